@@ -1,9 +1,21 @@
 import { defineConfig } from "vite";
+import { readdirSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+
+// Browser tests may bring small harness pages (e2e/pages/*.html) that load one
+// module of the game on its own; they are built only for the test run
+// (E2E_PAGES=1), never into the shipped page.
+const input: Record<string, string> = { main: resolve("index.html") };
+if (process.env.E2E_PAGES === "1" && existsSync("e2e/pages")) {
+  for (const f of readdirSync("e2e/pages")) {
+    if (f.endsWith(".html")) input[`e2e-${f.slice(0, -5)}`] = resolve("e2e/pages", f);
+  }
+}
 
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  build: { outDir: "dist", target: "es2020", emptyOutDir: true, sourcemap: false },
+  build: { outDir: "dist", target: "es2020", emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 5173 },
 });

@@ -5,7 +5,10 @@ import { readFileSync, existsSync, mkdirSync } from "node:fs";
 import { ensureBrowsers, chromiumPath } from "./ensure.mjs";
 
 if (!ensureBrowsers()) process.exit(1);
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+  stdio: "inherit",
+  env: { ...process.env, E2E_PAGES: "1" },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 mkdirSync("reports", { recursive: true });
 const report = "reports/e2e.json";
