@@ -1,0 +1,114 @@
+// Every input source of the page, turned into finger presses and lifts:
+// pointers on the drawing surface, page-wide touch lists (which is how lost
+// lifts are found), touches on the surface, fingers reported by the Android
+// host, keys, loss of focus. Sources act only while a player's game is
+// playable; lifts are taken at any time so nothing stays held.
+
+import { KEYS, sideOf, type Fingers } from "../fingers/index.ts";
+
+export interface InputShell {
+  fingers: Fingers;
+  playable(): boolean;
+  /** A player's game is on screen (even paused or over). */
+  onScreen(): boolean;
+  paused(): boolean;
+  pause(): void;
+  resume(): void;
+  releaseAll(): void;
+  unlockAudio(): void;
+}
+
+export interface InputOptions {
+  win: Window;
+  surface: HTMLElement;
+  /** The Android host reports fingers itself. */
+  hostFingers: boolean;
+}
+
+export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger(kind: unknown, id: unknown, fx: unknown, fy: unknown): void } {
+  const { win, surface, hostFingers } = opts;
+  const doc = win.document;
+  const fingers = shell.fingers;
+  const hasTouchEvents = "ontouchstart" in win;
+
+  surface.addEventListener("pointerdown", (e: PointerEvent) => {
+    shell.unlockAudio();
+    if (e.pointerType === "touch" && (hasTouchEvents || hostFingers)) return;
+    if (!shell.playable()) return;
+    e.preventDefault();
+    fingers.press(e.pointerId, sideOf(e.clientX, win.innerWidth));
+  });
+  for (const type of ["pointerup", "pointercancel", "pointerleave"] as const) {
+    surface.addEventListener(type, (e: PointerEvent) => fingers.lift(e.pointerId));
+  }
+  surface.addEventListener("contextmenu", (e) => e.preventDefault());
+
+  // The page-wide touch list: any finger missing from it has lifted.
+  const syncTouches = (e: TouchEvent) => {
+    const live = new Set<string>();
+    for (let i = 0; i < e.touches.length; i++) {
+      const t = e.touches[i];
+      if (t) live.add(`t${t.identifier}`);
+    }
+    fingers.sync("t", live);
+  };
+  for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"] as const) {
+    win.addEventListener(type, syncTouches, { capture: true, passive: true });
+  }
+
+  surface.addEventListener(
+    "touchstart",
+    (e: TouchEvent) => {
+      e.preventDefault();
+      shell.unlockAudio();
+      if (hostFingers || !shell.playable()) return;
+      for (let i = 0; i < e.changedTouches.length; i++) {
+        const t = e.changedTouches[i];
+        if (t) fingers.press(`t${t.identifier}`, sideOf(t.clientX, win.innerWidth));
+      }
+    },
+    { passive: false },
+  );
+
+  win.addEventListener("blur", () => {
+    if (shell.onScreen()) shell.releaseAll();
+  });
+
+  win.addEventListener("keydown", (e: KeyboardEvent) => {
+    if (e.code === "Escape" || e.code === "KeyP") {
+      if (e.repeat) return;
+      if (shell.paused()) shell.resume();
+      else shell.pause();
+      return;
+    }
+    const side = KEYS[e.code];
+    if (!side) return;
+    if (!shell.playable()) return;
+    e.preventDefault();
+    if (e.repeat) return;
+    shell.unlockAudio();
+    fingers.press(`k${e.code}`, side);
+  });
+  win.addEventListener("keyup", (e: KeyboardEvent) => {
+    if (KEYS[e.code]) fingers.lift(`k${e.code}`);
+  });
+
+  return {
+    hostFinger(kind, id, fx, fy) {
+      const fid = `a${String(id)}`;
+      if (kind === "d") {
+        if (!shell.playable()) return;
+        const x = Number(fx) * win.innerWidth;
+        const y = Number(fy) * win.innerHeight;
+        if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+        // Buttons over the surface (the pause button) take their own touches.
+        if (doc.elementFromPoint(x, y) !== surface) return;
+        fingers.press(fid, sideOf(x, win.innerWidth));
+      } else if (kind === "u") {
+        fingers.lift(fid);
+      } else {
+        fingers.sync("a", new Set());
+      }
+    },
+  };
+}

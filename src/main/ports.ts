@@ -1,0 +1,121 @@
+// What the shell needs of the modules it owns, written as the narrow shapes
+// it actually uses. The page wires the real game, robot, renderer, sound
+// engine, save and bridge; tests wire small stand-ins.
+
+import type { TableId } from "./tables.ts";
+
+export interface FxEvent {
+  kind: string;
+  name?: string;
+  vol?: number;
+  prio?: number;
+  strength?: string;
+  [field: string]: unknown;
+}
+
+export interface ResultLike {
+  table: string;
+  mode: string;
+  score: number;
+  level: number;
+  startLevel: number;
+  season: number;
+  [field: string]: unknown;
+}
+
+export interface GameLike {
+  state: string;
+  level: number;
+  maxLevel: number;
+  startLevel: number;
+  mode: string;
+  ball: number;
+  stats: { drains: number };
+  result?: ResultLike | null;
+  tableId: string;
+  plungerAuto: boolean;
+  start(opts: { mode: string; level: number }): void;
+  update(dt: number): void;
+  takeFx(): FxEvent[];
+  input(type: string, a?: unknown, b?: unknown): void;
+  setCharge(pull: number): void;
+  releaseCharge(): void;
+  ballInPlunger(): boolean;
+  freeBalls(): readonly unknown[];
+}
+
+export interface BotLike {
+  frame(dt: number): void;
+  release(): void;
+}
+
+export interface RendererLike {
+  resize(width: number, height: number, dpr: number, insets: { top: number; bottom: number }): void;
+  draw(game: GameLike, dt: number, ui: { hints: number; attract: boolean }): void;
+  effect(ev: FxEvent): void;
+  holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
+  /** Sounds the decoration layer asked for since the last call. */
+  takeHolidaySounds?(): { name: string; vol?: number }[];
+}
+
+export interface HolidayLayerLike {
+  gameStarted?(): void;
+  [op: string]: unknown;
+}
+
+export interface AudioLike {
+  unlock(): void;
+  suspend(): void;
+  resume(): void;
+  setSfx(on: boolean): void;
+  setMusic(on: boolean): void;
+  setVoice(on: boolean): void;
+  play(name: string, vol?: number): void;
+  voice(name: string, prio?: number): void;
+  stopVoice(): void;
+  preloadVoices(names: readonly string[]): void;
+  startMusic?(level: number, table: string): void;
+  stopMusic?(): void;
+}
+
+export interface Settings {
+  sfx: boolean;
+  music: boolean;
+  haptics: boolean;
+  autoLaunch: boolean;
+  hints: boolean;
+  voice: boolean;
+  table: string;
+  holidays: boolean;
+  reminders: boolean;
+}
+
+export interface ProgressLike {
+  highestLevel: number;
+  bestScore: number;
+  games: number;
+}
+
+export interface StoreLike {
+  data: { settings: Settings; progress: ProgressLike & { seenHowTo: boolean } };
+  save(): void;
+  tableProgress(table: string): ProgressLike;
+  recordGame(result: ResultLike): boolean;
+}
+
+export interface NativeLike {
+  platform: string;
+  debug: boolean;
+  haptic(kind: string): void;
+  keepAwake(on: boolean): void;
+}
+
+export interface LevelsLike {
+  /** How many levels a table has. */
+  count(table: TableId): number;
+}
+
+export interface TimersLike {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}

@@ -1,0 +1,402 @@
+// The shell: owns the one game on screen (the silent demo or the player's),
+// runs the frame loop that advances and draws it, routes its presentation
+// events to sound, voice, vibration and drawing, and keeps the menu screens
+// with their Back rules. Everything it touches outside itself comes in as a
+// port, so the loop and the rules of Back run in Node against stand-ins.
+//
+// Invariants: the next frame is requested before anything else in a frame,
+// so a failure costs one frame; a frame never advances the game by more than
+// 0.05 s; the demo never makes a sound, speaks or vibrates.
+
+import { Fingers, plungerReady, type Side } from "../fingers/index.ts";
+import { makeScreenStack, type ScreenId, type ScreenStack } from "./screens.ts";
+import { TABLE_IDS, VOICE_LINES, tableIdOf, type TableId } from "./tables.ts";
+import type {
+  AudioLike,
+  BotLike,
+  FxEvent,
+  GameLike,
+  LevelsLike,
+  NativeLike,
+  RendererLike,
+  ResultLike,
+  StoreLike,
+  TimersLike,
+} from "./ports.ts";
+
+/** Frame times above this are a stall (background, slow device), not play. */
+export const MAX_FRAME_DT = 0.05;
+export const PULL_FULL_MS = 900;
+export const OVER_DELAY_MS = 1800;
+export const MUSIC_RESTART_MS = 3200;
+export const HINT_SECONDS = 5;
+export const DEMO_SKILL = 0.85;
+
+/** The page's side of the screens: panels, the pause button, refreshes. */
+export interface ShellUi {
+  display(screen: ScreenId | null): void;
+  pauseButton(visible: boolean): void;
+  opened(screen: ScreenId, fromBack: boolean): void;
+  syncToggles(): void;
+  fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number): void;
+  openLevels?(mode: "play" | "practice", top: number): void;
+  /** Back on `whatsnew`: closes it. */
+  closeWhatsNew?(): void;
+  /** Back on `terms`: true when handled (returned to the Accept view). */
+  termsBack?(): boolean;
+  /** Back on `feedback`: true when a review page was dropped (Back goes no further). */
+  feedbackBack?(): boolean;
+}
+
+export interface ShellDeps {
+  /** Frame clock in milliseconds (the one display frames are stamped with). */
+  now(): number;
+  /** Wall clock in milliseconds, for seeds. */
+  wallNow(): number;
+  random(): number;
+  requestFrame(cb: (now: number) => void): void;
+  timers: TimersLike;
+  makeGame(opts: { table: TableId; seed?: number; autoLaunch: boolean }): GameLike;
+  makeBot(game: GameLike, skill: number, seed: number): BotLike;
+  renderer: RendererLike;
+  audio: AudioLike;
+  store: StoreLike;
+  native: NativeLike;
+  levels: LevelsLike;
+  ui: ShellUi;
+  /** True while a holiday (not a season) is showing: `levelup` plays its tune. */
+  holidayTuneActive?(): boolean;
+  /** While a holiday shows, its greeting replaces the table's opening line. */
+  holidayVoice?(name: string, table: TableId): string;
+  log?(line: string): void;
+}
+
+export interface Shell {
+  readonly fingers: Fingers;
+  readonly screens: ScreenStack;
+  readonly game: GameLike | null;
+  readonly bot: BotLike | null;
+  readonly playing: boolean;
+  readonly paused: boolean;
+  readonly table: TableId;
+  readonly lastResult: ResultLike | null;
+  readonly hintT: number;
+  startDemo(): void;
+  startGame(mode: "play" | "practice", level: number): void;
+  setTable(id: unknown): void;
+  pause(): void;
+  resume(): void;
+  quitToMenu(): void;
+  show(name: ScreenId | null, push?: boolean, fromBack?: boolean): void;
+  goBack(): void;
+  /** The host's Back: true when handled. */
+  back(): boolean;
+  frame(now: number): void;
+  /** Level choice for Play or Practice. */
+  openLevels(mode: "play" | "practice"): void;
+  /** Restart this game: same mode and starting level. */
+  restart(): void;
+  releaseAll(): void;
+  /** A game is on screen, running, not paused and not over: input reaches it. */
+  playable(): boolean;
+  /** Hands a robot the player's game (test launches). */
+  attachBot(skill: number, seed: number): void;
+}
+
+export function createShell(deps: ShellDeps): Shell {
+  const { store, audio, renderer, native, ui, timers } = deps;
+  let game: GameLike | null = null;
+  let bot: BotLike | null = null;
+  let playing = false;
+  let paused = false;
+  let lastResult: ResultLike | null = null;
+  let overShownAt = 0;
+  let overShown = false;
+  let hintT = 0;
+  let lastLevelSeen = 1;
+  let table: TableId = tableIdOf(store.data.settings.table);
+  let pullStart = 0;
+  let lastFrame: number | null = null;
+  let musicTimer: unknown = null;
+
+  const fingers = new Fingers({
+    wantsPull: () => plungerReady(game),
+    onPull: () => {
+      pullStart = deps.now();
+      game?.setCharge(0);
+    },
+    onRelease: () => game?.releaseCharge(),
+    onFlip: (side: Side, down: boolean) => game?.input("flip", side, down),
+  });
+
+  const screens = makeScreenStack(ui.display, ui.opened);
+
+  const over = () => !!game && game.state === "over";
+  const levelCount = (t: TableId) => deps.levels.count(t);
+  const topLevel = (t: TableId) =>
+    Math.max(1, Math.min(levelCount(t), Math.floor(store.tableProgress(t).highestLevel) || 1));
+
+  function stopMusic() {
+    if (musicTimer !== null) timers.clearTimeout(musicTimer);
+    musicTimer = null;
+    audio.stopMusic?.();
+  }
+
+  function startMusicIfOn() {
+    if (store.data.settings.music && game) audio.startMusic?.(game.level, game.tableId);
+  }
+
+  function releaseAll() {
+    fingers.liftAll();
+    if (game) {
+      game.input("flip", "L", false);
+      game.input("flip", "R", false);
+    }
+  }
+
+  function startDemo() {
+    bot?.release();
+    playing = false;
+    paused = false;
+    const t = deps.wallNow();
+    game = deps.makeGame({ table, seed: ((t & 0xffff) + 1) >>> 0, autoLaunch: true });
+    const top = topLevel(table);
+    const level = 1 + Math.min(top - 1, Math.floor(deps.random() * top));
+    game.start({ mode: "practice", level });
+    bot = deps.makeBot(game, DEMO_SKILL, t & 0xffff);
+    ui.pauseButton(false);
+    native.keepAwake(false);
+    stopMusic();
+  }
+
+  function startGame(mode: "play" | "practice", level: number) {
+    audio.unlock();
+    audio.preloadVoices(VOICE_LINES[table]);
+    bot?.release();
+    bot = null;
+    fingers.liftAll();
+    game = deps.makeGame({ table, autoLaunch: !!store.data.settings.autoLaunch });
+    game.start({ mode, level });
+    renderer.holidaySafe((layer) => layer.gameStarted?.());
+    playing = true;
+    paused = false;
+    lastResult = null;
+    overShownAt = 0;
+    overShown = false;
+    lastLevelSeen = level;
+    hintT = store.data.settings.hints ? HINT_SECONDS : 0;
+    screens.show(null);
+    ui.pauseButton(true);
+    native.keepAwake(true);
+    stopMusic();
+    if (store.data.settings.music) audio.startMusic?.(level, table);
+  }
+
+  function setTable(id: unknown) {
+    table = tableIdOf(id);
+    store.data.settings.table = table;
+    store.save();
+    audio.preloadVoices(VOICE_LINES[table]);
+    startDemo();
+    if (screens.screen === "title") ui.opened("title", false);
+  }
+
+  function pause() {
+    if (!playing || paused || !game || over()) return;
+    paused = true;
+    releaseAll();
+    stopMusic();
+    ui.syncToggles();
+    screens.show("pause");
+  }
+
+  function resume() {
+    paused = false;
+    screens.show(null);
+    startMusicIfOn();
+  }
+
+  function quitToMenu() {
+    releaseAll();
+    startDemo();
+    screens.show("title");
+  }
+
+  function goBack() {
+    if (screens.screen === "feedback" && ui.feedbackBack?.()) return;
+    const prev = screens.pop();
+    if (prev) {
+      screens.show(prev, false, true);
+      return;
+    }
+    if (playing && paused) screens.show("pause");
+    else if (playing) quitToMenu();
+    else screens.show("title");
+  }
+
+  function back(): boolean {
+    const s = screens.screen;
+    if (s === "whatsnew") {
+      if (ui.closeWhatsNew) ui.closeWhatsNew();
+      else goBack();
+      return true;
+    }
+    if (s === "terms") return ui.termsBack?.() ?? false;
+    if (playing && !paused && game && !over()) {
+      pause();
+      return true;
+    }
+    if (paused) {
+      resume();
+      return true;
+    }
+    if (s !== null && s !== "title") {
+      goBack();
+      return true;
+    }
+    return false;
+  }
+
+  function showGameOver(result: ResultLike) {
+    const newBest = store.recordGame(result);
+    const top = Math.min(levelCount(tableIdOf(result.table)), Math.floor(store.tableProgress(result.table).highestLevel) || 1);
+    ui.fillGameOver(result, newBest, top > 1 ? top : 0);
+    screens.show("over");
+  }
+
+  function afterTick(now: number) {
+    if (!game) return;
+    if (game.maxLevel > lastLevelSeen) {
+      lastLevelSeen = game.maxLevel;
+      const prog = store.tableProgress(table);
+      if (game.maxLevel > prog.highestLevel && game.maxLevel <= levelCount(table)) {
+        prog.highestLevel = game.maxLevel;
+        store.save();
+      }
+      stopMusic();
+      if (store.data.settings.music) {
+        musicTimer = timers.setTimeout(() => {
+          musicTimer = null;
+          // The player may have quit or paused during the wait.
+          if (playing && !paused) startMusicIfOn();
+        }, MUSIC_RESTART_MS);
+      }
+    }
+    if (over() && !lastResult && game.result) {
+      lastResult = game.result;
+      overShownAt = now + OVER_DELAY_MS;
+      stopMusic();
+      native.keepAwake(false);
+      ui.pauseButton(false);
+    }
+    if (lastResult && !overShown && now >= overShownAt) {
+      overShown = true;
+      showGameOver(lastResult);
+    }
+  }
+
+  function route(ev: FxEvent, silent: boolean) {
+    switch (ev.kind) {
+      case "sound": {
+        if (silent) return;
+        const name = String(ev.name ?? "");
+        audio.play(name === "levelup" && deps.holidayTuneActive?.() ? "holidayTune" : name, ev.vol ?? 1);
+        return;
+      }
+      case "voice": {
+        if (silent) return;
+        const name = String(ev.name ?? "");
+        audio.voice(deps.holidayVoice ? deps.holidayVoice(name, tableIdOf(game?.tableId)) : name, ev.prio ?? 1);
+        return;
+      }
+      case "haptic":
+        if (!silent && store.data.settings.haptics) native.haptic(String(ev.strength ?? "light"));
+        return;
+      default:
+        renderer.effect(ev);
+    }
+  }
+
+  function frame(now: number) {
+    deps.requestFrame(frame);
+    const dt = lastFrame === null ? 0 : Math.min(MAX_FRAME_DT, Math.max(0, (now - lastFrame) / 1000));
+    lastFrame = now;
+    const g = game;
+    if (!g) return;
+    bot?.frame(dt);
+    if (!paused) {
+      if (fingers.pulling) g.setCharge(Math.min(1, (now - pullStart) / PULL_FULL_MS));
+      g.update(dt);
+    }
+    const silent = !!bot && !playing;
+    for (const ev of g.takeFx()) route(ev, silent);
+    if (playing) afterTick(now);
+    if (hintT > 0 && !paused) hintT = Math.max(0, hintT - dt);
+    const hintsOn =
+      playing &&
+      store.data.settings.hints &&
+      (hintT > 0 || (g.ball === 1 && g.stats.drains === 0 && plungerReady(g)));
+    renderer.draw(g, dt, { hints: hintsOn ? Math.min(1, Math.max(0.6, hintT)) : 0, attract: silent });
+    const sounds = renderer.takeHolidaySounds?.() ?? [];
+    if (!silent) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
+  }
+
+  function openLevels(mode: "play" | "practice") {
+    const top = topLevel(table);
+    if (mode === "play" && top === 1) {
+      startGame("play", 1);
+      return;
+    }
+    ui.openLevels?.(mode, top);
+    screens.show("levels", true);
+  }
+
+  return {
+    fingers,
+    screens,
+    get game() {
+      return game;
+    },
+    get bot() {
+      return bot;
+    },
+    get playing() {
+      return playing;
+    },
+    get paused() {
+      return paused;
+    },
+    get table() {
+      return table;
+    },
+    get lastResult() {
+      return lastResult;
+    },
+    get hintT() {
+      return hintT;
+    },
+    startDemo,
+    startGame,
+    setTable,
+    pause,
+    resume,
+    quitToMenu,
+    show: (name, push, fromBack) => screens.show(name, push, fromBack),
+    goBack,
+    back,
+    frame,
+    openLevels,
+    restart() {
+      if (!game) return;
+      const mode = game.mode === "practice" ? "practice" : "play";
+      startGame(mode, Math.max(1, Math.min(levelCount(table), game.startLevel || 1)));
+    },
+    releaseAll,
+    playable: () => playing && !paused && !!game && !over(),
+    attachBot(skill: number, seed: number) {
+      if (game) bot = deps.makeBot(game, skill, seed);
+    },
+  };
+}
+
+export { TABLE_IDS };
