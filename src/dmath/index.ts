@@ -46,32 +46,14 @@ export function hyp(x: number, y: number): number {
   return Math.sqrt(x * x + y * y);
 }
 
-/** A seeded generator; each call of `next` returns the next draw in [0, 1). */
+/**
+ * A seeded generator. Calling it, or its `next`, takes the next draw in
+ * [0, 1); `state` is the current unsigned 32-bit state.
+ */
 export interface Rng {
+  (): number;
   next(): number;
-  /** The generator's state, an unsigned 32-bit integer. */
   readonly state: number;
-}
-
-class Mulberry32 implements Rng {
-  private a: number;
-
-  constructor(seed: number) {
-    this.a = seed >>> 0;
-  }
-
-  get state(): number {
-    return this.a;
-  }
-
-  next(): number {
-    this.a = (this.a + 0x6d2b79f5) >>> 0;
-    const a = this.a;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    const m = Math.imul(t ^ (t >>> 7), t | 61);
-    t = ((t + m) ^ t) >>> 0;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
 }
 
 /**
@@ -80,8 +62,21 @@ class Mulberry32 implements Rng {
  */
 export function rng(seed: number): Rng {
   // `>>> 0` is ToUint32: the integer part reduced modulo 2^32, exactly.
-  return new Mulberry32(seed);
+  let a = seed >>> 0;
+  const draw = (): number => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    const m = Math.imul(t ^ (t >>> 7), t | 61);
+    // t + m stays below 2^33 in magnitude, so the sum is exact before `^`
+    // reduces it modulo 2^32.
+    t = (t + m) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return Object.defineProperties(draw, {
+    next: { value: draw },
+    state: { get: () => a },
+  }) as Rng;
 }
 
-/** mulberry32 is an alias of rng, under the generator's own name. */
+/** The generator under its own name; the same function as `rng`. */
 export const mulberry32 = rng;
