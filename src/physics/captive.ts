@@ -1,0 +1,119 @@
+// The captive ball: a ball held to a short straight track, moved only by the
+// slope and by the player's balls. It lives in one dimension, `s` up the
+// track from the rest point, with speed `v` (positive up the track).
+
+import { hyp } from "../dmath/index.ts";
+import type { Ball } from "./ball.ts";
+import type { ItemId } from "./colliders.ts";
+import { BALL_R, TINY } from "./constants.ts";
+import type { WorldEvent } from "./events.ts";
+
+/** Options of a captive ball: rest point (x0, y0), top of the track (x1, y1). */
+export interface CaptiveOptions {
+  id: ItemId;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  r?: number;
+  e?: number;
+  group?: string | null;
+}
+
+export class Captive {
+  readonly kind = "captive";
+  readonly tag: string = "captive";
+  readonly id: ItemId;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  r: number;
+  e: number;
+  group: string | null;
+  enabled = true;
+  /** Track length and unit direction from the rest point to the top. */
+  readonly len: number;
+  readonly tx: number;
+  readonly ty: number;
+  s = 0;
+  v = 0;
+  x: number;
+  y: number;
+
+  constructor(o: CaptiveOptions) {
+    this.id = o.id;
+    this.x0 = o.x0;
+    this.y0 = o.y0;
+    this.x1 = o.x1;
+    this.y1 = o.y1;
+    this.r = o.r ?? BALL_R;
+    this.e = o.e ?? 0.9;
+    this.group = o.group ?? null;
+    this.len = hyp(o.x1 - o.x0, o.y1 - o.y0);
+    // A track of no length has no direction; it then never moves.
+    this.tx = this.len > 0 ? (o.x1 - o.x0) / this.len : 0;
+    this.ty = this.len > 0 ? (o.y1 - o.y0) / this.len : 0;
+    this.x = o.x0;
+    this.y = o.y0;
+  }
+
+  /** Moves the captive one step; returns its speed on reaching the top, or 0. */
+  update(dt: number, g: number): number {
+    let top = 0;
+    let v = this.v + g * this.ty * dt;
+    v = v * Math.max(0, 1 - 0.6 * dt);
+    let s = this.s + v * dt;
+    if (s >= this.len) {
+      s = this.len;
+      if (v > 0) {
+        top = v;
+        v = -v * 0.35;
+      }
+    }
+    if (s <= 0) {
+      s = 0;
+      if (v < 0) v = -v * 0.2;
+      if (v < 6) v = 0;
+    }
+    this.v = v;
+    this.s = s;
+    this.x = this.x0 + this.tx * s;
+    this.y = this.y0 + this.ty * s;
+    return top;
+  }
+}
+
+/**
+ * Contact of a player's ball with a captive ball of equal mass held to its
+ * track. Only the player's ball is pushed out; every contact while
+ * approaching appends a "hit", whatever its speed.
+ */
+export function collideCaptive(ball: Ball, k: Captive, events: WorldEvent[]): void {
+  let dx = ball.x - k.x;
+  let dy = ball.y - k.y;
+  const min = ball.r + k.r;
+  const d2 = dx * dx + dy * dy;
+  if (d2 >= min * min) return;
+  let d = Math.sqrt(d2);
+  if (d < TINY) {
+    dx = 0;
+    dy = 1;
+    d = 1;
+  }
+  const nx = dx / d;
+  const ny = dy / d;
+  const pen = min - d;
+  ball.x = ball.x + nx * pen;
+  ball.y = ball.y + ny * pen;
+  const kvx = k.tx * k.v;
+  const kvy = k.ty * k.v;
+  const vn = (ball.vx - kvx) * nx + (ball.vy - kvy) * ny;
+  if (vn >= 0) return;
+  const tn = k.tx * nx + k.ty * ny;
+  const j = (-(1 + k.e) * vn) / (1 + tn * tn);
+  ball.vx = ball.vx + j * nx;
+  ball.vy = ball.vy + j * ny;
+  k.v = k.v - j * tn;
+  events.push({ type: "hit", tag: k.tag, id: k.id, c: k, ball, speed: -vn });
+}

@@ -1,0 +1,134 @@
+// Contact response and the contact tests against static colliders and between
+// balls. Contacts are resolved one after another, each moving the ball before
+// the next is tested, so the caller's order is part of play. The tests are
+// straight arithmetic with no allocation except the event records.
+
+import type { Ball } from "./ball.ts";
+import { closestInto, type Circle, type Closest, type Material, type Segment } from "./colliders.ts";
+import { TINY } from "./constants.ts";
+import type { WorldEvent } from "./events.ts";
+import { hyp } from "../dmath/index.ts";
+
+/**
+ * The shared contact response: pushes the ball out by `pen` along the unit
+ * normal (nx, ny), which points from the surface to the ball, then reflects
+ * the velocity relative to a surface moving at (svx, svy) with restitution e,
+ * the surface's sliding loss and kicker. Returns the approach speed, or 0
+ * when the ball was not approaching (the push happens either way).
+ */
+export function respond(
+  ball: Ball,
+  c: Material,
+  nx: number,
+  ny: number,
+  pen: number,
+  svx = 0,
+  svy = 0,
+  e: number = c.e,
+): number {
+  ball.x = ball.x + nx * pen;
+  ball.y = ball.y + ny * pen;
+  const rvx = ball.vx - svx;
+  const rvy = ball.vy - svy;
+  const vn = rvx * nx + rvy * ny;
+  if (vn >= 0) return 0;
+  const tx = rvx - vn * nx;
+  const ty = rvy - vn * ny;
+  let out = -vn * e;
+  if (c.kick !== 0 && -vn >= c.minKick && out < c.kick) out = c.kick;
+  const keep = 1 - (c.f || 0);
+  ball.vx = svx + tx * keep + nx * out;
+  ball.vy = svy + ty * keep + ny * out;
+  return -vn;
+}
+
+const q: Closest = { x: 0, y: 0, t: 0 };
+
+/** Contact of a ball with a segment; appends a "hit" when the ball was approaching. */
+export function collideSeg(ball: Ball, c: Segment, events: WorldEvent[]): void {
+  closestInto(q, ball.x, ball.y, c.ax, c.ay, c.bx, c.by);
+  let dx = ball.x - q.x;
+  let dy = ball.y - q.y;
+  const min = ball.r + c.r;
+  const d2 = dx * dx + dy * dy;
+  if (d2 >= min * min) return;
+  const dist = Math.sqrt(d2);
+  let d = dist;
+  const ow = c.oneWay;
+  if (ow !== null) {
+    const ux = ow.x;
+    const uy = ow.y;
+    const side = (ball.x - c.ax) * ux + (ball.y - c.ay) * uy;
+    if (side <= 0 || ball.vx * ux + ball.vy * uy > 0) return;
+    if (d < TINY) {
+      dx = ux;
+      dy = uy;
+      d = 1;
+    }
+  } else if (d < TINY) {
+    // The centre lies on the wall's line: push along the wall's normal, on
+    // the side the ball came from.
+    const wx = c.bx - c.ax;
+    const wy = c.by - c.ay;
+    let wl = hyp(wx, wy);
+    if (wl === 0) wl = 1;
+    let wnx = -wy / wl;
+    let wny = wx / wl;
+    if ((ball.px - c.ax) * wnx + (ball.py - c.ay) * wny < 0) {
+      wnx = -wnx;
+      wny = -wny;
+    }
+    dx = wnx;
+    dy = wny;
+    d = 1;
+  }
+  const speed = respond(ball, c, dx / d, dy / d, min - dist);
+  if (speed > 0) events.push({ type: "hit", tag: c.tag, id: c.id, c, ball, speed });
+}
+
+/** Contact of a ball with a circle; a centre on the circle's centre goes straight up. */
+export function collideCircle(ball: Ball, c: Circle, events: WorldEvent[]): void {
+  let dx = ball.x - c.x;
+  let dy = ball.y - c.y;
+  const min = ball.r + c.r;
+  const d2 = dx * dx + dy * dy;
+  if (d2 >= min * min) return;
+  const dist = Math.sqrt(d2);
+  let d = dist;
+  if (d < TINY) {
+    dx = 0;
+    dy = -1;
+    d = 1;
+  }
+  const speed = respond(ball, c, dx / d, dy / d, min - dist);
+  if (speed > 0) events.push({ type: "hit", tag: c.tag, id: c.id, c, ball, speed });
+}
+
+/**
+ * Contact of two balls of equal mass. Frozen balls take no part, and two
+ * balls at exactly one point are left alone until they separate.
+ */
+export function collideBalls(a: Ball, b: Ball): void {
+  if (a.held || a.path !== null || b.held || b.path !== null) return;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const min = a.r + b.r;
+  const d2 = dx * dx + dy * dy;
+  if (d2 >= min * min || d2 === 0) return;
+  const d = Math.sqrt(d2);
+  const nx = dx / d;
+  const ny = dy / d;
+  const h = (min - d) / 2;
+  a.x = a.x - nx * h;
+  a.y = a.y - ny * h;
+  b.x = b.x + nx * h;
+  b.y = b.y + ny * h;
+  const vn = (b.vx - a.vx) * nx + (b.vy - a.vy) * ny;
+  if (vn >= 0) return;
+  // Equal masses with a restitution of 0.9: each ball takes (1 + 0.9) / 2.
+  const j = -vn * 0.95;
+  a.vx = a.vx - nx * j;
+  a.vy = a.vy - ny * j;
+  b.vx = b.vx + nx * j;
+  b.vy = b.vy + ny * j;
+}

@@ -1,0 +1,120 @@
+// Sensors: round zones that report a ball entering them and lines that report
+// a ball's move crossing them. Sensors never touch the ball. A zone fires
+// again only after the ball has left it (or its `zones` set was cleared).
+
+import type { Ball } from "./ball.ts";
+import type { ItemId } from "./colliders.ts";
+import type { WorldEvent } from "./events.ts";
+
+export interface ZoneSensor {
+  readonly kind: "zone";
+  x: number;
+  y: number;
+  r: number;
+  tag: string;
+  id: ItemId;
+  enabled: boolean;
+  group: string | null;
+}
+
+export interface LineSensor {
+  readonly kind: "line";
+  ax: number;
+  ay: number;
+  bx: number;
+  by: number;
+  tag: string;
+  id: ItemId;
+  enabled: boolean;
+  group: string | null;
+}
+
+export type Sensor = ZoneSensor | LineSensor;
+
+/** Options of `makeZone` and `makeLine`. */
+export interface SensorOptions {
+  tag?: string;
+  id?: ItemId;
+  enabled?: boolean;
+  group?: string | null;
+}
+
+/** A zone sensor about (x, y) with radius r. */
+export function makeZone(x: number, y: number, r: number, o: SensorOptions = {}): ZoneSensor {
+  return {
+    kind: "zone",
+    x,
+    y,
+    r,
+    tag: o.tag ?? "zone",
+    id: o.id ?? null,
+    enabled: o.enabled ?? true,
+    group: o.group ?? null,
+  };
+}
+
+/** A line sensor from (ax, ay) to (bx, by); the direction sets the sign of crossings. */
+export function makeLine(ax: number, ay: number, bx: number, by: number, o: SensorOptions = {}): LineSensor {
+  return {
+    kind: "line",
+    ax,
+    ay,
+    bx,
+    by,
+    tag: o.tag ?? "line",
+    id: o.id ?? null,
+    enabled: o.enabled ?? true,
+    group: o.group ?? null,
+  };
+}
+
+/**
+ * Whether the move (p0x, p0y) → (p1x, p1y) crosses the segment a → b: +1
+ * when it starts on the positive side (on screen, the right of a walker from
+ * a to b) and ends on the other, -1 the other way round, 0 when it does not
+ * cross. A point exactly on the line counts as the non-positive side.
+ */
+export function crossSide(
+  p0x: number,
+  p0y: number,
+  p1x: number,
+  p1y: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): 1 | -1 | 0 {
+  const d0 = (bx - ax) * (p0y - ay) - (by - ay) * (p0x - ax);
+  const d1 = (bx - ax) * (p1y - ay) - (by - ay) * (p1x - ax);
+  if ((d0 > 0) === (d1 > 0) || d0 === d1) return 0;
+  const e0 = (p1x - p0x) * (ay - p0y) - (p1y - p0y) * (ax - p0x);
+  const e1 = (p1x - p0x) * (by - p0y) - (p1y - p0y) * (bx - p0x);
+  if ((e0 > 0) === (e1 > 0)) return 0;
+  return d0 > 0 ? 1 : -1;
+}
+
+/** Tests every enabled sensor, in list order, against one ball. */
+export function checkSensors(ball: Ball, sensors: readonly Sensor[], events: WorldEvent[]): void {
+  for (let i = 0; i < sensors.length; i++) {
+    const s = sensors[i]!;
+    if (!s.enabled) continue;
+    if (s.kind === "zone") {
+      const dx = ball.x - s.x;
+      const dy = ball.y - s.y;
+      const inside = dx * dx + dy * dy < s.r * s.r;
+      if (inside) {
+        if (!ball.zones.has(s)) {
+          ball.zones.add(s);
+          events.push({ type: "zone", tag: s.tag, id: s.id, s, ball });
+        }
+      } else if (ball.zones.size > 0) {
+        ball.zones.delete(s);
+      }
+    } else {
+      const dir = crossSide(ball.px, ball.py, ball.x, ball.y, s.ax, s.ay, s.bx, s.by);
+      if (dir !== 0) {
+        events.push({ type: "line", tag: s.tag, id: s.id, s, ball, dir, speed: ball.speed() });
+      }
+    }
+  }
+}

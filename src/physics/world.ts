@@ -1,0 +1,154 @@
+// The physics world: owns its balls, refers to the table's colliders,
+// flippers, sensors and captive balls, and advances everything by one fixed
+// step in a fixed order. Contacts resolve one after another in list order,
+// each moving the ball before the next is tested, so list order is part of
+// play. The world never scores or decides anything: it reports event records.
+
+import { Ball, frozen } from "./ball.ts";
+import { collideCaptive, type Captive } from "./captive.ts";
+import type { Circle, Collider, Material, Segment } from "./colliders.ts";
+import { DAMPING_DEFAULT, G_DEFAULT, MAX_SPEED, type Point } from "./constants.ts";
+import { collideBalls, collideCircle, collideSeg, respond } from "./contact.ts";
+import type { WorldEvent } from "./events.ts";
+import { collideFlipper, type Flipper } from "./flipper.ts";
+import { advancePath, startPath } from "./paths.ts";
+import { checkSensors, type Sensor } from "./sensors.ts";
+
+export class World {
+  /** Static segments and circles, in the order they are tested. */
+  colliders: Collider[] = [];
+  flippers: Flipper[] = [];
+  sensors: Sensor[] = [];
+  captives: Captive[] = [];
+  /** Balls in play, in the order they were added. */
+  balls: Ball[] = [];
+  /** Pull along +y, units per second squared. */
+  g = G_DEFAULT;
+  /** Event records of the steps since the rules last took them. */
+  events: WorldEvent[] = [];
+  /** Rolling and air losses, share of speed per second. */
+  damping = DAMPING_DEFAULT;
+  nextBallId = 1;
+
+  /** Makes a ball at rest at (x, y) with the next id and puts it in play. */
+  addBall(x: number, y: number): Ball {
+    const b = new Ball(this.nextBallId, x, y);
+    this.nextBallId = this.nextBallId + 1;
+    this.balls.push(b);
+    return b;
+  }
+
+  /** Takes a ball out of play; it stays a valid object with `active` false. */
+  removeBall(b: Ball): void {
+    b.active = false;
+    const i = this.balls.indexOf(b);
+    if (i >= 0) this.balls.splice(i, 1);
+  }
+
+  /** Advances the world by dt seconds (1/960 s in play), appending events. */
+  step(dt: number): void {
+    const { flippers, captives, colliders, balls, events } = this;
+    const g = this.g;
+
+    for (let i = 0; i < flippers.length; i++) {
+      const f = flippers[i]!;
+      if (f.enabled) f.update(dt);
+    }
+    for (let i = 0; i < captives.length; i++) {
+      const k = captives[i]!;
+      if (!k.enabled) continue;
+      const top = k.update(dt, g);
+      if (top > 0) events.push({ type: "captiveTop", tag: k.tag, id: k.id, c: k, speed: top });
+    }
+
+    const damp = Math.max(0, 1 - this.damping * dt);
+    for (let i = 0; i < balls.length; i++) {
+      const b = balls[i]!;
+      b.px = b.x;
+      b.py = b.y;
+      if (b.held) continue;
+      if (b.path !== null) {
+        advancePath(b, dt, events);
+        continue;
+      }
+      b.vy = b.vy + g * dt;
+      b.vx = b.vx * damp;
+      b.vy = b.vy * damp;
+      b.x = b.x + b.vx * dt;
+      b.y = b.y + b.vy * dt;
+    }
+
+    for (let i = 0; i < balls.length; i++) {
+      const b = balls[i]!;
+      if (frozen(b)) continue;
+      for (let j = 0; j < colliders.length; j++) {
+        const c = colliders[j]!;
+        if (!c.enabled) continue;
+        if (c.kind === "seg") collideSeg(b, c, events);
+        else collideCircle(b, c, events);
+      }
+      for (let j = 0; j < flippers.length; j++) {
+        const f = flippers[j]!;
+        if (f.enabled) collideFlipper(b, f, events);
+      }
+      for (let j = 0; j < captives.length; j++) {
+        const k = captives[j]!;
+        if (k.enabled) collideCaptive(b, k, events);
+      }
+    }
+
+    for (let i = 0; i < balls.length; i++) {
+      for (let j = i + 1; j < balls.length; j++) collideBalls(balls[i]!, balls[j]!);
+    }
+
+    for (let i = 0; i < balls.length; i++) {
+      const b = balls[i]!;
+      if (frozen(b)) continue;
+      const sp = b.speed();
+      if (sp > MAX_SPEED) {
+        const k = MAX_SPEED / sp;
+        b.vx = b.vx * k;
+        b.vy = b.vy * k;
+      }
+      checkSensors(b, this.sensors, events);
+    }
+  }
+
+  /** The shared contact response (see `respond`); a still surface and the collider's e by default. */
+  respond(ball: Ball, c: Material, nx: number, ny: number, pen: number, svx = 0, svy = 0, e: number = c.e): number {
+    return respond(ball, c, nx, ny, pen, svx, svy, e);
+  }
+
+  collideSeg(ball: Ball, c: Segment): void {
+    collideSeg(ball, c, this.events);
+  }
+
+  collideCircle(ball: Ball, c: Circle): void {
+    collideCircle(ball, c, this.events);
+  }
+
+  collideBalls(a: Ball, b: Ball): void {
+    collideBalls(a, b);
+  }
+
+  collideFlipper(ball: Ball, f: Flipper): void {
+    collideFlipper(ball, f, this.events);
+  }
+
+  collideCaptive(ball: Ball, k: Captive): void {
+    collideCaptive(ball, k, this.events);
+  }
+
+  checkSensors(ball: Ball): void {
+    checkSensors(ball, this.sensors, this.events);
+  }
+
+  /** Puts a ball on a guided ride (ramp, kickback lane, side chute). */
+  startPath(ball: Ball, points: readonly Point[], speed: number, exitSpeed: number, tag: string): void {
+    startPath(ball, points, speed, exitSpeed, tag);
+  }
+
+  advancePath(ball: Ball, dt: number): void {
+    advancePath(ball, dt, this.events);
+  }
+}
