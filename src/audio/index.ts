@@ -8,3 +8,7 @@ export type { Recipe, Synth } from "./recipes.ts";
 export { MUSIC_GAIN, MUSIC_DUCKED } from "./graph.ts";
 export type { Graph } from "./graph.ts";
 export { SILENT } from "./primitives.ts";
+export { memoryDevice, memoryFiles, memoryBuffer, memoryRecording } from "./memory.ts";
+export type { MemoryDevice, MemoryDeviceOptions, MemoryFiles, MemoryNode, MemoryParam, ParamEvent } from "./memory.ts";
+export { renderEffects, steerOffline, measureSpan } from "./offline.ts";
+export type { EffectTrace, OfflineLike, RenderOptions, Span, SteeredDevice } from "./offline.ts";
