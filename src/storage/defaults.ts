@@ -1,0 +1,145 @@
+// The save record's shape and the values a fresh install starts from. The
+// record is one JSON object; its sections keep this order when written.
+
+/** One of the phone's ten best games on a table. */
+export interface LocalBest {
+  score: number;
+  /** Highest level reached in that game. */
+  level: number;
+  /** UTC calendar date of the game's end, YYYY-MM-DD. */
+  date: string;
+}
+
+export interface TableProgress {
+  highestLevel: number;
+  bestScore: number;
+  games: number;
+  localTop: LocalBest[];
+}
+
+/** Zudazad Izoza's progress, which also carries the flags for the whole game. */
+export interface MainProgress extends TableProgress {
+  seenHowTo: boolean;
+  lastSeenVersionCode?: number;
+  remindAsked?: boolean;
+}
+
+export interface SaveSettings {
+  sfx: boolean;
+  music: boolean;
+  haptics: boolean;
+  autoLaunch: boolean;
+  hints: boolean;
+  voice: boolean;
+  table: string;
+  holidays: boolean;
+  reminders: boolean;
+}
+
+export interface BoardSection {
+  /** null until the age question is answered; true for 13 or older. */
+  ageOk: boolean | null;
+  optIn: boolean;
+  playerId: string;
+  /** Signing key only: never shown, logged or sent. */
+  secret: string;
+  name: number[] | null;
+  displayName: string;
+  pending: Record<string, unknown>[];
+  lastRanks: Record<string, unknown> | null;
+}
+
+export interface FeedbackSection {
+  clientId: string;
+  /** Signing key only: never shown, logged or sent. */
+  secret: string;
+  tickets: Record<string, unknown>[];
+}
+
+export interface TermsSection {
+  version: number;
+  at: number;
+}
+
+export interface SaveData {
+  v: number;
+  settings: SaveSettings;
+  progress: MainProgress;
+  rodeo: TableProgress;
+  wrangler: TableProgress;
+  board: BoardSection;
+  feedback: FeedbackSection;
+  terms: TermsSection;
+}
+
+export type SectionName = Exclude<keyof SaveData, "v">;
+
+/** How many scores each table keeps in its local top list. */
+export const LOCAL_TOP_SIZE = 10;
+
+/** A fresh install's record. Never handed out itself: copy it. */
+export const DEFAULTS: Readonly<SaveData> = deepFreeze({
+  v: 1,
+  settings: {
+    sfx: true,
+    music: true,
+    haptics: true,
+    autoLaunch: false,
+    hints: true,
+    voice: true,
+    table: "channel",
+    holidays: true,
+    reminders: false,
+  },
+  progress: {
+    highestLevel: 1,
+    bestScore: 0,
+    games: 0,
+    localTop: [],
+    seenHowTo: false,
+  },
+  rodeo: {
+    highestLevel: 1,
+    bestScore: 0,
+    games: 0,
+    localTop: [],
+  },
+  wrangler: {
+    highestLevel: 1,
+    bestScore: 0,
+    games: 0,
+    localTop: [],
+  },
+  board: {
+    ageOk: null,
+    optIn: false,
+    playerId: "",
+    secret: "",
+    name: null,
+    displayName: "",
+    pending: [],
+    lastRanks: null,
+  },
+  feedback: {
+    clientId: "",
+    secret: "",
+    tickets: [],
+  },
+  terms: {
+    version: 0,
+    at: 0,
+  },
+});
+
+function deepFreeze<T>(v: T): T {
+  if (v !== null && typeof v === "object") {
+    for (const k of Object.keys(v)) deepFreeze((v as Record<string, unknown>)[k]);
+    Object.freeze(v);
+  }
+  return v;
+}
+
+/** A fresh, unshared copy of the defaults. */
+export function freshDefaults(): SaveData {
+  return JSON.parse(JSON.stringify(DEFAULTS)) as SaveData;
+}
