@@ -12,3 +12,4 @@ export { memoryDevice, memoryFiles, memoryBuffer, memoryRecording } from "./memo
 export type { MemoryDevice, MemoryDeviceOptions, MemoryFiles, MemoryNode, MemoryParam, ParamEvent } from "./memory.ts";
 export { renderEffects, steerOffline, measureSpan } from "./offline.ts";
 export type { EffectTrace, OfflineLike, RenderOptions, Span, SteeredDevice } from "./offline.ts";
+export { pageAudioDeps } from "./platform.ts";
