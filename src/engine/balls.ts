@@ -1,0 +1,310 @@
+// The ball's way through a game: the start, serving and launching, the
+// flippers and the lane change, the per-tick watch over every ball (drain,
+// escape, side chute, plunger recapture, stuck-ball rescue), kickbacks, ball
+// save, drains, the end-of-ball bonus, extra balls and game over.
+//
+// Balls are held by a device ("plunger", "scoop", "trap") or ride a path; the
+// world leaves both alone, and the watch skips them.
+
+import { hyp } from "../dmath/index.ts";
+import { closestOnSeg, type Ball } from "../physics/index.ts";
+import {
+  CHUTE_PATH,
+  CHUTE_Y,
+  DRAIN_Y,
+  KICK_R_PATH,
+  KICK_X,
+  PLUNGER_X,
+  PLUNGER_Y,
+  TABLE_W,
+} from "../table/index.ts";
+import { endFrenzy, setupLevel } from "../levels/index.ts";
+import { BALLS_PER_GAME, LAUNCH_MIN, LAUNCH_SPAN } from "./constants.ts";
+import { commas, freshStats, type GameMode, type PinballGame } from "./game.ts";
+import { endMultiball, replayRecord } from "./hooks.ts";
+
+/** Seconds a ball must lie still before it is nudged free. */
+const STUCK_SECONDS = 2.5;
+
+export function start(g: PinballGame, opts: { mode?: string; level?: number }): void {
+  g.autoAtStart = g.autoLaunch;
+  g.tickN = 0;
+  g.log = [];
+  g.queue = [];
+  const mode: GameMode = opts.mode === "practice" ? "practice" : "play";
+  const lv = Math.floor(Number(opts.level ?? 1));
+  const level = lv >= 1 ? Math.min(10, lv) : 1;
+  g.mode = mode;
+  g.startLevel = level;
+  g.level = level;
+  g.maxLevel = level;
+  g.season = 1;
+  g.score = 0;
+  g.ball = 1;
+  g.extraBalls = 0;
+  g.timePlayed = 0;
+  g.stats = freshStats(!!g.R.pattern);
+  for (const b of [...g.world.balls]) g.world.removeBall(b);
+  g.plungerBall = null;
+  g.scoopBall = null;
+  g.pendingLaunches = 0;
+  g.launchDelay = 0;
+  g.result = null;
+  setupLevel(g);
+  resetBallState(g);
+  g.state = "play";
+  g.say(g.L.name.toUpperCase(), "LEVEL " + g.L.n, 2.2, 2);
+  g.voice("start", 3);
+  serveBall(g, g.autoLaunch);
+}
+
+export function resetBallState(g: PinballGame): void {
+  g.bonusMult = 1;
+  g.likes = 0;
+  g.comments = 0;
+  g.shares = 0;
+  g.ropesBall = 0;
+  g.kick = startKicks(g);
+  g.ballSave = 0;
+  g.ballSaveArmed = true;
+  g.skillT = 0;
+  g.skillLane = -1;
+}
+
+/** Kickbacks lit at a new ball or level: 2 both, 1 the left, 0 none. */
+export function startKicks(g: PinballGame): { L: boolean; R: boolean } {
+  const n = g.L.kick ?? 2;
+  return { L: n >= 1, R: n >= 2 };
+}
+
+/** Puts a new ball on the plunger; `auto` sends it up by itself. */
+export function serveBall(g: PinballGame, auto: boolean): void {
+  const b = g.world.addBall(PLUNGER_X, PLUNGER_Y);
+  b.held = "plunger";
+  g.plungerBall = b;
+  g.plungerAuto = auto;
+  g.launchDelay = auto ? 0.55 : 0;
+}
+
+export function launch(g: PinballGame, power: number): void {
+  const b = g.plungerBall;
+  if (!b || b.held !== "plunger") return;
+  const p = power > 0 ? Math.min(1, power) : 0;
+  b.held = null;
+  b.vx = 0;
+  b.vy = -(LAUNCH_MIN + LAUNCH_SPAN * p);
+  g.plungerBall = null;
+  g.charge = 0;
+  g.charging = false;
+  if (g.ballSaveArmed) {
+    g.ballSave = g.ballSaveSeconds();
+    g.ballSaveArmed = false;
+    g.voice(g.ball % 2 === 1 ? "launchA" : "launchB", 1);
+  }
+  if (g.state === "play" && !g.multiball && !(g.frenzyT > 0)) {
+    g.skillLane = Math.floor(g.rand() * 3);
+    g.skillT = 6;
+  }
+  g.sound("launch", 0.5 + 0.5 * p);
+}
+
+export function flip(g: PinballGame, side: string, down: boolean): void {
+  const left = side === "L";
+  const f = left ? g.flippers.L : g.flippers.R;
+  if (f.pressed === down) return;
+  f.pressed = down;
+  if (!left && g.upperFlipper.enabled) g.upperFlipper.pressed = down;
+  if (!down || g.state === "over" || g.state === "idle") return;
+  g.sound("flip", 0.6);
+  g.haptic("tick");
+  if (g.state === "play" && !(g.frenzyT > 0)) {
+    const [a, b, c] = g.lanes as [boolean, boolean, boolean];
+    g.lanes = left ? [b, c, a] : [c, a, b];
+  }
+}
+
+/** Whether a raised main flipper cradles the ball. */
+function cradled(g: PinballGame, b: Ball): boolean {
+  for (const f of [g.flippers.L, g.flippers.R]) {
+    if (!f.pressed) continue;
+    const tip = f.tip();
+    const q = closestOnSeg(b.x, b.y, f.x, f.y, tip.x, tip.y);
+    if (hyp(b.x - q.x, b.y - q.y) < b.r + f.r0 + 3) return true;
+  }
+  return false;
+}
+
+/** The per-tick look at one ball; the first case that matches wins. */
+export function watchBall(g: PinballGame, b: Ball, dt: number): void {
+  if (b.path || b.held) {
+    b.still = 0;
+    return;
+  }
+  if (b.y > DRAIN_Y) {
+    g.world.removeBall(b);
+    onDrain(g, b);
+    return;
+  }
+  if (b.x < -40 || b.x > TABLE_W + 40 || b.y < -60) {
+    g.stats.escapes += 1;
+    g.world.removeBall(b);
+    g.pendingLaunches += 1;
+    return;
+  }
+  if (b.x > 540 && b.vy > 0 && CHUTE_Y <= b.y && b.y < CHUTE_Y + 60) {
+    onChute(g, b);
+    return;
+  }
+  const speed = b.speed();
+  if (b.x > 540 && b.y > PLUNGER_Y - 24 && speed < 40 && !g.plungerBall) {
+    b.held = "plunger";
+    b.x = PLUNGER_X;
+    b.y = PLUNGER_Y;
+    b.vx = 0;
+    b.vy = 0;
+    g.plungerBall = b;
+    g.plungerAuto = g.autoLaunch || g.freeBalls().some((o) => o !== b);
+    g.launchDelay = 0.6;
+    return;
+  }
+  if (speed < 18) b.still += dt;
+  else b.still = 0;
+  if (b.still > STUCK_SECONDS) {
+    if (!cradled(g, b)) {
+      b.vy = -700;
+      const sign = g.rand() < 0.5 ? -1 : 1;
+      b.vx = sign * (150 + 150 * g.rand());
+      g.stats.rescues += 1;
+      g.sound("nudge", 0.5);
+    }
+    b.still = 0;
+  }
+}
+
+export function onChute(g: PinballGame, b: Ball): void {
+  g.stats.chutes += 1;
+  g.world.startPath(b, CHUTE_PATH, 650, 260, "chute");
+  g.flash.chute = 0.9;
+  g.say("SIDE CHUTE", "BALL IN PLAY", 1.2, 1);
+  g.sound("rampUp", 0.5);
+}
+
+export function onKickback(g: PinballGame, side: string, b: Ball): void {
+  const s = side === "L" ? "L" : "R";
+  if (!g.kick[s]) return;
+  g.kick[s] = false;
+  g.stats.kickbacks += 1;
+  if (s === "L") {
+    b.x = KICK_X;
+    b.vx = -10;
+    b.vy = -1750;
+  } else {
+    g.world.startPath(b, [{ x: b.x, y: b.y }, ...KICK_R_PATH], 1750, 1700, "kickR");
+  }
+  g.flash["kick" + s] = 0.6;
+  g.say("KICKBACK!", "SAVED", 1.2, 2);
+  g.voice("kickback", 1);
+  g.sound("kickback", 0.9);
+  g.haptic("medium");
+}
+
+/** Marks the ball as inside the first zone with that tag (and id), so it reports no new entry. */
+export function keepZone(g: PinballGame, b: Ball, tag: string, id?: string | number): void {
+  for (const s of g.table.sensors) {
+    if (s.kind !== "zone" || s.tag !== tag) continue;
+    if (id !== undefined && s.id !== id) continue;
+    b.zones.add(s);
+    return;
+  }
+}
+
+/** A ball has drained (it has already left the world). */
+export function onDrain(g: PinballGame, b: Ball): void {
+  g.stats.drains += 1;
+  if (g.scoopBall === b) g.scoopBall = null;
+  const left = g.world.balls.length + g.pendingLaunches;
+  if (g.ballSave > 0) {
+    g.stats.saves += 1;
+    g.pendingLaunches += 1;
+    g.show("save");
+    g.say("BALL SAVED", g.word("saveSub"), 1.4, 3);
+    g.voice("saved", 2);
+    g.sound("save", 0.8);
+    return;
+  }
+  if (left > 0) {
+    if (left === 1 && g.multiball) endMultiball(g);
+    if (left === 1 && g.frenzyT > 0) endFrenzy(g);
+    g.sound("drain", 0.5);
+    return;
+  }
+  if (g.frenzyT > 0) {
+    endFrenzy(g);
+    return;
+  }
+  g.sound("drain", 0.9);
+  g.haptic("medium");
+  if (g.ride) {
+    g.ride = null;
+    g.show("bucked");
+    g.sayWords("rideFail", 1.8, 3);
+    g.voice("rideFail", 3);
+  } else {
+    g.show("drain");
+    g.voice("drain", 1);
+  }
+  if (g.mode === "practice") {
+    g.multiball = false;
+    resetBallState(g);
+    g.say("PRACTICE", "HERE IS ANOTHER BALL", 1.4, 2);
+    serveBall(g, g.autoLaunch);
+    return;
+  }
+  endOfBall(g);
+}
+
+export function endOfBall(g: PinballGame): void {
+  if (g.multiball) endMultiball(g);
+  const raw = g.likes * 2000 + g.comments * 500 + g.shares * 10000 + g.ropesBall * 8000;
+  g.bonus = g.roundViews(raw * g.bonusMult * g.viewMul());
+  g.score += g.bonus;
+  g.state = "bonus";
+  g.stateT = 2.6;
+  g.say("BONUS " + commas(g.bonus), g.likes + " " + g.word("bonus") + "  " + g.bonusMult + "X", 2.6, 4);
+}
+
+export function finishBonus(g: PinballGame): void {
+  resetBallState(g);
+  if (g.extraBalls > 0) {
+    g.extraBalls -= 1;
+    g.say("SHOOT AGAIN", "SAME BALL", 1.8, 3);
+    g.voice("shootagain", 2);
+  } else if (g.ball < BALLS_PER_GAME) {
+    g.ball += 1;
+    g.say("BALL " + g.ball, "", 1.6, 2);
+  } else {
+    gameOver(g);
+    return;
+  }
+  g.state = "play";
+  serveBall(g, g.autoLaunch);
+}
+
+export function gameOver(g: PinballGame): void {
+  g.state = "over";
+  for (const b of [...g.world.balls]) g.world.removeBall(b);
+  g.say("GAME OVER", commas(g.score) + " " + g.word("unit"), 30, 5);
+  g.voice("gameover", 3);
+  g.sound("gameover", 1);
+  g.result = {
+    table: g.tableId,
+    mode: g.mode,
+    score: g.score,
+    level: g.maxLevel,
+    startLevel: g.startLevel,
+    season: g.season,
+    durationSec: Math.round(g.timePlayed),
+    stats: { ...g.stats },
+    replay: replayRecord(g),
+  };
+}

@@ -1,0 +1,5 @@
+// The rules engine: one game on one table, its tick and ball lifecycle, the
+// switch handlers and the pay tables.
+
+export * from "./constants.ts";
+export * from "./game.ts";

@@ -1,0 +1,174 @@
+// The fixed-step clock: frames become whole rules ticks of STEP seconds, and
+// each tick runs its steps in a fixed order (inputs, timers, four physics
+// substeps with their events, then the rules' clocks and the ball watch).
+// Countdown timers lose the tick's dt and fire at or below 0; they are never
+// turned into tick counts, so their rounding is exactly what the rules write.
+
+import { endFrenzy, finishLevelUp, tickMission } from "../levels/index.ts";
+import { MAX_FRAME, STEP, SUBSTEPS } from "./constants.ts";
+import type { LogEntry, PinballGame } from "./game.ts";
+import { finishBonus, flip, launch, serveBall, watchBall } from "./balls.ts";
+import { handle } from "./dispatch.ts";
+import { ejectScoop, resetDrops } from "./switches.ts";
+import { ejectTrap, finishRide, tickTrending } from "./hooks.ts";
+
+/** A frame time as the game takes it: NaN and negatives count as 0, at most MAX_FRAME. */
+function frameTime(dt: number): number {
+  return dt > 0 ? Math.min(dt, MAX_FRAME) : 0;
+}
+
+function isOver(g: PinballGame): boolean {
+  return g.state === "over";
+}
+
+export function update(g: PinballGame, dt: number): void {
+  const d = frameTime(dt);
+  if (g.state === "idle" || g.state === "over") {
+    tickTimers(g, d);
+    return;
+  }
+  g.acc += d;
+  // The loop stops at game over, so a live game and its replay run the same ticks.
+  while (g.acc >= STEP && !isOver(g)) {
+    g.acc -= STEP;
+    tick(g, STEP);
+  }
+}
+
+/** Lamp timers and display lines age; those at or below 0 go. */
+export function tickTimers(g: PinballGame, dt: number): void {
+  for (const k of Object.keys(g.flash)) {
+    const t = (g.flash[k] ?? 0) - dt;
+    if (t <= 0) delete g.flash[k];
+    else g.flash[k] = t;
+  }
+  const kept = [];
+  for (const m of g.messages) {
+    m.t -= dt;
+    if (m.t > 0) kept.push(m);
+  }
+  g.messages = kept;
+}
+
+/** Applies and logs the queued inputs in order; unknown types are dropped unlogged. */
+export function applyInputs(g: PinballGame): void {
+  const q = g.queue;
+  g.queue = [];
+  for (const inp of q) {
+    if (inp.type === "flip") {
+      const left = inp.a === "L";
+      const down = !!inp.b;
+      const code = left ? (down ? "A" : "B") : down ? "C" : "D";
+      g.log.push({ tick: g.tickN, code });
+      flip(g, left ? "L" : "R", down);
+    } else if (inp.type === "launch") {
+      const raw = Math.round(Number(inp.a) * 100);
+      const p = raw > 0 ? Math.min(100, raw) : 0;
+      const entry: LogEntry = { tick: g.tickN, code: "E", power: p };
+      g.log.push(entry);
+      launch(g, p / 100);
+    } else if (inp.type === "auto") {
+      const on = !!inp.a;
+      g.log.push({ tick: g.tickN, code: on ? "F" : "G" });
+      g.autoLaunch = on;
+    }
+  }
+}
+
+export function tick(g: PinballGame, dt: number): void {
+  if (g.queue.length > 0) applyInputs(g);
+  g.tickN += 1;
+  tickTimers(g, dt);
+
+  if (g.state === "levelUp" || g.state === "bonus") {
+    g.stateT -= dt;
+    if (g.stateT <= 0) {
+      if (g.state === "levelUp") finishLevelUp(g);
+      else finishBonus(g);
+    }
+    return;
+  }
+  if (g.state !== "play") return;
+
+  const sub = dt / SUBSTEPS;
+  for (let i = 0; i < SUBSTEPS; i++) {
+    g.world.step(sub);
+    const events = g.world.events;
+    g.world.events = [];
+    for (const ev of events) handle(g, ev);
+    if (g.state !== "play") return;
+  }
+
+  g.timePlayed += dt;
+
+  // Held balls (plunger, scoop, trap) do not run the ball save or mission clocks.
+  const ballFree = g.world.balls.some((b) => !b.held);
+  if (ballFree && g.ballSave > 0) g.ballSave -= dt;
+
+  if (g.skillT > 0) {
+    g.skillT -= dt;
+    if (g.skillT <= 0) g.skillLane = -1;
+  }
+
+  const pb = g.plungerBall;
+  if (pb && pb.held === "plunger" && g.plungerAuto) {
+    g.launchDelay -= dt;
+    // 2105 to 2215 units a second.
+    if (g.launchDelay <= 0) launch(g, (2105 - 900 + 110 * g.rand()) / 1700);
+  }
+
+  if (g.pendingLaunches > 0 && !g.plungerBall) {
+    g.pendingLaunches -= 1;
+    serveBall(g, true);
+  }
+
+  if (g.scoopT > 0) {
+    g.scoopT -= dt;
+    if (g.scoopT <= 0) ejectScoop(g);
+  }
+
+  if (g.trapHolds.length > 0) {
+    for (const h of g.trapHolds) h.t -= dt;
+    const due = g.trapHolds.filter((h) => h.t <= 0);
+    if (due.length > 0) {
+      g.trapHolds = g.trapHolds.filter((h) => h.t > 0);
+      for (const h of due) ejectTrap(g, h);
+    }
+  }
+
+  const ride = g.ride;
+  if (ride) {
+    const before = ride.t;
+    ride.t -= dt;
+    if (before > 4 && ride.t <= 4) g.voice("rideMid", 2);
+    if (ride.t <= 0) finishRide(g);
+  }
+
+  if (g.dropResetT > 0) {
+    g.dropResetT -= dt;
+    if (g.dropResetT <= 0) resetDrops(g);
+  }
+
+  if (g.postT > 0) {
+    g.postT -= dt;
+    if (g.postT <= 0) g.table.centerPost.enabled = false;
+  }
+
+  tickTrending(g, dt);
+
+  if (g.spinLitT > 0) g.spinLitT -= dt;
+
+  if (g.comboT > 0) {
+    g.comboT -= dt;
+    if (g.comboT <= 0) g.combo = 0;
+  }
+
+  tickMission(g, dt, ballFree);
+
+  if (g.frenzyT > 0) {
+    g.frenzyT -= dt;
+    if (g.frenzyT <= 0) endFrenzy(g);
+  }
+
+  for (const b of [...g.world.balls]) watchBall(g, b, dt);
+}
