@@ -1,0 +1,66 @@
+// The guard around the holiday layer: the decorations must never stop a
+// game. The first call that throws switches the layer off for the rest of
+// the run, writes one line to the error log and forces the still picture to
+// be rebuilt without the holiday's parts; the frame then goes on.
+
+import type { Ctx, FxEvent, GameView } from "./types.ts";
+
+/** What the renderer calls on its decoration layer. */
+export interface HolidayLayerLike {
+  id: string | null;
+  set(id: string | null, tableId: string, near: boolean): void;
+  ready(): boolean;
+  onFx(fx: FxEvent): void;
+  update(dt: number, game?: GameView): void;
+  drawStatic(g: Ctx): void;
+  drawUnder(g: Ctx, game?: GameView): void;
+  drawOver(g: Ctx): void;
+  dmd?(game?: GameView): unknown;
+  attractText?(): unknown;
+  dmdColor?(): unknown;
+  gameStarted?(): void;
+  takeSounds?(): string[];
+}
+
+export type ErrorLog = (line: string, err: unknown) => void;
+
+/** The platform's error log: one line, the text and the error. */
+export const consoleLog: ErrorLog = (line, err) => console.error(line, err);
+
+export class HolidayGuard {
+  /** Set for good once the layer has failed. */
+  off = false;
+
+  constructor(
+    readonly layer: HolidayLayerLike,
+    private readonly log: ErrorLog,
+    /** Called once when the layer is switched off (the still picture must go). */
+    private readonly onOff: () => void,
+  ) {}
+
+  /** Runs one call into the layer; its result, or undefined when off or failed. */
+  safe<T>(call: (layer: HolidayLayerLike) => T): T | undefined {
+    if (this.off) return undefined;
+    try {
+      return call(this.layer);
+    } catch (err) {
+      this.off = true;
+      this.onOff();
+      this.log("holiday layer switched off:", err);
+      return undefined;
+    }
+  }
+
+  /** The layer's `ready` answer, read outside the guard; a broken answer counts as not ready. */
+  ready(): boolean {
+    const r = (this.layer as { ready?: unknown }).ready;
+    if (typeof r === "function") {
+      try {
+        return !!(r as () => unknown).call(this.layer);
+      } catch {
+        return false;
+      }
+    }
+    return r === undefined ? true : !!r;
+  }
+}

@@ -1,0 +1,19 @@
+// Table drawing: the renderer frame, view fitting, effects and the moving parts.
+
+export * from "./constants.ts";
+export * from "./types.ts";
+export { Renderer, pageImageLoader } from "./renderer.ts";
+export type { RendererOptions, VisibleSurface, ImageLoader } from "./renderer.ts";
+export { fitView, clampDpr, surfaceSize } from "./view.ts";
+export type { Layout, Insets } from "./view.ts";
+export { rgba, parseHex } from "./colour.ts";
+export { printed, roundRect, pageSurface } from "./surface.ts";
+export type { SurfaceMaker } from "./surface.ts";
+export { HolidayGuard } from "./holiday.ts";
+export type { HolidayLayerLike, ErrorLog } from "./holiday.ts";
+export { bannerAlpha, bannerSize } from "./banner.ts";
+export { addRipple, applyEffect, makeEffects } from "./effects.ts";
+export type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
+export { drawBall, CARRIED_SCALE } from "./ball.ts";
+export { drawBarrel, drawHive, BARRELS } from "./bumpers.ts";
+export { rope, bee, antlers, heart, bell, horseshoe, target } from "./shapes.ts";
