@@ -109,7 +109,7 @@ export interface Mission {
 }
 
 /** The record built at game over. */
-export interface GameResult {
+export type GameResult = {
   table: TableId;
   mode: GameMode;
   score: number;
@@ -119,7 +119,7 @@ export interface GameResult {
   durationSec: number;
   stats: Stats;
   replay: ReturnType<typeof replayRecord>;
-}
+};
 
 /** Construction options; all optional. */
 export interface GameOptions {

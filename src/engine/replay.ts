@@ -1,0 +1,300 @@
+// The input log as text, the replay record a finished game carries, and the
+// replaying side that rebuilds a game from such a record.
+//
+// Log text: per entry the tick delta in base 36 (lower case), the upper-case
+// code, and after an "E" its power as exactly two base-36 digits. The upper
+// case of the code is what ends a delta, so entries need no separator.
+//
+// Nothing here throws on outside input: a record that does not hold gives a
+// not-ok outcome with the text of the first rule it breaks, in the order the
+// rules are checked below. A faithful replay feeds each input just before the
+// tick that applied it live, so the game logs it again at the same tick and
+// ends with the same log text, score and stats.
+
+import { ENGINE_VERSION, STEP } from "./constants.ts";
+import { PinballGame } from "./game.ts";
+import type { GameResult, LogCode, LogEntry } from "./game.ts";
+
+/** The replay record: everything that decides a game, as it travels on the wire. */
+export interface ReplayRecord {
+  v: number;
+  table: string;
+  seed: number;
+  mode: "play" | "practice";
+  level: number;
+  auto: boolean;
+  ticks: number;
+  log: string;
+}
+
+/** What `replayGame` answers. */
+export type ReplayOutcome =
+  | { ok: true; result: GameResult }
+  | { ok: false; error: string; ticks?: number };
+
+/** The fields of a game that its replay record is made of. */
+export interface RecordSource {
+  readonly tableId: string;
+  readonly seed: number;
+  readonly mode: "play" | "practice";
+  readonly startLevel: number;
+  readonly autoAtStart: boolean;
+  readonly tickN: number;
+  readonly log: readonly LogEntry[];
+}
+
+/** Four hours at 240 ticks a second. */
+export const MAX_REPLAY_TICKS = 240 * 3600 * 4;
+
+/** More presentation events than this are thrown away during a replay; nobody takes them there. */
+const FX_KEEP = 256;
+
+/** Writes log entries as log text; no entries give the empty text. */
+export function encodeLog(events: readonly LogEntry[]): string {
+  let out = "";
+  let last = 0;
+  for (const e of events) {
+    out += (e.tick - last).toString(36) + e.code;
+    if (e.code === "E") {
+      const p = e.power ?? 0;
+      out += (p < 36 ? "0" : "") + p.toString(36);
+    }
+    last = e.tick;
+  }
+  return out;
+}
+
+/** Base-36 value of one character 0-9, a-z or A-Z; -1 for any other. */
+function digit36(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 97 && c <= 122) return c - 87;
+  if (c >= 65 && c <= 90) return c - 55;
+  return -1;
+}
+
+function isRunChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 97 && c <= 122);
+}
+
+function isCodeChar(c: number): boolean {
+  return c >= 65 && c <= 71;
+}
+
+/**
+ * Reads log text back into entries with running tick totals; null for
+ * anything that is not well-formed log text (including a value that is not
+ * text at all).
+ */
+export function decodeLog(text: unknown): LogEntry[] | null {
+  if (typeof text !== "string") return null;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (!isRunChar(c) && !isCodeChar(c)) return null;
+  }
+  const out: LogEntry[] = [];
+  let total = 0;
+  let i = 0;
+  while (i < n) {
+    let delta = 0;
+    const from = i;
+    while (i < n && isRunChar(text.charCodeAt(i))) {
+      delta = delta * 36 + digit36(text.charCodeAt(i));
+      i++;
+    }
+    if (i === from || i >= n) return null;
+    total += delta;
+    const code = text[i] as LogCode;
+    i++;
+    if (code === "E") {
+      if (i + 2 > n) return null;
+      const power = digit36(text.charCodeAt(i)) * 36 + digit36(text.charCodeAt(i + 1));
+      if (power > 100) return null;
+      out.push({ tick: total, code, power });
+      i += 2;
+    } else {
+      out.push({ tick: total, code });
+    }
+  }
+  return out;
+}
+
+/** The replay record of a game, as built at its game over. */
+export function replayRecord(g: RecordSource): ReplayRecord {
+  return {
+    v: ENGINE_VERSION,
+    table: g.tableId,
+    seed: g.seed,
+    mode: g.mode,
+    level: g.startLevel,
+    auto: g.autoAtStart,
+    ticks: g.tickN,
+    log: encodeLog(g.log),
+  };
+}
+
+/** ToNumber that gives NaN where the language would throw (symbols, objects without a primitive). */
+function toNumber(v: unknown): number {
+  try {
+    return Number(v);
+  } catch {
+    return NaN;
+  }
+}
+
+function field(rec: unknown, key: string): unknown {
+  if (rec === null || (typeof rec !== "object" && typeof rec !== "function")) return undefined;
+  try {
+    return (rec as Record<string, unknown>)[key];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The game and the outcome of a replay, for callers that look at the final state too. */
+export interface ReplayRun {
+  readonly outcome: ReplayOutcome;
+  /** The replayed game; none when the record failed before any play. */
+  readonly game: PinballGame | null;
+}
+
+/**
+ * Replays a record and keeps the game. `observe`, when given, sees the game
+ * after every tick (it must not change it).
+ */
+export function replayRun(record: unknown, maxTicks: number = MAX_REPLAY_TICKS, observe?: (g: PinballGame) => void): ReplayRun {
+  const entries = decodeLog(field(record, "log"));
+  if (!entries) return { outcome: { ok: false, error: "bad log" }, game: null };
+  const ticks = field(record, "ticks");
+  if (typeof ticks !== "number" || !Number.isInteger(ticks) || ticks < 1 || ticks > maxTicks) {
+    return { outcome: { ok: false, error: "bad tick count" }, game: null };
+  }
+  const rawLevel = Math.floor(toNumber(field(record, "level")));
+  const level = Number.isNaN(rawLevel) ? 1 : Math.min(10, Math.max(1, rawLevel));
+  const seedNum = toNumber(field(record, "seed"));
+  const table = field(record, "table");
+  const g = new PinballGame({
+    table: typeof table === "string" ? table : undefined,
+    seed: seedNum >>> 0,
+    autoLaunch: !!field(record, "auto"),
+  });
+  g.start({ mode: field(record, "mode") === "practice" ? "practice" : "play", level });
+
+  let next = 0;
+  while (g.state !== "over" && g.tickN < ticks) {
+    let e = entries[next];
+    while (e && e.tick === g.tickN) {
+      feed(g, e);
+      next++;
+      e = entries[next];
+    }
+    if (e && e.tick < g.tickN) return { outcome: { ok: false, error: "log out of order" }, game: g };
+    g.tick(STEP);
+    if (g.fx.length > FX_KEEP) g.fx = [];
+    if (observe) observe(g);
+  }
+  if (g.state !== "over") {
+    return { outcome: { ok: false, error: "the game did not end within its recorded ticks", ticks: g.tickN }, game: g };
+  }
+  if (next < entries.length) return { outcome: { ok: false, error: "inputs left after the game ended" }, game: g };
+  if (g.tickN !== ticks) {
+    return { outcome: { ok: false, error: "ended at tick " + g.tickN + ", recorded " + ticks }, game: g };
+  }
+  if (!g.result) return { outcome: { ok: false, error: "the game did not end within its recorded ticks", ticks: g.tickN }, game: g };
+  return { outcome: { ok: true, result: g.result }, game: g };
+}
+
+/** Queues one logged input the way the live game received it. */
+function feed(g: PinballGame, e: LogEntry): void {
+  switch (e.code) {
+    case "A":
+      g.input("flip", "L", true);
+      break;
+    case "B":
+      g.input("flip", "L", false);
+      break;
+    case "C":
+      g.input("flip", "R", true);
+      break;
+    case "D":
+      g.input("flip", "R", false);
+      break;
+    case "E":
+      g.input("launch", (e.power ?? 0) / 100);
+      break;
+    case "F":
+      g.input("auto", true);
+      break;
+    case "G":
+      g.input("auto", false);
+      break;
+  }
+}
+
+/**
+ * Plays a game again from its replay record. Never throws: a record that
+ * does not hold gives not ok with the error of the first rule it breaks.
+ */
+export function replayGame(record: unknown, maxTicks: number = MAX_REPLAY_TICKS): ReplayOutcome {
+  return replayRun(record, maxTicks).outcome;
+}
+
+/** 32-bit FNV-1a of a text's UTF-16 code units, folded into `h`. */
+function fnv(h: number, s: string): number {
+  let x = h;
+  for (let i = 0; i < s.length; i++) {
+    x = Math.imul(x ^ s.charCodeAt(i), 16777619) >>> 0;
+  }
+  return x;
+}
+
+/** The FNV-1a start value. */
+export const HASH_START = 2166136261;
+
+/**
+ * A text of everything that moves in a game: counters, clocks, the
+ * generator's state, every ball, flipper and captive ball. Numbers are
+ * written in their shortest round-trip form, so two engines give the same
+ * text exactly when the values agree to the bit.
+ */
+export function stateText(g: PinballGame): string {
+  const parts: (string | number | boolean)[] = [
+    g.state, g.tickN, g.score, g.level, g.maxLevel, g.season, g.ball, g.extraBalls,
+    g.timePlayed, g.units, g.ballSave, g.rand.state, g.pendingLaunches, g.multiball, g.frenzyT,
+  ];
+  for (const k of Object.keys(g.stats)) parts.push(k, (g.stats as Record<string, number>)[k] ?? 0);
+  for (const b of g.world.balls) parts.push("b", b.id, b.x, b.y, b.vx, b.vy, b.held ?? "-");
+  for (const f of g.world.flippers) parts.push("f", f.angle, f.omega, f.pressed);
+  for (const c of g.world.captives) parts.push("c", c.s, c.v);
+  return parts.join(",");
+}
+
+/** The state text of a game folded into a running hash. */
+export function foldState(h: number, g: PinballGame): number {
+  return fnv(h, stateText(g));
+}
+
+/** Eight hexadecimal digits of a hash. */
+export function hashHex(h: number): string {
+  return (h >>> 0).toString(16).padStart(8, "0");
+}
+
+/** A replay's outcome with a hash of the game's state every `every` ticks and at the end. */
+export interface TracedReplay {
+  readonly outcome: ReplayOutcome;
+  readonly hash: string;
+  readonly ticks: number;
+}
+
+/**
+ * Replays a record and hashes the game's state along the way, so that two
+ * engines can be compared on the whole course of a game, not only its end.
+ */
+export function replayTraced(record: unknown, every = 240, maxTicks: number = MAX_REPLAY_TICKS): TracedReplay {
+  let h = HASH_START;
+  const run = replayRun(record, maxTicks, (g) => {
+    if (g.tickN % every === 0) h = foldState(h, g);
+  });
+  if (run.game) h = foldState(h, run.game);
+  return { outcome: run.outcome, hash: hashHex(h), ticks: run.game ? run.game.tickN : 0 };
+}
