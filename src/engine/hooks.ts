@@ -117,6 +117,4 @@ export function finishRide(g: PinballGame): void {
   g.ride = null;
 }
 
-export function replayRecord(g: PinballGame): Record<string, unknown> {
-  return { v: 6, table: g.tableId, seed: g.seed, mode: g.mode, level: g.startLevel, auto: g.autoAtStart, ticks: g.tickN, log: "" };
-}
+export { replayRecord } from "./replay.ts";

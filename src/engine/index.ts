@@ -3,3 +3,4 @@
 
 export * from "./constants.ts";
 export * from "./game.ts";
+export * from "./replay.ts";
