@@ -15,7 +15,20 @@ import { World, type Ball, type Flipper, type WorldEvent } from "../physics/inde
 import { tableDef, type BuiltTable, type TableDef, type TableId } from "../table/index.ts";
 import { levelDef } from "../levels/index.ts";
 import type { LevelDef } from "../levels/index.ts";
-import { goalShots, levelComplete, setupLevel, subsFor, unitsFor, type GoalShot } from "../levels/index.ts";
+import {
+  endFrenzy,
+  finishLevelUp,
+  goalShots,
+  levelComplete,
+  missionShot,
+  missionValue,
+  setupLevel,
+  startMission,
+  subsFor,
+  tickMission,
+  unitsFor,
+  type GoalShot,
+} from "../levels/index.ts";
 import { MAX_MESSAGES, PATTERN_STAT_KEYS, STAT_KEYS } from "./constants.ts";
 import * as balls from "./balls.ts";
 import { applyInputs, tick, tickTimers, update } from "./tick.ts";
@@ -479,6 +492,27 @@ export class PinballGame {
 
   setupLevel(): void {
     setupLevel(this);
+  }
+  levelComplete(): void {
+    levelComplete(this);
+  }
+  finishLevelUp(): void {
+    finishLevelUp(this);
+  }
+  endFrenzy(): void {
+    endFrenzy(this);
+  }
+  tickMission(dt: number, ballFree: boolean): void {
+    tickMission(this, dt, ballFree);
+  }
+  startMission(): void {
+    startMission(this);
+  }
+  missionShot(name: string): void {
+    missionShot(this, name);
+  }
+  missionValue(): number {
+    return missionValue(this);
   }
   resetBallState(): void {
     balls.resetBallState(this);
