@@ -1,19 +1,14 @@
-// Page entry: owns the drawing surface for the whole run. The shell grows
-// here; for now it keeps the surface sized to the window at device pixels.
-const canvas = document.getElementById("game") as HTMLCanvasElement | null;
+// Page entry. A desktop browser's `?watch=TABLE` shows a robot game full
+// screen with no menus (for looking at and measuring the drawing); anything
+// else boots the game.
+import "./style.css";
 
-function fit(): void {
-  if (!canvas) return;
-  const dpr = window.devicePixelRatio || 1;
-  const w = Math.max(1, Math.round(window.innerWidth * dpr));
-  const h = Math.max(1, Math.round(window.innerHeight * dpr));
-  if (canvas.width !== w) canvas.width = w;
-  if (canvas.height !== h) canvas.height = h;
+type HostWindow = Window & { ZibboNative?: unknown; webkit?: { messageHandlers?: { zibbo?: unknown } } };
+const w = window as HostWindow;
+const desktop = !w.ZibboNative && !w.webkit?.messageHandlers?.zibbo;
+
+if (desktop && new URLSearchParams(window.location.search).has("watch")) {
+  void import("./watch.ts").then((m) => m.runWatchPage());
+} else {
+  void import("./boot.ts").then((m) => m.boot());
 }
-
-fit();
-window.addEventListener("resize", fit);
-// Double-tap and pinch zoom are refused even where the viewport tag is ignored.
-document.addEventListener("gesturestart", (e) => e.preventDefault(), { passive: false });
-document.addEventListener("dblclick", (e) => e.preventDefault(), { passive: false });
-document.addEventListener("contextmenu", (e) => e.preventDefault());

@@ -1,0 +1,166 @@
+// Start-up of the page, in its fixed order: the bridge and the save, the
+// renderer and the sound engine, sizing, input and host hooks, the screens,
+// the sound settings, the demo, then the title (the terms gate slots in
+// before `begin`), the first frame, the ready flag and the debug object.
+
+import { Native } from "../bridge/index.ts";
+import { store } from "../storage/index.ts";
+import { Audio, pageAudioDeps } from "../audio/index.ts";
+import { Renderer } from "../render/index.ts";
+import { PinballGame } from "../engine/index.ts";
+import { Bot } from "../bot/index.ts";
+import { levelsFor, levelDef } from "../levels/index.ts";
+import { createShell, type Shell } from "./shell.ts";
+import { buildMenuLayer, safeInsets } from "./dom.ts";
+import { buildMenus, type LevelInfo } from "./menus.ts";
+import { attachInput } from "./input.ts";
+import { tableIdOf } from "./tables.ts";
+import type { AudioLike, BotLike, GameLike, RendererLike, StoreLike } from "./ports.ts";
+import type { BotGame } from "../bot/index.ts";
+
+/** Build settings: the maker's pages opened from Settings. */
+export const PRIVACY_URL = "https://marlowtek.example/privacy";
+export const GLIMMERFOX_URL = "https://marlowtek.example/glimmerfox";
+
+interface PageHooks {
+  __zibboPause?: () => void;
+  __zibboResume?: () => void;
+  __zibboBack?: () => boolean;
+  __zibboFinger?: (kind: unknown, id: unknown, fx: unknown, fy: unknown) => void;
+  __zibboReady?: boolean;
+  __zibboDebug?: unknown;
+}
+
+export function boot(win: Window & PageHooks = window): Shell {
+  const doc = win.document;
+  const canvas = doc.getElementById("game") as HTMLCanvasElement;
+
+  // 1. Bridge (already detected on import), renderer, sound, save.
+  const renderer = new Renderer(canvas, {
+    levelDef: (n, t) => levelDef(n, t),
+  });
+  const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
+  store.load();
+
+  const layer = buildMenuLayer(doc);
+  let shell: Shell | null = null;
+  const menus = buildMenus(() => shell!, {
+    layer,
+    store: store as unknown as StoreLike,
+    levelsFor: (t) => levelsFor(t) as unknown as readonly LevelInfo[],
+    unlockAudio: () => audio.unlock(),
+    openUrl: (u) => Native.openUrl(u),
+    toggled: (key, on) => {
+      if (key === "sfx") audio.setSfx(on);
+      else if (key === "music") {
+        audio.setMusic(on);
+        const s = shell;
+        if (on && s?.playing && !s.paused && s.game) (audio as AudioLike).startMusic?.(s.game.level, s.game.tableId);
+      } else if (key === "voice") audio.setVoice(on);
+      else if (key === "autoLaunch" && shell?.playing && shell.game) shell.game.input("auto", on);
+    },
+    privacyUrl: PRIVACY_URL,
+    brandUrl: GLIMMERFOX_URL,
+  });
+
+  shell = createShell({
+    now: () => win.performance.now(),
+    wallNow: () => Date.now(),
+    random: Math.random,
+    requestFrame: (cb) => win.requestAnimationFrame(cb),
+    timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+    makeGame: (o) => new PinballGame(o) as unknown as GameLike,
+    makeBot: (g, skill, seed) => new Bot(g as unknown as BotGame, skill, seed) as BotLike,
+    renderer: renderer as unknown as RendererLike,
+    audio: audio as AudioLike,
+    store: store as unknown as StoreLike,
+    native: Native,
+    levels: { count: (t) => levelsFor(t).length },
+    ui: {
+      display: (s) => layer.display(s),
+      pauseButton: (v) => {
+        layer.pauseButton.hidden = !v;
+      },
+      opened: (s, fromBack) => menus.opened(s, fromBack),
+      syncToggles: () => menus.syncToggles(),
+      fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
+      openLevels: (mode, top) => menus.fillLevels(mode, top),
+    },
+  });
+  const s = shell;
+
+  // 2. The picked table; sizing now and on every resize.
+  const resize = () =>
+    renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, safeInsets(doc));
+  resize();
+  win.addEventListener("resize", resize);
+
+  // 3. Input, host hooks, visibility, the pause button.
+  const input = attachInput(
+    {
+      fingers: s.fingers,
+      playable: () => s.playable(),
+      onScreen: () => s.playing,
+      paused: () => s.paused,
+      pause: () => s.pause(),
+      resume: () => s.resume(),
+      releaseAll: () => s.releaseAll(),
+      unlockAudio: () => audio.unlock(),
+    },
+    { win, surface: canvas, hostFingers: Native.platform === "android" },
+  );
+  win.__zibboPause = () => {
+    s.pause();
+    audio.suspend();
+  };
+  win.__zibboResume = () => audio.resume();
+  win.__zibboBack = () => s.back();
+  win.__zibboFinger = (kind, id, fx, fy) => input.hostFinger(kind, id, fx, fy);
+  doc.addEventListener("visibilitychange", () => {
+    if (doc.hidden) {
+      s.pause();
+      audio.suspend();
+    } else audio.resume();
+  });
+  layer.pauseButton.addEventListener("click", (e) => {
+    e.stopPropagation();
+    s.pause();
+  });
+  for (const type of ["gesturestart", "dblclick"]) doc.addEventListener(type, (e) => e.preventDefault(), { passive: false });
+
+  // 4.-6. Screens are wired above; the sound engine takes the saved settings.
+  menus.syncToggles();
+  const settings = store.data.settings;
+  audio.setSfx(!!settings.sfx);
+  audio.setMusic(!!settings.music);
+  audio.setVoice(!!settings.voice);
+
+  // 8. The demo plays behind the menus.
+  s.setTable(tableIdOf(settings.table));
+
+  // 10. begin: the title, with How to play over it on a first run.
+  s.show("title");
+  if (!store.data.progress.seenHowTo) {
+    store.data.progress.seenHowTo = true;
+    store.save();
+    s.show("howto", true);
+  }
+
+  // 11. First frame, ready flag, debug object.
+  win.requestAnimationFrame((t) => s.frame(t));
+  win.__zibboReady = true;
+  const desktop = Native.platform === "web";
+  if (desktop || Native.debug) {
+    win.__zibboDebug = {
+      get game() {
+        return s.game;
+      },
+      store,
+      renderer,
+      fingers: s.fingers,
+      shell: s,
+      audio,
+    };
+  }
+  return s;
+}
