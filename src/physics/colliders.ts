@@ -1,6 +1,7 @@
 // Static colliders (segments and circles) and the builders of the table's
 // walls. Every collider is a plain record with a fixed field order, so the
-// contact loops see only two shapes. Items are owned by the table; the world
+// contact loops see only two shapes; the fields both kinds share come first,
+// in the same order, so the loops read them the same way from either. Items are owned by the table; the world
 // refers to them, so switching `enabled` takes effect at once.
 
 import { dcos, dsin } from "../dmath/index.ts";
@@ -17,32 +18,39 @@ export interface Material {
   minKick: number;
 }
 
-/** A wall or rubber segment; the ball touches within `r` + its radius. */
-export interface Segment extends Material {
-  readonly kind: "seg";
-  ax: number;
-  ay: number;
-  bx: number;
-  by: number;
+/**
+ * What both collider kinds share, in one field order. The box bounds the
+ * collider's points (end points or centre) and is fixed with them, which is
+ * why the geometry is read-only.
+ */
+interface ColliderBase extends Material {
+  enabled: boolean;
   r: number;
-  /** Unit normal of a one-way segment: it stops only balls on that side moving against it. */
-  oneWay: Point | null;
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
   tag: string;
   id: ItemId;
-  enabled: boolean;
   group: string | null;
 }
 
+/** A wall or rubber segment; the ball touches within `r` + its radius. */
+export interface Segment extends ColliderBase {
+  readonly kind: "seg";
+  readonly ax: number;
+  readonly ay: number;
+  readonly bx: number;
+  readonly by: number;
+  /** Unit normal of a one-way segment: it stops only balls on that side moving against it. */
+  readonly oneWay: Point | null;
+}
+
 /** A round post or bumper. */
-export interface Circle extends Material {
+export interface Circle extends ColliderBase {
   readonly kind: "circ";
-  x: number;
-  y: number;
-  r: number;
-  tag: string;
-  id: ItemId;
-  enabled: boolean;
-  group: string | null;
+  readonly x: number;
+  readonly y: number;
 }
 
 export type Collider = Segment | Circle;
@@ -77,20 +85,24 @@ export interface CircleOptions {
 export function makeSeg(ax: number, ay: number, bx: number, by: number, o: SegOptions = {}): Segment {
   return {
     kind: "seg",
-    ax,
-    ay,
-    bx,
-    by,
+    enabled: o.enabled ?? true,
     r: o.r ?? 3,
+    minX: Math.min(ax, bx),
+    minY: Math.min(ay, by),
+    maxX: Math.max(ax, bx),
+    maxY: Math.max(ay, by),
     e: o.e ?? 0.45,
     f: o.f ?? 0.01,
     kick: o.kick ?? 0,
     minKick: o.minKick ?? 0,
-    oneWay: o.oneWay ? { x: o.oneWay.x, y: o.oneWay.y } : null,
     tag: o.tag ?? "wall",
     id: o.id ?? null,
-    enabled: o.enabled ?? true,
     group: o.group ?? null,
+    ax,
+    ay,
+    bx,
+    by,
+    oneWay: o.oneWay ? { x: o.oneWay.x, y: o.oneWay.y } : null,
   };
 }
 
@@ -98,17 +110,21 @@ export function makeSeg(ax: number, ay: number, bx: number, by: number, o: SegOp
 export function makeCircle(x: number, y: number, r: number, o: CircleOptions = {}): Circle {
   return {
     kind: "circ",
-    x,
-    y,
+    enabled: o.enabled ?? true,
     r,
+    minX: x,
+    minY: y,
+    maxX: x,
+    maxY: y,
     e: o.e ?? 0.5,
     f: o.f ?? 0.01,
     kick: o.kick ?? 0,
     minKick: o.minKick ?? 0,
     tag: o.tag ?? "post",
     id: o.id ?? null,
-    enabled: o.enabled ?? true,
     group: o.group ?? null,
+    x,
+    y,
   };
 }
 

@@ -11,6 +11,13 @@ export const DAMPING_DEFAULT = 0.04;
 /** Below this distance a contact takes its fallback direction. */
 export const TINY = 1e-6;
 
+/**
+ * Spare distance of the early outs that pass over a far collider before its
+ * exact test: large against any rounding at table coordinates, so an early
+ * out never changes a result.
+ */
+export const FAR_MARGIN = 1;
+
 /** A point in table units (x to the right, y down the table). */
 export interface Point {
   readonly x: number;

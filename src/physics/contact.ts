@@ -4,8 +4,8 @@
 // straight arithmetic with no allocation except the event records.
 
 import type { Ball } from "./ball.ts";
-import { closestInto, type Circle, type Closest, type Material, type Segment } from "./colliders.ts";
-import { TINY } from "./constants.ts";
+import type { Circle, Collider, Material, Segment } from "./colliders.ts";
+import { FAR_MARGIN, TINY } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
 import { hyp } from "../dmath/index.ts";
 
@@ -42,16 +42,30 @@ export function respond(
   return -vn;
 }
 
-const q: Closest = { x: 0, y: 0, t: 0 };
-
 /** Contact of a ball with a segment; appends a "hit" when the ball was approaching. */
 export function collideSeg(ball: Ball, c: Segment, events: WorldEvent[]): void {
-  closestInto(q, ball.x, ball.y, c.ax, c.ay, c.bx, c.by);
-  let dx = ball.x - q.x;
-  let dy = ball.y - q.y;
+  const x = ball.x;
+  const y = ball.y;
+  const ax = c.ax;
+  const ay = c.ay;
+  const bx = c.bx;
+  const by = c.by;
+  const sx = bx - ax;
+  const sy = by - ay;
+  const l2 = sx * sx + sy * sy;
+  let t = l2 > 0 ? ((x - ax) * sx + (y - ay) * sy) / l2 : 0;
+  if (t < 0) t = 0;
+  else if (t > 1) t = 1;
+  const dx = x - (ax + t * sx);
+  const dy = y - (ay + t * sy);
   const min = ball.r + c.r;
   const d2 = dx * dx + dy * dy;
-  if (d2 >= min * min) return;
+  if (d2 < min * min) segTouch(ball, c, dx, dy, d2, min, events);
+}
+
+// The part of a segment contact past the distance test, kept out of line so
+// the test itself stays small enough to inline into the collider loop.
+function segTouch(ball: Ball, c: Segment, dx: number, dy: number, d2: number, min: number, events: WorldEvent[]): void {
   const dist = Math.sqrt(d2);
   let d = dist;
   const ow = c.oneWay;
@@ -88,11 +102,14 @@ export function collideSeg(ball: Ball, c: Segment, events: WorldEvent[]): void {
 
 /** Contact of a ball with a circle; a centre on the circle's centre goes straight up. */
 export function collideCircle(ball: Ball, c: Circle, events: WorldEvent[]): void {
-  let dx = ball.x - c.x;
-  let dy = ball.y - c.y;
+  const dx = ball.x - c.x;
+  const dy = ball.y - c.y;
   const min = ball.r + c.r;
   const d2 = dx * dx + dy * dy;
-  if (d2 >= min * min) return;
+  if (d2 < min * min) circleTouch(ball, c, dx, dy, d2, min, events);
+}
+
+function circleTouch(ball: Ball, c: Circle, dx: number, dy: number, d2: number, min: number, events: WorldEvent[]): void {
   const dist = Math.sqrt(d2);
   let d = dist;
   if (d < TINY) {
@@ -102,6 +119,27 @@ export function collideCircle(ball: Ball, c: Circle, events: WorldEvent[]): void
   }
   const speed = respond(ball, c, dx / d, dy / d, min - dist);
   if (speed > 0) events.push({ type: "hit", tag: c.tag, id: c.id, c, ball, speed });
+}
+
+/**
+ * Tests one ball against every enabled collider, in list order.
+ *
+ * A collider whose box the ball clears by more than the reach plus a spare
+ * unit is passed over: its nearest point lies in the box, so the exact test
+ * would find no contact either, and the spare unit dwarfs any rounding, so
+ * this never changes a result. NaN positions fall through to the exact test.
+ */
+export function collideColliders(ball: Ball, colliders: readonly Collider[], events: WorldEvent[]): void {
+  for (let j = 0; j < colliders.length; j++) {
+    const c = colliders[j]!;
+    if (!c.enabled) continue;
+    const reach = ball.r + c.r + FAR_MARGIN;
+    const x = ball.x;
+    const y = ball.y;
+    if (x < c.minX - reach || x > c.maxX + reach || y < c.minY - reach || y > c.maxY + reach) continue;
+    if (c.kind === "seg") collideSeg(ball, c, events);
+    else collideCircle(ball, c, events);
+  }
 }
 
 /**

@@ -6,7 +6,7 @@ import { dcos, dsin } from "../dmath/index.ts";
 import type { Ball } from "./ball.ts";
 import { closestInto, type Closest, type Material } from "./colliders.ts";
 import type { Point } from "./constants.ts";
-import { TINY } from "./constants.ts";
+import { FAR_MARGIN, TINY } from "./constants.ts";
 import { respond } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
 
@@ -97,6 +97,9 @@ const q: Closest = { x: 0, y: 0, t: 0 };
 
 /** Contact of a ball with a flipper; appends "flipperHit" above 30 units per second. */
 export function collideFlipper(ball: Ball, f: Flipper, events: WorldEvent[]): void {
+  // The body lies within len + its larger radius of the pivot.
+  const reach = ball.r + f.len + Math.max(f.r0, f.r1) + FAR_MARGIN;
+  if (ball.x < f.x - reach || ball.x > f.x + reach || ball.y < f.y - reach || ball.y > f.y + reach) return;
   const tx = f.x + f.len * dcos(f.angle);
   const ty = f.y + f.len * dsin(f.angle);
   closestInto(q, ball.x, ball.y, f.x, f.y, tx, ty);

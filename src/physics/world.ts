@@ -8,7 +8,7 @@ import { Ball, frozen } from "./ball.ts";
 import { collideCaptive, type Captive } from "./captive.ts";
 import type { Circle, Collider, Material, Segment } from "./colliders.ts";
 import { DAMPING_DEFAULT, G_DEFAULT, MAX_SPEED, type Point } from "./constants.ts";
-import { collideBalls, collideCircle, collideSeg, respond } from "./contact.ts";
+import { collideBalls, collideCircle, collideColliders, collideSeg, respond } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
 import { collideFlipper, type Flipper } from "./flipper.ts";
 import { advancePath, startPath } from "./paths.ts";
@@ -81,12 +81,7 @@ export class World {
     for (let i = 0; i < balls.length; i++) {
       const b = balls[i]!;
       if (frozen(b)) continue;
-      for (let j = 0; j < colliders.length; j++) {
-        const c = colliders[j]!;
-        if (!c.enabled) continue;
-        if (c.kind === "seg") collideSeg(b, c, events);
-        else collideCircle(b, c, events);
-      }
+      collideColliders(b, colliders, events);
       for (let j = 0; j < flippers.length; j++) {
         const f = flippers[j]!;
         if (f.enabled) collideFlipper(b, f, events);
