@@ -3,7 +3,7 @@
 // Nothing here feeds play; positions are table units.
 
 import { PI, dcos, dsin, hyp } from "../dmath/index.ts";
-import type { Point } from "./constants.ts";
+import type { Point } from "../physics/index.ts";
 import type { TableId } from "./ids.ts";
 
 /** One polyline of a ladder and the spacing its lamps are laid at. */

@@ -2,11 +2,9 @@
 // hold, eject and carry the ball through these; the renderer draws from them.
 // Every value here is part of play: a changed number changes recorded games.
 
-/** A point in table units (x to the right, y down the table). */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Point } from "../physics/index.ts";
+
+export type { Point };
 
 /** One trap zone of Rodeo Hux and Vuzur Ovuvuded. */
 export interface TrapDef {

@@ -1,8 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { LADDERS, PRINT_LIGHTS, RAIL, layLadder } from "../../src/table/chasers.ts";
-import { TRAPS } from "../../src/table/constants.ts";
-import { LAMPS, RODEO_LAMPS } from "../../src/table/lamps.ts";
+import { LADDERS, LAMPS, PRINT_LIGHTS, RAIL, RODEO_LAMPS, TRAPS, layLadder } from "../../src/table/index.ts";
 
 const near = (a: number, b: number, eps = 1e-6): boolean => Math.abs(a - b) < eps;
 
