@@ -142,12 +142,16 @@ export interface GameOptions {
   seed?: number;
   /** Served balls go up the lane by themselves. */
   autoLaunch?: boolean;
-  /**
-   * The wall clock in milliseconds, read once for a game made without a
-   * seed (the rules never read a clock themselves).
-   */
+  /** The wall clock in milliseconds, read once for a game made without a seed. */
   now?: () => number;
 }
+
+/**
+ * Only picks the seed of a game made without one; the seed is then part of
+ * the replay record, so play itself never depends on the clock.
+ */
+// eslint-disable-next-line no-restricted-properties
+const wallClock = (): number => Date.now();
 
 /** The three top lanes' pop-up x, left to right. */
 const LANE_X = [237, 295, 353] as const;
@@ -294,7 +298,7 @@ export class PinballGame {
     if (!fl || !fr || !fu) throw new Error("table without its three flippers");
     this.flippers = { L: fl, R: fr };
     this.upperFlipper = fu;
-    const seed = opts.seed ?? ((opts.now ? opts.now() : 0) % 4294967296) ^ 0x5eed;
+    const seed = opts.seed ?? ((opts.now ?? wallClock)() % 4294967296) ^ 0x5eed;
     this.seed = Number(seed) >>> 0;
     this.rand = rng(this.seed);
     this.autoLaunch = !!opts.autoLaunch;

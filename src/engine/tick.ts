@@ -37,17 +37,18 @@ export function update(g: PinballGame, dt: number): void {
 
 /** Lamp timers and display lines age; those at or below 0 go. */
 export function tickTimers(g: PinballGame, dt: number): void {
-  for (const k of Object.keys(g.flash)) {
-    const t = (g.flash[k] ?? 0) - dt;
-    if (t <= 0) delete g.flash[k];
-    else g.flash[k] = t;
+  const flash = g.flash;
+  for (const k in flash) {
+    const t = (flash[k] ?? 0) - dt;
+    if (t <= 0) delete flash[k];
+    else flash[k] = t;
   }
-  const kept = [];
+  let expired = false;
   for (const m of g.messages) {
     m.t -= dt;
-    if (m.t > 0) kept.push(m);
+    if (m.t <= 0) expired = true;
   }
-  g.messages = kept;
+  if (expired) g.messages = g.messages.filter((m) => m.t > 0);
 }
 
 /** Applies and logs the queued inputs in order; unknown types are dropped unlogged. */
