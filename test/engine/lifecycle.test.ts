@@ -161,6 +161,34 @@ describe("frames and ticks", () => {
   });
 });
 
+describe("tick order", () => {
+  test("after the frenzy clock ends the frenzy, the same tick still watches the balls", () => {
+    const g = started({ level: 5 });
+    g.frenzyT = STEP / 2;
+    ball(g, 300, 500).held = "trap";
+    ball(g, 300, DRAIN_Y + 50);
+    g.tick(STEP);
+    assert.equal(g.state, "levelUp");
+    assert.equal(g.stats.drains, 1);
+  });
+
+  test("a change of state during the substeps ends the tick before the clocks run", () => {
+    const g = started();
+    ball(g, 300, 500).held = "trap";
+    g.units = g.unitsGoal() - 1;
+    g.skillT = 1;
+    const b = ball(g, 40, 800);
+    g.tick(STEP);
+    assert.equal(g.state, "play", "an outlane pays no progress");
+    g.world.removeBall(b);
+    g.world.addBall(176, 352 + 22 + 13 - 1).vy = -200;
+    g.tick(STEP);
+    assert.equal(g.state, "levelUp");
+    assert.equal(g.timePlayed, STEP, "the tick of the level completion does not count as play");
+    assert.equal(g.skillT, 1 - STEP);
+  });
+});
+
 describe("messages", () => {
   test("a seventh message pushes out the oldest; the newest of the highest priority is current", () => {
     const g = started();

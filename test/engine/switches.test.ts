@@ -307,6 +307,17 @@ describe("scoop", () => {
     assert.equal(g.scoopBall, null);
   });
 
+  test("the eject draws from the generator only when its ball is still held by the scoop", () => {
+    const g = started({ level: 3 });
+    const b = ball(g, SCOOP.x, SCOOP.y);
+    g.handle(zoneEv(g, "scoop", "scoop", b));
+    b.held = null;
+    const before = g.rand.state;
+    g.ejectScoop();
+    assert.equal(g.rand.state, before);
+    assert.equal(g.scoopBall, null);
+  });
+
   test("the lit lock at the scoop starts the multiball and holds the ball 1.8 s", () => {
     const g = started({ level: 3 });
     g.lockLit = true;
