@@ -1,0 +1,34 @@
+import { describe, test } from "node:test";
+import assert from "node:assert/strict";
+import { LAMPS, RODEO_LAMPS, TABLES, TABLE_IDS, TRAPS, tableDef } from "../../src/table/index.ts";
+
+describe("table records", () => {
+  const cases: [string, string, string, number, number, number][] = [
+    ["channel", "Zudazad Izoza", "channel-climb", 31, 0, 22],
+    ["rodeo", "Rodeo Hux", "rodeo-hux", 34, 3, 25],
+    ["wrangler", "Vuzur Ovuvuded", "chaos-wrangler", 34, 3, 25],
+  ];
+  for (const [id, name, board, lamps, traps, sensors] of cases) {
+    test(`${id}: name, board, lamps, traps and build`, () => {
+      const d = tableDef(id);
+      assert.equal(d, TABLES[id as keyof typeof TABLES]);
+      assert.deepEqual([d.id, d.name, d.board, d.lamps.length, d.traps.length], [id, name, board, lamps, traps]);
+      assert.equal(d.build().sensors.length, sensors);
+    });
+  }
+
+  test("the ids in order, and the lamp and trap lists shared by the Rodeo geometry", () => {
+    assert.deepEqual(Object.keys(TABLES), [...TABLE_IDS]);
+    assert.deepEqual(TABLE_IDS, ["channel", "rodeo", "wrangler"]);
+    assert.equal(TABLES.channel.lamps, LAMPS);
+    assert.equal(TABLES.rodeo.lamps, RODEO_LAMPS);
+    assert.equal(TABLES.wrangler.traps, TRAPS);
+  });
+
+  test("an unrecognised or missing id gives Zudazad Izoza's record", () => {
+    for (const id of [undefined, null, "", "Channel", "rodeo ", "constructor", "__proto__", "toString", 0, {}]) {
+      assert.equal(tableDef(id), TABLES.channel, String(id));
+    }
+    assert.equal(tableDef(), TABLES.channel);
+  });
+});
