@@ -15,6 +15,7 @@ import { buildMenuLayer, safeInsets } from "./dom.ts";
 import { buildMenus, type LevelInfo } from "./menus.ts";
 import { attachInput } from "./input.ts";
 import { tableIdOf } from "./tables.ts";
+import { runShot } from "./shot.ts";
 import type { AudioLike, BotLike, GameLike, RendererLike, StoreLike } from "./ports.ts";
 import type { BotGame } from "../bot/index.ts";
 
@@ -138,9 +139,15 @@ export function boot(win: Window & PageHooks = window): Shell {
   // 8. The demo plays behind the menus.
   s.setTable(tableIdOf(settings.table));
 
+  // 9. A test launch, only in a desktop browser or a test build.
+  const desktop = Native.platform === "web";
+  const shot = desktop || Native.debug ? new URLSearchParams(win.location.search).get("shot") : null;
+
   // 10. begin: the title, with How to play over it on a first run.
   s.show("title");
-  if (!store.data.progress.seenHowTo) {
+  if (shot !== null) {
+    runShot(s, store as unknown as StoreLike, shot, (on) => audio.setMusic(on));
+  } else if (!store.data.progress.seenHowTo) {
     store.data.progress.seenHowTo = true;
     store.save();
     s.show("howto", true);
@@ -149,7 +156,6 @@ export function boot(win: Window & PageHooks = window): Shell {
   // 11. First frame, ready flag, debug object.
   win.requestAnimationFrame((t) => s.frame(t));
   win.__zibboReady = true;
-  const desktop = Native.platform === "web";
   if (desktop || Native.debug) {
     win.__zibboDebug = {
       get game() {
