@@ -34,3 +34,7 @@ export function soundsFor(table: string): Readonly<Record<string, string>> {
 export function voicesFor(table: string): VoiceLines {
   return VOICES[known(table)];
 }
+
+export { onBarrel, onHive } from "./pattern.ts";
+export { onTrap, ejectTrap } from "./traps.ts";
+export { startRide, finishRide } from "./rides.ts";
