@@ -1,7 +1,9 @@
 // Static colliders (segments and circles) and the builders of the table's
 // walls. Every collider is a plain record with a fixed field order, so the
 // contact loops see only two shapes; the fields both kinds share come first,
-// in the same order, so the loops read them the same way from either. Items are owned by the table; the world
+// in the same order, so the loops read them the same way from either. A
+// collider's geometry never changes after it is made; `enabled` is switched
+// freely and takes effect at once. Items are owned by the table; the world
 // refers to them, so switching `enabled` takes effect at once.
 
 import { dcos, dsin } from "../dmath/index.ts";
@@ -19,17 +21,12 @@ export interface Material {
 }
 
 /**
- * What both collider kinds share, in one field order. The box bounds the
- * collider's points (end points or centre) and is fixed with them, which is
- * why the geometry is read-only.
+ * What both collider kinds share, in one field order. Geometry (points and
+ * radius) is fixed once made: the world keeps packed copies of it.
  */
 interface ColliderBase extends Material {
   enabled: boolean;
-  r: number;
-  readonly minX: number;
-  readonly minY: number;
-  readonly maxX: number;
-  readonly maxY: number;
+  readonly r: number;
   tag: string;
   id: ItemId;
   group: string | null;
@@ -87,10 +84,6 @@ export function makeSeg(ax: number, ay: number, bx: number, by: number, o: SegOp
     kind: "seg",
     enabled: o.enabled ?? true,
     r: o.r ?? 3,
-    minX: Math.min(ax, bx),
-    minY: Math.min(ay, by),
-    maxX: Math.max(ax, bx),
-    maxY: Math.max(ay, by),
     e: o.e ?? 0.45,
     f: o.f ?? 0.01,
     kick: o.kick ?? 0,
@@ -112,10 +105,6 @@ export function makeCircle(x: number, y: number, r: number, o: CircleOptions = {
     kind: "circ",
     enabled: o.enabled ?? true,
     r,
-    minX: x,
-    minY: y,
-    maxX: x,
-    maxY: y,
     e: o.e ?? 0.5,
     f: o.f ?? 0.01,
     kick: o.kick ?? 0,

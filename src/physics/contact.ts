@@ -5,7 +5,7 @@
 
 import type { Ball } from "./ball.ts";
 import type { Circle, Collider, Material, Segment } from "./colliders.ts";
-import { FAR_MARGIN, TINY } from "./constants.ts";
+import { TINY } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
 import { hyp } from "../dmath/index.ts";
 
@@ -121,22 +121,11 @@ function circleTouch(ball: Ball, c: Circle, dx: number, dy: number, d2: number, 
   if (speed > 0) events.push({ type: "hit", tag: c.tag, id: c.id, c, ball, speed });
 }
 
-/**
- * Tests one ball against every enabled collider, in list order.
- *
- * A collider whose box the ball clears by more than the reach plus a spare
- * unit is passed over: its nearest point lies in the box, so the exact test
- * would find no contact either, and the spare unit dwarfs any rounding, so
- * this never changes a result. NaN positions fall through to the exact test.
- */
+/** Tests one ball against every enabled collider, in list order. */
 export function collideColliders(ball: Ball, colliders: readonly Collider[], events: WorldEvent[]): void {
   for (let j = 0; j < colliders.length; j++) {
     const c = colliders[j]!;
     if (!c.enabled) continue;
-    const reach = ball.r + c.r + FAR_MARGIN;
-    const x = ball.x;
-    const y = ball.y;
-    if (x < c.minX - reach || x > c.maxX + reach || y < c.minY - reach || y > c.maxY + reach) continue;
     if (c.kind === "seg") collideSeg(ball, c, events);
     else collideCircle(ball, c, events);
   }

@@ -11,3 +11,4 @@ export * from "./sensors.ts";
 export * from "./paths.ts";
 export * from "./events.ts";
 export * from "./world.ts";
+export * from "./boxes.ts";

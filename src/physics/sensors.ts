@@ -1,5 +1,6 @@
 // Sensors: round zones that report a ball entering them and lines that report
-// a ball's move crossing them. Sensors never touch the ball. A zone fires
+// a ball's move crossing them. Sensors never touch the ball. Both kinds keep
+// their shared fields first, in one order, for the sensor loop. A zone fires
 // again only after the ball has left it (or its `zones` set was cleared).
 
 import type { Ball } from "./ball.ts";
@@ -43,13 +44,13 @@ export interface SensorOptions {
 export function makeZone(x: number, y: number, r: number, o: SensorOptions = {}): ZoneSensor {
   return {
     kind: "zone",
+    enabled: o.enabled ?? true,
+    tag: o.tag ?? "zone",
+    id: o.id ?? null,
+    group: o.group ?? null,
     x,
     y,
     r,
-    tag: o.tag ?? "zone",
-    id: o.id ?? null,
-    enabled: o.enabled ?? true,
-    group: o.group ?? null,
   };
 }
 
@@ -57,14 +58,14 @@ export function makeZone(x: number, y: number, r: number, o: SensorOptions = {})
 export function makeLine(ax: number, ay: number, bx: number, by: number, o: SensorOptions = {}): LineSensor {
   return {
     kind: "line",
+    enabled: o.enabled ?? true,
+    tag: o.tag ?? "line",
+    id: o.id ?? null,
+    group: o.group ?? null,
     ax,
     ay,
     bx,
     by,
-    tag: o.tag ?? "line",
-    id: o.id ?? null,
-    enabled: o.enabled ?? true,
-    group: o.group ?? null,
   };
 }
 

@@ -8,7 +8,8 @@ import { Ball, frozen } from "./ball.ts";
 import { collideCaptive, type Captive } from "./captive.ts";
 import type { Circle, Collider, Material, Segment } from "./colliders.ts";
 import { DAMPING_DEFAULT, G_DEFAULT, MAX_SPEED, type Point } from "./constants.ts";
-import { collideBalls, collideCircle, collideColliders, collideSeg, respond } from "./contact.ts";
+import { boxesFor, collideBoxed, type ColliderBoxes } from "./boxes.ts";
+import { collideBalls, collideCircle, collideSeg, respond } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
 import { collideFlipper, type Flipper } from "./flipper.ts";
 import { advancePath, startPath } from "./paths.ts";
@@ -29,6 +30,8 @@ export class World {
   /** Rolling and air losses, share of speed per second. */
   damping = DAMPING_DEFAULT;
   nextBallId = 1;
+  /** Packed boxes of `colliders`, checked against the list every step. */
+  private boxes: ColliderBoxes | null = null;
 
   /** Makes a ball at rest at (x, y) with the next id and puts it in play. */
   addBall(x: number, y: number): Ball {
@@ -47,7 +50,7 @@ export class World {
 
   /** Advances the world by dt seconds (1/960 s in play), appending events. */
   step(dt: number): void {
-    const { flippers, captives, colliders, balls, events } = this;
+    const { flippers, captives, balls, events } = this;
     const g = this.g;
 
     for (let i = 0; i < flippers.length; i++) {
@@ -78,10 +81,11 @@ export class World {
       b.y = b.y + b.vy * dt;
     }
 
+    const boxes = (this.boxes = boxesFor(this.boxes, this.colliders));
     for (let i = 0; i < balls.length; i++) {
       const b = balls[i]!;
       if (frozen(b)) continue;
-      collideColliders(b, colliders, events);
+      collideBoxed(b, boxes, events);
       for (let j = 0; j < flippers.length; j++) {
         const f = flippers[j]!;
         if (f.enabled) collideFlipper(b, f, events);
