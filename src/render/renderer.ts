@@ -37,7 +37,7 @@ export interface VisibleSurface {
   width: number;
   height: number;
   style?: { width: string; height: string };
-  getContext(kind: "2d"): Ctx | null;
+  getContext(kind: "2d", opts?: { alpha?: boolean }): Ctx | null;
 }
 
 /** Loads a picture by path and reports it once it has loaded; failures stay silent. */
@@ -120,7 +120,8 @@ export class Renderer {
 
   constructor(canvas: VisibleSurface, opts: RendererOptions = {}) {
     this.canvas = canvas;
-    const g = canvas.getContext("2d");
+    // Opaque: the frame covers every pixel, and an opaque surface composites faster.
+    const g = canvas.getContext("2d", { alpha: false });
     if (!g) throw new Error("the drawing surface has no 2d context");
     this.g = g;
     this.make = opts.makeSurface ?? pageSurface;
@@ -321,17 +322,16 @@ export class Renderer {
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.globalCompositeOperation = "source-over";
-    g.fillStyle = BACKGROUND;
-    g.fillRect(0, 0, this.canvas.width, this.canvas.height);
-
-    drawDMD(g, L, this.dpr);
-
     shakeOffset(this.fx, d, this.random, this.shakeOff);
     const o = this.origin(this.shakeOff);
     const ox = o.x;
     const oy = o.y;
     const k = this.dpr * L.s;
     const still = this.staticCanvas;
+    this.fillBackground(still, Math.round(ox), Math.round(oy));
+
+    drawDMD(g, L, this.dpr);
+
     if (still) g.drawImage(still.canvas, Math.round(ox), Math.round(oy));
     g.setTransform(k, 0, 0, k, ox, oy);
 
@@ -376,6 +376,28 @@ export class Renderer {
     if (ui.hints) drawHints(g, game, ui.hints);
     g.setTransform(1, 0, 0, 1, 0, 0);
     this.cur = null;
+  }
+
+  /**
+   * Fills the background colour over the whole surface. The still picture is
+   * opaque (its own background baked in), so where it will be copied the
+   * fill is skipped: the same pixels, a third of the work on a tall phone.
+   */
+  private fillBackground(still: OffSurface | null, x: number, y: number): void {
+    const g = this.g;
+    const W = this.canvas.width;
+    const H = this.canvas.height;
+    g.fillStyle = BACKGROUND;
+    if (!still) {
+      g.fillRect(0, 0, W, H);
+      return;
+    }
+    const w = still.canvas.width;
+    const h = still.canvas.height;
+    if (y > 0) g.fillRect(0, 0, W, y);
+    if (y + h < H) g.fillRect(0, y + h, W, H - y - h);
+    if (x > 0) g.fillRect(0, y, x, h);
+    if (x + w < W) g.fillRect(x + w, y, W - x - w, h);
   }
 
   /** The current table transform: device pixels per unit and the origin without shake. */

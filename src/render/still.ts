@@ -8,6 +8,7 @@
 // level's gradient) and the rails, rubbers and posts drawn from the table's
 // collider records; the printed words, inserts and plastics join it here.
 
+import { BACKGROUND } from "./constants.ts";
 import { font } from "./surface.ts";
 import type { SurfaceMaker } from "./surface.ts";
 import type { HolidayGuard } from "./holiday.ts";
@@ -178,6 +179,11 @@ export function buildStatic(inp: StillInput): StillPictures {
   const still = inp.make(pw, ph);
   const overlay = inp.make(pw, ph);
   const g = still.ctx;
+  // The frame's background is baked in, so the copy is opaque and the frame
+  // need not fill under it.
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.fillStyle = BACKGROUND;
+  g.fillRect(0, 0, pw, ph);
   g.setTransform(inp.k, 0, 0, inp.k, 0, 0);
   drawFloor(g, inp);
   drawRails(g, inp.game.table.colliders);

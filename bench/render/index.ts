@@ -1,0 +1,104 @@
+// Frame time of the watch page during a multiball with effects running:
+// median and 95th percentile over 600 frames at 390 x 844 with a device
+// pixel ratio of 2.5, in headless Chromium with software drawing. Each
+// frame's time covers the robot, the game's update, the effects and the
+// draw, and a one-pixel read-back that forces the surface to be rasterised,
+// so the figure includes the drawing itself and not only its recording.
+import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { chromium } from "@playwright/test";
+
+const PORT = 4311;
+const FRAMES = 600;
+const GOALS = { median: 6, p95: 12 };
+
+function pct(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error("preview server did not start");
+}
+
+interface Debug {
+  game: { state: string; world: { balls: unknown[] } };
+  renderer: { effect(ev: Record<string, unknown>): void };
+  watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
+}
+
+export async function run(): Promise<void> {
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  if (build.status !== 0) throw new Error("build failed");
+  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
+    stdio: "ignore",
+    detached: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  try {
+    await waitForServer(`http://127.0.0.1:${PORT}/`);
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
+    await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11`);
+    await page.waitForFunction(() => "__zibboDebug" in window);
+    // Keep a multiball going and effects flowing for the whole run.
+    await page.evaluate(() => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      let n = 0;
+      setInterval(() => {
+        if (d.game.state === "play" && d.game.world.balls.length < 2) d.watch.multiball();
+        n += 1;
+        const x = 120 + ((n * 97) % 360);
+        const y = 250 + ((n * 131) % 600);
+        d.renderer.effect({ kind: "burst", x, y, n: 12, color: "#ffd23f" });
+        d.renderer.effect({ kind: "pop", x, y, text: "+12,500", big: n % 4 === 0 });
+        if (n % 5 === 0) d.renderer.effect({ kind: "shake", amount: 6 });
+        if (n % 9 === 0) d.renderer.effect({ kind: "show", name: "jackpot" });
+      }, 120);
+    });
+    await page.waitForFunction(() => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.game.world.balls.length >= 2, null, { timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    const start = await page.evaluate(() => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      d.watch.flush = true;
+      return d.watch.frames;
+    });
+    await page.waitForFunction((s) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s + 600 + 30, start, { timeout: 120_000 });
+    const out = await page.evaluate(() => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length };
+    });
+    const sorted = [...out.ms].sort((a, b) => a - b);
+    const median = pct(sorted, 0.5);
+    const p95 = pct(sorted, 0.95);
+    const rows = [
+      { figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
+      { figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
+    ];
+    console.table(rows);
+    mkdirSync("bench/results", { recursive: true });
+    writeFileSync(
+      "bench/results/render.json",
+      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: out.balls, rows }, null, 2) + "\n",
+    );
+  } finally {
+    await browser.close();
+    if (server.pid) {
+      try {
+        process.kill(-server.pid);
+      } catch {
+        server.kill();
+      }
+    }
+  }
+}
