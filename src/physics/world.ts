@@ -13,7 +13,7 @@ import { collideBalls, collideCircle, collideSeg, respond } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
 import { collideFlipper, type Flipper } from "./flipper.ts";
 import { advancePath, startPath } from "./paths.ts";
-import { checkSensors, type Sensor } from "./sensors.ts";
+import { checkPacked, checkSensors, packSensors, type Sensor, type SensorPack } from "./sensors.ts";
 
 export class World {
   /** Static segments and circles, in the order they are tested. */
@@ -30,8 +30,9 @@ export class World {
   /** Rolling and air losses, share of speed per second. */
   damping = DAMPING_DEFAULT;
   nextBallId = 1;
-  /** Packed boxes of `colliders`, checked against the list every step. */
+  /** Packed copies of the colliders' and sensors' geometry, checked against the lists every step. */
   private boxes: ColliderBoxes | null = null;
+  private pack: SensorPack | null = null;
 
   /** Makes a ball at rest at (x, y) with the next id and puts it in play. */
   addBall(x: number, y: number): Ball {
@@ -82,6 +83,7 @@ export class World {
     }
 
     const boxes = (this.boxes = boxesFor(this.boxes, this.colliders));
+    const pack = (this.pack = packSensors(this.pack, this.sensors));
     for (let i = 0; i < balls.length; i++) {
       const b = balls[i]!;
       if (frozen(b)) continue;
@@ -109,7 +111,7 @@ export class World {
         b.vx = b.vx * k;
         b.vy = b.vy * k;
       }
-      checkSensors(b, this.sensors, events);
+      checkPacked(b, pack, events);
     }
   }
 
