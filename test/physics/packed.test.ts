@@ -1,0 +1,127 @@
+import { test, describe } from "node:test";
+import assert from "node:assert/strict";
+import fc from "fast-check";
+import {
+  Ball,
+  boxesFor,
+  checkPacked,
+  checkSensors,
+  collideBoxed,
+  collideColliders,
+  makeCircle,
+  makeLine,
+  makeSeg,
+  makeZone,
+  packSensors,
+  type Collider,
+  type Sensor,
+  type WorldEvent,
+} from "../../src/physics/index.ts";
+import { DT, calmWorld } from "./helpers.ts";
+
+const FC = { seed: Number(process.env.FC_SEED ?? 1), numRuns: 300 };
+
+// Small coordinates so that balls often touch, graze or just miss the items.
+const coord = fc.integer({ min: 0, max: 120 }).map((v) => v / 2);
+const seg = fc
+  .tuple(coord, coord, coord, coord, fc.integer({ min: 0, max: 6 }), fc.boolean(), fc.boolean())
+  .map(([ax, ay, bx, by, r, oneWay, enabled]) =>
+    makeSeg(ax, ay, bx, by, { r, e: 0.5, kick: 300, minKick: 50, oneWay: oneWay ? { x: 0, y: -1 } : null, enabled }),
+  );
+const circ = fc
+  .tuple(coord, coord, fc.integer({ min: 0, max: 20 }), fc.boolean())
+  .map(([x, y, r, enabled]) => makeCircle(x, y, r, { e: 0.6, enabled }));
+const collider: fc.Arbitrary<Collider> = fc.oneof(seg, circ);
+const sensor: fc.Arbitrary<Sensor> = fc.oneof(
+  fc.tuple(coord, coord, fc.integer({ min: 1, max: 20 }), fc.boolean()).map(([x, y, r, enabled]) => makeZone(x, y, r, { enabled })),
+  fc.tuple(coord, coord, coord, coord, fc.boolean()).map(([ax, ay, bx, by, enabled]) => makeLine(ax, ay, bx, by, { enabled })),
+);
+const ballState = fc.tuple(coord, coord, coord, coord, fc.integer({ min: -400, max: 400 }), fc.integer({ min: -400, max: 400 }));
+
+function makeBall([x, y, px, py, vx, vy]: [number, number, number, number, number, number]): Ball {
+  const b = new Ball(1, x, y);
+  b.px = px;
+  b.py = py;
+  b.vx = vx;
+  b.vy = vy;
+  return b;
+}
+
+const state = (b: Ball) => [b.x, b.y, b.vx, b.vy, [...b.zones]];
+const plainEvents = (evs: WorldEvent[]) => evs.map((e) => ({ ...e, ball: null }));
+
+describe("packed copies give the same results as the plain loops", () => {
+  test("collideBoxed matches collideColliders bit for bit", () => {
+    fc.assert(
+      fc.property(fc.array(collider, { maxLength: 12 }), ballState, (cs, s) => {
+        const a = makeBall(s);
+        const b = makeBall(s);
+        const ea: WorldEvent[] = [];
+        const eb: WorldEvent[] = [];
+        collideColliders(a, cs, ea);
+        collideBoxed(b, boxesFor(null, cs), eb);
+        assert.deepEqual(state(b), state(a));
+        assert.deepEqual(plainEvents(eb), plainEvents(ea));
+      }),
+      FC,
+    );
+  });
+
+  test("checkPacked matches checkSensors, zones already entered included", () => {
+    fc.assert(
+      fc.property(fc.array(sensor, { maxLength: 10 }), ballState, fc.array(fc.boolean(), { maxLength: 10 }), (ss, s, inside) => {
+        const a = makeBall(s);
+        const b = makeBall(s);
+        ss.forEach((z, i) => {
+          if (z.kind === "zone" && inside[i]) {
+            a.zones.add(z);
+            b.zones.add(z);
+          }
+        });
+        const ea: WorldEvent[] = [];
+        const eb: WorldEvent[] = [];
+        checkSensors(a, ss, ea);
+        checkPacked(b, packSensors(null, ss), eb);
+        assert.deepEqual(state(b), state(a));
+        assert.deepEqual(plainEvents(eb), plainEvents(ea));
+      }),
+      FC,
+    );
+  });
+});
+
+describe("the world follows changes to its lists between steps", () => {
+  const changes: [string, (list: Collider[], post: Collider) => Collider[] | void][] = [
+    ["an item pushed onto the list", (list, post) => void list.push(post)],
+    ["an item replaced in place", (list, post) => void (list[0] = post)],
+    ["a new list assigned", (_list, post) => [post]],
+  ];
+  for (const [name, change] of changes) {
+    test(`colliders: ${name}`, () => {
+      const w = calmWorld();
+      w.colliders.push(makeCircle(500, 500, 5));
+      const b = w.addBall(100, 110);
+      w.step(DT);
+      assert.equal(b.y, 110);
+      const next = change(w.colliders, makeCircle(100, 100, 5));
+      if (next) w.colliders = next;
+      w.step(DT);
+      assert.equal(b.y, 118);
+    });
+  }
+
+  test("sensors: an item replaced in place", () => {
+    const w = calmWorld();
+    w.sensors.push(makeZone(500, 500, 10));
+    const b = w.addBall(100, 100);
+    w.step(DT);
+    const z = makeZone(100, 100, 10, { tag: "lane" });
+    w.sensors[0] = z;
+    w.step(DT);
+    assert.deepEqual(
+      w.events.map((e) => e.type === "zone" && e.s === z),
+      [true],
+    );
+    assert.ok(b.zones.has(z));
+  });
+});
