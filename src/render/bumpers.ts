@@ -5,44 +5,17 @@
 
 import { rgba } from "./colour.ts";
 import { flagAt, flashing, idIndex } from "./flash.ts";
-import { addGlow, disc, radial } from "./paint.ts";
-import type { Paint } from "./paint.ts";
+import { addGlow, blit, disc, makeSprite, radial } from "./paint.ts";
+import type { Paint, Sprite } from "./paint.ts";
 import { bee, heart } from "./shapes.ts";
 import { roundRect } from "./surface.ts";
-import type { CircView, GameView, Palette } from "./types.ts";
+import type { CircView, Ctx, GameView, Palette } from "./types.ts";
 
 /** The barrel race by step: which bumper ids are next. */
 export const BARRELS: readonly (readonly number[])[] = [[4], [3], [0, 1]];
 
 const GOLD = "#ffd23f";
 const SMALL_CAP = "#2fe6ff";
-
-interface BumperShades {
-  skirt: CanvasGradient;
-  cap: CanvasGradient;
-  capHit: CanvasGradient;
-}
-
-function shades(p: Paint, c: CircView, capColour: string, hitColour: string, rim: string, skirtStops: readonly (readonly [number, string])[], capR: number): BumperShades {
-  let s = p.cache.get(c) as BumperShades | undefined;
-  if (!s) {
-    const g = p.g;
-    s = {
-      skirt: radial(g, -0.4 * c.r, -0.4 * c.r, c.r + 3, skirtStops),
-      cap: radial(g, -0.35 * capR, -0.4 * capR, capR, [
-        [0, "#fbf8ff"],
-        [0.6, capColour],
-        [1, rim],
-      ]),
-      capHit: radial(g, -0.35 * capR, -0.4 * capR, capR, [
-        [0, "#ffffff"],
-        [1, hitColour],
-      ]),
-    };
-    p.cache.set(c, s);
-  }
-  return s;
-}
 
 const CHROME: readonly (readonly [number, string])[] = [
   [0, "#ffffff"],
@@ -55,49 +28,81 @@ const IRON: readonly (readonly [number, string])[] = [
   [1, "#1c1e24"],
 ];
 
-function highlight(p: Paint, x: number, y: number, r: number, alpha: number, ax: number, ay: number): void {
-  const g = p.g;
+/** A bumper's body in its two states, drawn once per still-picture key. */
+interface Bodies {
+  idle: Sprite;
+  hit: Sprite;
+}
+
+function bodiesOf(p: Paint, c: CircView): Bodies | undefined {
+  return p.cache.get(c) as Bodies | undefined;
+}
+
+function highlight(g: Ctx, r: number, alpha: number, ax: number, ay: number): void {
   g.fillStyle = rgba("#ffffff", alpha);
   g.beginPath();
-  g.ellipse(x - 0.32 * r, y - 0.42 * r, ax * r, ay * r, -0.6, 0, Math.PI * 2);
+  g.ellipse(-0.32 * r, -0.42 * r, ax * r, ay * r, -0.6, 0, Math.PI * 2);
   g.fill();
 }
 
-function drawPlain(p: Paint, c: CircView, hit: boolean, pal: Palette): void {
-  const g = p.g;
-  const { x, y, r } = c;
-  const cap = r < 25 ? SMALL_CAP : pal.accent;
-  disc(g, x + 3, y + 5, r + 4, "rgba(0,0,0,0.45)");
-  addGlow(p, x, y, 2.4 * r, cap, hit ? 1 : 0.35);
-  const s = shades(p, c, cap, cap, "#3a1030", CHROME, r - 3);
-  g.translate(x, y);
-  disc(g, 0, 0, r + 3, s.skirt);
-  disc(g, 0, 0, r - 3, hit ? s.capHit : s.cap);
-  g.translate(-x, -y);
+function plainBody(p: Paint, r: number, cap: string, hit: boolean): Sprite {
+  const sp = makeSprite(p, r + 4, r + 4);
+  const g = sp.pic.ctx;
+  disc(g, 0, 0, r + 3, radial(g, -0.4 * r, -0.4 * r, r + 3, CHROME));
+  const cr = r - 3;
+  const capShade = hit
+    ? radial(g, -0.35 * cr, -0.4 * cr, cr, [
+        [0, "#ffffff"],
+        [1, cap],
+      ])
+    : radial(g, -0.35 * cr, -0.4 * cr, cr, [
+        [0, "#fbf8ff"],
+        [0.6, cap],
+        [1, "#3a1030"],
+      ]);
+  disc(g, 0, 0, cr, capShade);
   g.strokeStyle = hit ? "rgba(255,255,255,0.95)" : "rgba(255,255,255,0.55)";
   g.lineWidth = 1.5;
   g.beginPath();
-  g.arc(x, y, r - 3, 0, Math.PI * 2);
+  g.arc(0, 0, cr, 0, Math.PI * 2);
   g.stroke();
-  heart(g, x, y + 1, 0.55 * r, hit ? "#ffffff" : "rgba(255,255,255,0.9)");
-  highlight(p, x, y, r, 0.55, 0.28, 0.14);
+  heart(g, 0, 1, 0.55 * r, hit ? "#ffffff" : "rgba(255,255,255,0.9)");
+  highlight(g, r, 0.55, 0.28, 0.14);
+  return sp;
 }
 
-/** A Rodeo Hux bumper: a barrel under an iron hoop. */
-export function drawBarrel(p: Paint, c: CircView, hit: boolean, next: boolean, pal: Palette): void {
-  const g = p.g;
+function drawPlain(p: Paint, c: CircView, hit: boolean, pal: Palette): void {
   const { x, y, r } = c;
-  const pulse = next ? 0.55 + 0.45 * Math.sin(8 * p.time) : 0;
-  disc(g, x + 3, y + 5, r + 4, "rgba(0,0,0,0.45)");
-  if (hit) addGlow(p, x, y, 2.4 * r, pal.accent, 1);
-  else if (next) addGlow(p, x, y, 2.4 * r, GOLD, pulse);
-  const s = shades(p, c, "#b07a3c", pal.accent, "#5a3416", IRON, r - 2);
-  g.translate(x, y);
-  disc(g, 0, 0, r + 3, s.skirt);
-  disc(g, 0, 0, r - 2, hit ? s.capHit : s.cap);
+  const cap = r < 25 ? SMALL_CAP : pal.accent;
+  disc(p.g, x + 3, y + 5, r + 4, "rgba(0,0,0,0.45)");
+  addGlow(p, x, y, 2.4 * r, cap, hit ? 1 : 0.35);
+  let b = bodiesOf(p, c);
+  if (!b) {
+    b = { idle: plainBody(p, r, cap, false), hit: plainBody(p, r, cap, true) };
+    p.cache.set(c, b);
+  }
+  blit(p, hit ? b.hit : b.idle, x, y);
+}
+
+function barrelBody(p: Paint, r: number, pal: Palette, hit: boolean): Sprite {
+  const sp = makeSprite(p, r + 4, r + 4);
+  const g = sp.pic.ctx;
+  disc(g, 0, 0, r + 3, radial(g, -0.4 * r, -0.4 * r, r + 3, IRON));
+  const lr = r - 2;
+  const wood = hit
+    ? radial(g, -0.35 * lr, -0.4 * lr, lr, [
+        [0, "#fff4dc"],
+        [1, pal.accent],
+      ])
+    : radial(g, -0.35 * lr, -0.4 * lr, lr, [
+        [0, "#e8b878"],
+        [0.6, "#b07a3c"],
+        [1, "#5a3416"],
+      ]);
+  disc(g, 0, 0, lr, wood);
   g.save();
   g.beginPath();
-  g.arc(0, 0, r - 2, 0, Math.PI * 2);
+  g.arc(0, 0, lr, 0, Math.PI * 2);
   g.clip();
   g.strokeStyle = "rgba(60,30,10,0.7)";
   g.lineWidth = 1.6;
@@ -108,6 +113,24 @@ export function drawBarrel(p: Paint, c: CircView, hit: boolean, next: boolean, p
   }
   g.stroke();
   g.restore();
+  highlight(g, r, 0.4, 0.26, 0.12);
+  return sp;
+}
+
+/** A Rodeo Hux bumper: a barrel under an iron hoop. */
+export function drawBarrel(p: Paint, c: CircView, hit: boolean, next: boolean, pal: Palette): void {
+  const g = p.g;
+  const { x, y, r } = c;
+  const pulse = next ? 0.55 + 0.45 * Math.sin(8 * p.time) : 0;
+  disc(g, x + 3, y + 5, r + 4, "rgba(0,0,0,0.45)");
+  if (hit) addGlow(p, x, y, 2.4 * r, pal.accent, 1);
+  else if (next) addGlow(p, x, y, 2.4 * r, GOLD, pulse);
+  let b = bodiesOf(p, c);
+  if (!b) {
+    b = { idle: barrelBody(p, r, pal, false), hit: barrelBody(p, r, pal, true) };
+    p.cache.set(c, b);
+  }
+  blit(p, hit ? b.hit : b.idle, x, y);
   if (next) {
     g.strokeStyle = rgba(GOLD, 0.5 + 0.5 * pulse);
     g.lineWidth = 3;
@@ -116,16 +139,33 @@ export function drawBarrel(p: Paint, c: CircView, hit: boolean, next: boolean, p
     g.lineWidth = 1.5;
   }
   g.beginPath();
-  g.arc(0, 0, r - 2, 0, Math.PI * 2);
+  g.arc(x, y, r - 2, 0, Math.PI * 2);
   g.stroke();
-  g.translate(-x, -y);
-  highlight(p, x, y, r, 0.4, 0.26, 0.12);
 }
 
-interface HiveShades {
-  box: CanvasGradient;
-  lid: CanvasGradient;
-  lidHit: CanvasGradient;
+function hiveBody(p: Paint, r: number, pal: Palette, hit: boolean): Sprite {
+  const sp = makeSprite(p, r + 2, r + 2);
+  const g = sp.pic.ctx;
+  const box = g.createLinearGradient(0, -r, 0, r);
+  box.addColorStop(0, "#ffffff");
+  box.addColorStop(1, "#b8ab98");
+  roundRect(g, -r, -r, 2 * r, 2 * r, 6);
+  g.fillStyle = box;
+  g.fill();
+  g.strokeStyle = "#6b4423";
+  g.lineWidth = 1.5;
+  g.stroke();
+  const lr = 0.72 * r;
+  const lid = g.createLinearGradient(0, -lr, 0, lr);
+  lid.addColorStop(0, hit ? "#fff8e0" : "#fff4cc");
+  lid.addColorStop(1, hit ? pal.accent : "#e8a317");
+  roundRect(g, -lr, -lr, 2 * lr, 2 * lr, 4);
+  g.fillStyle = lid;
+  g.fill();
+  roundRect(g, -0.35 * r, 0.78 * r, 0.7 * r, 0.16 * r, 2);
+  g.fillStyle = "#2a1a08";
+  g.fill();
+  return sp;
 }
 
 /** A Vuzur Ovuvuded bumper: a hive box with a bee at its entrance. */
@@ -140,31 +180,13 @@ export function drawHive(p: Paint, c: CircView, hit: boolean, inspected: boolean
   if (hit) addGlow(p, x, y, 2.3 * r, pal.accent, 1);
   else if (inspected) addGlow(p, x, y, 2.3 * r, "#7cff6b", 0.55);
   else if (pulse > 0) addGlow(p, x, y, 2.3 * r, GOLD, 0.6 * pulse);
-  let s = p.cache.get(c) as HiveShades | undefined;
-  if (!s) {
-    const box = g.createLinearGradient(0, -r, 0, r);
-    box.addColorStop(0, "#ffffff");
-    box.addColorStop(1, "#b8ab98");
-    const lr = 0.72 * r;
-    const lid = g.createLinearGradient(0, -lr, 0, lr);
-    lid.addColorStop(0, "#fff4cc");
-    lid.addColorStop(1, "#e8a317");
-    const lidHit = g.createLinearGradient(0, -lr, 0, lr);
-    lidHit.addColorStop(0, "#fff8e0");
-    lidHit.addColorStop(1, pal.accent);
-    s = { box, lid, lidHit };
-    p.cache.set(c, s);
+  let b = bodiesOf(p, c);
+  if (!b) {
+    b = { idle: hiveBody(p, r, pal, false), hit: hiveBody(p, r, pal, true) };
+    p.cache.set(c, b);
   }
-  g.translate(x, y);
-  roundRect(g, -r, -r, 2 * r, 2 * r, 6);
-  g.fillStyle = s.box;
-  g.fill();
-  g.strokeStyle = "#6b4423";
-  g.lineWidth = 1.5;
-  g.stroke();
-  roundRect(g, -0.72 * r, -0.72 * r, 1.44 * r, 1.44 * r, 4);
-  g.fillStyle = hit ? s.lidHit : s.lid;
-  g.fill();
+  blit(p, hit ? b.hit : b.idle, x, y);
+  roundRect(g, x - 0.72 * r, y - 0.72 * r, 1.44 * r, 1.44 * r, 4);
   if (inspected) {
     g.strokeStyle = "#4fd04a";
     g.lineWidth = 3;
@@ -173,10 +195,6 @@ export function drawHive(p: Paint, c: CircView, hit: boolean, inspected: boolean
     g.lineWidth = 2;
   }
   g.stroke();
-  roundRect(g, -0.35 * r, 0.78 * r, 0.7 * r, 0.16 * r, 2);
-  g.fillStyle = "#2a1a08";
-  g.fill();
-  g.translate(-x, -y);
   bee(g, x + 0.15 * r, y - 0.1 * r, 2 * p.time + id);
   if (inspected) {
     g.strokeStyle = "#4fff6b";

@@ -3,16 +3,26 @@
 // the target at the top of its track.
 
 import { drawBall } from "./ball.ts";
-import { addGlow } from "./paint.ts";
-import type { Paint } from "./paint.ts";
+import { addGlow, blit, makeSprite } from "./paint.ts";
+import type { Paint, Sprite } from "./paint.ts";
 import { antlers } from "./shapes.ts";
 import { printed } from "./surface.ts";
 import type { GameView } from "./types.ts";
 
-export function drawCaptives(p: Paint, game: GameView): void {
-  const g = p.g;
-  for (const c of game.table.captives) {
-    if (!c.enabled) continue;
+const LANE = Symbol("captive lane");
+const NAMES: Readonly<Record<string, readonly [string, number]>> = {
+  channel: ["SUBSCRIBE", 478],
+  rodeo: ["BULL PEN", 478],
+  wrangler: ["DEER BLIND", 456],
+};
+
+/** The lane's dark backing and printed name, drawn once per still-picture key. */
+function lane(p: Paint, tableId: string): Sprite {
+  let sp = p.cache.get(LANE) as Sprite | undefined;
+  if (!sp) {
+    sp = makeSprite(p, 40, 66);
+    const g = sp.pic.ctx;
+    g.translate(-505, -460);
     g.fillStyle = "rgba(0,0,0,0.45)";
     g.beginPath();
     g.moveTo(484, 438);
@@ -21,9 +31,18 @@ export function drawCaptives(p: Paint, game: GameView): void {
     g.lineTo(484, 512);
     g.closePath();
     g.fill();
-    if (game.tableId === "rodeo") printed(g, "BULL PEN", 495, 478, 9, -Math.PI / 2, "#ffd23f");
-    else if (game.tableId === "wrangler") printed(g, "DEER BLIND", 495, 456, 9, -Math.PI / 2, "#ffd23f");
-    else printed(g, "SUBSCRIBE", 495, 478, 9, -Math.PI / 2, "#ffd23f");
+    const [name, y] = NAMES[tableId] ?? NAMES.channel!;
+    printed(g, name, 495, y, 9, -Math.PI / 2, "#ffd23f");
+    p.cache.set(LANE, sp);
+  }
+  return sp;
+}
+
+export function drawCaptives(p: Paint, game: GameView): void {
+  const g = p.g;
+  for (const c of game.table.captives) {
+    if (!c.enabled) continue;
+    blit(p, lane(p, game.tableId), 505, 460);
     addGlow(p, c.x0, c.y0 - 100, 22, "#ffd23f", (game.flash.captive ?? 0) > 0 ? 1 : 0.35);
     drawBall(p, c, 1);
     if (game.tableId === "rodeo") {

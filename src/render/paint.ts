@@ -6,7 +6,8 @@
 
 import type { Effects } from "./effects.ts";
 import type { GlowCache } from "./glow.ts";
-import type { Ctx } from "./types.ts";
+import type { SurfaceMaker } from "./surface.ts";
+import type { Ctx, OffSurface } from "./types.ts";
 
 export interface Paint {
   g: Ctx;
@@ -17,8 +18,36 @@ export interface Paint {
   fx: Effects;
   /** The holiday layer's id, or null. */
   holidayId: string | null;
-  /** Shadings and paths in local coordinates, keyed by what they belong to. */
+  /** Shadings, paths and sprites, keyed by what they belong to. */
   readonly cache: Map<unknown, unknown>;
+  /** Device pixels per table unit, and the maker of off-screen pictures. */
+  k: number;
+  readonly make: SurfaceMaker;
+}
+
+/** A picture of a part drawn once at device resolution, copied each frame. */
+export interface Sprite {
+  readonly pic: OffSurface;
+  /** Half its width and height in table units. */
+  readonly hw: number;
+  readonly hh: number;
+}
+
+/**
+ * A sprite of hw x hh half-size (table units) whose surface is set up so
+ * that drawing at (0, 0) in table units lands in its middle.
+ */
+export function makeSprite(p: Paint, hw: number, hh: number): Sprite {
+  const w = Math.max(1, Math.ceil(2 * hw * p.k));
+  const h = Math.max(1, Math.ceil(2 * hh * p.k));
+  const pic = p.make(w, h);
+  pic.ctx.setTransform(p.k, 0, 0, p.k, w / 2, h / 2);
+  return { pic, hw: w / 2 / p.k, hh: h / 2 / p.k };
+}
+
+/** Copies a sprite centred on (x, y), table units. */
+export function blit(p: Paint, s: Sprite, x: number, y: number): void {
+  p.g.drawImage(s.pic.canvas, x - s.hw, y - s.hh, 2 * s.hw, 2 * s.hh);
 }
 
 /** Draws a glow sprite additively at the alpha. */

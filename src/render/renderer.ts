@@ -26,6 +26,7 @@ import { drawLamps, drawLightFx } from "./lamps.ts";
 import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
 import { buildStatic } from "./still.ts";
+import type { PixelRect } from "./still.ts";
 import { pageSurface } from "./surface.ts";
 import type { SurfaceMaker } from "./surface.ts";
 import type { Ctx, DrawUi, FxEvent, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
@@ -86,6 +87,8 @@ export class Renderer {
   readonly fx: Effects = makeEffects();
   staticCanvas: OffSurface | null = null;
   overlayCanvas: OffSurface | null = null;
+  /** The part of the overlay picture that holds anything. */
+  private overlayArea: PixelRect = { x: 0, y: 0, w: 0, h: 0 };
   staticKey: StillKey | null = null;
   readonly glows: GlowCache;
   readonly dmd = new Uint8Array(DMD_W * DMD_H);
@@ -132,7 +135,7 @@ export class Renderer {
     this.guard = new HolidayGuard(this.holiday, opts.log ?? consoleLog, () => {
       this.staticKey = null;
     });
-    this.paint = { g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map() };
+    this.paint = { g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, make: this.make };
     const load = opts.loadImage;
     if (load) {
       for (const [id, src] of Object.entries(FLOORS)) {
@@ -264,6 +267,7 @@ export class Renderer {
     });
     this.staticCanvas = pics.still;
     this.overlayCanvas = pics.overlay;
+    this.overlayArea = pics.overlayArea;
     this.builds += 1;
     this.paint.cache.clear();
     this.banner.reset();
@@ -318,6 +322,7 @@ export class Renderer {
     p.time = this.time;
     p.dt = d;
     p.holidayId = this.guard.off ? null : (this.holiday.id ?? null);
+    p.k = this.dpr * L.s;
 
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
@@ -356,7 +361,8 @@ export class Renderer {
     const over = this.overlayCanvas;
     if (over) {
       g.setTransform(1, 0, 0, 1, 0, 0);
-      g.drawImage(over.canvas, Math.round(ox), Math.round(oy));
+      const a = this.overlayArea;
+      if (a.w > 0 && a.h > 0) g.drawImage(over.canvas, a.x, a.y, a.w, a.h, Math.round(ox) + a.x, Math.round(oy) + a.y, a.w, a.h);
       g.setTransform(k, 0, 0, k, ox, oy);
     }
     drawApronLive(p, game, pal);

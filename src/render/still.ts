@@ -26,9 +26,26 @@ export interface StillInput {
   holiday: HolidayGuard;
 }
 
+/** A rectangle in device pixels of a cached picture. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 export interface StillPictures {
   still: OffSurface;
   overlay: OffSurface;
+  /** Where the overlay has anything drawn; the frame copies only this part. */
+  overlayArea: PixelRect;
+}
+
+/** The device pixel rectangle covering table units x0..x1, y0..y1, inside a picture of pw x ph. */
+function pixelRect(k: number, pw: number, ph: number, x0: number, y0: number, x1: number, y1: number): PixelRect {
+  const x = Math.max(0, Math.floor(x0 * k));
+  const y = Math.max(0, Math.floor(y0 * k));
+  return { x, y, w: Math.max(0, Math.min(pw, Math.ceil(x1 * k)) - x), h: Math.max(0, Math.min(ph, Math.ceil(y1 * k)) - y) };
 }
 
 const APRON_TITLES: Readonly<Record<string, string>> = {
@@ -195,5 +212,6 @@ export function buildStatic(inp: StillInput): StillPictures {
   o.setTransform(inp.k, 0, 0, inp.k, 0, 0);
   drawApron(o, APRON_TITLES[inp.game.tableId] ?? APRON_TITLES.channel!, inp.level);
   o.setTransform(1, 0, 0, 1, 0, 0);
-  return { still, overlay };
+  // The apron with its edge line; the ramp and chute widen this when drawn.
+  return { still, overlay, overlayArea: pixelRect(inp.k, pw, ph, 16, 1034, 540, 1100) };
 }
