@@ -237,6 +237,14 @@ export class Renderer {
     return game.L ?? null;
   }
 
+  /** The holiday's parts of the still-picture key; none once the layer is off. */
+  private holidayKey(): string | null {
+    return this.guard.off ? null : (this.holiday.id ?? null);
+  }
+  private readyKey(): boolean {
+    return this.guard.off ? true : this.guard.ready();
+  }
+
   private keyCurrent(game: GameView, level: number): boolean {
     const k = this.staticKey;
     const L = this.layout!;
@@ -247,14 +255,15 @@ export class Renderer {
       k.s === L.s &&
       k.dpr === this.dpr &&
       k.floor === game.tableId in this.floors &&
-      k.holiday === (this.holiday.id ?? null) &&
-      k.ready === this.guard.ready()
+      k.holiday === this.holidayKey() &&
+      k.ready === this.readyKey()
     );
   }
 
   private rebuild(game: GameView, level: number, pal: Palette, groups: readonly string[]): void {
     const L = this.layout!;
     const k = this.dpr * L.s;
+    const wasOff = this.guard.off;
     const pics = buildStatic({
       game,
       palette: pal,
@@ -271,18 +280,19 @@ export class Renderer {
     this.builds += 1;
     this.paint.cache.clear();
     this.banner.reset();
-    // Read after the build: a layer that failed while drawing its still parts is off now.
-    this.staticKey = this.guard.off
-      ? null
-      : {
-          table: game.tableId,
-          level,
-          s: L.s,
-          dpr: this.dpr,
-          floor: game.tableId in this.floors,
-          holiday: this.holiday.id ?? null,
-          ready: this.guard.ready(),
-        };
+    // A layer that failed while drawing its still parts is off now: build once more without it.
+    this.staticKey =
+      !wasOff && this.guard.off
+        ? null
+        : {
+            table: game.tableId,
+            level,
+            s: L.s,
+            dpr: this.dpr,
+            floor: game.tableId in this.floors,
+            holiday: this.holidayKey(),
+            ready: this.readyKey(),
+          };
   }
 
   /** Draws the whole game; `dt` is the frame's elapsed time in seconds. */

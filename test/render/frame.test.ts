@@ -1,0 +1,309 @@
+import { describe, test } from "node:test";
+import assert from "node:assert/strict";
+import { HolidayLayer } from "../../src/holidayfx/index.ts";
+import { Renderer, bannerAlpha, bannerSize } from "../../src/render/index.ts";
+import type { HolidayLayerLike, ImageLoader } from "../../src/render/index.ts";
+import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
+import type { Call, FakeCanvas } from "./fakectx.ts";
+import { ball, makeGame } from "./fixture.ts";
+
+const UI = { hints: 0, attract: false };
+
+/** A decoration layer that leaves a mark in the drawing for each call and can be told to fail. */
+class MarkingLayer extends HolidayLayer implements HolidayLayerLike {
+  calls: string[] = [];
+  failIn: string | null = null;
+  isReady = true;
+  private hit(name: string): void {
+    this.calls.push(name);
+    if (this.failIn === name) throw new Error(`${name} broke`);
+  }
+  override set(id: string | null, table: string, near: boolean): void {
+    this.hit(`set:${id}:${table}:${near}`);
+  }
+  override ready(): boolean {
+    return this.isReady;
+  }
+  override onFx(): void {
+    this.hit("onFx");
+  }
+  override update(): void {
+    this.hit("update");
+  }
+  override drawStatic(g: CanvasRenderingContext2D): void {
+    this.hit("drawStatic");
+    g.fillText("STATIC", 0, 0);
+  }
+  override drawUnder(g: CanvasRenderingContext2D): void {
+    this.hit("drawUnder");
+    g.fillText("UNDER", 0, 0);
+  }
+  override drawOver(g: CanvasRenderingContext2D): void {
+    this.hit("drawOver");
+    g.fillText("OVER", 0, 0);
+  }
+}
+
+function setup(opts: { layer?: MarkingLayer; loadImage?: ImageLoader } = {}) {
+  const canvas = makeFakeCanvas();
+  const surfaces = fakeSurfaces();
+  const logged: unknown[][] = [];
+  const layer = opts.layer ?? new MarkingLayer();
+  const r = new Renderer(canvas, {
+    makeSurface: surfaces.make,
+    holiday: layer,
+    random: () => 0.5,
+    log: (...a) => void logged.push(a),
+    ...(opts.loadImage ? { loadImage: opts.loadImage } : {}),
+  });
+  return { canvas, surfaces, logged, layer, r };
+}
+
+const texts = (canvas: FakeCanvas): string[] => canvas.ctx.ops("fillText").map((c) => String(c.args[0]));
+const indexOf = (calls: Call[], pred: (c: Call) => boolean): number => calls.findIndex(pred);
+
+describe("the frame", () => {
+  test("before the first resize nothing is drawn and nothing advances", () => {
+    const { canvas, r, layer } = setup();
+    r.effect({ kind: "show", name: "jackpot" });
+    r.draw(makeGame(), 0.5, UI);
+    assert.equal(r.time, 0);
+    assert.equal(r.show!.t, 0);
+    assert.equal(canvas.ctx.calls.length, 0);
+    assert.deepEqual(layer.calls, ["onFx"]);
+  });
+
+  test("steps run in order: still copy, features, holiday under, flippers, balls, overlay, carried balls, effects, holiday over, banner, hints", () => {
+    const { canvas, r } = setup();
+    r.resize(600, 1262, 1);
+    const game = makeGame({ message: { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 } });
+    game.world.balls.push(ball(300, 600), ball(300, 300, { path: {} }));
+    r.effect({ kind: "pop", x: 100, y: 100, text: "+10" });
+    canvas.ctx.calls.length = 0;
+    r.draw(game, 0.016, { hints: 1, attract: false });
+    const calls = canvas.ctx.calls;
+    const copies = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && (c.args[0] as FakeCanvas).width === 600);
+    assert.equal(copies.length, 2, "still and overlay copied");
+    const stillAt = copies[0]![1];
+    const overAt = copies[1]![1];
+    const at = (text: string): number => indexOf(calls, (c) => c.op === "fillText" && c.args[0] === text);
+    const bumperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).width < 600 && stateOf(c).comp === "source-over");
+    const flipperAt = indexOf(calls, (c) => c.op === "stroke" && stateOf(c).stroke === "#d4243d");
+    const balls = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "ellipse" && stateOf(c).fill === "rgba(255,255,255,0.95)");
+    assert.equal(balls.length, 2);
+    const order = [stillAt, bumperAt, at("UNDER"), flipperAt, balls[0]![1], overAt, balls[1]![1], at("+10"), at("OVER"), at("MULTIBALL"), at("TAP LEFT")];
+    assert.ok(order.every((v) => v >= 0), `all present: ${order}`);
+    assert.deepEqual([...order].sort((a, b) => a - b), order);
+    // The display panel is drawn with no transform, before the table.
+    const panel = calls.find((c) => c.op === "fillRect" && stateOf(c).fill === "#0b0c14")!;
+    assert.deepEqual(stateOf(panel).t, [1, 0, 0, 1, 0, 0]);
+  });
+
+  test("the table transform puts table units at scale dpr x s from the table's corner", () => {
+    const { canvas, r } = setup();
+    r.resize(390, 844, 2);
+    const game = makeGame();
+    game.world.balls.push(ball(300, 600));
+    r.draw(game, 0.016, UI);
+    const body = canvas.ctx.ops("ellipse").find((c) => stateOf(c).fill === "rgba(255,255,255,0.95)")!;
+    const t = stateOf(body).t;
+    const L = r.layout!;
+    // Inside the ball the origin has been moved to the ball's centre.
+    assert.ok(Math.abs(t[0]! - 2 * L.s) < 1e-12);
+    assert.ok(Math.abs(t[4]! - (L.ox * 2 + 300 * 2 * L.s)) < 1e-6);
+    assert.ok(Math.abs(t[5]! - (L.oy * 2 + 600 * 2 * L.s)) < 1e-6);
+  });
+
+  test("the still pictures are rebuilt only when their key changes", () => {
+    let loaded: ((img: CanvasImageSource) => void) | null = null;
+    const layer = new MarkingLayer();
+    const { r, surfaces } = setup({
+      layer,
+      loadImage: (src, done) => {
+        if (src === "art/rodeo.webp") loaded = done;
+      },
+    });
+    const game = makeGame();
+    r.resize(600, 1262, 1);
+    r.draw(game, 0.016, UI);
+    r.draw(game, 0.016, UI);
+    assert.equal(r.builds, 1);
+    assert.equal(surfaces.made[0]!.width, 600);
+    assert.equal(surfaces.made[0]!.height, 1100);
+    game.level = 2;
+    r.draw(game, 0.016, UI);
+    assert.equal(r.builds, 2);
+    layer.id = "halloween";
+    r.draw(game, 0.016, UI);
+    layer.isReady = false;
+    r.draw(game, 0.016, UI);
+    layer.isReady = true;
+    r.draw(game, 0.016, UI);
+    assert.equal(r.builds, 5);
+    // Another table's picture loading does not matter; this table's does.
+    game.tableId = "rodeo";
+    r.draw(game, 0.016, UI);
+    assert.equal(r.builds, 6);
+    loaded!({} as CanvasImageSource);
+    r.draw(game, 0.016, UI);
+    r.draw(game, 0.016, UI);
+    assert.equal(r.builds, 7);
+    r.resize(600, 1262, 1);
+    r.draw(game, 0.016, UI);
+    assert.equal(r.builds, 8);
+    assert.equal(layer.calls.filter((c) => c === "drawStatic").length, 8);
+  });
+
+  test("with the picture loaded the floor is the picture; before, the level's gradient", () => {
+    let done: ((img: CanvasImageSource) => void) | null = null;
+    const { r, surfaces } = setup({ loadImage: (src, cb) => void (src === "art/playfield.webp" && (done = cb)) });
+    r.resize(600, 1262, 1);
+    const game = makeGame();
+    r.draw(game, 0.016, UI);
+    const first = surfaces.made[0]!.ctx;
+    const grad = first.ops("createLinearGradient")[0]!;
+    assert.deepEqual(grad.args.slice(0, 4), [0, 0, 600, 1100]);
+    const img = { picture: true } as unknown as CanvasImageSource;
+    done!(img);
+    r.draw(game, 0.016, UI);
+    const still = surfaces.made.find((c, i) => i > 0 && c.width === 600 && c.ctx.ops("drawImage").some((d) => d.args[0] === img));
+    assert.ok(still, "the picture is drawn into the new still picture");
+  });
+
+  test("glow sprites: one per colour and whole radius, sized to the device scale, emptied on resize", () => {
+    const { r, surfaces } = setup();
+    r.resize(600, 1262, 2);
+    const g = r.g;
+    const before = surfaces.made.length;
+    r.glows.draw(g, 0, 0, 10.2, "#ff0000");
+    r.glows.draw(g, 5, 5, 9.8, "#ff0000");
+    r.glows.draw(g, 5, 5, 10, "#00ff00");
+    assert.equal(r.glows.size, 2);
+    const sprite = surfaces.made[before]!;
+    assert.equal(sprite.width, Math.ceil(2 * 10.2 * 2));
+    const stops = (sprite.ctx.ops("createRadialGradient")[0]!.args as unknown[]).slice(0, 6);
+    assert.deepEqual(stops, [sprite.width / 2, sprite.width / 2, 0, sprite.width / 2, sprite.width / 2, sprite.width / 2]);
+    r.resize(600, 1262, 1);
+    assert.equal(r.glows.size, 0);
+  });
+});
+
+describe("the holiday guard", () => {
+  test("a layer failing in its first update: the frame goes on, one log line, then no holiday parts", () => {
+    const layer = new MarkingLayer();
+    layer.id = "christmas";
+    layer.failIn = "update";
+    const { canvas, r, logged } = setup({ layer });
+    r.holidayId = "christmas";
+    r.resize(600, 1262, 1);
+    const game = makeGame({ message: { text: "LEVEL UP", sub: "", t: 1, total: 2, prio: 5 } });
+    r.draw(game, 0.016, UI);
+    assert.equal(r.holidayOff, true);
+    assert.equal(logged.length, 1);
+    assert.equal(logged[0]![0], "holiday layer switched off:");
+    assert.match(String(logged[0]![1]), /update broke/);
+    // The rest of that frame: flippers and the banner were still drawn, the layer's over-drawing not.
+    assert.ok(canvas.ctx.ops("stroke").some((c) => stateOf(c).stroke === "#d4243d"));
+    assert.ok(texts(canvas).includes("LEVEL UP"));
+    assert.ok(!texts(canvas).includes("UNDER"));
+    assert.ok(!texts(canvas).includes("OVER"));
+    const builds = r.builds;
+    layer.calls = [];
+    r.draw(game, 0.016, UI);
+    r.draw(game, 0.016, UI);
+    r.effect({ kind: "pop", x: 0, y: 0, text: "+10" });
+    assert.equal(r.builds, builds + 1, "rebuilt once without the holiday");
+    assert.deepEqual(layer.calls, ["set:null:channel:false", "set:null:channel:false"]);
+    assert.equal(logged.length, 1);
+    assert.equal(r.holidaySafe(() => 42), undefined);
+    assert.equal(r.popups.length, 1, "events still reach the renderer");
+  });
+
+  test("a working layer is called under the guard and its answers come back", () => {
+    const layer = new MarkingLayer();
+    const { r } = setup({ layer });
+    r.holidayId = "easter";
+    r.holidayNear = true;
+    r.resize(600, 1262, 1);
+    r.draw(makeGame({ tableId: "rodeo" }), 0.016, UI);
+    assert.deepEqual(layer.calls, ["set:easter:rodeo:true", "drawStatic", "update", "drawUnder", "drawOver"]);
+    assert.equal(r.holidaySafe(() => 42), 42);
+    assert.equal(r.holidayOff, false);
+  });
+
+  test("a failure while the still picture is drawn switches the layer off and the picture is built again without it", () => {
+    const layer = new MarkingLayer();
+    layer.failIn = "drawStatic";
+    const { r, logged } = setup({ layer });
+    r.resize(600, 1262, 1);
+    const game = makeGame();
+    r.draw(game, 0.016, UI);
+    r.draw(game, 0.016, UI);
+    r.draw(game, 0.016, UI);
+    assert.equal(r.builds, 2);
+    assert.equal(logged.length, 1);
+  });
+});
+
+describe("the banner", () => {
+  test("opacity: none below priority 4; fades in over 0.25 s and out over the last third of a second", () => {
+    const m = (t: number, prio = 5) => ({ text: "X", t, total: 3, prio });
+    assert.equal(bannerAlpha(m(2, 3)), 0);
+    assert.equal(bannerAlpha(null), 0);
+    const cases: [number, number][] = [
+      [3, 0],
+      [2.9, 0.4],
+      [2.75, 1],
+      [1, 1],
+      [1 / 3, 1],
+      [0.2, 0.6],
+      [0, 0],
+    ];
+    for (const [t, a] of cases) assert.ok(Math.abs(bannerAlpha(m(t)) - a) < 1e-9, `t ${t}: ${bannerAlpha(m(t))}`);
+  });
+
+  test("text size shrinks with length, at most 44", () => {
+    assert.equal(bannerSize("GO"), 44);
+    assert.ok(Math.abs(bannerSize("SUPER JACKPOT!!!!!!!!") - (1.7 * 520) / 21) < 1e-12);
+  });
+
+  test("drawn for priority 4 with its second line, never for priority 3", () => {
+    const { canvas, r } = setup();
+    r.resize(600, 1262, 1);
+    const game = makeGame({ message: { text: "BALL SAVED", sub: "", t: 1, total: 1.4, prio: 3 } });
+    r.draw(game, 0.016, UI);
+    assert.ok(!texts(canvas).includes("BALL SAVED"));
+    game.message = { text: "BONUS 12,000", sub: "12 LIKES  3X", t: 1, total: 2.6, prio: 4 };
+    canvas.ctx.calls.length = 0;
+    r.draw(game, 0.016, UI);
+    const main = canvas.ctx.ops("fillText").find((c) => c.args[0] === "BONUS 12,000")!;
+    assert.deepEqual(main.args.slice(1, 3), [290, 458]);
+    assert.equal(stateOf(main).blur, 18);
+    const sub = canvas.ctx.ops("fillText").find((c) => c.args[0] === "12 LIKES  3X")!;
+    assert.deepEqual(sub.args.slice(1, 3), [290, 500]);
+    assert.equal(stateOf(sub).fill, "#ffd23f");
+  });
+});
+
+describe("touch hints", () => {
+  const cases: { name: string; hints: number; inPlunger: boolean; auto: boolean; tap: boolean; launch: boolean }[] = [
+    { name: "off", hints: 0, inPlunger: true, auto: false, tap: false, launch: false },
+    { name: "ball waiting for the player", hints: 1, inPlunger: true, auto: false, tap: true, launch: true },
+    { name: "ball that launches itself", hints: 1, inPlunger: true, auto: true, tap: true, launch: false },
+    { name: "no ball in the lane", hints: 0.5, inPlunger: false, auto: false, tap: true, launch: false },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const { canvas, r } = setup();
+      r.resize(600, 1262, 1);
+      r.draw(makeGame({ inPlunger: c.inPlunger, plungerAuto: c.auto }), 0.016, { hints: c.hints, attract: false });
+      const t = texts(canvas);
+      assert.equal(t.includes("TAP LEFT") && t.includes("right flipper"), c.tap);
+      assert.equal(t.includes("HOLD RIGHT SIDE, LET GO TO LAUNCH"), c.launch);
+      if (c.tap) {
+        const tap = canvas.ctx.ops("fillText").find((x) => x.args[0] === "TAP LEFT")!;
+        assert.ok(Math.abs(stateOf(tap).alpha - Math.min(1, c.hints) * 0.9) < 1e-12);
+      }
+    });
+  }
+});
