@@ -15,7 +15,7 @@ import { FAR_MARGIN } from "./constants.ts";
 import { collideCircle, collideSeg } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
 
-/** The colliders a box list was made from, and per item minX, minY, maxX, maxY, r. */
+/** The colliders a box list was made from, and per item minX, minY, maxX, maxY, |r|. */
 export interface ColliderBoxes {
   readonly items: readonly Collider[];
   readonly box: Float64Array;
@@ -51,7 +51,7 @@ export function boxesFor(prev: ColliderBoxes | null, colliders: readonly Collide
       box[o + 2] = c.x;
       box[o + 3] = c.y;
     }
-    box[o + 4] = c.r;
+    box[o + 4] = Math.abs(c.r);
   }
   return { items, box };
 }
@@ -59,7 +59,8 @@ export function boxesFor(prev: ColliderBoxes | null, colliders: readonly Collide
 /** `collideColliders` over boxed colliders: every enabled one in list order. */
 export function collideBoxed(ball: Ball, boxes: ColliderBoxes, events: WorldEvent[]): void {
   const { items, box } = boxes;
-  const reach0 = ball.r + FAR_MARGIN;
+  // The exact test touches within |ball.r + r| <= |ball.r| + |r|, whatever the signs.
+  const reach0 = Math.abs(ball.r) + FAR_MARGIN;
   let x = ball.x;
   let y = ball.y;
   for (let j = 0, o = 0; j < items.length; j++, o += STRIDE) {

@@ -97,8 +97,8 @@ const q: Closest = { x: 0, y: 0, t: 0 };
 
 /** Contact of a ball with a flipper; appends "flipperHit" above 30 units per second. */
 export function collideFlipper(ball: Ball, f: Flipper, events: WorldEvent[]): void {
-  // The body lies within len + its larger radius of the pivot.
-  const reach = ball.r + f.len + Math.max(f.r0, f.r1) + FAR_MARGIN;
+  // The body lies within |len| + its larger radius of the pivot.
+  const reach = Math.abs(ball.r) + Math.abs(f.len) + Math.max(Math.abs(f.r0), Math.abs(f.r1)) + FAR_MARGIN;
   if (ball.x < f.x - reach || ball.x > f.x + reach || ball.y < f.y - reach || ball.y > f.y + reach) return;
   const tx = f.x + f.len * dcos(f.angle);
   const ty = f.y + f.len * dsin(f.angle);

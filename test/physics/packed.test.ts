@@ -21,15 +21,16 @@ import { DT, calmWorld } from "./helpers.ts";
 
 const FC = { seed: Number(process.env.FC_SEED ?? 1), numRuns: 300 };
 
-// Small coordinates so that balls often touch, graze or just miss the items.
+// Small coordinates so that balls often touch, graze or just miss the items;
+// nonsense negative radii too, which the exact tests still accept.
 const coord = fc.integer({ min: 0, max: 120 }).map((v) => v / 2);
 const seg = fc
-  .tuple(coord, coord, coord, coord, fc.integer({ min: 0, max: 6 }), fc.boolean(), fc.boolean())
+  .tuple(coord, coord, coord, coord, fc.integer({ min: -30, max: 6 }), fc.boolean(), fc.boolean())
   .map(([ax, ay, bx, by, r, oneWay, enabled]) =>
     makeSeg(ax, ay, bx, by, { r, e: 0.5, kick: 300, minKick: 50, oneWay: oneWay ? { x: 0, y: -1 } : null, enabled }),
   );
 const circ = fc
-  .tuple(coord, coord, fc.integer({ min: 0, max: 20 }), fc.boolean())
+  .tuple(coord, coord, fc.integer({ min: -30, max: 20 }), fc.boolean())
   .map(([x, y, r, enabled]) => makeCircle(x, y, r, { e: 0.6, enabled }));
 const collider: fc.Arbitrary<Collider> = fc.oneof(seg, circ);
 const sensor: fc.Arbitrary<Sensor> = fc.oneof(
