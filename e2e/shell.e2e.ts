@@ -10,33 +10,27 @@ type Dbg = {
   };
   shell: { playing: boolean; paused: boolean; screens: { screen: string | null } };
 };
-declare global {
-  interface Window {
-    __zibboDebug: Dbg;
-    __zibboBack: () => boolean;
-    __zibboReady: boolean;
-  }
-}
+type Win = Window & { __zibboDebug: Dbg; __zibboBack: () => boolean; __zibboReady: boolean };
 
 async function open(page: Page, query = "") {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(`./${query}`);
-  await page.waitForFunction(() => window.__zibboReady === true);
+  await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
   // A first run shows How to play over the title.
-  const screen = await page.evaluate(() => window.__zibboDebug.shell.screens.screen);
+  const screen = await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen);
   if (screen === "howto") await page.locator("#s-howto button[data-action=back]").last().click();
 }
 
 async function startPlay(page: Page) {
   await page.locator("#s-title button[data-action=play]").click();
-  await page.waitForFunction(() => window.__zibboDebug.shell.playing && window.__zibboDebug.game.ballInPlunger());
+  await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.shell.playing && (window as unknown as Win).__zibboDebug.game.ballInPlunger());
 }
 
 test("the page starts with the demo running and silent behind the title", async ({ page }) => {
   await open(page);
   // Count what reaches the sound engine and the renderer from here on.
   await page.evaluate(() => {
-    const d = window.__zibboDebug as unknown as { audio: Record<string, (...a: unknown[]) => unknown>; renderer: Record<string, (...a: unknown[]) => unknown> };
+    const d = (window as unknown as Win).__zibboDebug as unknown as { audio: Record<string, (...a: unknown[]) => unknown>; renderer: Record<string, (...a: unknown[]) => unknown> };
     const w = window as unknown as { heard: string[]; drawnFx: number };
     w.heard = [];
     w.drawnFx = 0;
@@ -47,13 +41,13 @@ test("the page starts with the demo running and silent behind the title", async 
     const eff = d.renderer.effect!.bind(d.renderer);
     d.renderer.effect = (...a: unknown[]) => (w.drawnFx++, eff(...a));
   });
-  const t0 = await page.evaluate(() => window.__zibboDebug.game.tickN);
+  const t0 = await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.tickN);
   await page.waitForFunction(() => (window as unknown as { drawnFx: number }).drawnFx > 0, null, { timeout: 30_000 });
   const s = await page.evaluate(() => ({
-    tick: window.__zibboDebug.game.tickN,
-    mode: window.__zibboDebug.game.mode,
-    playing: window.__zibboDebug.shell.playing,
-    screen: window.__zibboDebug.shell.screens.screen,
+    tick: (window as unknown as Win).__zibboDebug.game.tickN,
+    mode: (window as unknown as Win).__zibboDebug.game.mode,
+    playing: (window as unknown as Win).__zibboDebug.shell.playing,
+    screen: (window as unknown as Win).__zibboDebug.shell.screens.screen,
     heard: (window as unknown as { heard: string[] }).heard,
   }));
   expect(s.tick).toBeGreaterThan(t0);
@@ -71,13 +65,13 @@ test("Play starts a game; holding the right key pulls the plunger and letting go
   await expect(page.locator("#pauseBtn")).toBeVisible();
   await page.keyboard.down("Space");
   await page.waitForTimeout(400);
-  const pulling = await page.evaluate(() => ({ c: window.__zibboDebug.game.charging, v: window.__zibboDebug.game.charge, r: window.__zibboDebug.game.flippers.R.pressed }));
+  const pulling = await page.evaluate(() => ({ c: (window as unknown as Win).__zibboDebug.game.charging, v: (window as unknown as Win).__zibboDebug.game.charge, r: (window as unknown as Win).__zibboDebug.game.flippers.R.pressed }));
   expect(pulling.c).toBe(true);
   expect(pulling.v).toBeGreaterThan(0.2);
   expect(pulling.r).toBe(false);
   await page.keyboard.up("Space");
-  await page.waitForFunction(() => window.__zibboDebug.game.log.some((e) => e.code === "E"));
-  await page.waitForFunction(() => !window.__zibboDebug.game.ballInPlunger());
+  await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.game.log.some((e) => e.code === "E"));
+  await page.waitForFunction(() => !(window as unknown as Win).__zibboDebug.game.ballInPlunger());
 });
 
 test("a touch held on the right half pulls the plunger, lifting launches", async ({ browser }) => {
@@ -88,9 +82,9 @@ test("a touch held on the right half pulls the plunger, lifting launches", async
   const cdp = await ctx.newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300, y: 600, id: 1 }] });
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => window.__zibboDebug.game.charging)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.charging)).toBe(true);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForFunction(() => window.__zibboDebug.game.log.some((e) => e.code === "E"));
+  await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.game.log.some((e) => e.code === "E"));
   await ctx.close();
 });
 
@@ -99,44 +93,44 @@ test("flipper keys press and release the flippers, applied in the next tick", as
   await startPlay(page);
   // Launch first so the right key works the flipper, not the plunger.
   await page.keyboard.press("Space");
-  await page.waitForFunction(() => !window.__zibboDebug.game.ballInPlunger());
+  await page.waitForFunction(() => !(window as unknown as Win).__zibboDebug.game.ballInPlunger());
   for (const [key, side, down] of [["ArrowLeft", "L", "A"], ["Slash", "R", "C"]] as const) {
     const tickAtPress = await page.evaluate((code) => {
       window.dispatchEvent(new KeyboardEvent("keydown", { code, bubbles: true }));
-      return window.__zibboDebug.game.tickN;
+      return (window as unknown as Win).__zibboDebug.game.tickN;
     }, key === "ArrowLeft" ? "ArrowLeft" : "Slash");
-    await page.waitForFunction((s) => window.__zibboDebug.game.flippers[s as "L" | "R"].pressed, side);
-    const entry = await page.evaluate((c) => window.__zibboDebug.game.log.find((e) => e.code === c), down);
+    await page.waitForFunction((s) => (window as unknown as Win).__zibboDebug.game.flippers[s as "L" | "R"].pressed, side);
+    const entry = await page.evaluate((c) => (window as unknown as Win).__zibboDebug.game.log.find((e) => e.code === c), down);
     expect(entry?.tick).toBe(tickAtPress);
     await page.keyboard.up(key);
-    await page.waitForFunction((s) => !window.__zibboDebug.game.flippers[s as "L" | "R"].pressed, side);
+    await page.waitForFunction((s) => !(window as unknown as Win).__zibboDebug.game.flippers[s as "L" | "R"].pressed, side);
   }
 });
 
 test("Escape pauses and resumes; Back pauses a running game and is not handled on the title", async ({ page }) => {
   await open(page);
-  expect(await page.evaluate(() => window.__zibboBack())).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboBack())).toBe(false);
   await startPlay(page);
   await page.keyboard.press("Escape");
   await expect(page.locator("#s-pause")).toBeVisible();
-  const t = await page.evaluate(() => window.__zibboDebug.game.tickN);
+  const t = await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.tickN);
   await page.waitForTimeout(200);
-  expect(await page.evaluate(() => window.__zibboDebug.game.tickN)).toBe(t);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.tickN)).toBe(t);
   await page.keyboard.press("Escape");
   await expect(page.locator("#s-pause")).toBeHidden();
-  expect(await page.evaluate(() => window.__zibboBack())).toBe(true);
-  expect(await page.evaluate(() => window.__zibboDebug.shell.paused)).toBe(true);
-  expect(await page.evaluate(() => window.__zibboBack())).toBe(true);
-  expect(await page.evaluate(() => window.__zibboDebug.shell.paused)).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboBack())).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.paused)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboBack())).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.paused)).toBe(false);
 });
 
 test("a 2 s gap between frames advances the game by 0.05 s", async ({ page }) => {
   await page.clock.install();
   await open(page);
   await page.clock.runFor(500);
-  const before = await page.evaluate(() => window.__zibboDebug.game.tickN);
+  const before = await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.tickN);
   await page.clock.fastForward(2000);
-  const after = await page.evaluate(() => window.__zibboDebug.game.tickN);
+  const after = await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.tickN);
   expect(after - before).toBe(12); // 0.05 s of 1/240 s ticks
 });
 
@@ -144,13 +138,13 @@ test("a robot game through the page's frame loop reaches the game-over panel wit
   test.setTimeout(240_000);
   await page.clock.install();
   await open(page, "?shot=play1");
-  expect(await page.evaluate(() => window.__zibboDebug.shell.playing)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.playing)).toBe(true);
   for (let i = 0; i < 400; i++) {
     await page.clock.runFor(15_000);
-    if (await page.evaluate(() => window.__zibboDebug.shell.screens.screen === "over")) break;
+    if (await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen === "over")) break;
   }
   await expect(page.locator("#s-over")).toBeVisible();
-  const score = await page.evaluate(() => window.__zibboDebug.game.score);
+  const score = await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.score);
   expect(score).toBeGreaterThan(0);
   await expect(page.locator("#s-over [data-ref=score]")).toHaveText(score.toLocaleString("en-US"));
 });
