@@ -11,9 +11,10 @@ import { PinballGame } from "../engine/index.ts";
 import { startMultiball } from "../engine/hooks.ts";
 import { levelDef } from "../levels/index.ts";
 import { Renderer } from "../render/index.ts";
-import type { FxEvent, GameView, HolidayLayerLike, LevelLook } from "../render/index.ts";
+import type { FxEvent, HolidayLayerLike, LevelLook } from "../render/index.ts";
 
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
+const SIDES = ["L", "R"] as const;
 
 export interface WatchOptions {
   table: (typeof TABLES)[number];
@@ -70,7 +71,7 @@ export class WatchRobot implements RobotLike {
         this.launchT = 0;
       }
     }
-    for (const side of ["L", "R"] as const) {
+    for (const side of SIDES) {
       const f = g.flippers[side];
       if (this.hold[side] > 0) {
         this.hold[side] -= dt;
@@ -99,7 +100,7 @@ export class WatchRobot implements RobotLike {
   }
 
   release(): void {
-    for (const side of ["L", "R"] as const) {
+    for (const side of SIDES) {
       if (this.game.flippers[side].pressed) this.game.input("flip", side, false);
       this.hold[side] = 0;
     }
@@ -188,7 +189,7 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
     for (const ev of evs) {
       if (ev.kind !== "sound" && ev.kind !== "voice" && ev.kind !== "haptic") renderer.effect(ev);
     }
-    renderer.draw(game as unknown as GameView, dt, { hints: 0, attract: false });
+    renderer.draw(game, dt, { hints: 0, attract: false });
     if (control.flush && gl) gl.getImageData(0, 0, 1, 1);
     frameMs.push(performance.now() - t0);
     if (frameMs.length > 2000) frameMs.splice(0, frameMs.length - 2000);

@@ -65,6 +65,9 @@ export interface RendererOptions {
   log?: ErrorLog;
 }
 
+/** Handed out when the layer queued nothing, so a quiet frame allocates nothing. */
+const NO_SOUNDS: { name: string }[] = [];
+
 /** The parts of the still-picture key. */
 interface StillKey {
   table: string;
@@ -198,9 +201,10 @@ export class Renderer {
 
   /** The holiday layer's queued sounds, taken under the guard. */
   takeHolidaySounds(): { name: string }[] {
-    const names = this.guard.safe((h) => (h.takeSounds ? h.takeSounds() : []));
-    return names ? names.map((name) => ({ name })) : [];
+    const names = this.guard.safe(this.callSounds);
+    return names && names.length > 0 ? names.map((name) => ({ name })) : NO_SOUNDS;
   }
+  private readonly callSounds = (h: HolidayLayerLike): string[] | undefined => h.takeSounds?.();
 
   /** One presentation event: offered to the holiday layer, then started here. */
   effect(ev: FxEvent): void {
