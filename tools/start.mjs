@@ -7,7 +7,7 @@ const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 const port = process.env.PORT || "5173";
 const host = process.env.HOST || "127.0.0.1";
-const server = spawn("npx", ["vite", "preview", "--host", host, "--port", port, "--strictPort"], { stdio: "inherit" });
+const server = spawn("npx", ["vite", "preview", "--host", host, "--port", port, "--strictPort", "--bypass-lock"], { stdio: "inherit" });
 console.log(`Serving the game at http://${host}:${port}/  (Ctrl+C stops it)`);
 for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => server.kill(sig));
 server.on("exit", (code) => process.exit(code ?? 0));
