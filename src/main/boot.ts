@@ -60,6 +60,7 @@ export function boot(win: Window & PageHooks = window): Shell {
       } else if (key === "voice") audio.setVoice(on);
       else if (key === "autoLaunch" && shell?.playing && shell.game) shell.game.input("auto", on);
     },
+    resetProgress: () => store.resetProgress(),
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
   });

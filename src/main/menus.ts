@@ -32,6 +32,8 @@ export interface MenuDeps {
   openUrl(url: string): void;
   /** Applies a changed toggle (sound engine, the game's `auto` input, …). */
   toggled(key: keyof Settings, on: boolean): void;
+  /** Clears every table's progress and saves. */
+  resetProgress(): void;
   privacyUrl: string;
   brandUrl: string;
 }
@@ -255,14 +257,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
           )
           .then((yes) => {
             if (!yes) return;
-            for (const t of TABLE_IDS) {
-              const p = store.tableProgress(t) as { highestLevel: number; bestScore: number; games: number; localTop?: unknown[] };
-              p.highestLevel = 1;
-              p.bestScore = 0;
-              p.games = 0;
-              p.localTop = [];
-            }
-            store.save();
+            deps.resetProgress();
             layer.toast("Progress reset.");
             refreshTitle();
           });

@@ -3,6 +3,7 @@
 // its record through the page's bridge.
 
 import { Native } from "../bridge/index.ts";
+import { levelsFor } from "../levels/index.ts";
 import { createStore } from "./store.ts";
 import type { Store } from "./store.ts";
 
@@ -12,4 +13,4 @@ export { createStore, utcDate } from "./store.ts";
 export type { GameRecordInput, SaveBridge, Store, StoreOptions } from "./store.ts";
 
 /** The page's save record; call `load()` once at start-up. */
-export const store: Store = createStore(Native);
+export const store: Store = createStore(Native, { levelCount: (t) => levelsFor(t).length });
