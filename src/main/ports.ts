@@ -3,6 +3,7 @@
 // engine, save and bridge; tests wire small stand-ins.
 
 import type { TableId } from "./tables.ts";
+import type { SaveSettings } from "../storage/index.ts";
 
 export interface FxEvent {
   kind: string;
@@ -78,17 +79,8 @@ export interface AudioLike {
   stopMusic?(): void;
 }
 
-export interface Settings {
-  sfx: boolean;
-  music: boolean;
-  haptics: boolean;
-  autoLaunch: boolean;
-  hints: boolean;
-  voice: boolean;
-  table: string;
-  holidays: boolean;
-  reminders: boolean;
-}
+/** The player's settings as the save keeps them. */
+export type Settings = SaveSettings;
 
 export interface ProgressLike {
   highestLevel: number;
