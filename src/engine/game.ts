@@ -437,7 +437,7 @@ export class PinballGame {
 
   /** A single display word of the table ("" when it has none). */
   word(key: string): string {
-    const w = this.words[key];
+    const w = (this.words as Readonly<Record<string, unknown>>)[key];
     if (typeof w === "string") return w;
     if (Array.isArray(w)) return String(w[0] ?? "");
     return "";
@@ -445,7 +445,7 @@ export class PinballGame {
 
   /** A multi-part display entry of the table as a list of its parts. */
   wordParts(key: string): string[] {
-    const w = this.words[key];
+    const w = (this.words as Readonly<Record<string, unknown>>)[key];
     if (typeof w === "string") return [w];
     if (Array.isArray(w)) return w.map(String);
     if (w && typeof w === "object") {

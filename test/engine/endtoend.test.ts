@@ -1,6 +1,7 @@
 // Whole games, one per table, with auto-launch on, a fixed seed and a fixed
 // script of flipper presses, pinned to their final score, level, tick count
 // and counters. A change to any pinned value is a change of play.
+// The pinned games include the shots, modes and table rules.
 
 import { test } from "node:test";
 import assert from "node:assert/strict";
@@ -18,9 +19,12 @@ function script(g: PinballGame): void {
 /** Thirty minutes of play at most. */
 const MAX_TICKS = 240 * 60 * 30;
 
+/** Start levels chosen so that each game reaches multiballs, and on Zudazad Izoza level 5's frenzy. */
+const START: Record<string, number> = { channel: 4, rodeo: 3, wrangler: 3 };
+
 function play(table: string): PinballGame {
   const g = new PinballGame({ table, seed: 20240601, autoLaunch: true });
-  g.start({ mode: "play", level: 1 });
+  g.start({ mode: "play", level: START[table] ?? 1 });
   while (g.state !== "over" && g.tickN < MAX_TICKS) {
     script(g);
     g.tick(STEP);
@@ -38,22 +42,22 @@ interface Pinned {
 
 const PINNED: Record<string, Pinned> = {
   channel: {
-    score: 1676380,
-    level: 2,
-    tickN: 27354,
-    stats: { bumpers: 55, slings: 18, lanes: 26, orbits: 2, spins: 353, ramps: 0, scoops: 0, drops: 5, banks: 1, bells: 5, jackpots: 0, multiballs: 0, saves: 6, kickbacks: 1, drains: 9, levelUps: 1, rescues: 0, escapes: 0, skill: 4, chutes: 0, subscribes: 2, sides: 4, sideSets: 0, bashes: 0, bashSets: 0, stars: 14, starSets: 2, combos: 0, missions: 0, missionFails: 0, mysteries: 0, addedBalls: 0 },
+    score: 24118450,
+    level: 6,
+    tickN: 49375,
+    stats: { bumpers: 120, slings: 39, lanes: 46, orbits: 1, spins: 853, ramps: 3, scoops: 3, drops: 35, banks: 8, bells: 17, jackpots: 3, multiballs: 2, saves: 7, kickbacks: 4, drains: 13, levelUps: 2, rescues: 0, escapes: 0, skill: 3, chutes: 0, subscribes: 4, sides: 22, sideSets: 2, bashes: 73, bashSets: 11, stars: 39, starSets: 6, combos: 11, missions: 0, missionFails: 0, mysteries: 0, addedBalls: 0 },
   },
   rodeo: {
-    score: 1598240,
-    level: 2,
-    tickN: 27484,
-    stats: { bumpers: 62, slings: 18, lanes: 29, orbits: 2, spins: 392, ramps: 0, scoops: 0, drops: 2, banks: 0, bells: 5, jackpots: 0, multiballs: 0, saves: 6, kickbacks: 1, drains: 9, levelUps: 1, rescues: 0, escapes: 0, skill: 3, chutes: 0, subscribes: 0, sides: 2, sideSets: 0, bashes: 0, bashSets: 0, stars: 12, starSets: 1, combos: 0, missions: 0, missionFails: 0, mysteries: 0, addedBalls: 0 },
+    score: 7550120,
+    level: 5,
+    tickN: 40354,
+    stats: { bumpers: 78, slings: 16, lanes: 26, orbits: 0, spins: 470, ramps: 5, scoops: 4, drops: 26, banks: 5, bells: 11, jackpots: 2, multiballs: 2, saves: 6, kickbacks: 5, drains: 9, levelUps: 2, rescues: 0, escapes: 0, skill: 4, chutes: 0, subscribes: 3, sides: 4, sideSets: 0, bashes: 33, bashSets: 5, stars: 20, starSets: 2, combos: 8, missions: 0, missionFails: 0, mysteries: 1, addedBalls: 0, cleanRuns: 1, ropes: 9, tieDowns: 1, rides: 5, qualified: 3 },
   },
   wrangler: {
-    score: 1156330,
-    level: 1,
-    tickN: 20326,
-    stats: { bumpers: 49, slings: 14, lanes: 22, orbits: 2, spins: 282, ramps: 0, scoops: 0, drops: 0, banks: 0, bells: 3, jackpots: 0, multiballs: 0, saves: 4, kickbacks: 1, drains: 7, levelUps: 0, rescues: 0, escapes: 0, skill: 2, chutes: 0, subscribes: 0, sides: 0, sideSets: 0, bashes: 0, bashSets: 0, stars: 9, starSets: 1, combos: 0, missions: 0, missionFails: 0, mysteries: 0, addedBalls: 0 },
+    score: 6810380,
+    level: 5,
+    tickN: 39072,
+    stats: { bumpers: 73, slings: 25, lanes: 34, orbits: 1, spins: 503, ramps: 2, scoops: 3, drops: 34, banks: 7, bells: 3, jackpots: 2, multiballs: 2, saves: 5, kickbacks: 3, drains: 8, levelUps: 2, rescues: 0, escapes: 0, skill: 2, chutes: 0, subscribes: 1, sides: 6, sideSets: 1, bashes: 26, bashSets: 2, stars: 22, starSets: 2, combos: 6, missions: 0, missionFails: 0, mysteries: 1, addedBalls: 0, cleanRuns: 2, ropes: 13, tieDowns: 3, rides: 2, qualified: 1 },
   },
 };
 

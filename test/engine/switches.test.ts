@@ -384,6 +384,8 @@ describe("other switches", () => {
     assert.equal(g.score, 25000 * 1.5);
     assert.equal(texts(g).at(-1), "SHARED! / 1 SHARES");
     g.lastShotT = g.timePlayed - 3.9;
+    // With the combo window shut only the ramp itself pays.
+    g.comboT = 0;
     g.handle({ type: "pathEnd", tag: "ramp", ball: b });
     assert.equal(g.score, 25000 * 1.5 * 3);
     assert.equal(texts(g).at(-1), "SHARE COMBO! / 2 SHARES");
@@ -391,7 +393,10 @@ describe("other switches", () => {
 
   test("every fifth captive ball top within a level is a surge on Zudazad Izoza", () => {
     const g = started({ level: 2 });
-    for (let i = 0; i < 5; i++) g.handle({ type: "captiveTop", tag: "captive", id: "subscribe", c: g.table.captives[0]!, speed: 100 });
+    for (let i = 0; i < 5; i++) {
+      g.comboT = 0;
+      g.handle({ type: "captiveTop", tag: "captive", id: "subscribe", c: g.table.captives[0]!, speed: 100 });
+    }
     assert.equal(texts(g).at(-1), "SUBSCRIBER SURGE! / 5 SUBSCRIBES");
     assert.equal(g.units, 5 * 4 + 10);
     assert.ok(texts(g).includes("SUBSCRIBED! / 4 MORE FOR A SURGE"));

@@ -210,7 +210,7 @@ describe("missions", () => {
     g.world.g = 0;
     ticks(g, 6 * 240 + 1);
     assert.equal(cur()?.name, "SPONSOR READ");
-    assert.equal(texts(g).at(-1), "SPONSOR READ / SHOOT SIDE");
+    assert.equal(texts(g).at(-1), "SPONSOR READ / SHOOT A-D-S");
     const t = cur()!.t;
     b.held = "trap";
     ticks(g, 100);
@@ -231,7 +231,7 @@ describe("missions", () => {
     missionShot(g, "side");
     assert.equal(g.mission.i, 1);
     assert.equal(g.mission.t, 36);
-    assert.equal(texts(g).at(-1), "1 OF 3: NOW / RAMP");
+    assert.equal(texts(g).at(-1), "1 OF 3: NOW / SHARE");
     missionShot(g, "ramp");
     assert.equal(g.mission.t, 40, "never beyond the full clock");
   });
