@@ -361,7 +361,7 @@ export class Renderer {
     this.guard.safe(this.callUnder);
     g.restore();
 
-    drawFlippers(p, game, pal, k);
+    drawFlippers(p, game, pal);
 
     const balls = game.world.balls;
     const pull = pullOf(game);

@@ -88,7 +88,7 @@ describe("the frame", () => {
     const overAt = copies[1]![1];
     const at = (text: string): number => indexOf(calls, (c) => c.op === "fillText" && c.args[0] === text);
     const bumperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).width < 600 && stateOf(c).comp === "source-over");
-    const flipperAt = indexOf(calls, (c) => c.op === "stroke" && stateOf(c).stroke === "#d4243d");
+    const flipperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => x.op === "stroke" && stateOf(x).stroke === "#d4243d"));
     const balls = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "ellipse" && stateOf(c).fill === "rgba(255,255,255,0.95)");
     assert.equal(balls.length, 2);
     const order = [stillAt, bumperAt, at("UNDER"), flipperAt, balls[0]![1], overAt, balls[1]![1], at("+10"), at("OVER"), at("MULTIBALL"), at("TAP LEFT")];
@@ -203,7 +203,7 @@ describe("the holiday guard", () => {
     assert.equal(logged[0]![0], "holiday layer switched off:");
     assert.match(String(logged[0]![1]), /update broke/);
     // The rest of that frame: flippers and the banner were still drawn, the layer's over-drawing not.
-    assert.ok(canvas.ctx.ops("stroke").some((c) => stateOf(c).stroke === "#d4243d"));
+    assert.ok(canvas.ctx.ops("drawImage").some((c) => (c.args[0] as FakeCanvas).ctx.calls.some((x) => x.op === "stroke" && stateOf(x).stroke === "#d4243d")));
     assert.ok(texts(canvas).includes("LEVEL UP"));
     assert.ok(!texts(canvas).includes("UNDER"));
     assert.ok(!texts(canvas).includes("OVER"));

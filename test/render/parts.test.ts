@@ -13,6 +13,12 @@ import type { TestGame } from "./fixture.ts";
 
 const UI = { hints: 0, attract: false };
 
+/** Copies of sprites whose own drawing did something matching `pred`. */
+function blitsOf(calls: Call[], pred: (c: Call) => boolean): Call[] {
+  return calls.filter((c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx?.calls.some(pred));
+}
+const flipperOutline = (c: Call) => c.op === "stroke" && stateOf(c).stroke === "#d4243d";
+
 function frame(game: TestGame, opts: { holidayId?: string; time?: number } = {}): { calls: Call[]; r: Renderer } {
   const canvas = makeFakeCanvas();
   const layer = new HolidayLayer();
@@ -68,8 +74,8 @@ describe("balls", () => {
 describe("flippers", () => {
   test("a flipper switched off is not drawn; on Christmas every drawn flipper carries stripes", () => {
     const game = makeGame();
-    const outlines = (calls: Call[]) => calls.filter((c) => c.op === "stroke" && stateOf(c).stroke === "#d4243d").length;
-    const stripes = (calls: Call[]) => calls.filter((c) => c.op === "fill" && stateOf(c).fill === "#e8333a").length;
+    const outlines = (calls: Call[]) => blitsOf(calls, flipperOutline).length;
+    const stripes = (calls: Call[]) => blitsOf(calls, (c) => c.op === "fill" && stateOf(c).fill === "#e8333a").length;
     let calls = frame(game).calls;
     assert.equal(outlines(calls), 2);
     assert.equal(stripes(calls), 0);
@@ -79,12 +85,22 @@ describe("flippers", () => {
     assert.equal(outlines(frame(game).calls), 3);
   });
 
-  test("a pressed flipper carries a halo in the level's glow", () => {
+  test("a flipper is drawn turned to its angle about its pivot; a pressed one carries a halo in the level's glow", () => {
     const game = makeGame();
-    game.table.flippers[0]!.pressed = true;
-    const fills = frame(game).calls.filter((c) => c.op === "fill" && stateOf(c).blur > 0);
-    assert.equal(fills.length, 1);
-    assert.equal(stateOf(fills[0]!).blur, 14);
+    const L = game.table.flippers[0]!;
+    L.pressed = true;
+    L.angle = -0.42;
+    const { calls } = frame(game);
+    const halo = blitsOf(calls, (c) => c.op === "fill" && stateOf(c).blur === 14 && stateOf(c).fill !== undefined);
+    assert.equal(halo.length, 1);
+    const src = (halo[0]!.args[0] as FakeCanvas).ctx.calls.find((c) => c.op === "=shadowColor")!;
+    assert.equal(src.args[0], LOOK.palette.glow);
+    const t = stateOf(halo[0]!).t;
+    assert.ok(Math.abs(Math.atan2(t[1]!, t[0]!) - -0.42) < 1e-9);
+    assert.deepEqual([t[4], t[5]], [178, 960 + 162]);
+    const idle = blitsOf(calls, flipperOutline).filter((c) => c !== halo[0]);
+    assert.equal(idle.length, 1);
+    assert.ok(!(idle[0]!.args[0] as FakeCanvas).ctx.calls.some((c) => c.op === "fill" && stateOf(c).blur > 0));
   });
 });
 
