@@ -30,6 +30,8 @@ export interface TestGame extends GameView {
   barrelStep: number;
   frenzyT: number;
   hives: boolean[];
+  L: LevelLook | null;
+  spinLitT: number;
   world: { balls: BallView[] };
   table: { colliders: ColliderView[]; sensors: SensorView[]; flippers: { id: string; x: number; y: number; len: number; r0: number; r1: number; angle: number; pressed: boolean; enabled?: boolean }[]; captives: { x: number; y: number; x0: number; y0: number; r: number; enabled: boolean }[] };
 }
@@ -51,6 +53,7 @@ export function makeGame(over: Partial<TestGame> = {}): TestGame {
     frenzyT: 0,
     hives: [false, false, false, false, false],
     L: LOOK,
+    spinLitT: 0,
     world: { balls: [] },
     table: {
       colliders: [
