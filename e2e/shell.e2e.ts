@@ -128,10 +128,16 @@ test("a 2 s gap between frames advances the game by 0.05 s", async ({ page }) =>
   await page.clock.install();
   await open(page);
   await page.clock.runFor(500);
-  const before = await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.tickN);
+  // Game time is whole ticks plus what the accumulator holds toward the next.
+  const gameTime = () =>
+    page.evaluate(() => {
+      const g = (window as unknown as Win).__zibboDebug.game as unknown as { tickN: number; acc: number };
+      return g.tickN / 240 + g.acc;
+    });
+  const before = await gameTime();
   await page.clock.fastForward(2000);
-  const after = await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.tickN);
-  expect(after - before).toBe(12); // 0.05 s of 1/240 s ticks
+  const after = await gameTime();
+  expect(after - before).toBeCloseTo(0.05, 9);
 });
 
 test("a robot game through the page's frame loop reaches the game-over panel with its score", async ({ page }) => {
