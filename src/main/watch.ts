@@ -8,13 +8,13 @@
 // Game over starts a fresh game after 1.8 s, so the page keeps playing.
 
 import { PinballGame } from "../engine/index.ts";
+import { Bot, type BotGame } from "../bot/index.ts";
 import { startMultiball } from "../engine/hooks.ts";
 import { levelDef } from "../levels/index.ts";
 import { Renderer } from "../render/index.ts";
 import type { FxEvent, HolidayLayerLike, LevelLook } from "../render/index.ts";
 
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
-const SIDES = ["L", "R"] as const;
 
 export interface WatchOptions {
   table: (typeof TABLES)[number];
@@ -47,81 +47,7 @@ export interface RobotLike {
 
 type RobotMaker = (game: PinballGame, skill: number, seed: number) => RobotLike;
 
-/**
- * The page's own minimal player, used while no robot module is in the tree:
- * it flips when a ball closes on a flipper and launches a waiting ball.
- */
-export class WatchRobot implements RobotLike {
-  private hold = { L: 0, R: 0 };
-  private launchT = 0;
-
-  constructor(private readonly game: PinballGame) {}
-
-  frame(dt: number): void {
-    const g = this.game;
-    if (g.state !== "play") {
-      this.release();
-      return;
-    }
-    if (g.ballInPlunger() && !g.plungerAuto) {
-      this.launchT += dt;
-      if (this.launchT > 0.6) {
-        g.setCharge(0.8);
-        g.releaseCharge();
-        this.launchT = 0;
-      }
-    }
-    for (const side of SIDES) {
-      const f = g.flippers[side];
-      if (this.hold[side] > 0) {
-        this.hold[side] -= dt;
-        if (this.hold[side] <= 0) g.input("flip", side, false);
-        continue;
-      }
-      const ux = Math.cos(f.angle);
-      const uy = Math.sin(f.angle);
-      for (const b of g.world.balls) {
-        if (b.held || b.path) continue;
-        const dx = b.x - f.x;
-        const dy = b.y - f.y;
-        const t = (dx * ux + dy * uy) / f.len;
-        if (t < 0.05 || t > 1.1) continue;
-        const nx = side === "L" ? -uy : uy;
-        const ny = side === "L" ? ux : -ux;
-        const gap = -(dx * nx + dy * ny) - b.r - f.r0;
-        const closing = b.vx * nx + b.vy * ny;
-        if (gap < 40 && gap > -20 && (closing > 150 || (gap < 8 && t > 0.55))) {
-          g.input("flip", side, true);
-          this.hold[side] = 0.22;
-          break;
-        }
-      }
-    }
-  }
-
-  release(): void {
-    for (const side of SIDES) {
-      if (this.game.flippers[side].pressed) this.game.input("flip", side, false);
-      this.hold[side] = 0;
-    }
-  }
-}
-
-/** The real robot when its module is in the build, else the page's own. */
-async function robotMaker(): Promise<RobotMaker> {
-  const found = (import.meta as unknown as { glob(p: string): Record<string, () => Promise<unknown>> }).glob("../bot/index.ts");
-  const load = found["../bot/index.ts"];
-  if (load) {
-    try {
-      const mod = (await load()) as { Bot?: new (game: PinballGame, skill?: number, seed?: number) => RobotLike };
-      const Bot = mod.Bot;
-      if (Bot) return (game, skill, seed) => new Bot(game, skill, seed);
-    } catch {
-      // Fall through to the page's own player.
-    }
-  }
-  return (game) => new WatchRobot(game);
-}
+const makeBot: RobotMaker = (game, skill, seed) => new Bot(game as unknown as BotGame, skill, seed);
 
 export interface WatchDebug {
   readonly game: PinballGame;
@@ -156,7 +82,7 @@ const looks = (n: number, table: string): LevelLook => levelDef(n, table);
 /** Starts the watch page on a canvas and returns its debug object. */
 export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
   const { canvas, options } = setup;
-  const makeRobot = setup.makeRobot ?? (await robotMaker());
+  const makeRobot = setup.makeRobot ?? makeBot;
   const renderer = new Renderer(canvas, { levelDef: looks, ...(setup.holiday ? { holiday: setup.holiday } : {}) });
   const fit = (): void => renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, { top: 0, bottom: 0 });
   fit();
