@@ -309,6 +309,20 @@ describe("plunger and launch", () => {
   });
 });
 
+describe("free balls", () => {
+  test("free balls are those not held, or held by the scoop or a trap; a riding ball is free", () => {
+    const g = started({ keepBall: true, level: 3 });
+    const scoop = ball(g, 122, 468);
+    scoop.held = "scoop";
+    const trap = ball(g, 176, 640);
+    trap.held = "trap";
+    const riding = ball(g, 450, 556);
+    g.world.startPath(riding, [{ x: 450, y: 556 }, { x: 450, y: 420 }, { x: 448, y: 330 }], 900, 420, "ramp");
+    assert.deepEqual(g.freeBalls(), [scoop, trap, riding]);
+    assert.ok(g.ballInPlunger());
+  });
+});
+
 describe("watchBall", () => {
   test("a ball below the table drains; one off the table escapes and is replaced without a drain", () => {
     const g = started();
