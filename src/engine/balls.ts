@@ -293,6 +293,8 @@ export function finishBonus(g: PinballGame): void {
 export function gameOver(g: PinballGame): void {
   g.state = "over";
   for (const b of [...g.world.balls]) g.world.removeBall(b);
+  g.plungerBall = null;
+  g.scoopBall = null;
   g.say("GAME OVER", commas(g.score) + " " + g.word("unit"), 30, 5);
   g.voice("gameover", 3);
   g.sound("gameover", 1);

@@ -462,6 +462,7 @@ describe("drains", () => {
     g.update(0.1);
     assert.equal(g.tickN, ended);
     assert.equal(g.world.balls.length, 0);
+    assert.equal(g.ballInPlunger(), false);
     assert.equal(g.currentMessage()?.text, "GAME OVER");
     assert.equal(g.currentMessage()?.sub, "0 VIEWS");
     assert.deepEqual(Object.keys(g.result ?? {}), ["table", "mode", "score", "level", "startLevel", "season", "durationSec", "stats", "replay"]);
