@@ -125,8 +125,10 @@ test("Escape pauses and resumes; Back pauses a running game and is not handled o
 });
 
 test("a 2 s gap between frames advances the game by 0.05 s", async ({ page }) => {
-  await page.clock.install();
+  // A paused fake clock: frames come only when the test moves time.
+  await page.clock.install({ time: new Date("2026-12-22T10:00:00Z") });
   await open(page);
+  await page.clock.pauseAt(new Date("2026-12-22T10:01:00Z"));
   await page.clock.runFor(500);
   // Game time is whole ticks plus what the accumulator holds toward the next.
   const gameTime = () =>
