@@ -18,9 +18,11 @@ import type { NamedReplay, ReplaySummary } from "./summary.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Where the shell is. */
+/** Where the shell is: JSC_PATH, else where Debian's package puts it. */
 export function jscPath(): string {
-  return process.env.JSC_PATH || "/usr/bin/jsc";
+  if (process.env.JSC_PATH) return process.env.JSC_PATH;
+  for (const p of ["/usr/bin/jsc", "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.0/jsc"]) if (existsSync(p)) return p;
+  return "/usr/bin/jsc";
 }
 
 export function haveJsc(): boolean {
