@@ -326,6 +326,32 @@ describe("rides", () => {
     assert.ok(lost.fx.some((f) => f.kind === "show" && f.name === "bucked"));
   });
 
+  test("the ramp starts the table's ramp ride from level 3, and shows its words where it cannot", () => {
+    const cases: [string, number, string | null, string][] = [
+      ["rodeo", 2, null, "BRONC! / 1 BRONCS"],
+      ["rodeo", 3, "bronc", "BRONC RIDE! / HOLD ON 8 SECONDS"],
+      ["wrangler", 6, "archery", "ARCHERY ROUND! / HIT TARGETS 8 SECONDS"],
+      ["channel", 6, null, "SHARED! / 1 SHARES"],
+    ];
+    for (const [table, level, kind, line] of cases) {
+      const g = started({ table, level });
+      g.handle({ type: "pathEnd", tag: "ramp", ball: ball(g, 300, 190) } as never);
+      assert.equal(g.ride?.kind ?? null, kind, `${table} ${level}`);
+      assert.ok(texts(g).includes(line), `${table} ${level}`);
+    }
+  });
+
+  test("a ball rolled slowly into a lit trap through the world is caught", () => {
+    const g = started({ table: "wrangler", level: 2 });
+    const t = TRAPS[0];
+    if (!t) throw new Error("no trap");
+    const b = ball(g, t.x, t.y - 40, 0, 300);
+    ticks(g, 60);
+    assert.equal(b.held, "trap");
+    assert.equal(g.stats.ropes, 1);
+    assert.deepEqual(g.traps, [false, true, true]);
+  });
+
   test("on Rodeo Hux from level 4 the captive ball at the top starts the bull ride, or bucks during one", () => {
     const g = started({ table: "rodeo", level: 4 });
     g.handle({ type: "captiveTop", ball: ball(g, 508, 460) } as never);
