@@ -11,7 +11,7 @@
 // presentation helpers that every rule uses.
 
 import { rng, type Rng } from "../dmath/index.ts";
-import { World, type Ball, type Flipper, type WorldEvent } from "../physics/index.ts";
+import { World, type Ball, type Circle, type Flipper, type Segment, type WorldEvent } from "../physics/index.ts";
 import { tableDef, type BuiltTable, type TableDef, type TableId } from "../table/index.ts";
 import { levelDef } from "../levels/index.ts";
 import type { LevelDef } from "../levels/index.ts";
@@ -500,6 +500,51 @@ export class PinballGame {
   }
   frenzyHit(): void {
     sw.frenzyHit(this);
+  }
+
+  // --- switch handlers, as the dispatch calls them ---
+
+  onBumper(c: Circle): void {
+    sw.onBumper(this, c);
+  }
+  onSling(side: string, b: Ball): void {
+    sw.onSling(this, side, b);
+  }
+  onLane(i: number): void {
+    sw.onLane(this, i);
+  }
+  onOrbit(): void {
+    sw.onOrbit(this);
+  }
+  onSpinner(speed: number, id: string): void {
+    sw.onSpinner(this, speed, id);
+  }
+  onCaptiveHit(speed: number): void {
+    sw.onCaptiveHit(this, speed);
+  }
+  onSubscribe(): void {
+    sw.onSubscribe(this);
+  }
+  onBell(id: number): void {
+    sw.onBell(this, id);
+  }
+  onDrop(c: Segment): void {
+    sw.onDrop(this, c);
+  }
+  onRamp(): void {
+    sw.onRamp(this);
+  }
+  onScoop(b: Ball): void {
+    sw.onScoop(this, b);
+  }
+  onSide(id: number, speed: number): void {
+    sw.onSide(this, id, speed);
+  }
+  onBash(c: Circle, speed: number): void {
+    sw.onBash(this, c, speed);
+  }
+  onStar(id: number): void {
+    sw.onStar(this, id);
   }
   ejectScoop(): void {
     sw.ejectScoop(this);
