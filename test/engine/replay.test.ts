@@ -323,6 +323,18 @@ describe("replayGame", () => {
     }
   });
 
+  test("fields that cannot become numbers and fields that throw are read as missing values", () => {
+    const bare = Object.create(null) as object;
+    const nasty = { ...AUTO_REC, ticks: 3, seed: bare, level: Symbol("x"), table: bare, mode: bare, auto: bare };
+    assert.deepEqual(replayGame(nasty), { ok: false, error: "the game did not end within its recorded ticks", ticks: 3 });
+    const throwing = Object.defineProperty({ ...AUTO_REC }, "log", {
+      get() {
+        throw new Error("no");
+      },
+    });
+    assert.deepEqual(replayGame(throwing), { ok: false, error: "bad log" });
+  });
+
   test("random records never throw and fail on the first rule they break", () => {
     const maxTicks = 40;
     const value = fc.oneof(
