@@ -78,13 +78,6 @@ export type {
   TrapHold,
 } from "./types.ts";
 
-/**
- * Only picks the seed of a game made without one; the seed is then part of
- * the replay record, so play itself never depends on the clock.
- */
-// eslint-disable-next-line no-restricted-properties
-const wallClock = (): number => Date.now();
-
 /** The three top lanes' pop-up x, left to right. */
 const LANE_X = [237, 295, 353] as const;
 
@@ -230,7 +223,10 @@ export class PinballGame {
     if (!fl || !fr || !fu) throw new Error("table without its three flippers");
     this.flippers = { L: fl, R: fr };
     this.upperFlipper = fu;
-    const seed = opts.seed ?? ((opts.now ?? wallClock)() % 4294967296) ^ 0x5eed;
+    // The rules never read the clock themselves: a game made without a seed
+    // takes the caller's clock (the page passes the wall clock), and the seed
+    // then travels in the replay record.
+    const seed = opts.seed ?? ((opts.now ? opts.now() : 0) % 4294967296) ^ 0x5eed;
     this.seed = Number(seed) >>> 0;
     this.rand = rng(this.seed);
     this.autoLaunch = !!opts.autoLaunch;

@@ -71,7 +71,7 @@ export function boot(win: Window & PageHooks = window): Shell {
     random: Math.random,
     requestFrame: (cb) => win.requestAnimationFrame(cb),
     timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
-    makeGame: (o) => new PinballGame(o) as unknown as GameLike,
+    makeGame: (o) => new PinballGame({ ...o, now: Date.now }) as unknown as GameLike,
     makeBot: (g, skill, seed) => new Bot(g as unknown as BotGame, skill, seed) as BotLike,
     renderer: renderer as unknown as RendererLike,
     audio: audio as AudioLike,
