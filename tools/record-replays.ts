@@ -12,7 +12,7 @@
 
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve, dirname } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { ENGINE_VERSION, type GameResult } from "../src/engine/index.ts";
 import { playRobotGame } from "../src/bot/play.ts";
 import { summarise } from "./jsc/summary.ts";
@@ -94,7 +94,9 @@ function record(): CorpusEntry[] {
   return games;
 }
 
-mkdirSync(DIR, { recursive: true });
-for (const f of readdirSync(DIR)) if (f.endsWith(".json")) rmSync(join(DIR, f));
-const games = record();
-writeFileSync(join(DIR, "index.json"), JSON.stringify({ engine: ENGINE_VERSION, games }, null, 2) + "\n");
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  mkdirSync(DIR, { recursive: true });
+  for (const f of readdirSync(DIR)) if (f.endsWith(".json")) rmSync(join(DIR, f));
+  const games = record();
+  writeFileSync(join(DIR, "index.json"), JSON.stringify({ engine: ENGINE_VERSION, games }, null, 2) + "\n");
+}
