@@ -200,6 +200,7 @@ export function replayRun(record: unknown, maxTicks: number = MAX_REPLAY_TICKS, 
   if (g.tickN !== ticks) {
     return { outcome: { ok: false, error: "ended at tick " + g.tickN + ", recorded " + ticks }, game: g };
   }
+  // The game over builds the result in the same step that sets "over".
   if (!g.result) return { outcome: { ok: false, error: "the game did not end within its recorded ticks", ticks: g.tickN }, game: g };
   return { outcome: { ok: true, result: g.result }, game: g };
 }
