@@ -7,11 +7,13 @@ import { summarise } from "../../tools/jsc/summary.ts";
 import type { CorpusEntry } from "../../tools/record-replays.ts";
 
 const DIR = new URL("../fixtures/replays/", import.meta.url);
+/** A change to the rules changes every recorded game; this one command records them again. */
+const RERECORD = "if the rules changed on purpose, record the corpus again: node --import tsx tools/record-replays.ts";
 const index = JSON.parse(readFileSync(new URL("index.json", DIR), "utf8")) as { engine: number; games: CorpusEntry[] };
 
 describe("the recorded corpus", () => {
   test("was recorded on the current rules", () => {
-    assert.equal(index.engine, ENGINE_VERSION, "record the corpus again: node --import tsx tools/record-replays.ts");
+    assert.equal(index.engine, ENGINE_VERSION, RERECORD);
   });
 
   test("covers every table from several start levels, with a multiball and a game past level 5's frenzy on each", () => {
@@ -28,10 +30,10 @@ describe("the recorded corpus", () => {
       const recorded = JSON.parse(readFileSync(new URL(entry.file, DIR), "utf8")) as GameResult;
       assert.equal(recorded.mode, "play");
       const out = replayGame(recorded.replay);
-      assert.ok(out.ok, out.ok ? "" : out.error);
-      assert.deepEqual(out.result, recorded);
+      assert.ok(out.ok, out.ok ? "" : out.error + "; " + RERECORD);
+      assert.deepEqual(out.result, recorded, RERECORD);
       const s = summarise({ name: entry.file, replay: recorded.replay });
-      assert.equal(s.hash, entry.hash, "state hash along the game");
+      assert.equal(s.hash, entry.hash, "state hash along the game; " + RERECORD);
     });
   }
 });
