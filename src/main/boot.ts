@@ -12,12 +12,11 @@ import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
 import { buildMenuLayer, safeInsets } from "./dom.ts";
-import { buildMenus, type LevelInfo } from "./menus.ts";
+import { buildMenus } from "./menus.ts";
 import { attachInput } from "./input.ts";
 import { tableIdOf } from "./tables.ts";
 import { runShot } from "./shot.ts";
-import type { AudioLike, BotLike, GameLike, RendererLike, StoreLike } from "./ports.ts";
-import type { BotGame } from "../bot/index.ts";
+import type { AudioLike } from "./ports.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
 export const PRIVACY_URL = "https://marlowtek.example/privacy";
@@ -32,7 +31,7 @@ interface PageHooks {
   __zibboDebug?: unknown;
 }
 
-export function boot(win: Window & PageHooks = window): Shell {
+export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const doc = win.document;
   const canvas = doc.getElementById("game") as HTMLCanvasElement;
 
@@ -44,11 +43,11 @@ export function boot(win: Window & PageHooks = window): Shell {
   store.load();
 
   const layer = buildMenuLayer(doc);
-  let shell: Shell | null = null;
+  let shell: Shell<PinballGame> | null = null;
   const menus = buildMenus(() => shell!, {
     layer,
-    store: store as unknown as StoreLike,
-    levelsFor: (t) => levelsFor(t) as unknown as readonly LevelInfo[],
+    store,
+    levelsFor: (t) => levelsFor(t),
     unlockAudio: () => audio.unlock(),
     openUrl: (u) => Native.openUrl(u),
     toggled: (key, on) => {
@@ -65,17 +64,17 @@ export function boot(win: Window & PageHooks = window): Shell {
     brandUrl: GLIMMERFOX_URL,
   });
 
-  shell = createShell({
+  shell = createShell<PinballGame>({
     now: () => win.performance.now(),
     wallNow: () => Date.now(),
     random: Math.random,
     requestFrame: (cb) => win.requestAnimationFrame(cb),
     timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
-    makeGame: (o) => new PinballGame({ ...o, now: Date.now }) as unknown as GameLike,
-    makeBot: (g, skill, seed) => new Bot(g as unknown as BotGame, skill, seed) as BotLike,
-    renderer: renderer as unknown as RendererLike,
-    audio: audio as AudioLike,
-    store: store as unknown as StoreLike,
+    makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
+    makeBot: (g, skill, seed) => new Bot(g, skill, seed),
+    renderer,
+    audio,
+    store,
     native: Native,
     levels: { count: (t) => levelsFor(t).length },
     ui: {
@@ -147,7 +146,7 @@ export function boot(win: Window & PageHooks = window): Shell {
   // 10. begin: the title, with How to play over it on a first run.
   s.show("title");
   if (shot !== null) {
-    runShot(s, store as unknown as StoreLike, shot, (on) => audio.setMusic(on));
+    runShot(s, store, shot, (on) => audio.setMusic(on));
   } else if (!store.data.progress.seenHowTo) {
     store.data.progress.seenHowTo = true;
     store.save();

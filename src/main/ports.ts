@@ -50,9 +50,9 @@ export interface BotLike {
   release(): void;
 }
 
-export interface RendererLike {
+export interface RendererLike<G = GameLike> {
   resize(width: number, height: number, dpr: number, insets: { top: number; bottom: number }): void;
-  draw(game: GameLike, dt: number, ui: { hints: number; attract: boolean }): void;
+  draw(game: G, dt: number, ui: { hints: number; attract: boolean }): void;
   effect(ev: FxEvent): void;
   holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
   /** Sounds the decoration layer asked for since the last call. */
@@ -61,7 +61,6 @@ export interface RendererLike {
 
 export interface HolidayLayerLike {
   gameStarted?(): void;
-  [op: string]: unknown;
 }
 
 export interface AudioLike {

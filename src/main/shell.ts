@@ -48,7 +48,7 @@ export interface ShellUi {
   feedbackBack?(): boolean;
 }
 
-export interface ShellDeps {
+export interface ShellDeps<G extends GameLike = GameLike> {
   /** Frame clock in milliseconds (the one display frames are stamped with). */
   now(): number;
   /** Wall clock in milliseconds, for seeds. */
@@ -56,9 +56,9 @@ export interface ShellDeps {
   random(): number;
   requestFrame(cb: (now: number) => void): void;
   timers: TimersLike;
-  makeGame(opts: { table: TableId; seed?: number; autoLaunch: boolean }): GameLike;
-  makeBot(game: GameLike, skill: number, seed: number): BotLike;
-  renderer: RendererLike;
+  makeGame(opts: { table: TableId; seed?: number; autoLaunch: boolean }): G;
+  makeBot(game: G, skill: number, seed: number): BotLike;
+  renderer: RendererLike<G>;
   audio: AudioLike;
   store: StoreLike;
   native: NativeLike;
@@ -71,10 +71,10 @@ export interface ShellDeps {
   log?(line: string): void;
 }
 
-export interface Shell {
+export interface Shell<G extends GameLike = GameLike> {
   readonly fingers: Fingers;
   readonly screens: ScreenStack;
-  readonly game: GameLike | null;
+  readonly game: G | null;
   readonly bot: BotLike | null;
   readonly playing: boolean;
   readonly paused: boolean;
@@ -103,9 +103,9 @@ export interface Shell {
   attachBot(skill: number, seed: number): void;
 }
 
-export function createShell(deps: ShellDeps): Shell {
+export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   const { store, audio, renderer, native, ui, timers } = deps;
-  let game: GameLike | null = null;
+  let game: G | null = null;
   let bot: BotLike | null = null;
   let playing = false;
   let paused = false;
