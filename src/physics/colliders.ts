@@ -128,7 +128,8 @@ export function makePath(points: readonly Point[], o: SegOptions = {}, closed = 
     const b = points[i + 1]!;
     out.push(makeSeg(a.x, a.y, b.x, b.y, o));
   }
-  if (closed && points.length > 1) {
+  // A closed ring of one point is one zero-length segment, which acts as a post.
+  if (closed && points.length > 0) {
     const a = points[points.length - 1]!;
     const b = points[0]!;
     out.push(makeSeg(a.x, a.y, b.x, b.y, o));

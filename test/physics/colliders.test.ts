@@ -50,9 +50,13 @@ describe("collider builders", () => {
     });
   }
 
-  test("makePath of fewer than two points makes nothing", () => {
-    assert.deepEqual(makePath([{ x: 1, y: 1 }], {}, true), []);
+  test("makePath of fewer than two points: n - 1 segments, n when closed", () => {
+    assert.deepEqual(makePath([{ x: 1, y: 1 }]), []);
+    const ring = makePath([{ x: 1, y: 1 }], {}, true);
+    assert.equal(ring.length, 1);
+    assert.deepEqual([ring[0]!.ax, ring[0]!.ay, ring[0]!.bx, ring[0]!.by], [1, 1, 1, 1]);
     assert.deepEqual(makePath([]), []);
+    assert.deepEqual(makePath([], {}, true), []);
   });
 });
 
