@@ -211,8 +211,11 @@ export function createNative(env: BridgeEnv): NativeApi {
     }
   }
 
-  /** Waits for `__notifyState`; `send` asks the host and answers false when it could not. */
-  function waitNotify(fallback: NotifyState, ms: number, send: () => boolean): Promise<NotifyState> {
+  /**
+   * Waits for `__notifyState`, or `fallback` after `ms`. A host call that
+   * failed changes nothing: its answer is still the host's or the timer's.
+   */
+  function waitNotify(fallback: NotifyState, ms: number, send: () => void): Promise<NotifyState> {
     return new Promise((resolve) => {
       const w: Waiter<NotifyState> = { resolve, timer: null };
       const drop = (): void => {
@@ -224,7 +227,7 @@ export function createNative(env: BridgeEnv): NativeApi {
       };
       w.timer = timers.setTimeout(drop, ms);
       notifyWaiters.push(w);
-      if (!send()) drop();
+      send();
     });
   }
 
@@ -311,7 +314,7 @@ export function createNative(env: BridgeEnv): NativeApi {
         const v = env.vibrate ?? pageVibrate(g);
         if (!v) return;
         try {
-          v(WEB_VIBRATE_MS[k] ?? WEB_VIBRATE_DEFAULT_MS);
+          v(Object.prototype.hasOwnProperty.call(WEB_VIBRATE_MS, k) ? (WEB_VIBRATE_MS[k] as number) : WEB_VIBRATE_DEFAULT_MS);
         } catch {
           // no vibration here
         }
@@ -328,12 +331,9 @@ export function createNative(env: BridgeEnv): NativeApi {
         // The waiter is in place before the host is called: a host may answer at once.
         pending.set(id, { resolve, timer: timers.setTimeout(() => settle(id, NO_ANSWER), REQUEST_TIMEOUT_MS) });
         const headersJson = toJson(h) ?? "{}";
-        const sent =
-          platform === "android"
-            ? callAndroid("request", id, method, url, headersJson, b).ok
-            : post({ cmd: "request", id, method, url, headers: headersJson, body: b });
-        // A host that refused the call will never answer it.
-        if (!sent) settle(id, NO_ANSWER);
+        // A failed call answers nothing; the timer then answers status 0.
+        if (platform === "android") callAndroid("request", id, method, url, headersJson, b);
+        else post({ cmd: "request", id, method, url, headers: headersJson, body: b });
       });
     },
 
@@ -368,7 +368,7 @@ export function createNative(env: BridgeEnv): NativeApi {
     },
 
     notifyRequest() {
-      if (platform === "android") return waitNotify("denied", NOTIFY_REQUEST_TIMEOUT_MS, () => callAndroid("notifyRequest").ok);
+      if (platform === "android") return waitNotify("denied", NOTIFY_REQUEST_TIMEOUT_MS, () => callAndroid("notifyRequest"));
       if (platform === "ios") return waitNotify("denied", NOTIFY_REQUEST_TIMEOUT_MS, () => post({ cmd: "notifyRequest" }));
       return Promise.resolve("unsupported");
     },

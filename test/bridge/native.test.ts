@@ -166,8 +166,8 @@ describe("operations reach the right host", () => {
     const n = createNative({ global: {}, storage: () => s, vibrate: (ms) => buzz.push(ms), openWindow: (u) => opened.push(u), timers: fakeTimers() });
     n.save(record);
     assert.equal(s.items.get(SAVE_KEY), JSON.stringify(record));
-    for (const k of ["heavy", "medium", "light", "tick", "anything"]) n.haptic(k);
-    assert.deepEqual(buzz, [30, 18, 8, 8, 8]);
+    for (const k of ["heavy", "medium", "light", "tick", "anything", "constructor", "toString"]) n.haptic(k);
+    assert.deepEqual(buzz, [30, 18, 8, 8, 8, 8, 8]);
     n.openUrl("https://marlowtek.example/privacy/");
     assert.deepEqual(opened, ["https://marlowtek.example/privacy/"]);
     n.keepAwake(true);
@@ -344,14 +344,21 @@ describe("requests through a host", () => {
     assert.deepEqual(await n.request("DELETE", "https://marlowtek.example/p"), { status: 204, body: "" });
   });
 
-  test("a host that refuses the call answers status 0 at once", async () => {
-    const { host } = androidHost({ request: () => { throw new Error("bridge down"); } });
-    const timers = fakeTimers();
-    const n = createNative({ global: { ZibboNative: host }, timers });
-    assert.deepEqual(await n.request("GET", "https://marlowtek.example/a"), { status: 0, body: "" });
-    assert.equal(timers.waiting, 0);
-    const { g } = iosGlobal({}, { refuse: true });
-    assert.deepEqual(await createNative({ global: g, timers }).request("GET", "https://marlowtek.example/a"), { status: 0, body: "" });
+  test("a host whose call fails is still given its 20 000 ms before status 0", async () => {
+    const refusing = [
+      () => ({ ZibboNative: androidHost({ request: () => { throw new Error("bridge down"); } }).host }),
+      () => ({ ZibboNative: { load: () => null } }),
+      () => iosGlobal({}, { refuse: true }).g,
+    ];
+    for (const global of refusing) {
+      const timers = fakeTimers();
+      const n = createNative({ global: global(), timers });
+      const a = n.request("GET", "https://marlowtek.example/a");
+      timers.advance(19_999);
+      assert.equal(await peek(a), "waiting");
+      timers.advance(1);
+      assert.deepEqual(await a, { status: 0, body: "" });
+    }
   });
 });
 
@@ -464,11 +471,33 @@ describe("notification questions", () => {
     assert.equal(await prompt, "granted");
   });
 
-  test("a handler that refuses the message gives the fallback at once", async () => {
-    const { g } = iosGlobal({}, { refuse: true });
+  test("a host whose call fails gives the fallback only when its time is up", async () => {
+    const cases: { name: string; global: () => object; ask: "notifyState" | "notifyRequest"; ms: number; want: string }[] = [
+      { name: "iPhone state", global: () => iosGlobal({}, { refuse: true }).g, ask: "notifyState", ms: 3000, want: "ask" },
+      { name: "iPhone prompt", global: () => iosGlobal({}, { refuse: true }).g, ask: "notifyRequest", ms: 120_000, want: "denied" },
+      {
+        name: "Android prompt",
+        global: () => ({ ZibboNative: androidHost({ notifyRequest: () => { throw new Error("x"); } }).host }),
+        ask: "notifyRequest", ms: 120_000, want: "denied",
+      },
+    ];
+    for (const c of cases) {
+      const timers = fakeTimers();
+      const g = c.global();
+      const answer = createNative({ global: g, timers })[c.ask]();
+      timers.advance(c.ms - 1);
+      assert.equal(await peek(answer), "waiting", c.name);
+      timers.advance(1);
+      assert.equal(await answer, c.want, c.name);
+    }
+  });
+
+  test("a host whose prompt call failed may still answer through __notifyState", async () => {
+    const g: Record<string, unknown> = { ZibboNative: androidHost({ notifyRequest: () => { throw new Error("x"); } }).host };
     const n = createNative({ global: g, timers: fakeTimers() });
-    assert.equal(await n.notifyState(), "ask");
-    assert.equal(await n.notifyRequest(), "denied");
+    const answer = n.notifyRequest();
+    hooks(g).notify("granted");
+    assert.equal(await answer, "granted");
   });
 });
 
