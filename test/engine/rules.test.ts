@@ -161,6 +161,17 @@ describe("traps", () => {
     const noTraps = atTrap(1, { level: 1 });
     onTrap(noTraps.g, 1, noTraps.b);
     assert.equal(noTraps.b.held, null, "level 1 has no traps lit");
+    const guards: [string, (g: PinballGame, b: Ball) => void][] = [
+      ["a held ball", (_g, b) => (b.held = "scoop")],
+      ["a ball on a path", (g, b) => g.world.startPath(b, [{ x: b.x, y: b.y - 50 }], 600, 300, "ramp")],
+      ["outside play", (g) => (g.state = "bonus")],
+    ];
+    for (const [name, set] of guards) {
+      const c = atTrap(1);
+      set(c.g, c.b);
+      onTrap(c.g, 1, c.b);
+      assert.deepEqual([c.g.traps, c.g.trapHolds.length, c.g.stats.ropes], [[true, true, true], 0, 0], name);
+    }
     const channel = atTrap(1, { table: "channel" });
     onTrap(channel.g, 1, channel.b);
     assert.equal(channel.b.held, null, "Zudazad Izoza has no traps");

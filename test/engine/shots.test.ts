@@ -199,6 +199,17 @@ describe("multiball and jackpots", () => {
     }
   });
 
+  test("a lit super jackpot is not announced again; once collected, a later jackpot relights it", () => {
+    const g = inMultiball(5, "wrangler");
+    const lit = () => texts(g).filter((t) => t.startsWith("TROPHY LIT")).length;
+    for (const s of ["ramp", "orbit", "scoop", "ramp"]) shot(g, s);
+    assert.deepEqual([g.jackpotsThisMB, g.superLit, lit()], [4, true, 1]);
+    collectSuperJackpot(g);
+    g.messages = [];
+    shot(g, "orbit");
+    assert.deepEqual([g.jackpotsThisMB, g.superLit, lit()], [5, true, 1]);
+  });
+
   test("a jackpot that is also the live trending shot pays both, jackpot first", () => {
     const g = inMultiball(4);
     g.trendShot = "ramp";
@@ -338,7 +349,10 @@ describe("mystery", () => {
       g.kick = { L: false, R: false };
       g.ballSave = 0;
       g.mysteryLit = true;
+      const twin = rng(g.rand.state);
+      twin();
       mysteryAward(g);
+      assert.equal(g.rand.state, twin.state, `${line}: one draw`);
       assert.deepEqual(read(g), value, line);
       assert.equal(g.mysteryLit, false);
       assert.equal(g.stats.mysteries, 1);
