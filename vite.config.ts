@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { readdirSync, existsSync } from "node:fs";
+import { readdirSync, existsSync, cpSync } from "node:fs";
 import { resolve } from "node:path";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one
@@ -12,7 +12,20 @@ if (process.env.E2E_PAGES === "1" && existsSync("e2e/pages")) {
   }
 }
 
+// Pictures and recorded lines travel beside the page, where it fetches them
+// by relative path ("voice/" + name + ".mp3", "art/…").
+const ASSET_DIRS = ["art", "voice"];
+const copyAssets = {
+  name: "copy-assets",
+  closeBundle() {
+    for (const dir of ASSET_DIRS) {
+      if (existsSync(dir)) cpSync(dir, resolve("dist", dir), { recursive: true, filter: (src) => !src.endsWith(".gitkeep") });
+    }
+  },
+};
+
 export default defineConfig({
+  plugins: [copyAssets],
   base: "./",
   publicDir: "public",
   build: { outDir: "dist", target: "es2020", emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
