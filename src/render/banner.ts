@@ -28,7 +28,8 @@ export class Banner {
     this.gradFor = "";
   }
 
-  draw(g: Ctx, m: MessageView | null | undefined, pal: Palette): void {
+  /** Draws the banner in table units; `k` is device pixels per table unit (a blur ignores the transform). */
+  draw(g: Ctx, m: MessageView | null | undefined, pal: Palette, k: number): void {
     const a = bannerAlpha(m);
     if (!m || a <= 0) return;
     if (!this.grad || this.gradFor !== pal.base2) {
@@ -48,7 +49,7 @@ export class Banner {
     g.textBaseline = "middle";
     g.font = font(900, bannerSize(m.text));
     g.shadowColor = pal.accent;
-    g.shadowBlur = 18;
+    g.shadowBlur = 18 * k;
     g.fillStyle = "#ffffff";
     g.fillText(m.text, 290, 458);
     g.shadowBlur = 0;

@@ -283,6 +283,21 @@ describe("the banner", () => {
     assert.deepEqual(sub.args.slice(1, 3), [290, 500]);
     assert.equal(stateOf(sub).fill, "#ffd23f");
   });
+
+  // A shadow's blur ignores the transform, so the halo is sized in table units by hand.
+  const blurs: { name: string; w: number; h: number; dpr: number }[] = [
+    { name: "phone at ratio 2.5", w: 390, h: 844, dpr: 2.5 },
+    { name: "desktop at ratio 1", w: 1280, h: 800, dpr: 1 },
+  ];
+  for (const c of blurs) {
+    test(`the text's halo is 18 table units wide on a ${c.name}`, () => {
+      const { canvas, r } = setup();
+      r.resize(c.w, c.h, c.dpr);
+      r.draw(makeGame({ message: { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 } }), 0.016, UI);
+      const main = canvas.ctx.ops("fillText").find((x) => x.args[0] === "MULTIBALL")!;
+      assert.ok(Math.abs(stateOf(main).blur - 18 * c.dpr * r.layout!.s) < 1e-9, `blur ${stateOf(main).blur}`);
+    });
+  }
 });
 
 describe("touch hints", () => {
