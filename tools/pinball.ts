@@ -294,7 +294,8 @@ export function main(argv: readonly string[], io: CliIo): number {
     io.out(HELP.main ?? "");
     return 0;
   }
-  const run = COMMANDS[cmd];
+  // Own names only: "constructor" or "__proto__" must not reach the object's prototype.
+  const run = Object.hasOwn(COMMANDS, cmd) ? COMMANDS[cmd] : undefined;
   if (!run) {
     io.err("unknown command " + cmd + " (try --help)");
     return 2;

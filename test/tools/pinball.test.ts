@@ -57,6 +57,9 @@ describe("help and bad arguments", () => {
   const bad: [string, string[], RegExp][] = [
     ["no command", [], /missing command/],
     ["an unknown command", ["race"], /unknown command race/],
+    ["a command named like an object's own property", ["constructor"], /unknown command constructor/],
+    ["a command named like the prototype", ["__proto__", "x"], /unknown command __proto__/],
+    ["a command named like an inherited method", ["toString", "--help"], /unknown command toString/],
     ["play without a seed", ["play"], /--seed is required/],
     ["a seed that is not a whole number", ["play", "--seed", "x"], /--seed must be a whole number/],
     ["a negative seed", ["play", "--seed", "-3"], /--seed must be a whole number/],
