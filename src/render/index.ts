@@ -15,5 +15,6 @@ export { bannerAlpha, bannerSize } from "./banner.ts";
 export { addRipple, applyEffect, makeEffects } from "./effects.ts";
 export type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
 export { drawBall, CARRIED_SCALE } from "./ball.ts";
+export { lampStyle } from "./still.ts";
 export { drawBarrel, drawHive, BARRELS } from "./bumpers.ts";
 export { rope, bee, antlers, heart, bell, horseshoe, target } from "./shapes.ts";

@@ -189,8 +189,12 @@ function drawApron(g: Ctx, title: string, level: number): void {
   g.fillText(`LEVEL ${level}`, 470, 1062);
 }
 
+/** The table whose still picture was built last; the rollovers' shape and colour follow it. */
+export let lampStyle = "channel";
+
 /** Draws both cached pictures anew for the current key. */
 export function buildStatic(inp: StillInput): StillPictures {
+  lampStyle = inp.game.tableId;
   const pw = Math.ceil(600 * inp.k);
   const ph = Math.ceil(1100 * inp.k);
   const still = inp.make(pw, ph);
