@@ -227,7 +227,7 @@ describe("replayGame", () => {
 
   test("the record survives a trip through JSON", () => {
     const out = replayGame(JSON.parse(JSON.stringify(INPUT_REC)));
-    assert.ok(out.ok);
+    assert.ok(out.ok, JSON.stringify(out));
     assert.equal(out.result.score, INPUT.score);
   });
 
@@ -315,7 +315,7 @@ describe("replayGame", () => {
     for (const [name, change, want] of cases) {
       test(name, () => {
         const run = replayRun({ ...base, ...change });
-        assert.ok(run.game);
+        assert.ok(run.game, "the record gets as far as a game");
         const g = run.game;
         const got = { startLevel: g.startLevel, seed: g.seed, autoAtStart: g.autoAtStart, tableId: g.tableId, mode: g.mode };
         for (const [k, v] of Object.entries(want)) assert.equal(got[k as keyof typeof got], v, k);
@@ -370,7 +370,7 @@ describe("replayTraced", () => {
   test("the same record hashes the same; another seed hashes otherwise", () => {
     const a = replayTraced(AUTO_REC);
     const b = replayTraced(JSON.parse(JSON.stringify(AUTO_REC)));
-    assert.ok(a.outcome.ok);
+    assert.ok(a.outcome.ok, JSON.stringify(a.outcome));
     assert.match(a.hash, /^[0-9a-f]{8}$/);
     assert.equal(a.hash, b.hash);
     assert.equal(a.ticks, AUTO_REC.ticks);
