@@ -8,7 +8,7 @@ type Dbg = {
     flippers: { L: { pressed: boolean }; R: { pressed: boolean } };
     ballInPlunger(): boolean; plungerAuto: boolean; fx: unknown[];
   };
-  shell: { playing: boolean; paused: boolean; screens: { screen: string | null } };
+  shell: { playing: boolean; paused: boolean; screens: { screen: string | null; backStack: string[] }; show(name: string, push?: boolean): void };
 };
 type Win = Window & { __zibboDebug: Dbg; __zibboBack: () => boolean; __zibboReady: boolean };
 
@@ -85,6 +85,19 @@ test("a touch held on the right half pulls the plunger, lifting launches", async
   expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.charging)).toBe(true);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.game.log.some((e) => e.code === "E"));
+  // A left touch is applied in the tick that follows it: note the tick count as the touch arrives.
+  await page.evaluate(() => {
+    window.addEventListener("touchstart", () => ((window as unknown as { tickAtTouch: number }).tickAtTouch = (window as unknown as Win).__zibboDebug.game.tickN), { capture: true });
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 60, y: 600, id: 2 }] });
+  await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.game.log.some((e) => e.code === "A"));
+  const seen = await page.evaluate(() => ({
+    at: (window as unknown as { tickAtTouch: number }).tickAtTouch,
+    entry: (window as unknown as Win).__zibboDebug.game.log.find((e) => e.code === "A"),
+  }));
+  expect(seen.entry?.tick).toBe(seen.at);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForFunction(() => !(window as unknown as Win).__zibboDebug.game.flippers.L.pressed);
   await ctx.close();
 });
 
@@ -155,4 +168,47 @@ test("a robot game through the page's frame loop reaches the game-over panel wit
   const score = await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.score);
   expect(score).toBeGreaterThan(0);
   await expect(page.locator("#s-over [data-ref=score]")).toHaveText(score.toLocaleString("en-US"));
+});
+
+test("every button goes through the page-wide dispatch by its action name", async ({ page }) => {
+  await open(page);
+  // From the title (with nothing on the stack), a button carrying each action is tapped.
+  const cases: { action: string; from?: string; screen: string | null; stack: string[] }[] = [
+    { action: "settings", screen: "settings", stack: ["title"] },
+    { action: "howto", screen: "howto", stack: ["title"] },
+    { action: "boards", screen: "boards", stack: ["title"] },
+    { action: "history", screen: "history", stack: ["title"] },
+    { action: "terms", screen: "termsfull", stack: ["title"] },
+    { action: "feedback", screen: "feedback", stack: ["title"] },
+    { action: "practice", screen: "levels", stack: ["title"] },
+    { action: "back", from: "settings", screen: "title", stack: [] },
+    { action: "wnclose", from: "whatsnew", screen: "title", stack: [] },
+    { action: "wnhistory", from: "whatsnew", screen: "history", stack: ["title"] },
+    { action: "nosuchaction", screen: "title", stack: [] },
+  ];
+  for (const c of cases) {
+    const got = await page.evaluate(({ action, from }) => {
+      const shell = (window as unknown as Win).__zibboDebug.shell;
+      shell.show("title");
+      if (from) shell.show(from, true);
+      const b = document.createElement("button");
+      b.dataset.action = action;
+      // A tap lands on the button's inner text, and the dispatch finds the button.
+      const inner = document.createElement("span");
+      b.appendChild(inner);
+      document.body.appendChild(b);
+      inner.click();
+      b.remove();
+      return { screen: shell.screens.screen, stack: [...shell.screens.backStack], playing: shell.playing };
+    }, c);
+    expect(got, c.action).toEqual({ screen: c.screen, stack: c.stack, playing: false });
+  }
+  // Practice on a fresh install lists one level under its own title.
+  await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.show("title"));
+  await page.locator("#s-title button[data-action=practice]").click();
+  await expect(page.locator("#s-levels h1")).toHaveText("Practice");
+  await expect(page.locator("#s-levels button[data-level]")).toHaveCount(1);
+  await page.locator("#s-levels button[data-level]").click();
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.mode)).toBe("practice");
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.playing)).toBe(true);
 });

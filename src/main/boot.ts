@@ -14,7 +14,6 @@ import { createShell, type Shell } from "./shell.ts";
 import { buildMenuLayer, safeInsets } from "./dom.ts";
 import { buildMenus } from "./menus.ts";
 import { attachInput } from "./input.ts";
-import { tableIdOf } from "./tables.ts";
 import { runShot } from "./shot.ts";
 import type { AudioLike } from "./ports.ts";
 
@@ -137,7 +136,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   audio.setVoice(!!settings.voice);
 
   // 8. The demo plays behind the menus.
-  s.setTable(tableIdOf(settings.table));
+  s.startDemo();
 
   // 9. A test launch, only in a desktop browser or a test build.
   const desktop = Native.platform === "web";

@@ -88,7 +88,6 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     `<button type="button" data-action="quit">Quit to menu</button>`;
 
   P("settings").innerHTML =
-    `<h1>Settings</h1>` +
     TOGGLES.filter((t) => t.on.includes("settings")).map((t) => toggleRow(t.key, t.label)).join("") +
     `<button type="button" data-action="privacy">Privacy policy</button>` +
     `<button type="button" data-action="glimmerfox">Visit Glimmerfox</button>` +
@@ -244,6 +243,13 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         s.show("termsfull", true);
         break;
       case "history":
+        s.show("history", true);
+        break;
+      case "wnclose":
+        s.closeWhatsNew();
+        break;
+      case "wnhistory":
+        s.closeWhatsNew();
         s.show("history", true);
         break;
       case "glimmerfox":

@@ -91,6 +91,8 @@ export interface Shell<G extends GameLike = GameLike> {
   goBack(): void;
   /** The host's Back: true when handled. */
   back(): boolean;
+  /** Closes What's new (its Close button, or Back on it). */
+  closeWhatsNew(): void;
   frame(now: number): void;
   /** Level choice for Play or Practice. */
   openLevels(mode: "play" | "practice"): void;
@@ -234,11 +236,15 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     else screens.show("title");
   }
 
+  function closeWhatsNew() {
+    if (ui.closeWhatsNew) ui.closeWhatsNew();
+    else goBack();
+  }
+
   function back(): boolean {
     const s = screens.screen;
     if (s === "whatsnew") {
-      if (ui.closeWhatsNew) ui.closeWhatsNew();
-      else goBack();
+      closeWhatsNew();
       return true;
     }
     if (s === "terms") return ui.termsBack?.() ?? false;
@@ -384,6 +390,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     show: (name, push, fromBack) => screens.show(name, push, fromBack),
     goBack,
     back,
+    closeWhatsNew,
     frame,
     openLevels,
     restart() {

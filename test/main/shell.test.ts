@@ -251,3 +251,71 @@ describe("screens and Back", () => {
     assert.deepEqual(g.inputs.slice(-3), [["flip", "L", false], ["flip", "L", false], ["flip", "R", false]]);
   });
 });
+
+describe("the host's Back, rule by rule", () => {
+  type S = ReturnType<typeof createShell>;
+  const cases: { name: string; setup: (s: S, r: ReturnType<typeof rig>) => void; handled: boolean; screen: string | null; after?: (s: S) => void }[] = [
+    { name: "the title: not handled", setup: (s) => s.show("title"), handled: false, screen: "title" },
+    { name: "How to play over the title: back to the title", setup: (s) => (s.show("title"), s.show("howto", true)), handled: true, screen: "title" },
+    {
+      name: "two screens deep: one step back",
+      setup: (s) => (s.show("title"), s.show("settings", true), s.show("history", true)),
+      handled: true,
+      screen: "settings",
+      after: (s) => assert.deepEqual(s.screens.backStack, ["title"]),
+    },
+    { name: "a screen with nothing under it: the title", setup: (s) => s.show("boards"), handled: true, screen: "title" },
+    { name: "What's new: closed", setup: (s) => (s.show("title"), s.show("whatsnew", true)), handled: true, screen: "title" },
+    { name: "the terms Accept view: not handled", setup: (s) => s.show("terms"), handled: false, screen: "terms" },
+    {
+      name: "a running game: paused",
+      setup: (s) => s.startGame("play", 1),
+      handled: true,
+      screen: "pause",
+      after: (s) => assert.equal(s.paused, true),
+    },
+    {
+      name: "a paused game: resumed",
+      setup: (s) => (s.startGame("play", 1), s.pause()),
+      handled: true,
+      screen: null,
+      after: (s) => assert.equal(s.paused, false),
+    },
+    {
+      name: "the game-over screen: the title with the demo",
+      setup: (s, r) => {
+        s.startGame("play", 1);
+        (last(r.games) as FakeGame).end(500);
+        s.frame(r.clock);
+        s.frame(r.advance(1800));
+      },
+      handled: true,
+      screen: "title",
+      after: (s) => {
+        assert.equal(s.playing, false);
+        assert.notEqual(s.bot, null);
+        assert.equal((s.game as FakeGame).mode, "practice");
+      },
+    },
+    {
+      name: "the wait between a game's end and its game-over screen: not handled",
+      setup: (s, r) => {
+        s.startGame("play", 1);
+        (last(r.games) as FakeGame).end(500);
+        s.frame(r.clock);
+      },
+      handled: false,
+      screen: null,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const r = rig();
+      const s = createShell(r.deps);
+      c.setup(s, r);
+      assert.equal(s.back(), c.handled);
+      assert.equal(s.screens.screen, c.screen);
+      c.after?.(s);
+    });
+  }
+});
