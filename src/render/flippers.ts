@@ -7,7 +7,7 @@
 // resolution and copied turned to the flipper's angle; the halo's blur in
 // particular is far too dear to redo every frame.
 
-import { blit, makeSprite } from "./paint.ts";
+import { blitTurned, makeSprite } from "./paint.ts";
 import type { Paint, Sprite } from "./paint.ts";
 import type { Ctx, FlipperView, GameView, Palette } from "./types.ts";
 
@@ -94,7 +94,7 @@ export function drawFlippers(p: Paint, game: GameView, pal: Palette): void {
     g.save();
     g.translate(f.x, f.y);
     g.rotate(f.angle);
-    blit(p, sp, cx, 0);
+    blitTurned(p, sp, cx, 0);
     g.restore();
     g.fillStyle = "#c8c8d0";
     g.beginPath();

@@ -3,6 +3,10 @@
 // holiday id, and a cache of shadings made in local coordinates so that a
 // steady frame makes no new gradients. The cache is emptied whenever the
 // still picture is rebuilt (a new table, level, size or holiday).
+//
+// Sprites and glows are copied unscaled at whole device pixels: a copy that
+// lands between pixels is resampled, which costs three to four times as
+// much in software drawing, for a shift of at most half a device pixel.
 
 import type { Effects } from "./effects.ts";
 import type { GlowCache } from "./glow.ts";
@@ -22,6 +26,9 @@ export interface Paint {
   readonly cache: Map<unknown, unknown>;
   /** Device pixels per table unit, and the maker of off-screen pictures. */
   k: number;
+  /** This frame's table origin on the surface, device pixels (shake included, not rounded). */
+  ox: number;
+  oy: number;
   readonly make: SurfaceMaker;
 }
 
@@ -45,19 +52,35 @@ export function makeSprite(p: Paint, hw: number, hh: number): Sprite {
   return { pic, hw: w / 2 / p.k, hh: h / 2 / p.k };
 }
 
-/** Copies a sprite centred on (x, y), table units. */
+/**
+ * Copies a picture unscaled with its middle at the device pixel nearest to
+ * the table point (x, y). Expects the table transform and leaves it set.
+ */
+export function copyCentred(p: Paint, pic: OffSurface["canvas"], x: number, y: number): void {
+  const g = p.g;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.drawImage(pic, Math.round(p.ox + x * p.k - pic.width / 2), Math.round(p.oy + y * p.k - pic.height / 2));
+  g.setTransform(p.k, 0, 0, p.k, p.ox, p.oy);
+}
+
+/** Copies a sprite centred on (x, y), table units; expects the table transform. */
 export function blit(p: Paint, s: Sprite, x: number, y: number): void {
+  copyCentred(p, s.pic.canvas, x, y);
+}
+
+/** Copies a sprite centred on (x, y) in whatever transform is set (turned parts). */
+export function blitTurned(p: Paint, s: Sprite, x: number, y: number): void {
   p.g.drawImage(s.pic.canvas, x - s.hw, y - s.hh, 2 * s.hw, 2 * s.hh);
 }
 
-/** Draws a glow sprite additively at the alpha. */
+/** Draws a glow sprite additively at the alpha; expects the table transform. */
 export function addGlow(p: Paint, x: number, y: number, r: number, colour: string, alpha: number): void {
-  if (!(alpha > 0)) return;
+  if (!(alpha > 0) || !(r > 0)) return;
   const g = p.g;
   const op = g.globalCompositeOperation;
   g.globalCompositeOperation = "lighter";
   g.globalAlpha = Math.min(1, alpha);
-  p.glows.draw(g, x, y, r, colour);
+  copyCentred(p, p.glows.sprite(colour, r).canvas, x, y);
   g.globalAlpha = 1;
   g.globalCompositeOperation = op;
 }

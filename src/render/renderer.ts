@@ -138,7 +138,7 @@ export class Renderer {
     this.guard = new HolidayGuard(this.holiday, opts.log ?? consoleLog, () => {
       this.staticKey = null;
     });
-    this.paint = { g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, make: this.make };
+    this.paint = { g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, ox: 0, oy: 0, make: this.make };
     const load = opts.loadImage;
     if (load) {
       for (const [id, src] of Object.entries(FLOORS)) {
@@ -346,6 +346,8 @@ export class Renderer {
     const ox = o.x;
     const oy = o.y;
     const k = this.dpr * L.s;
+    p.ox = ox;
+    p.oy = oy;
     const still = this.staticCanvas;
     this.fillBackground(still, Math.round(ox), Math.round(oy));
 

@@ -43,9 +43,10 @@ function drawSpinner(p: Paint, game: GameView, sn: SensorView, pal: Palette): vo
   const lit = (game.spinLitT ?? 0) > 0;
   const w = Math.abs(Math.cos(s.phase)) * (id === "spinBridge" ? 10 : 7) + 1.5;
   const g = p.g;
+  const turn = Math.atan2(dy, dx);
   g.save();
   g.translate(ax, ay);
-  g.rotate(Math.atan2(dy, dx));
+  g.rotate(turn);
   if (gate) {
     g.fillStyle = "rgba(0,0,0,0.38)";
     g.fillRect(-2, 5, len + 6, 6);
@@ -54,7 +55,14 @@ function drawSpinner(p: Paint, game: GameView, sn: SensorView, pal: Palette): vo
       disc(g, ex + 1.5, 2, 8, "#14161c");
       disc(g, ex, 0, 7, "#c3c8d8");
     }
-    if (lit) addGlow(p, len / 2, 0, 0.42 * len, "#ffd23f", 0.45 + 0.4 * Math.sin(10 * p.time));
+    if (lit) {
+      // A glow is round, so it is copied in table units at the blade's middle.
+      g.restore();
+      addGlow(p, ax + dx / 2, ay + dy / 2, 0.42 * len, "#ffd23f", 0.45 + 0.4 * Math.sin(10 * p.time));
+      g.save();
+      g.translate(ax, ay);
+      g.rotate(turn);
+    }
   }
   g.fillStyle = bladeShade(p);
   g.fillRect(3, -w / 2, len - 6, w);
