@@ -5,18 +5,36 @@
 // A flipper's look in its own frame (pivot at the origin, tip along +x)
 // never changes, so each state is drawn once into a sprite at device
 // resolution and copied turned to the flipper's angle; the halo's blur in
-// particular is far too dear to redo every frame.
+// particular is far too dear to redo every frame. A flipper spends most
+// frames still, at rest or held up, and a turned copy costs about four
+// times a straight one, so an angle held for a second frame is drawn once
+// into a pose picture for that state, copied straight while the angle holds.
 
-import { blitTurned, makeSprite } from "./paint.ts";
+import { blitTurned, copyAnchored, makeSprite } from "./paint.ts";
 import type { Paint, Sprite } from "./paint.ts";
-import type { Ctx, FlipperView, GameView, Palette } from "./types.ts";
+import type { Ctx, FlipperView, GameView, OffSurface, Palette } from "./types.ts";
 
-/** Room round the flipper for its halo, table units. */
+/** Room round a pressed flipper for its halo, table units. */
 const HALO = 16;
+/** Room round an idle flipper for its outline's width and edge, table units. */
+const EDGE = 2;
+
+/** A flipper state's sprite already turned to one angle. */
+export interface Pose {
+  readonly angle: number;
+  readonly pic: OffSurface;
+  /** The pivot's device pixel in the picture. */
+  readonly px: number;
+  readonly py: number;
+}
 
 interface Looks {
   /** Indexed by pressed (1) and Christmas (2). */
   readonly sprites: (Sprite | undefined)[];
+  /** The turned copy of each state, for the last angle it held. */
+  readonly poses: (Pose | undefined)[];
+  /** The angle each state was drawn at in its last frame. */
+  readonly last: number[];
   /** Where the sprite's middle sits in the flipper's frame. */
   readonly cx: number;
 }
@@ -65,23 +83,55 @@ function drawLook(g: Ctx, f: FlipperView, pal: Palette, pressed: boolean, christ
   g.stroke();
 }
 
-function spriteOf(p: Paint, f: FlipperView, pal: Palette, pressed: boolean, christmas: boolean): { sp: Sprite; cx: number } {
+function looksOf(p: Paint, f: FlipperView): Looks {
   let looks = p.cache.get(f) as Looks | undefined;
   if (!looks) {
-    const left = -f.r0 - HALO;
-    const right = f.len + f.r1 + HALO;
-    looks = { sprites: [], cx: (left + right) / 2 };
+    looks = { sprites: [], poses: [], last: [], cx: (f.len + f.r1 - f.r0) / 2 };
     p.cache.set(f, looks);
   }
-  const i = (pressed ? 1 : 0) + (christmas ? 2 : 0);
+  return looks;
+}
+
+function spriteOf(p: Paint, looks: Looks, f: FlipperView, pal: Palette, i: number): Sprite {
   let sp = looks.sprites[i];
   if (!sp) {
-    sp = makeSprite(p, (f.len + f.r0 + f.r1) / 2 + HALO, f.r0 + HALO);
+    const pressed = (i & 1) !== 0;
+    const room = pressed ? HALO : EDGE;
+    sp = makeSprite(p, (f.len + f.r0 + f.r1) / 2 + room, f.r0 + room);
     sp.pic.ctx.translate(-looks.cx, 0);
-    drawLook(sp.pic.ctx, f, pal, pressed, christmas, p.k);
+    drawLook(sp.pic.ctx, f, pal, pressed, (i & 2) !== 0, p.k);
     looks.sprites[i] = sp;
   }
-  return { sp, cx: looks.cx };
+  return sp;
+}
+
+/** Draws a state's sprite turned to an angle into a picture of its own, pivot on a whole device pixel. */
+export function makePose(p: Paint, sp: Sprite, cx: number, angle: number): Pose {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  let x0 = Infinity;
+  let x1 = -Infinity;
+  let y0 = Infinity;
+  let y1 = -Infinity;
+  for (let j = 0; j < 4; j++) {
+    const u = cx + (j & 1 ? sp.hw : -sp.hw);
+    const v = j & 2 ? sp.hh : -sp.hh;
+    const x = u * c - v * s;
+    const y = u * s + v * c;
+    x0 = Math.min(x0, x);
+    x1 = Math.max(x1, x);
+    y0 = Math.min(y0, y);
+    y1 = Math.max(y1, y);
+  }
+  const px = Math.ceil(-x0 * p.k) + 1;
+  const py = Math.ceil(-y0 * p.k) + 1;
+  const pic = p.make(px + Math.ceil(x1 * p.k) + 1, py + Math.ceil(y1 * p.k) + 1);
+  const g = pic.ctx;
+  g.setTransform(p.k, 0, 0, p.k, px, py);
+  g.rotate(angle);
+  g.drawImage(sp.pic.canvas, cx - sp.hw, -sp.hh, 2 * sp.hw, 2 * sp.hh);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  return { angle, pic, px, py };
 }
 
 /** Frame step 14. */
@@ -90,12 +140,24 @@ export function drawFlippers(p: Paint, game: GameView, pal: Palette): void {
   const christmas = p.holidayId === "christmas";
   for (const f of game.table.flippers) {
     if (f.enabled === false || !(f.len > 0)) continue;
-    const { sp, cx } = spriteOf(p, f, pal, f.pressed, christmas);
-    g.save();
-    g.translate(f.x, f.y);
-    g.rotate(f.angle);
-    blitTurned(p, sp, cx, 0);
-    g.restore();
+    const looks = looksOf(p, f);
+    const i = (f.pressed ? 1 : 0) + (christmas ? 2 : 0);
+    const sp = spriteOf(p, looks, f, pal, i);
+    let pose = looks.poses[i];
+    if ((!pose || pose.angle !== f.angle) && looks.last[i] === f.angle) {
+      pose = makePose(p, sp, looks.cx, f.angle);
+      looks.poses[i] = pose;
+    }
+    looks.last[i] = f.angle;
+    if (pose && pose.angle === f.angle) {
+      copyAnchored(p, pose.pic.canvas, f.x, f.y, pose.px, pose.py);
+    } else {
+      g.save();
+      g.translate(f.x, f.y);
+      g.rotate(f.angle);
+      blitTurned(p, sp, looks.cx, 0);
+      g.restore();
+    }
     g.fillStyle = "#c8c8d0";
     g.beginPath();
     g.arc(f.x, f.y, 4.5, 0, Math.PI * 2);

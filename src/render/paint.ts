@@ -57,9 +57,18 @@ export function makeSprite(p: Paint, hw: number, hh: number): Sprite {
  * the table point (x, y). Expects the table transform and leaves it set.
  */
 export function copyCentred(p: Paint, pic: OffSurface["canvas"], x: number, y: number): void {
+  copyAnchored(p, pic, x, y, pic.width / 2, pic.height / 2);
+}
+
+/**
+ * Copies a picture unscaled so that its device pixel (ax, ay) lands on the
+ * whole device pixel nearest to the table point (x, y). Expects the table
+ * transform and leaves it set.
+ */
+export function copyAnchored(p: Paint, pic: OffSurface["canvas"], x: number, y: number, ax: number, ay: number): void {
   const g = p.g;
   g.setTransform(1, 0, 0, 1, 0, 0);
-  g.drawImage(pic, Math.round(p.ox + x * p.k - pic.width / 2), Math.round(p.oy + y * p.k - pic.height / 2));
+  g.drawImage(pic, Math.round(p.ox + x * p.k - ax), Math.round(p.oy + y * p.k - ay));
   g.setTransform(p.k, 0, 0, p.k, p.ox, p.oy);
 }
 

@@ -104,6 +104,79 @@ describe("flippers", () => {
   });
 });
 
+describe("flipper poses", () => {
+  /** A renderer at dpr 1 on the fixture table with only the left flipper enabled. */
+  function setup() {
+    const canvas = makeFakeCanvas();
+    const surfaces = fakeSurfaces();
+    const r = new Renderer(canvas, { makeSurface: surfaces.make, random: () => 0.5 });
+    r.resize(600, 1262, 1);
+    const game = makeGame();
+    game.table.flippers[1]!.enabled = false;
+    const L = game.table.flippers[0]!;
+    const draw = () => {
+      canvas.ctx.calls.length = 0;
+      r.draw(game, 0.016, UI);
+      return canvas.ctx.calls.filter((c) => c.op === "drawImage" && ((c.args[0] as FakeCanvas).ctx.calls.some(flipperOutline) || isPose(c)));
+    };
+    return { draw, L, surfaces };
+  }
+  // A pose picture holds one turned copy of a flipper sprite.
+  const isPose = (c: Call) => {
+    const own = (c.args[0] as FakeCanvas).ctx.calls.filter((x) => x.op === "drawImage");
+    return own.length === 1 && (own[0]!.args[0] as FakeCanvas).ctx.calls.some(flipperOutline);
+  };
+  const turned = (c: Call) => stateOf(c).t[1] !== 0;
+
+  test("an angle held for a second frame is turned once into a pose, then copied straight at the pivot's whole pixel", () => {
+    const { draw, L, surfaces } = setup();
+    L.angle = 0.5;
+    const first = draw();
+    assert.equal(first.length, 1);
+    assert.ok(turned(first[0]!) && !isPose(first[0]!), "first frame at an angle: the sprite turned");
+    const second = draw();
+    assert.equal(second.length, 1);
+    assert.ok(isPose(second[0]!), "held angle: the pose");
+    assert.deepEqual(stateOf(second[0]!).t, [1, 0, 0, 1, 0, 0]);
+    const pose = second[0]!.args[0] as FakeCanvas;
+    const inPose = pose.ctx.calls.find((c) => c.op === "drawImage")!;
+    assert.ok(Math.abs(Math.atan2(stateOf(inPose).t[1]!, stateOf(inPose).t[0]!) - 0.5) < 1e-12);
+    // The pivot's pixel in the pose lands on the pivot's table point (178, 960) below the panel.
+    const [px, py] = [stateOf(inPose).t[4]!, stateOf(inPose).t[5]!];
+    assert.deepEqual([second[0]!.args[1] as number + px, second[0]!.args[2] as number + py], [178, 960 + 162]);
+    const made = surfaces.made.length;
+    assert.equal(draw()[0]!.args[0], pose, "the same pose while the angle holds");
+    assert.equal(surfaces.made.length, made);
+  });
+
+  test("a moving flipper is drawn turned; back at the posed angle the pose is reused, and each state keeps its own", () => {
+    const { draw, L, surfaces } = setup();
+    L.angle = 0.5;
+    draw();
+    const restPose = draw()[0]!.args[0];
+    for (const a of [0.3, 0.1, -0.2]) {
+      L.angle = a;
+      const c = draw();
+      assert.ok(turned(c[0]!) && !isPose(c[0]!), `moving at ${a}`);
+    }
+    L.pressed = true;
+    L.angle = -0.42;
+    const pressedFirst = draw()[0]!;
+    assert.ok(!isPose(pressedFirst));
+    const upPose = draw()[0]!;
+    assert.ok(isPose(upPose));
+    assert.ok((upPose.args[0] as FakeCanvas).ctx.calls.some((c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => stateOf(x).blur === 14)), "the pressed pose carries the halo");
+    const made = surfaces.made.length;
+    L.pressed = false;
+    L.angle = 0.5;
+    assert.equal(draw()[0]!.args[0], restPose, "the rest pose outlived the press");
+    L.pressed = true;
+    L.angle = -0.42;
+    assert.equal(draw()[0]!.args[0], upPose.args[0]);
+    assert.equal(surfaces.made.length, made);
+  });
+});
+
 describe("plunger and apron", () => {
   const meter = (calls: Call[]) =>
     calls.filter((c) => c.op === "fill" && (stateOf(c).fill === "#ff4f6d" || stateOf(c).fill === LOOK.palette.lamp || stateOf(c).fill === "rgba(0,0,0,0.5)"));
