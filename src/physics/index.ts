@@ -12,3 +12,4 @@ export * from "./paths.ts";
 export * from "./events.ts";
 export * from "./world.ts";
 export * from "./boxes.ts";
+export * from "./sensorpack.ts";
