@@ -91,6 +91,161 @@ describe("packed copies give the same results as the plain loops", () => {
   });
 });
 
+// Scenes spread over several cells, so that pushes carry balls from cell to
+// cell and moves start and end in different cells; balls also sit outside
+// the window, at NaN or at infinity, and some are wider than the cells allow.
+const wide = fc.integer({ min: -80, max: 2640 }).map((v) => v / 4);
+const near = (c: number) => fc.integer({ min: -240, max: 240 }).map((v) => c + v / 4);
+const odd = fc.constantFrom(Number.NaN, Infinity, -Infinity, -5000, 1e7);
+const spot = fc.oneof({ weight: 12, arbitrary: wide }, { weight: 1, arbitrary: odd });
+const wideCollider: fc.Arbitrary<Collider> = fc
+  .tuple(wide, wide, fc.integer({ min: -1, max: 40 }), fc.boolean(), fc.boolean(), fc.boolean())
+  .chain(([cx, cy, r, isSeg, oneWay, enabled]) =>
+    isSeg
+      ? fc.tuple(near(cx), near(cy)).map(([bx, by]) =>
+          makeSeg(cx, cy, bx, by, { r: r / 4, e: 0.5, kick: 300, minKick: 50, oneWay: oneWay ? { x: 0, y: -1 } : null, enabled }),
+        )
+      : fc.constant(makeCircle(cx, cy, r, { e: 0.6, enabled })),
+  );
+const wideSensor: fc.Arbitrary<Sensor> = fc.oneof(
+  fc.tuple(wide, wide, fc.integer({ min: 1, max: 60 }), fc.boolean()).map(([x, y, r, enabled]) => makeZone(x, y, r, { enabled })),
+  fc.tuple(wide, wide, wide, wide, fc.boolean()).map(([ax, ay, bx, by, enabled]) => makeLine(ax, ay, bx, by, { enabled })),
+  // Lines on whole or half coordinates, which moves end on exactly.
+  fc
+    .tuple(fc.integer({ min: 0, max: 40 }), fc.integer({ min: 0, max: 40 }), fc.integer({ min: 0, max: 40 }), fc.integer({ min: 0, max: 40 }))
+    .map(([ax, ay, bx, by]) => makeLine(ax * 16, ay * 16, bx * 16, by * 16)),
+);
+const wideBall = fc
+  .tuple(spot, spot, fc.integer({ min: -60, max: 60 }), fc.integer({ min: -60, max: 60 }), fc.integer({ min: -900, max: 900 }), fc.integer({ min: -900, max: 900 }), fc.constantFrom(13, 13, 13, 6, 30, Number.NaN))
+  .map(([x, y, mx, my, vx, vy, r]) => {
+    const b = new Ball(1, x, y);
+    // Mostly short moves; a whole or half number of cells now and then.
+    b.px = Math.abs(mx) > 50 ? x - mx * 8 : x - mx / 8;
+    b.py = Math.abs(my) > 50 ? y - my * 8 : y - my / 8;
+    b.vx = vx;
+    b.vy = vy;
+    b.r = r;
+    return b;
+  });
+
+function copyBall(b: Ball): Ball {
+  const c = new Ball(b.id, b.x, b.y);
+  c.px = b.px;
+  c.py = b.py;
+  c.vx = b.vx;
+  c.vy = b.vy;
+  c.r = b.r;
+  for (const z of b.zones) c.zones.add(z);
+  return c;
+}
+
+describe("packed copies over many cells give the same results as the plain loops", () => {
+  const FCW = { ...FC, numRuns: 400 };
+
+  test("collideBoxed matches collideColliders bit for bit", () => {
+    fc.assert(
+      fc.property(fc.array(wideCollider, { maxLength: 60 }), fc.array(wideBall, { minLength: 1, maxLength: 6 }), (cs, balls) => {
+        const boxes = boxesFor(null, cs);
+        for (const ball of balls) {
+          const a = copyBall(ball);
+          const b = copyBall(ball);
+          const ea: WorldEvent[] = [];
+          const eb: WorldEvent[] = [];
+          collideColliders(a, cs, ea);
+          collideBoxed(b, boxes, eb);
+          assert.deepEqual(state(b), state(a));
+          assert.deepEqual(plainEvents(eb), plainEvents(ea));
+        }
+      }),
+      FCW,
+    );
+  });
+
+  test("checkPacked matches checkSensors bit for bit, zones already entered included", () => {
+    fc.assert(
+      fc.property(fc.array(wideSensor, { maxLength: 70 }), fc.array(wideBall, { minLength: 1, maxLength: 6 }), fc.array(fc.boolean(), { maxLength: 70 }), (ss, balls, inside) => {
+        const pack = packSensors(null, ss);
+        for (const ball of balls) {
+          ss.forEach((z, i) => {
+            if (z.kind === "zone" && inside[i]) ball.zones.add(z);
+          });
+          const a = copyBall(ball);
+          const b = copyBall(ball);
+          const ea: WorldEvent[] = [];
+          const eb: WorldEvent[] = [];
+          checkSensors(a, ss, ea);
+          checkPacked(b, pack, eb);
+          assert.deepEqual(state(b), state(a));
+          assert.deepEqual(plainEvents(eb), plainEvents(ea));
+        }
+      }),
+      FCW,
+    );
+  });
+
+  // Each case: the colliders, the ball (x, y, vx, vy, r), and the hits the plain loop makes.
+  const pushCases: [string, Collider[], [number, number, number, number, number], string[]][] = [
+    [
+      "a push carries the ball into a cell where a later collider waits",
+      [makeCircle(100, 101, 80, { tag: "big" }), makeCircle(100, 0, 5, { tag: "far" })],
+      [100, 100, 0, 50, 13],
+      ["big", "far"],
+    ],
+    [
+      "a push carries the ball next to an earlier collider, which is not tested again",
+      [makeCircle(100, 0, 5, { tag: "early" }), makeCircle(100, 101, 80, { tag: "big" })],
+      [100, 100, 0, 50, 13],
+      ["big"],
+    ],
+    [
+      "a ball wider than the cells were made for",
+      [makeCircle(55, 100, 5, { tag: "a" }), makeCircle(260, 100, 5, { tag: "b" })],
+      [150, 100, -50, 0, 100],
+      ["a", "b"],
+    ],
+  ];
+  for (const [name, cs, [x, y, vx, vy, r], want] of pushCases) {
+    test(name, () => {
+      const mk = (): Ball => {
+        const b = new Ball(1, x, y);
+        b.vx = vx;
+        b.vy = vy;
+        b.r = r;
+        return b;
+      };
+      const [a, b] = [mk(), mk()];
+      const ea: WorldEvent[] = [];
+      const eb: WorldEvent[] = [];
+      collideColliders(a, cs, ea);
+      collideBoxed(b, boxesFor(null, cs), eb);
+      assert.deepEqual(
+        ea.map((e) => e.type === "hit" && e.tag),
+        want,
+        "the plain loop makes these hits",
+      );
+      assert.deepEqual(plainEvents(eb), plainEvents(ea));
+      assert.deepEqual(state(b), state(a));
+    });
+  }
+
+  test("a move across many cells fires the lines between its ends, and only those", () => {
+    const ss = [0, 1, 2, 3].map((i) => makeLine(0, 200 * i, 600, 200 * i, { id: i }));
+    const pack = packSensors(null, ss);
+    const b = new Ball(1, 300, 450);
+    b.px = 300;
+    b.py = 50;
+    const eb: WorldEvent[] = [];
+    checkPacked(b, pack, eb);
+    assert.deepEqual(
+      eb.map((e) => e.type === "line" && [e.id, e.dir]),
+      [
+        [1, -1],
+        [2, -1],
+      ],
+    );
+  });
+});
+
 describe("the world follows changes to its lists between steps", () => {
   const changes: [string, (list: Collider[], post: Collider) => Collider[] | void][] = [
     ["an item pushed onto the list", (list, post) => void list.push(post)],
