@@ -100,7 +100,7 @@ const odd = fc.constantFrom(Number.NaN, Infinity, -Infinity, -5000, 1e7);
 const spot = fc.oneof({ weight: 12, arbitrary: wide }, { weight: 1, arbitrary: odd });
 const wideCollider: fc.Arbitrary<Collider> = fc
   .tuple(wide, wide, fc.integer({ min: -1, max: 40 }), fc.boolean(), fc.boolean(), fc.boolean())
-  .chain(([cx, cy, r, isSeg, oneWay, enabled]): fc.Arbitrary<Collider> =>
+  .chain(([cx, cy, r, isSeg, oneWay, enabled]) =>
     isSeg
       ? fc.tuple(near(cx), near(cy)).map(([bx, by]) =>
           makeSeg(cx, cy, bx, by, { r: r / 4, e: 0.5, kick: 300, minKick: 50, oneWay: oneWay ? { x: 0, y: -1 } : null, enabled }),
