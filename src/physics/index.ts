@@ -12,4 +12,3 @@ export * from "./paths.ts";
 export * from "./events.ts";
 export * from "./world.ts";
 export * from "./boxes.ts";
-export * from "./sensorpack.ts";

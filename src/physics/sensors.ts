@@ -1,10 +1,9 @@
 // Sensors: round zones that report a ball entering them and lines that report
 // a ball's move crossing them. Sensors never touch the ball. Both kinds keep
 // their shared fields first, in one order, for the sensor loop. A sensor's
-// geometry never changes after it is made (the world keeps packed copies,
-// see sensorpack.ts); `enabled` is switched freely and takes effect at once.
-// A zone fires again only after the ball has left it (or its `zones` set was
-// cleared).
+// geometry never changes after it is made (the world keeps packed copies);
+// `enabled` is switched freely and takes effect at once. A zone fires
+// again only after the ball has left it (or its `zones` set was cleared).
 
 import type { Ball } from "./ball.ts";
 import type { ItemId } from "./colliders.ts";
@@ -119,6 +118,83 @@ export function checkSensors(ball: Ball, sensors: readonly Sensor[], events: Wor
       if (dir !== 0) {
         events.push({ type: "line", tag: s.tag, id: s.id, s, ball, dir, speed: ball.speed() });
       }
+    }
+  }
+}
+
+/** The sensors a pack was made from, and per item its kind and geometry. */
+export interface SensorPack {
+  readonly items: readonly Sensor[];
+  /** Per item: 0 for a zone (x, y, r, -, -), 1 for a line (ax, ay, bx, by). */
+  readonly geo: Float64Array;
+}
+
+const STRIDE = 5;
+
+/** The pack of `sensors`: `prev` when it still matches the list item for item, else a new one. */
+export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[]): SensorPack {
+  if (prev !== null && prev.items.length === sensors.length) {
+    let same = true;
+    for (let i = 0; i < sensors.length; i++) {
+      if (prev.items[i] !== sensors[i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return prev;
+  }
+  const items = sensors.slice();
+  const geo = new Float64Array(items.length * STRIDE);
+  for (let i = 0; i < items.length; i++) {
+    const s = items[i]!;
+    const o = i * STRIDE;
+    if (s.kind === "zone") {
+      geo[o + 1] = s.x;
+      geo[o + 2] = s.y;
+      geo[o + 3] = s.r;
+    } else {
+      geo[o] = 1;
+      geo[o + 1] = s.ax;
+      geo[o + 2] = s.ay;
+      geo[o + 3] = s.bx;
+      geo[o + 4] = s.by;
+    }
+  }
+  return { items, geo };
+}
+
+/**
+ * `checkSensors` over a pack, with the same arithmetic on the packed copies.
+ * A sensor's record is read only when something may happen: the ball is in a
+ * zone, may be leaving one, or crossed a line.
+ */
+export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]): void {
+  const { items, geo } = pack;
+  const x = ball.x;
+  const y = ball.y;
+  const zones = ball.zones;
+  for (let i = 0, o = 0; i < items.length; i++, o += STRIDE) {
+    if (geo[o] === 0) {
+      const dx = x - geo[o + 1]!;
+      const dy = y - geo[o + 2]!;
+      const r = geo[o + 3]!;
+      const inside = dx * dx + dy * dy < r * r;
+      if (!inside && zones.size === 0) continue;
+      const s = items[i] as ZoneSensor;
+      if (!s.enabled) continue;
+      if (inside) {
+        if (!zones.has(s)) {
+          zones.add(s);
+          events.push({ type: "zone", tag: s.tag, id: s.id, s, ball });
+        }
+      } else {
+        zones.delete(s);
+      }
+    } else {
+      const dir = crossSide(ball.px, ball.py, x, y, geo[o + 1]!, geo[o + 2]!, geo[o + 3]!, geo[o + 4]!);
+      if (dir === 0) continue;
+      const s = items[i] as LineSensor;
+      if (s.enabled) events.push({ type: "line", tag: s.tag, id: s.id, s, ball, dir, speed: ball.speed() });
     }
   }
 }

@@ -13,8 +13,7 @@ import { collideBalls, collideCircle, collideSeg, respond } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
 import { collideFlipper, type Flipper } from "./flipper.ts";
 import { advancePath, startPath } from "./paths.ts";
-import { checkSensors, type Sensor } from "./sensors.ts";
-import { checkPacked, packSensors, type SensorPack } from "./sensorpack.ts";
+import { checkPacked, checkSensors, packSensors, type Sensor, type SensorPack } from "./sensors.ts";
 
 export class World {
   /** Static segments and circles, in the order they are tested. */
