@@ -394,7 +394,7 @@ export class Renderer {
     this.guard.safe(this.callOver);
     g.restore();
 
-    this.banner.draw(g, game.currentMessage?.(), pal, k);
+    this.banner.draw(p, game.currentMessage?.(), pal);
     if (ui.hints) drawHints(g, game, ui.hints);
     g.setTransform(1, 0, 0, 1, 0, 0);
     this.cur = null;

@@ -3,9 +3,9 @@ import assert from "node:assert/strict";
 import { HolidayLayer } from "../../src/holidayfx/index.ts";
 import { Renderer, bannerAlpha, bannerSize, lampStyle } from "../../src/render/index.ts";
 import type { HolidayLayerLike, ImageLoader } from "../../src/render/index.ts";
-import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
+import { FakeGradient, fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
-import { ball, makeGame } from "./fixture.ts";
+import { LOOK, ball, makeGame } from "./fixture.ts";
 
 const UI = { hints: 0, attract: false };
 
@@ -59,7 +59,10 @@ function setup(opts: { layer?: MarkingLayer; loadImage?: ImageLoader } = {}) {
   return { canvas, surfaces, logged, layer, r };
 }
 
-const texts = (canvas: FakeCanvas): string[] => canvas.ctx.ops("fillText").map((c) => String(c.args[0]));
+/** The texts a call draws: its own, or those of the picture it copies (the banner's cached text). */
+const textsOf = (c: Call): string[] =>
+  c.op === "fillText" ? [String(c.args[0])] : c.op === "drawImage" ? ((c.args[0] as FakeCanvas).ctx?.ops("fillText") ?? []).map((x) => String(x.args[0])) : [];
+const texts = (canvas: FakeCanvas): string[] => canvas.ctx.calls.flatMap(textsOf);
 const indexOf = (calls: Call[], pred: (c: Call) => boolean): number => calls.findIndex(pred);
 
 describe("the frame", () => {
@@ -82,11 +85,13 @@ describe("the frame", () => {
     canvas.ctx.calls.length = 0;
     r.draw(game, 0.016, { hints: 1, attract: false });
     const calls = canvas.ctx.calls;
-    const copies = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && (c.args[0] as FakeCanvas).width === 600);
-    assert.equal(copies.length, 2, "still and overlay copied");
-    const stillAt = copies[0]![1];
-    const overAt = copies[1]![1];
-    const at = (text: string): number => indexOf(calls, (c) => c.op === "fillText" && c.args[0] === text);
+    const copyOf = (pic: unknown) => calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && c.args[0] === pic);
+    const stills = copyOf(r.staticCanvas!.canvas);
+    const overs = copyOf(r.overlayCanvas!.canvas);
+    assert.equal(stills.length + overs.length, 2, "still and overlay copied");
+    const stillAt = stills[0]![1];
+    const overAt = overs[0]![1];
+    const at = (text: string): number => indexOf(calls, (c) => textsOf(c).includes(text));
     const bumperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).width < 600 && stateOf(c).comp === "source-over");
     const flipperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => x.op === "stroke" && stateOf(x).stroke === "#d4243d"));
     const balls = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "ellipse" && stateOf(c).fill === "rgba(255,255,255,0.95)");
@@ -247,6 +252,21 @@ describe("the holiday guard", () => {
   });
 });
 
+/**
+ * The banner's text as drawn through its cached picture: where its centre
+ * lands on the surface, device pixels, with the halo's blur and colour and
+ * the opacity of the copy.
+ */
+function bannerText(canvas: FakeCanvas, text: string): { at: number[]; blur: number; halo: unknown; alpha: number } {
+  const copy = canvas.ctx.ops("drawImage").find((c) => textsOf(c).includes(text))!;
+  const pic = copy.args[0] as FakeCanvas;
+  const fill = pic.ctx.ops("fillText").find((c) => c.args[0] === text)!;
+  const t = stateOf(fill).t;
+  const halo = pic.ctx.calls.filter((c, i) => c.op === "=shadowColor" && i < pic.ctx.calls.indexOf(fill)).at(-1)!.args[0];
+  const [x, y] = [t[0]! * (fill.args[1] as number) + t[4]!, t[3]! * (fill.args[2] as number) + t[5]!];
+  return { at: [(copy.args[1] as number) + x, (copy.args[2] as number) + y], blur: stateOf(fill).blur, halo, alpha: stateOf(copy).alpha };
+}
+
 describe("the banner", () => {
   test("opacity: none below priority 4; fades in over 0.25 s and out over the last third of a second", () => {
     const m = (t: number, prio = 5) => ({ text: "X", t, total: 3, prio });
@@ -278,12 +298,48 @@ describe("the banner", () => {
     game.message = { text: "BONUS 12,000", sub: "12 LIKES  3X", t: 1, total: 2.6, prio: 4 };
     canvas.ctx.calls.length = 0;
     r.draw(game, 0.016, UI);
-    const main = canvas.ctx.ops("fillText").find((c) => c.args[0] === "BONUS 12,000")!;
-    assert.deepEqual(main.args.slice(1, 3), [290, 458]);
-    assert.equal(stateOf(main).blur, 18);
+    const main = bannerText(canvas, "BONUS 12,000");
+    assert.deepEqual(main.at, [290, 458 + 162]);
+    assert.equal(main.blur, 18);
+    assert.equal(main.halo, LOOK.palette.accent);
+    assert.equal(main.alpha, 1);
     const sub = canvas.ctx.ops("fillText").find((c) => c.args[0] === "12 LIKES  3X")!;
     assert.deepEqual(sub.args.slice(1, 3), [290, 500]);
     assert.equal(stateOf(sub).fill, "#ffd23f");
+  });
+
+  test("the band and the text with its halo are drawn once per key and copied at the banner's opacity", () => {
+    const { canvas, r, surfaces } = setup();
+    r.resize(600, 1262, 1);
+    const game = makeGame({ message: { text: "MULTIBALL", sub: "", t: 1.9, total: 2, prio: 4 } });
+    const frame = () => {
+      canvas.ctx.calls.length = 0;
+      r.draw(game, 0.016, UI);
+      const copies = canvas.ctx.ops("drawImage");
+      // The band's picture: 160 units tall, filled with one shading.
+      const band = copies.find((c) => (c.args[0] as FakeCanvas).height === 160 && (c.args[0] as FakeCanvas).ctx.ops("fillRect").some((x) => stateOf(x).fill instanceof FakeGradient))!;
+      const text = copies.find((c) => textsOf(c).includes(game.message!.text))!;
+      return { band, text, pics: [band.args[0], text.args[0]] };
+    };
+    const first = frame();
+    // Age 0.1 s: opacity 0.4; the band at 0.85 of it, its top-left at the band's corner (0, 390).
+    assert.ok(Math.abs(stateOf(first.band).alpha - 0.85 * 0.4) < 1e-9);
+    assert.ok(Math.abs(stateOf(first.text).alpha - 0.4) < 1e-9);
+    assert.deepEqual(first.band.args.slice(1, 3), [0, 390 + 162]);
+    const made = surfaces.made.length;
+    game.message = { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 };
+    assert.deepEqual(frame().pics, first.pics, "same text, same pictures");
+    assert.ok(!surfaces.made.slice(made).some((c) => c.ctx.ops("fillText").length > 0), "no text drawn anew");
+    game.message = { text: "JACKPOT", sub: "", t: 1, total: 2, prio: 5 };
+    const next = frame();
+    assert.equal(next.pics[0], first.pics[0], "the band stays");
+    assert.notEqual(next.pics[1], first.pics[1], "a new text, a new picture");
+    game.L = { ...LOOK, palette: { ...LOOK.palette, accent: "#00ff00" } };
+    const green = frame();
+    assert.notEqual(green.pics[1], next.pics[1], "a new accent, a new halo");
+    assert.equal(bannerText(canvas, "JACKPOT").halo, "#00ff00");
+    game.L = { ...LOOK, palette: { ...LOOK.palette, base2: "#112233" } };
+    assert.notEqual(frame().pics[0], first.pics[0], "a new base2, a new band");
   });
 
   // A shadow's blur ignores the transform, so the halo is sized in table units by hand.
@@ -296,8 +352,8 @@ describe("the banner", () => {
       const { canvas, r } = setup();
       r.resize(c.w, c.h, c.dpr);
       r.draw(makeGame({ message: { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 } }), 0.016, UI);
-      const main = canvas.ctx.ops("fillText").find((x) => x.args[0] === "MULTIBALL")!;
-      assert.ok(Math.abs(stateOf(main).blur - 18 * c.dpr * r.layout!.s) < 1e-9, `blur ${stateOf(main).blur}`);
+      const main = bannerText(canvas, "MULTIBALL");
+      assert.ok(Math.abs(main.blur - 18 * c.dpr * r.layout!.s) < 1e-9, `blur ${main.blur}`);
     });
   }
 });
