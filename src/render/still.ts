@@ -197,7 +197,7 @@ export function buildStatic(inp: StillInput): StillPictures {
   lampStyle = inp.game.tableId;
   const pw = Math.ceil(600 * inp.k);
   const ph = Math.ceil(1100 * inp.k);
-  const still = inp.make(pw, ph);
+  const still = inp.make(pw, ph, true);
   const overlay = inp.make(pw, ph);
   const g = still.ctx;
   // The frame's background is baked in, so the copy is opaque and the frame

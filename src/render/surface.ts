@@ -4,15 +4,19 @@
 import { FONT } from "./constants.ts";
 import type { Ctx, OffSurface } from "./types.ts";
 
-/** Makes an off-screen picture of the given device pixel size. */
-export type SurfaceMaker = (width: number, height: number) => OffSurface;
+/**
+ * Makes an off-screen picture of the given device pixel size. An opaque one
+ * starts black and must be covered by its drawing; copying it skips the
+ * blending, which on a picture the size of the table is a third of the copy.
+ */
+export type SurfaceMaker = (width: number, height: number, opaque?: boolean) => OffSurface;
 
 /** Off-screen pictures on a page: a detached canvas element. */
-export function pageSurface(width: number, height: number): OffSurface {
+export function pageSurface(width: number, height: number, opaque = false): OffSurface {
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, Math.ceil(width));
   canvas.height = Math.max(1, Math.ceil(height));
-  const ctx = canvas.getContext("2d");
+  const ctx = canvas.getContext("2d", { alpha: !opaque });
   if (!ctx) throw new Error("no 2d context");
   return { canvas, ctx };
 }

@@ -161,6 +161,29 @@ describe("the frame", () => {
     assert.equal(layer.calls.filter((c) => c === "drawStatic").length, 8);
   });
 
+  test("only the still picture is made opaque, and its first drawing covers it from corner to corner", () => {
+    const surfaces = fakeSurfaces();
+    const opaque: FakeCanvas[] = [];
+    const make = (w: number, h: number, o?: boolean) => {
+      const pic = surfaces.make(w, h);
+      if (o) opaque.push(pic.canvas as unknown as FakeCanvas);
+      return pic;
+    };
+    const r = new Renderer(makeFakeCanvas(), { makeSurface: make, random: () => 0.5 });
+    r.resize(390, 844, 2.5);
+    const game = makeGame({ message: { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 } });
+    game.world.balls.push(ball(300, 600));
+    r.draw(game, 0.016, UI);
+    r.draw(game, 0.016, UI);
+    assert.deepEqual(opaque, [r.staticCanvas!.canvas]);
+    const pic = opaque[0]!;
+    const first = pic.ctx.calls.find((c) => c.op === "fillRect")!;
+    assert.deepEqual(first.args.slice(0, 4), [0, 0, pic.width, pic.height]);
+    assert.deepEqual(stateOf(first).t, [1, 0, 0, 1, 0, 0]);
+    assert.equal(stateOf(first).alpha, 1);
+    assert.equal(pic.ctx.calls.findIndex((c) => c.op === "fillRect"), pic.ctx.calls.findIndex((c) => !c.op.startsWith("=") && c.op !== "setTransform"), "nothing drawn before the cover");
+  });
+
   test("with the picture loaded the floor is the picture; before, the level's gradient", () => {
     let done: ((img: CanvasImageSource) => void) | null = null;
     const { r, surfaces } = setup({ loadImage: (src, cb) => void (src === "art/playfield.webp" && (done = cb)) });
