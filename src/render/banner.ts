@@ -85,6 +85,7 @@ export class Banner {
     const probe = (this.probe ??= p.make(1, 1).ctx);
     probe.font = f;
     const w = probe.measureText(text).width;
+    // 1.3 times the size holds the face's ascent and descent about the middle line.
     const pic = p.make(Math.ceil((w + 2 * HALO_ROOM) * p.k), Math.ceil((1.3 * size + 2 * HALO_ROOM) * p.k));
     const g = pic.ctx;
     g.setTransform(p.k, 0, 0, p.k, pic.canvas.width / 2, pic.canvas.height / 2);

@@ -20,7 +20,7 @@ const HALO = 16;
 const EDGE = 2;
 
 /** A flipper state's sprite already turned to one angle. */
-export interface Pose {
+interface Pose {
   readonly angle: number;
   readonly pic: OffSurface;
   /** The pivot's device pixel in the picture. */
@@ -106,7 +106,7 @@ function spriteOf(p: Paint, looks: Looks, f: FlipperView, pal: Palette, i: numbe
 }
 
 /** Draws a state's sprite turned to an angle into a picture of its own, pivot on a whole device pixel. */
-export function makePose(p: Paint, sp: Sprite, cx: number, angle: number): Pose {
+function makePose(p: Paint, sp: Sprite, cx: number, angle: number): Pose {
   const c = Math.cos(angle);
   const s = Math.sin(angle);
   let x0 = Infinity;
