@@ -9,10 +9,9 @@ import { addGlow, blit, disc, makeSprite, radial } from "./paint.ts";
 import type { Paint, Sprite } from "./paint.ts";
 import { bee, heart } from "./shapes.ts";
 import { roundRect } from "./surface.ts";
+import { BARRELS } from "../engine/tables/index.ts";
 import type { CircView, Ctx, GameView, Palette } from "./types.ts";
 
-/** The barrel race by step: which bumper ids are next. */
-export const BARRELS: readonly (readonly number[])[] = [[4], [3], [0, 1]];
 
 const GOLD = "#ffd23f";
 const SMALL_CAP = "#2fe6ff";

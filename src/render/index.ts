@@ -16,5 +16,5 @@ export { addRipple, applyEffect, makeEffects } from "./effects.ts";
 export type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
 export { drawBall, CARRIED_SCALE } from "./ball.ts";
 export { lampStyle } from "./still.ts";
-export { drawBarrel, drawHive, BARRELS } from "./bumpers.ts";
+export { drawBarrel, drawHive } from "./bumpers.ts";
 export { rope, bee, antlers, heart, bell, horseshoe, target } from "./shapes.ts";

@@ -3,14 +3,9 @@
 // renderer runs against the real game and against small records in tests.
 // Nothing here is ever written by the renderer.
 
-/** A level's five colours, each "#rrggbb". */
-export interface Palette {
-  readonly base: string;
-  readonly base2: string;
-  readonly glow: string;
-  readonly accent: string;
-  readonly lamp: string;
-}
+import type { Palette } from "../levels/index.ts";
+
+export type { Palette };
 
 /** What drawing needs of a level record. */
 export interface LevelLook {
