@@ -9,11 +9,13 @@ import type { ZoneSensor } from "./sensors.ts";
 
 export class Ball {
   readonly id: number;
-  x: number;
-  y: number;
+  // Every number field starts as a number, so the engine keeps them unboxed
+  // from the first step: a field that starts undefined boxes every write.
+  x = 0;
+  y = 0;
   /** Centre at the start of the current step, for line sensors. */
-  px: number;
-  py: number;
+  px = 0;
+  py = 0;
   vx = 0;
   vy = 0;
   r: number = BALL_R;
