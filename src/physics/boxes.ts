@@ -23,6 +23,7 @@ export interface ColliderBoxes {
   readonly box: Float64Array;
 }
 
+// Items are four numbers apart; the scan writes the 4 out so the engine need not load it.
 const STRIDE = 4;
 
 /** The boxes of `colliders`: `prev` when it still matches the list item for item, else new ones. */
@@ -61,21 +62,29 @@ export function boxesFor(prev: ColliderBoxes | null, colliders: readonly Collide
 /** `collideColliders` over boxed colliders: every enabled one in list order. */
 export function collideBoxed(ball: Ball, boxes: ColliderBoxes, events: WorldEvent[]): void {
   const { items, box } = boxes;
-  const rb = Math.abs(ball.r);
-  let x0 = ball.x - rb;
-  let x1 = ball.x + rb;
-  let y0 = ball.y - rb;
-  let y1 = ball.y + rb;
   const n = items.length;
-  for (let j = 0, o = 0; j < n; j++, o += STRIDE) {
-    if (x1 < box[o]! || x0 > box[o + 2]! || y1 < box[o + 1]! || y0 > box[o + 3]!) continue;
+  const rb = Math.abs(ball.r);
+  for (let j = nearFrom(box, n, 0, ball.x, ball.y, rb); j < n; j = nearFrom(box, n, j + 1, ball.x, ball.y, rb)) {
     const c = items[j]!;
     if (!c.enabled) continue;
     if (c.kind === "seg") collideSeg(ball, c, events);
     else collideCircle(ball, c, events);
-    x0 = ball.x - rb;
-    x1 = ball.x + rb;
-    y0 = ball.y - rb;
-    y1 = ball.y + rb;
   }
+}
+
+/**
+ * The first index from `j` on whose box the ball's box meets, or `n`. Kept
+ * free of calls so that the engine keeps the array's bounds and the ball's
+ * box in registers through the scan.
+ */
+function nearFrom(box: Float64Array, n: number, j: number, x: number, y: number, rb: number): number {
+  const x0 = x - rb;
+  const x1 = x + rb;
+  const y0 = y - rb;
+  const y1 = y + rb;
+  for (let o = j * 4; j < n; j++, o += 4) {
+    if (x1 < box[o]! || x0 > box[o + 2]! || y1 < box[o + 1]! || y0 > box[o + 3]!) continue;
+    return j;
+  }
+  return n;
 }
