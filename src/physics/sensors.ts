@@ -7,6 +7,7 @@
 
 import type { Ball } from "./ball.ts";
 import type { ItemId } from "./colliders.ts";
+import { FAR_MARGIN } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
 
 export interface ZoneSensor {
@@ -122,21 +123,25 @@ export function checkSensors(ball: Ball, sensors: readonly Sensor[], events: Wor
   }
 }
 
-/** The sensors a pack was made from, and per item its kind and geometry. */
+/** The sensors a pack was made from, and per item its box, kind and geometry. */
 export interface SensorPack {
   readonly items: readonly Sensor[];
-  /** Per item: 0 for a zone (x, y, r, -, -), 1 for a line (ax, ay, bx, by). */
+  /**
+   * Per item: minX, minY, maxX, maxY of its box grown by FAR_MARGIN, then 0
+   * for a zone (x, y, r, -) or 1 for a line (ax, ay, bx, by).
+   */
   readonly geo: Float64Array;
 }
 
-const STRIDE = 5;
+const STRIDE = 9;
 
 /** The pack of `sensors`: `prev` when it still matches the list item for item, else a new one. */
 export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[]): SensorPack {
   if (prev !== null && prev.items.length === sensors.length) {
+    const items = prev.items;
     let same = true;
     for (let i = 0; i < sensors.length; i++) {
-      if (prev.items[i] !== sensors[i]) {
+      if (items[i] !== sensors[i]) {
         same = false;
         break;
       }
@@ -149,15 +154,24 @@ export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[])
     const s = items[i]!;
     const o = i * STRIDE;
     if (s.kind === "zone") {
-      geo[o + 1] = s.x;
-      geo[o + 2] = s.y;
-      geo[o + 3] = s.r;
+      const grow = Math.abs(s.r) + FAR_MARGIN;
+      geo[o] = s.x - grow;
+      geo[o + 1] = s.y - grow;
+      geo[o + 2] = s.x + grow;
+      geo[o + 3] = s.y + grow;
+      geo[o + 5] = s.x;
+      geo[o + 6] = s.y;
+      geo[o + 7] = s.r;
     } else {
-      geo[o] = 1;
-      geo[o + 1] = s.ax;
-      geo[o + 2] = s.ay;
-      geo[o + 3] = s.bx;
-      geo[o + 4] = s.by;
+      geo[o] = Math.min(s.ax, s.bx) - FAR_MARGIN;
+      geo[o + 1] = Math.min(s.ay, s.by) - FAR_MARGIN;
+      geo[o + 2] = Math.max(s.ax, s.bx) + FAR_MARGIN;
+      geo[o + 3] = Math.max(s.ay, s.by) + FAR_MARGIN;
+      geo[o + 4] = 1;
+      geo[o + 5] = s.ax;
+      geo[o + 6] = s.ay;
+      geo[o + 7] = s.bx;
+      geo[o + 8] = s.by;
     }
   }
   return { items, geo };
@@ -165,36 +179,68 @@ export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[])
 
 /**
  * `checkSensors` over a pack, with the same arithmetic on the packed copies.
- * A sensor's record is read only when something may happen: the ball is in a
- * zone, may be leaving one, or crossed a line.
+ * A sensor's record is read only when something may happen: the ball's move
+ * meets the sensor's box, or the ball is in some zone and may be leaving this
+ * one. Clearing a zone's box means being outside it; clearing a line's box
+ * means not crossing it.
  */
 export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]): void {
   const { items, geo } = pack;
-  const x = ball.x;
-  const y = ball.y;
+  const n = items.length;
   const zones = ball.zones;
-  for (let i = 0, o = 0; i < items.length; i++, o += STRIDE) {
-    if (geo[o] === 0) {
-      const dx = x - geo[o + 1]!;
-      const dy = y - geo[o + 2]!;
-      const r = geo[o + 3]!;
+  // The set changes only here within the loop, so its size is read again only after a change.
+  let nz = zones.size;
+  for (let i = sensorFrom(geo, n, 0, ball, nz); i < n; i = sensorFrom(geo, n, i + 1, ball, nz)) {
+    const o = i * STRIDE;
+    const x = ball.x;
+    const y = ball.y;
+    if (geo[o + 4] === 0) {
+      const dx = x - geo[o + 5]!;
+      const dy = y - geo[o + 6]!;
+      const r = geo[o + 7]!;
       const inside = dx * dx + dy * dy < r * r;
-      if (!inside && zones.size === 0) continue;
+      if (!inside && nz === 0) continue;
       const s = items[i] as ZoneSensor;
       if (!s.enabled) continue;
       if (inside) {
         if (!zones.has(s)) {
           zones.add(s);
+          nz = zones.size;
           events.push({ type: "zone", tag: s.tag, id: s.id, s, ball });
         }
-      } else {
-        zones.delete(s);
+      } else if (zones.delete(s)) {
+        nz = zones.size;
       }
     } else {
-      const dir = crossSide(ball.px, ball.py, x, y, geo[o + 1]!, geo[o + 2]!, geo[o + 3]!, geo[o + 4]!);
+      const dir = crossSide(ball.px, ball.py, x, y, geo[o + 5]!, geo[o + 6]!, geo[o + 7]!, geo[o + 8]!);
       if (dir === 0) continue;
       const s = items[i] as LineSensor;
       if (s.enabled) events.push({ type: "line", tag: s.tag, id: s.id, s, ball, dir, speed: ball.speed() });
     }
   }
+}
+
+/**
+ * The first index from `i` on whose box the ball's move meets, or that is a
+ * zone while the ball is in some zone (`nz` > 0); `n` when none is. Free of
+ * calls, so the scan keeps its bounds in registers.
+ */
+function sensorFrom(geo: Float64Array, n: number, i: number, ball: Ball, nz: number): number {
+  const x = ball.x;
+  const y = ball.y;
+  const px = ball.px;
+  const py = ball.py;
+  // Written without Math.min/max so that a NaN gives NaN bounds, which clear nothing.
+  const x0 = px < x ? px : x;
+  const x1 = px < x ? x : px;
+  const y0 = py < y ? py : y;
+  const y1 = py < y ? y : py;
+  for (let o = i * 9; i < n; i++, o += 9) {
+    if (x1 < geo[o]! || x0 > geo[o + 2]! || y1 < geo[o + 1]! || y0 > geo[o + 3]!) {
+      if (nz > 0 && geo[o + 4] === 0) return i;
+      continue;
+    }
+    return i;
+  }
+  return n;
 }
