@@ -23,7 +23,8 @@ export interface ColliderBoxes {
   readonly box: Float64Array;
 }
 
-// Items are four numbers apart; the scan writes the 4 out so the engine need not load it.
+// Items are four numbers apart; the scan indexes them as j << 2 with the
+// offsets or-ed in, which the engine compiles without overflow checks.
 const STRIDE = 4;
 
 /** The boxes of `colliders`: `prev` when it still matches the list item for item, else new ones. */
@@ -82,8 +83,9 @@ function nearFrom(box: Float64Array, n: number, j: number, x: number, y: number,
   const x1 = x + rb;
   const y0 = y - rb;
   const y1 = y + rb;
-  for (let o = j * 4; j < n; j++, o += 4) {
-    if (x1 < box[o]! || x0 > box[o + 2]! || y1 < box[o + 1]! || y0 > box[o + 3]!) continue;
+  for (; j < n; j++) {
+    const o = j << 2;
+    if (x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]! || y0 > box[o | 3]!) continue;
     return j;
   }
   return n;
