@@ -24,22 +24,23 @@ export class Captive {
   readonly kind = "captive";
   readonly tag: string = "captive";
   readonly id: ItemId;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  r: number;
-  e: number;
+  // Number fields start as numbers, so the engine keeps them unboxed.
+  x0 = 0;
+  y0 = 0;
+  x1 = 0;
+  y1 = 0;
+  r = 0;
+  e = 0;
   group: string | null;
   enabled = true;
   /** Track length and unit direction from the rest point to the top. */
-  readonly len: number;
-  readonly tx: number;
-  readonly ty: number;
+  readonly len: number = 0;
+  readonly tx: number = 0;
+  readonly ty: number = 0;
   s = 0;
   v = 0;
-  x: number;
-  y: number;
+  x = 0;
+  y = 0;
 
   constructor(o: CaptiveOptions) {
     this.id = o.id;

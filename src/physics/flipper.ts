@@ -29,22 +29,23 @@ export interface FlipperOptions {
 export class Flipper {
   /** "L", "R" or "U" on the tables. */
   readonly id: string;
+  // Number fields start as numbers, so the engine keeps them unboxed.
   /** Pivot. */
-  x: number;
-  y: number;
+  x = 0;
+  y = 0;
   /** Pivot to the centre of the tip. */
-  len: number;
+  len = 0;
   /** Radius of the body at the pivot and at the tip; it tapers linearly. */
-  r0: number;
-  r1: number;
-  rest: number;
-  up: number;
+  r0 = 0;
+  r1 = 0;
+  rest = 0;
+  up = 0;
   /** Angular speeds toward `up` and back toward `rest`, radians per second. */
-  speedUp: number;
-  speedDown: number;
-  e: number;
+  speedUp = 0;
+  speedDown = 0;
+  e = 0;
   group: string | null;
-  angle: number;
+  angle = 0;
   /** Angular velocity of the last update. */
   omega = 0;
   pressed = false;
