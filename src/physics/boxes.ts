@@ -85,7 +85,9 @@ function nearFrom(box: Float64Array, n: number, j: number, x: number, y: number,
   const y1 = y + rb;
   for (; j < n; j++) {
     const o = j << 2;
-    if (x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]! || y0 > box[o | 3]!) continue;
+    // Balls spend most of their time low on the table, so "wholly above the
+    // ball" passes over the most items at the first comparison.
+    if (y0 > box[o | 3]! || x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]!) continue;
     return j;
   }
   return n;
