@@ -230,7 +230,7 @@ function sensorFrom(geo: Float64Array, n: number, i: number, ball: Ball, nz: num
   const y = ball.y;
   const px = ball.px;
   const py = ball.py;
-  // Written without Math.min/max so that a NaN gives NaN bounds, which clear nothing.
+  // With a NaN coordinate the exact tests find nothing, so any box answer is sound.
   const x0 = px < x ? px : x;
   const x1 = px < x ? x : px;
   const y0 = py < y ? py : y;

@@ -7,7 +7,7 @@
 import { Ball, frozen } from "./ball.ts";
 import { collideCaptive, type Captive } from "./captive.ts";
 import type { Circle, Collider, Material, Segment } from "./colliders.ts";
-import { DAMPING_DEFAULT, G_DEFAULT, MAX_SPEED, type Point } from "./constants.ts";
+import { DAMPING_DEFAULT, FAR_MARGIN, G_DEFAULT, MAX_SPEED, type Point } from "./constants.ts";
 import { boxesFor, collideBoxed, type ColliderBoxes } from "./boxes.ts";
 import { collideBalls, collideCircle, collideSeg, respond } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
@@ -33,6 +33,8 @@ export class World {
   /** Packed copies of the colliders' and sensors' geometry, checked against the lists every step. */
   private boxes: ColliderBoxes | null = null;
   private pack: SensorPack | null = null;
+  /** Per flipper, the box of its reach this step (minX, minY, maxX, maxY), for the contact loop. */
+  private reach = new Float64Array(0);
 
   /** Makes a ball at rest at (x, y) with the next id and puts it in play. */
   addBall(x: number, y: number): Ball {
@@ -84,12 +86,17 @@ export class World {
 
     const boxes = (this.boxes = boxesFor(this.boxes, this.colliders));
     const pack = (this.pack = packSensors(this.pack, this.sensors));
+    const reach = this.flipperReach(flippers);
     for (let i = 0; i < balls.length; i++) {
       const b = balls[i]!;
       if (frozen(b)) continue;
       collideBoxed(b, boxes, events);
+      const rb = Math.abs(b.r);
       for (let j = 0; j < flippers.length; j++) {
         const f = flippers[j]!;
+        // A ball whose box clears the flipper's reach cannot touch it.
+        const o = j << 2;
+        if (b.y - rb > reach[o | 3]! || b.x + rb < reach[o]! || b.x - rb > reach[o | 2]! || b.y + rb < reach[o | 1]!) continue;
         if (f.enabled) collideFlipper(b, f, events);
       }
       for (let j = 0; j < captives.length; j++) {
@@ -113,6 +120,26 @@ export class World {
       }
       checkPacked(b, pack, events);
     }
+  }
+
+  /**
+   * The box about each flipper's pivot holding its whole body and FAR_MARGIN,
+   * whatever its angle: as in `collideFlipper`, the body lies within |len| and
+   * its larger radius of the pivot. Made once a step, after the flippers move.
+   */
+  private flipperReach(flippers: readonly Flipper[]): Float64Array {
+    if (this.reach.length !== flippers.length * 4) this.reach = new Float64Array(flippers.length * 4);
+    const reach = this.reach;
+    for (let j = 0; j < flippers.length; j++) {
+      const f = flippers[j]!;
+      const r = Math.abs(f.len) + Math.max(Math.abs(f.r0), Math.abs(f.r1)) + FAR_MARGIN;
+      const o = j * 4;
+      reach[o] = f.x - r;
+      reach[o + 1] = f.y - r;
+      reach[o + 2] = f.x + r;
+      reach[o + 3] = f.y + r;
+    }
+    return reach;
   }
 
   /** The shared contact response (see `respond`); a still surface and the collider's e by default. */
