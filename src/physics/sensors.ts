@@ -6,6 +6,7 @@
 // again only after the ball has left it (or its `zones` set was cleared).
 
 import type { Ball } from "./ball.ts";
+import { sameItems } from "./boxes.ts";
 import type { ItemId } from "./colliders.ts";
 import { FAR_MARGIN } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
@@ -137,17 +138,7 @@ const STRIDE = 9;
 
 /** The pack of `sensors`: `prev` when it still matches the list item for item, else a new one. */
 export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[]): SensorPack {
-  if (prev !== null && prev.items.length === sensors.length) {
-    const items = prev.items;
-    let same = true;
-    for (let i = 0; i < sensors.length; i++) {
-      if (items[i] !== sensors[i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return prev;
-  }
+  if (prev !== null && sameItems(prev.items, sensors)) return prev;
   const items = sensors.slice();
   const geo = new Float64Array(items.length * STRIDE);
   for (let i = 0; i < items.length; i++) {
