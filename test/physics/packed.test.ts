@@ -37,7 +37,9 @@ const sensor: fc.Arbitrary<Sensor> = fc.oneof(
   fc.tuple(coord, coord, fc.integer({ min: 1, max: 20 }), fc.boolean()).map(([x, y, r, enabled]) => makeZone(x, y, r, { enabled })),
   fc.tuple(coord, coord, coord, coord, fc.boolean()).map(([ax, ay, bx, by, enabled]) => makeLine(ax, ay, bx, by, { enabled })),
 );
-const ballState = fc.tuple(coord, coord, coord, coord, fc.integer({ min: -400, max: 400 }), fc.integer({ min: -400, max: 400 }));
+// Now and then a NaN coordinate, which the exact tests meet with no contact and no crossing.
+const ballCoord = fc.oneof({ weight: 20, arbitrary: coord }, { weight: 1, arbitrary: fc.constant(Number.NaN) });
+const ballState = fc.tuple(ballCoord, ballCoord, ballCoord, ballCoord, fc.integer({ min: -400, max: 400 }), fc.integer({ min: -400, max: 400 }));
 
 function makeBall([x, y, px, py, vx, vy]: [number, number, number, number, number, number]): Ball {
   const b = new Ball(1, x, y);
