@@ -128,19 +128,24 @@ export function checkSensors(ball: Ball, sensors: readonly Sensor[], events: Wor
 export interface SensorPack {
   readonly items: readonly Sensor[];
   /**
-   * Per item: minX, minY, maxX, maxY of its box grown by FAR_MARGIN, then 0
-   * for a zone (x, y, r, -) or 1 for a line (ax, ay, bx, by).
+   * Per item: minX, minY, maxX, maxY of its box grown by FAR_MARGIN, then
+   * x, y, r, - of a zone or ax, ay, bx, by of a line.
    */
   readonly geo: Float64Array;
+  /** Per item: 0 for a zone, 1 for a line. */
+  readonly kind: Uint8Array;
 }
 
-const STRIDE = 9;
+// Items are eight numbers apart, indexed as i << 3 with the offsets or-ed in,
+// which the engine compiles without overflow checks.
+const STRIDE = 8;
 
 /** The pack of `sensors`: `prev` when it still matches the list item for item, else a new one. */
 export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[]): SensorPack {
   if (prev !== null && sameItems(prev.items, sensors)) return prev;
   const items = sensors.slice();
   const geo = new Float64Array(items.length * STRIDE);
+  const kind = new Uint8Array(items.length);
   for (let i = 0; i < items.length; i++) {
     const s = items[i]!;
     const o = i * STRIDE;
@@ -150,22 +155,22 @@ export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[])
       geo[o + 1] = s.y - grow;
       geo[o + 2] = s.x + grow;
       geo[o + 3] = s.y + grow;
-      geo[o + 5] = s.x;
-      geo[o + 6] = s.y;
-      geo[o + 7] = s.r;
+      geo[o + 4] = s.x;
+      geo[o + 5] = s.y;
+      geo[o + 6] = s.r;
     } else {
       geo[o] = Math.min(s.ax, s.bx) - FAR_MARGIN;
       geo[o + 1] = Math.min(s.ay, s.by) - FAR_MARGIN;
       geo[o + 2] = Math.max(s.ax, s.bx) + FAR_MARGIN;
       geo[o + 3] = Math.max(s.ay, s.by) + FAR_MARGIN;
-      geo[o + 4] = 1;
-      geo[o + 5] = s.ax;
-      geo[o + 6] = s.ay;
-      geo[o + 7] = s.bx;
-      geo[o + 8] = s.by;
+      kind[i] = 1;
+      geo[o + 4] = s.ax;
+      geo[o + 5] = s.ay;
+      geo[o + 6] = s.bx;
+      geo[o + 7] = s.by;
     }
   }
-  return { items, geo };
+  return { items, geo, kind };
 }
 
 /**
@@ -176,19 +181,19 @@ export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[])
  * means not crossing it.
  */
 export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]): void {
-  const { items, geo } = pack;
+  const { items, geo, kind } = pack;
   const n = items.length;
   const zones = ball.zones;
   // The set changes only here within the loop, so its size is read again only after a change.
   let nz = zones.size;
-  for (let i = sensorFrom(geo, n, 0, ball, nz); i < n; i = sensorFrom(geo, n, i + 1, ball, nz)) {
-    const o = i * STRIDE;
+  for (let i = sensorFrom(geo, kind, n, 0, ball, nz); i < n; i = sensorFrom(geo, kind, n, i + 1, ball, nz)) {
+    const o = i << 3;
     const x = ball.x;
     const y = ball.y;
-    if (geo[o + 4] === 0) {
-      const dx = x - geo[o + 5]!;
-      const dy = y - geo[o + 6]!;
-      const r = geo[o + 7]!;
+    if (kind[i] === 0) {
+      const dx = x - geo[o | 4]!;
+      const dy = y - geo[o | 5]!;
+      const r = geo[o | 6]!;
       const inside = dx * dx + dy * dy < r * r;
       if (!inside && nz === 0) continue;
       const s = items[i] as ZoneSensor;
@@ -203,7 +208,7 @@ export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]):
         nz = zones.size;
       }
     } else {
-      const dir = crossSide(ball.px, ball.py, x, y, geo[o + 5]!, geo[o + 6]!, geo[o + 7]!, geo[o + 8]!);
+      const dir = crossSide(ball.px, ball.py, x, y, geo[o | 4]!, geo[o | 5]!, geo[o | 6]!, geo[o | 7]!);
       if (dir === 0) continue;
       const s = items[i] as LineSensor;
       if (s.enabled) events.push({ type: "line", tag: s.tag, id: s.id, s, ball, dir, speed: ball.speed() });
@@ -216,7 +221,7 @@ export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]):
  * zone while the ball is in some zone (`nz` > 0); `n` when none is. Free of
  * calls, so the scan keeps its bounds in registers.
  */
-function sensorFrom(geo: Float64Array, n: number, i: number, ball: Ball, nz: number): number {
+function sensorFrom(geo: Float64Array, kind: Uint8Array, n: number, i: number, ball: Ball, nz: number): number {
   const x = ball.x;
   const y = ball.y;
   const px = ball.px;
@@ -226,9 +231,10 @@ function sensorFrom(geo: Float64Array, n: number, i: number, ball: Ball, nz: num
   const x1 = px < x ? x : px;
   const y0 = py < y ? py : y;
   const y1 = py < y ? y : py;
-  for (let o = i * 9; i < n; i++, o += 9) {
-    if (x1 < geo[o]! || x0 > geo[o + 2]! || y1 < geo[o + 1]! || y0 > geo[o + 3]!) {
-      if (nz > 0 && geo[o + 4] === 0) return i;
+  for (; i < n; i++) {
+    const o = i << 3;
+    if (x1 < geo[o]! || x0 > geo[o | 2]! || y1 < geo[o | 1]! || y0 > geo[o | 3]!) {
+      if (nz > 0 && kind[i] === 0) return i;
       continue;
     }
     return i;
