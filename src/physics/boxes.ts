@@ -79,20 +79,26 @@ export function collideBoxed(ball: Ball, boxes: ColliderBoxes, events: WorldEven
 
 /**
  * The first index from `j` on whose box the ball's box meets, or `n`. Kept
- * free of calls so that the engine keeps the array's bounds and the ball's
- * box in registers through the scan.
+ * free of calls, so the ball's box stays in registers through the scan
+ * instead of being read back from the ball after every item.
  */
 function nearFrom(box: Float64Array, n: number, j: number, x: number, y: number, rb: number): number {
   const x0 = x - rb;
   const x1 = x + rb;
   const y0 = y - rb;
   const y1 = y + rb;
-  for (; j < n; j++) {
+  // Two items a round, so the engine's checks of the array and the loop come once per pair.
+  for (; j + 1 < n; j += 2) {
     const o = j << 2;
     // Balls spend most of their time low on the table, so "wholly above the
     // ball" passes over the most items at the first comparison.
-    if (y0 > box[o | 3]! || x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]!) continue;
-    return j;
+    if (!(y0 > box[o | 3]! || x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]!)) return j;
+    const p = (o + 4) | 0;
+    if (!(y0 > box[p | 3]! || x1 < box[p]! || x0 > box[p | 2]! || y1 < box[p | 1]!)) return j + 1;
+  }
+  if (j < n) {
+    const o = j << 2;
+    if (!(y0 > box[o | 3]! || x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]!)) return j;
   }
   return n;
 }
