@@ -107,7 +107,7 @@ const flipperSpec = fc.record({
   enabled: fc.boolean(),
 });
 const ballSpec = fc.record({ x: odd, y: odd, vx: fc.integer({ min: -900, max: 900 }), vy: fc.integer({ min: -900, max: 900 }), r: fc.constantFrom(13, 13, 13, 4, -6) });
-const sceneSpec = fc.record({
+const sceneDesc = fc.record({
   colliders: fc.array(colliderSpec, { maxLength: 14 }),
   sensors: fc.array(sensorSpec, { maxLength: 8 }),
   flippers: fc.array(flipperSpec, { maxLength: 2 }),
@@ -117,26 +117,26 @@ const sceneSpec = fc.record({
   // The rules may move a ball between steps, out of zones it is still listed in.
   jump: fc.option(fc.record({ x: coord, y: coord }), { nil: null }),
 });
-type SceneSpec = typeof sceneSpec extends fc.Arbitrary<infer T> ? T : never;
+type SceneDesc = typeof sceneDesc extends fc.Arbitrary<infer T> ? T : never;
 
 /** A fresh set of items from a scene, so the two runs share nothing. */
-function build(spec: SceneSpec): Lists {
+function build(scene: SceneDesc): Lists {
   return {
-    colliders: spec.colliders.map((c) =>
+    colliders: scene.colliders.map((c) =>
       c.kind === "seg"
         ? makeSeg(c.ax, c.ay, c.bx, c.by, { r: c.r, e: 0.6, kick: 300, minKick: 40, oneWay: c.oneWay ? { x: 0, y: -1 } : null, enabled: c.enabled })
         : makeCircle(c.x, c.y, c.r, { kick: c.kick, enabled: c.enabled }),
     ),
-    sensors: spec.sensors.map((s) =>
+    sensors: scene.sensors.map((s) =>
       s.kind === "zone" ? makeZone(s.x, s.y, s.r, { enabled: s.enabled }) : makeLine(s.ax, s.ay, s.bx, s.by, { enabled: s.enabled }),
     ),
-    flippers: spec.flippers.map((f, i) => {
+    flippers: scene.flippers.map((f, i) => {
       const flipper = new Flipper({ id: `F${i}`, x: f.x, y: f.y, len: f.len, r0: f.r0, r1: f.r1, rest: f.rest, up: f.up });
       flipper.enabled = f.enabled;
       return flipper;
     }),
-    captives: spec.captive ? [new Captive({ id: 0, ...spec.captive })] : [],
-    balls: spec.balls.map((b, i) => {
+    captives: scene.captive ? [new Captive({ id: 0, ...scene.captive })] : [],
+    balls: scene.balls.map((b, i) => {
       const ball = new Ball(i + 1, b.x, b.y);
       ball.vx = b.vx;
       ball.vy = b.vy;
@@ -171,18 +171,18 @@ function snapshot(s: Lists, events: readonly WorldEvent[]): unknown {
 describe("the world's step matches the plain step", () => {
   test("balls, flippers, captives and events, step by step, on random small scenes", () => {
     fc.assert(
-      fc.property(sceneSpec, (spec) => {
-        const plain = build(spec);
-        const packed = build(spec);
+      fc.property(sceneDesc, (scene) => {
+        const plain = build(scene);
+        const packed = build(scene);
         const w = new World();
         Object.assign(w, packed);
-        for (let k = 0; k < spec.presses.length; k++) {
-          for (const f of plain.flippers) f.pressed = spec.presses[k]!;
-          for (const f of packed.flippers) f.pressed = spec.presses[k]!;
-          if (k === 20 && spec.jump) {
+        for (let k = 0; k < scene.presses.length; k++) {
+          for (const f of plain.flippers) f.pressed = scene.presses[k]!;
+          for (const f of packed.flippers) f.pressed = scene.presses[k]!;
+          if (k === 20 && scene.jump) {
             for (const b of [plain.balls[0]!, packed.balls[0]!]) {
-              b.x = spec.jump.x;
-              b.y = spec.jump.y;
+              b.x = scene.jump.x;
+              b.y = scene.jump.y;
             }
           }
           const want = snapshot(plain, plainStep(plain, w.g, w.damping, DT));
