@@ -88,15 +88,15 @@ function plainStep(s: Lists, g: number, damping: number, dt: number): WorldEvent
 // values too (negative radii and lengths, zero-length items, NaN now and then).
 const coord = fc.integer({ min: 0, max: 120 }).map((v) => v / 2);
 const odd = fc.oneof({ weight: 30, arbitrary: coord }, { weight: 1, arbitrary: fc.constant(Number.NaN) });
-const colliderSpec = fc.oneof(
+const colliderDesc = fc.oneof(
   fc.record({ kind: fc.constant("seg" as const), ax: coord, ay: coord, bx: coord, by: coord, r: fc.integer({ min: -20, max: 8 }), oneWay: fc.boolean(), enabled: fc.boolean() }),
   fc.record({ kind: fc.constant("circ" as const), x: coord, y: coord, r: fc.integer({ min: -20, max: 20 }), kick: fc.constantFrom(0, 500), enabled: fc.boolean() }),
 );
-const sensorSpec = fc.oneof(
+const sensorDesc = fc.oneof(
   fc.record({ kind: fc.constant("zone" as const), x: coord, y: coord, r: fc.integer({ min: -12, max: 20 }), enabled: fc.boolean() }),
   fc.record({ kind: fc.constant("line" as const), ax: coord, ay: coord, bx: coord, by: coord, enabled: fc.boolean() }),
 );
-const flipperSpec = fc.record({
+const flipperDesc = fc.record({
   x: coord,
   y: coord,
   len: fc.integer({ min: -70, max: 70 }),
@@ -106,13 +106,13 @@ const flipperSpec = fc.record({
   up: fc.integer({ min: -30, max: 30 }).map((v) => v / 10),
   enabled: fc.boolean(),
 });
-const ballSpec = fc.record({ x: odd, y: odd, vx: fc.integer({ min: -900, max: 900 }), vy: fc.integer({ min: -900, max: 900 }), r: fc.constantFrom(13, 13, 13, 4, -6) });
+const ballDesc = fc.record({ x: odd, y: odd, vx: fc.integer({ min: -900, max: 900 }), vy: fc.integer({ min: -900, max: 900 }), r: fc.constantFrom(13, 13, 13, 4, -6) });
 const sceneDesc = fc.record({
-  colliders: fc.array(colliderSpec, { maxLength: 14 }),
-  sensors: fc.array(sensorSpec, { maxLength: 8 }),
-  flippers: fc.array(flipperSpec, { maxLength: 2 }),
+  colliders: fc.array(colliderDesc, { maxLength: 14 }),
+  sensors: fc.array(sensorDesc, { maxLength: 8 }),
+  flippers: fc.array(flipperDesc, { maxLength: 2 }),
   captive: fc.option(fc.record({ x0: coord, y0: coord, x1: coord, y1: coord }), { nil: null }),
-  balls: fc.array(ballSpec, { minLength: 1, maxLength: 3 }),
+  balls: fc.array(ballDesc, { minLength: 1, maxLength: 3 }),
   presses: fc.array(fc.boolean(), { minLength: 40, maxLength: 40 }),
   // The rules may move a ball between steps, out of zones it is still listed in.
   jump: fc.option(fc.record({ x: coord, y: coord }), { nil: null }),
