@@ -6,12 +6,8 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { VOICES, holidayVoice } from "../../src/engine/index.ts";
 import { VOICE_LINES, TABLE_IDS } from "../../src/main/tables.ts";
 import { VOICE_TEXTS, GREETING_HOLIDAYS, lineText } from "../../src/audio/lines.ts";
+import { HOLIDAY_IDS as HOLIDAYS } from "../../src/holidays/index.ts";
 
-// The calendar's seventeen holidays, in its order.
-const HOLIDAYS = [
-  "newyear", "mlk", "valentines", "presidents", "stpatricks", "easter", "mothers", "memorial", "flag",
-  "fathers", "july4", "labor", "columbus", "halloween", "veterans", "thanksgiving", "christmas",
-];
 
 function voicedNames(): Set<string> {
   const names = new Set<string>();
