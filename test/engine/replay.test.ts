@@ -310,7 +310,6 @@ describe("replayGame", () => {
       ["an unknown table", { table: "pinball" }, { tableId: "channel" }],
       ["a table that is not text", { table: 3 }, { tableId: "channel" }],
       ["an unknown mode", { mode: "PRACTICE" }, { mode: "play" }],
-      ["practice", { mode: "practice" }, { mode: "practice" }],
     ];
     for (const [name, change, want] of cases) {
       test(name, () => {

@@ -115,7 +115,7 @@ describe("replay", () => {
   });
 
   test("a record that does not hold is exit 1 with the outcome", () => {
-    const r = run(["replay", "-"], {}, JSON.stringify({ ...SHORT.replay, ticks: 5 }));
+    const r = run(["replay", "-"], {}, JSON.stringify({ ...SHORT.replay, ticks: 5, log: "" }));
     assert.equal(r.code, 1);
     assert.deepEqual(json(r), { ok: false, error: "the game did not end within its recorded ticks", ticks: 5 });
     const noLog = run(["replay", "-"], {}, "{}");
