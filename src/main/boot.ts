@@ -3,7 +3,7 @@
 // the sound settings, the demo, then the title (the terms gate slots in
 // before `begin`), the first frame, the ready flag and the debug object.
 
-import { Native } from "../bridge/index.ts";
+import { Native, SETTINGS } from "../bridge/index.ts";
 import { store } from "../storage/index.ts";
 import { Audio, pageAudioDeps } from "../audio/index.ts";
 import { Renderer } from "../render/index.ts";
@@ -18,8 +18,8 @@ import { runShot } from "./shot.ts";
 import type { AudioLike } from "./ports.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
-export const PRIVACY_URL = "https://marlowtek.example/privacy";
-export const GLIMMERFOX_URL = "https://marlowtek.example/glimmerfox";
+export const PRIVACY_URL = SETTINGS.privacyUrl;
+export const GLIMMERFOX_URL = SETTINGS.brandUrl;
 
 interface PageHooks {
   __zibboPause?: () => void;
