@@ -162,7 +162,13 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
     const secret = b.secret;
     if (!isText(id) || !isText(secret)) return { status: 401, body: { error: "unknown_client" } };
     const path = LB_BASE + endpoint;
-    const body = payload === undefined ? "" : JSON.stringify(payload);
+    let body = "";
+    try {
+      if (payload !== undefined) body = JSON.stringify(payload);
+    } catch {
+      // A record that cannot be written as JSON can never be sent: a refusal.
+      return { status: 400, body: null };
+    }
     const send = (): Promise<Answer> => {
       const timestamp = String(seconds() + clockSkew);
       return call(method, endpoint, {

@@ -49,9 +49,6 @@ export function secretFreeView(store: Store): Store {
     get data() {
       return recordView(store.data) as Store["data"];
     },
-    set data(_v) {
-      // The record is replaced only by loading it.
-    },
     load: () => store.load(),
     save: () => store.save(),
     tableProgress: (t) => store.tableProgress(t),

@@ -170,3 +170,13 @@ test("a queue that is not a list in the save is read as empty", async () => {
   await r.lb.submit(RESULT);
   assert.equal(r.bridge.sent.length, 1);
 });
+
+test("a queued record that cannot be written as JSON is dropped, and the rest still go", async () => {
+  const r = rig(JOINED, () => json(200, {}));
+  const cyclic: Record<string, unknown> = { gameId: "c".repeat(32) };
+  cyclic.self = cyclic;
+  r.store.data.board.pending = [cyclic, { gameId: "d".repeat(32) }];
+  await r.lb.flush();
+  assert.deepEqual(sentIds(r.bridge.sent), ["dd"]);
+  assert.deepEqual(r.store.data.board.pending, []);
+});
