@@ -14,6 +14,8 @@ import { makeSurface, savePng, saveWebp } from "./lib/surface.ts";
 import type { Surface } from "./lib/surface.ts";
 import { grain, vignette } from "./lib/texture.ts";
 import { drawChannel } from "./scenes/channel.ts";
+import { drawRodeo } from "./scenes/rodeo.ts";
+import { drawWrangler } from "./scenes/wrangler.ts";
 import type { Ctx } from "./lib/surface.ts";
 
 export const PLAYFIELD_W = 1120;
@@ -28,6 +30,8 @@ const FILES: Readonly<Record<TableId, string>> = {
 
 const SCENES: Readonly<Partial<Record<TableId, (ctx: Ctx) => void>>> = {
   channel: drawChannel,
+  rodeo: drawRodeo,
+  wrangler: drawWrangler,
 };
 
 /** Draws one print; the same table always gives the same pixels. */
@@ -53,9 +57,11 @@ function main(args: readonly string[]): void {
     console.log(`${FILES[t]}: ${(bytes / 1024).toFixed(0)} KB`);
     if (preview) {
       savePng(s.canvas, `reports/art/${t}.png`);
+      const clean = makeSurface(PLAYFIELD_W, PLAYFIELD_H);
+      clean.ctx.drawImage(s.canvas, 0, 0);
+      sheets.push(clean.canvas);
       drawLayout(s.ctx, t);
       savePng(s.canvas, `reports/art/${t}-layout.png`);
-      sheets.push(s.canvas);
     }
   }
   if (preview && sheets.length) savePng(contactSheet(sheets, 1000), "reports/art/playfields-sheet.png");

@@ -62,3 +62,23 @@ export function within(ctx: Ctx, draw: () => void): void {
     ctx.restore();
   }
 }
+
+/**
+ * A second surface of the same size and units, to be drawn whole onto its
+ * owner (for layers faded or blurred as one).
+ */
+export function layerOf(s: Surface, k: number, ox: number, oy: number): Surface {
+  return makeSurface(s.width, s.height, k, ox, oy);
+}
+
+/** Fades what a surface holds to clear between y0 (opaque) and y1 (clear), in its units. */
+export function fadeY(ctx: Ctx, y0: number, y1: number, x0: number, x1: number): void {
+  within(ctx, () => {
+    ctx.globalCompositeOperation = "destination-in";
+    const g = ctx.createLinearGradient(0, y0, 0, y1);
+    g.addColorStop(0, "rgba(0,0,0,1)");
+    g.addColorStop(1, "rgba(0,0,0,0)");
+    ctx.fillStyle = g;
+    ctx.fillRect(x0, Math.min(y0, y1) - 4000, x1 - x0, 8000);
+  });
+}

@@ -11,7 +11,8 @@ import { contactShadow, glow, linear, neon, radial, shade } from "../lib/paint.t
 import { parse, poly, toPath } from "../lib/path.ts";
 import { arrowPolygon, bell, heart, playButton } from "../lib/props.ts";
 import { makeRng } from "../lib/rng.ts";
-import { within } from "../lib/surface.ts";
+import { fadeY, within } from "../lib/surface.ts";
+import { putLayer, tableLayer } from "./frame.ts";
 import type { Ctx } from "../lib/surface.ts";
 import { halftone, sparkles } from "../lib/texture.ts";
 
@@ -49,61 +50,79 @@ function ground(ctx: Ctx): void {
   }
 }
 
-/** A wall of small screens under the arch, each a dim picture with a bright edge. */
+/** A rounded rectangle as a shape. */
+function roundRect(x: number, y: number, w: number, h: number, r: number) {
+  return parse(`M ${x + r} ${y} L ${x + w - r} ${y} Q ${x + w} ${y} ${x + w} ${y + r} L ${x + w} ${y + h - r} Q ${x + w} ${y + h} ${x + w - r} ${y + h} L ${x + r} ${y + h} Q ${x} ${y + h} ${x} ${y + h - r} L ${x} ${y + r} Q ${x} ${y} ${x + r} ${y} Z`);
+}
+
+/**
+ * A wall of monitors under the arch, some of them doubled up into big ones,
+ * each a dim picture with scanlines and a lit edge; the wall fades out into
+ * the haze above the big screen.
+ */
 function videoWall(ctx: Ctx): void {
   const rng = makeRng(11);
-  within(ctx, () => {
-    ctx.beginPath();
-    ctx.arc(300, 300, 280, Math.PI, 2 * Math.PI);
-    ctx.lineTo(580, 470);
-    ctx.lineTo(20, 470);
-    ctx.closePath();
-    ctx.clip();
-    const cw = 46;
-    const ch = 30;
-    for (let row = 0; row < 16; row++) {
-      for (let col = 0; col < 13; col++) {
-        const x = 26 + col * cw + (row % 2 ? cw / 2 : 0) - cw / 2;
-        const y = 26 + row * ch;
-        const fade = Math.max(0, 1 - (y - 40) / 430);
-        if (fade <= 0) continue;
-        const tint = rng.pick([CYAN, MAGENTA, "#7a5cff", CYAN, "#ff7ab0"]);
-        const r = 4;
-        const p = parse(`M ${x + r} ${y} L ${x + cw - 4 - r} ${y} Q ${x + cw - 4} ${y} ${x + cw - 4} ${y + r} L ${x + cw - 4} ${y + ch - 4 - r} Q ${x + cw - 4} ${y + ch - 4} ${x + cw - 4 - r} ${y + ch - 4} L ${x + r} ${y + ch - 4} Q ${x} ${y + ch - 4} ${x} ${y + ch - 4 - r} L ${x} ${y + r} Q ${x} ${y} ${x + r} ${y} Z`);
-        const path = toPath(p);
-        ctx.fillStyle = linear(ctx, x, y, x + cw, y + ch, [
-          { at: 0, color: rgba(mix(tint, BASE2, 0.55), 0.75 * fade) },
-          { at: 1, color: rgba(mix(tint, "#05040c", 0.85), 0.85 * fade) },
+  const layer = tableLayer();
+  const l = layer.ctx;
+  const cw = 48;
+  const ch = 34;
+  const cols = 12;
+  const rows = 14;
+  const used = new Set<string>();
+  for (let row = 0; row < rows; row++) {
+    for (let col = 0; col < cols; col++) {
+      if (used.has(`${col},${row}`)) continue;
+      const big = col + 1 < cols && row + 1 < rows && !used.has(`${col + 1},${row}`) && rng.next() < 0.18;
+      const span = big ? 2 : 1;
+      for (let a = 0; a < span; a++) for (let b = 0; b < span; b++) used.add(`${col + a},${row + b}`);
+      const x = 12 + col * cw;
+      const y = 22 + row * ch;
+      const w = cw * span - 5;
+      const h = ch * span - 5;
+      const tint = rng.pick([CYAN, MAGENTA, "#7a5cff", CYAN, "#ff7ab0", "#5a7aff"]);
+      const screen = toPath(roundRect(x, y, w, h, 3));
+      l.fillStyle = "#0a0818";
+      l.fill(toPath(roundRect(x - 1.5, y - 1.5, w + 3, h + 3, 4)));
+      l.fillStyle = linear(l, x, y, x + w, y + h, [
+        { at: 0, color: mix(tint, BASE2, 0.62) },
+        { at: 1, color: mix(tint, "#05040c", 0.88) },
+      ]);
+      l.fill(screen);
+      within(l, () => {
+        l.clip(screen);
+        l.globalCompositeOperation = "lighter";
+        const kind = rng.int(0, 3);
+        const bx = x + w * rng.range(0.3, 0.7);
+        const by = y + h * rng.range(0.3, 0.7);
+        l.fillStyle = radial(l, bx, by, 0, w * 0.6, [
+          { at: 0, color: rgba(lighten(tint, 0.3), 0.3) },
+          { at: 1, color: rgba(tint, 0) },
         ]);
-        ctx.fill(path);
-        // A hint of a picture on each: a bright blob or a little play mark.
-        within(ctx, () => {
-          ctx.clip(path);
-          ctx.globalCompositeOperation = "lighter";
-          const bx = x + rng.range(8, cw - 12);
-          const by = y + rng.range(6, ch - 10);
-          ctx.fillStyle = radial(ctx, bx, by, 0, 16, [
-            { at: 0, color: rgba(lighten(tint, 0.3), 0.28 * fade) },
-            { at: 1, color: rgba(tint, 0) },
-          ]);
-          ctx.fillRect(x, y, cw, ch);
-          for (let s = y + 1; s < y + ch; s += 2.2) {
-            ctx.fillStyle = `rgba(0,0,0,${0.12 * fade})`;
-            ctx.fillRect(x, s, cw, 0.8);
-          }
-        });
-        ctx.strokeStyle = rgba(lighten(tint, 0.2), 0.35 * fade);
-        ctx.lineWidth = 0.8;
-        ctx.stroke(path);
-      }
+        l.fillRect(x, y, w, h);
+        l.fillStyle = rgba(lighten(tint, 0.5), 0.28);
+        if (kind === 0) l.fill(toPath(poly([bx - h * 0.16, by - h * 0.2, bx + h * 0.22, by, bx - h * 0.16, by + h * 0.2])));
+        else if (kind === 1) for (let k = 0; k < 5; k++) l.fillRect(x + 5 + k * (w - 10) / 5, y + h - 5 - (h - 12) * rng.range(0.2, 1), (w - 10) / 5 - 2, (h - 12) * 2);
+        else if (kind === 2) {
+          l.beginPath();
+          l.moveTo(x + 3, by);
+          for (let t = 0; t <= w - 6; t += 3) l.lineTo(x + 3 + t, by + Math.sin(t * 0.35 + bx) * h * 0.18);
+          l.strokeStyle = rgba(lighten(tint, 0.5), 0.35);
+          l.lineWidth = 1.2;
+          l.stroke();
+        }
+        l.globalCompositeOperation = "source-over";
+        for (let sy = y + 1; sy < y + h; sy += 2.2) {
+          l.fillStyle = "rgba(0,0,0,0.16)";
+          l.fillRect(x, sy, w, 0.8);
+        }
+      });
+      l.strokeStyle = rgba(lighten(tint, 0.2), 0.32);
+      l.lineWidth = 0.7;
+      l.stroke(screen);
     }
-    // Darken the wall toward its foot so the screens melt into the haze.
-    ctx.fillStyle = linear(ctx, 0, 250, 0, 470, [
-      { at: 0, color: rgba(BASE2, 0) },
-      { at: 1, color: rgba(BASE2, 0.85) },
-    ]);
-    ctx.fillRect(20, 20, 560, 460);
-  });
+  }
+  fadeY(l, 230, 500, 20, 580);
+  putLayer(ctx, layer, 0.62);
 }
 
 /** Spotlight beams from the top of the arch down onto the stage. */
@@ -116,7 +135,8 @@ function beams(ctx: Ctx): void {
       [450, 330, MAGENTA],
     ] as const) {
       ctx.fillStyle = linear(ctx, 0, 40, 0, 720, [
-        { at: 0, color: rgba(c, 0.16) },
+        { at: 0, color: rgba(c, 0) },
+        { at: 0.15, color: rgba(c, 0.12) },
         { at: 1, color: rgba(c, 0) },
       ]);
       ctx.fill(toPath(poly([x0 - 8, 40, x0 + 8, 40, x1 + 90, 720, x1 - 90, 720])));

@@ -46,8 +46,8 @@ const KNOT: Shape = ellipse(-26, 84, 6, 5);
 const BELT: Shape = P("M -39 212 C -12 219 12 219 39 212 L 40 234 C 12 241 -12 241 -40 234 Z");
 const BUCKLE: Shape = ellipse(0, 228, 25, 21);
 const BUCKLE_IN: Shape = ellipse(0, 228, 19, 15.5);
-const LEG: Shape = P("M -39 232 C -42 268 -46 298 -50 322 L -24 324 C -20 300 -12 270 -3 238 Z");
-const BOOT: Shape = P("M -52 312 L -22 312 L -20 336 C -20 344 -28 347 -42 347 C -58 347 -66 343 -64 337 C -60 332 -52 330 -52 312 Z");
+const LEG: Shape = P("M -39 232 C -44 268 -52 298 -58 322 L -32 324 C -26 300 -14 270 -3 238 Z");
+const BOOT: Shape = P("M -60 312 L -30 312 L -28 336 C -28 344 -36 347 -50 347 C -66 347 -74 343 -72 337 C -68 332 -60 330 -60 312 Z");
 
 function arm(side: "L" | "R", sx: number): Part[] {
   const up = `upper${side}`;
