@@ -4,7 +4,7 @@
 
 import { KEYLINE, darken, lighten, rgba } from "./color.ts";
 import { star } from "./characters/hux.ts";
-import { glow, linear, shade } from "./paint.ts";
+import { glow, linear, radial, shade } from "./paint.ts";
 import { ellipse, limb, parse, poly, rotateAbout, scale, toPath, transform, translate, mul } from "./path.ts";
 import type { Shape } from "./path.ts";
 import type { Rng } from "./rng.ts";
@@ -149,7 +149,13 @@ export function combPatch(ctx: Ctx, rng: Rng, x: number, y: number, w: number, h
         const dy = (cy - y) / (h / 2);
         const d = dx * dx + dy * dy;
         if (d > 1 + rng.range(-0.25, 0.1)) return null;
-        return rng.next() < 0.15 ? darken(honey, 0.45) : mix2(honey, rng.range(0, 0.3));
+        const c = rng.next() < 0.15 ? darken(honey, 0.45) : mix2(honey, rng.range(0, 0.3));
+        // Each cell a little cup of honey: lit at the upper left, deep at the far wall.
+        return radial(ctx, cx - r * 0.3, cy - r * 0.35, 0, r * 1.1, [
+          { at: 0, color: lighten(c, 0.35) },
+          { at: 0.55, color: c },
+          { at: 1, color: darken(c, 0.35) },
+        ]);
       },
       KEYLINE,
       r * 0.22,

@@ -2,6 +2,7 @@
 // grain, honeycomb, halftone dots, scattered sparkles. Each draws into the
 // current clip and transform; grain works on raw pixels.
 
+import type { CanvasGradient } from "@napi-rs/canvas";
 import { KEYLINE, rgba } from "./color.ts";
 import { ellipse, poly, toPath } from "./path.ts";
 import type { Rng } from "./rng.ts";
@@ -93,7 +94,7 @@ export function honeycomb(
   w: number,
   h: number,
   r: number,
-  fill: (cx: number, cy: number, col: number, row: number) => string | null,
+  fill: (cx: number, cy: number, col: number, row: number) => string | CanvasGradient | null,
   edge: string,
   edgeWidth = 1,
 ): void {

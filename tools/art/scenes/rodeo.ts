@@ -16,7 +16,8 @@ import type { Rng } from "../lib/rng.ts";
 import { within } from "../lib/surface.ts";
 import type { Ctx } from "../lib/surface.ts";
 import { halftone, sparkles, woodGrain } from "../lib/texture.ts";
-import { putLayer, tableLayer } from "./frame.ts";
+import { PRINT_LIGHTS } from "../../../src/table/index.ts";
+import { putLayer, tableLayer, underLights } from "./frame.ts";
 
 const LEATHER = "#2a160c";
 const LEATHER2 = "#3a1a10";
@@ -26,7 +27,23 @@ const GOLD = "#ffd23f";
 const WOOD = "#7a4a2a";
 
 const HORIZON = 452;
-const HUX_AT: Placement = { x: 297, y: 562, rim: "#ffc27a", keyline: 3.4 };
+
+/** What is printed under each print light, in the lights' order. */
+const LIT = underLights(PRINT_LIGHTS.rodeo, [
+  "horseshoe", "horseshoe", "rail",
+  "star", "star", "bigHorseshoe",
+  "buckle",
+  "post", "post", "post", "post",
+  "picket", "picket", "picket", "picket",
+  "redStar", "skyHorseshoe",
+  "banner",
+] as const);
+
+const lit = (f: (typeof LIT)[number]["feature"]) => LIT.filter((l) => l.feature === f);
+
+/** Hux stands with his buckle (228 below the top of his head) under its light. */
+const BUCKLE = lit("buckle")[0]!;
+const HUX_AT: Placement = { x: BUCKLE.x, y: BUCKLE.y - 228, rim: "#ffc27a", keyline: 3.4 };
 
 function sky(ctx: Ctx): void {
   ctx.fillStyle = linear(ctx, 0, 20, 0, HORIZON + 10, [
@@ -86,38 +103,95 @@ function sky(ctx: Ctx): void {
 
 /** The banner strung across the top, its three stars under the orange light. */
 function banner(ctx: Ctx): void {
+  const b = lit("banner")[0]!;
+  const x0 = b.x - b.w * 0.52;
+  const x1 = b.x + b.w * 0.52;
+  const y0 = b.y - b.h * 0.5;
+  const y1 = b.y + b.h * 0.52;
   within(ctx, () => {
-    ctx.strokeStyle = "#3a2014";
+    ctx.strokeStyle = "#2a140c";
     ctx.lineWidth = 2;
     ctx.beginPath();
-    ctx.moveTo(110, 150);
-    ctx.quadraticCurveTo(170, 200, 242, 190);
-    ctx.moveTo(352, 190);
-    ctx.quadraticCurveTo(424, 200, 484, 150);
+    ctx.moveTo(70, 130);
+    ctx.quadraticCurveTo(x0 - 40, y0 + 20, x0 + 2, y0 + 4);
+    ctx.moveTo(x1 - 2, y0 + 4);
+    ctx.quadraticCurveTo(x1 + 40, y0 + 20, 530, 130);
     ctx.stroke();
   });
-  const cloth = parse("M 240 186 C 270 180 324 180 354 186 L 352 246 L 338 238 L 326 250 C 300 244 294 244 268 250 L 256 238 L 242 246 Z");
-  shade(ctx, cloth, { color: "#a8281c", depth: 0.5, line: 1.6, rim: "#ffc08a" });
+  // The cloth: a sagging top, a swallow-tailed foot, folds in soft bands.
+  const cloth = parse(
+    `M ${x0} ${y0} C ${x0 + b.w * 0.3} ${y0 + 8} ${x1 - b.w * 0.3} ${y0 + 8} ${x1} ${y0} L ${x1 + 3} ${y1} L ${x1 - 12} ${y1 - 10} L ${x1 - 24} ${y1 + 2} C ${b.x + 20} ${y1 - 6} ${b.x - 20} ${y1 - 6} ${x0 + 24} ${y1 + 2} L ${x0 + 12} ${y1 - 10} L ${x0 - 3} ${y1} Z`,
+  );
+  shade(ctx, cloth, { color: "#a8281c", depth: 0.45, line: 1.6, rim: "#ffc08a" });
   within(ctx, () => {
     ctx.clip(toPath(cloth));
-    for (const y of [192, 236]) {
-      ctx.fillStyle = rgba(GOLD, 0.75);
-      ctx.fillRect(240, y, 114, 2.2);
+    for (let k = 0; k < 7; k++) {
+      const fx = x0 + ((k + 0.5) * (x1 - x0)) / 7;
+      ctx.fillStyle = linear(ctx, fx - 9, 0, fx + 9, 0, [
+        { at: 0, color: "rgba(0,0,0,0)" },
+        { at: 0.5, color: k % 2 ? "rgba(0,0,0,0.22)" : "rgba(255,200,150,0.12)" },
+        { at: 1, color: "rgba(0,0,0,0)" },
+      ]);
+      ctx.fillRect(fx - 9, y0, 18, y1 - y0 + 10);
     }
-    for (let k = 0; k < 4; k++) {
-      ctx.fillStyle = "rgba(0,0,0,0.18)";
-      ctx.fillRect(254 + k * 28, 184, 8, 70);
+    for (const [y, w] of [[y0 + 9, 2.4], [y1 - 14, 2.4]] as const) {
+      ctx.strokeStyle = rgba(GOLD, 0.8);
+      ctx.lineWidth = w;
+      ctx.beginPath();
+      ctx.moveTo(x0, y);
+      ctx.quadraticCurveTo(b.x, y + 6, x1, y);
+      ctx.stroke();
     }
   });
-  for (const [x, r] of [[266, 10], [297, 14], [328, 10]] as const) bevelStar(ctx, x, 214, r, GOLD);
+  for (const [dx, r] of [[-0.29, 10], [0, 14], [0.29, 10]] as const) bevelStar(ctx, b.x + dx * b.w, b.y + 2 + (dx === 0 ? 2 : 0), r, GOLD);
+  for (const x of [x0 + 2, x1 - 2]) shade(ctx, ellipse(x, y0 + 3, 3.2, 3.2), { color: "#c89040", line: 1 });
+}
+
+/** Pennants strung under the arch, the star and horseshoe hanging from them. */
+function bunting(ctx: Ctx): void {
+  const line = (t: number): [number, number] => [40 + 520 * t, 276 + 40 * Math.sin(Math.PI * t)];
+  within(ctx, () => {
+    ctx.strokeStyle = "#2a140c";
+    ctx.lineWidth = 1.4;
+    ctx.beginPath();
+    for (let t = 0; t <= 1; t += 0.02) {
+      const [x, y] = line(t);
+      if (t === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.stroke();
+  });
+  const hung = [...lit("redStar"), ...lit("skyHorseshoe")];
+  const colors = ["#c8402a", "#e0a030", "#3a6a9a", "#e8d8b0"];
+  for (let i = 0; i < 24; i++) {
+    const t = (i + 0.5) / 24;
+    const [x, y] = line(t);
+    if (hung.some((h) => Math.abs(h.x - x) < h.w * 0.6)) continue;
+    shade(ctx, poly([x - 8, y, x + 8, y + 1, x + 0.5, y + 17]), { color: mix(colors[i % 4]!, "#3a1a10", 0.3), line: 0.9, depth: 0.4 });
+  }
+  for (const h of hung) {
+    const [, ly] = line((h.x - 40) / 520);
+    within(ctx, () => {
+      ctx.strokeStyle = "#2a140c";
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      ctx.moveTo(h.x, ly);
+      ctx.lineTo(h.x, h.y - h.h * 0.42);
+      ctx.stroke();
+    });
+  }
 }
 
 /** A sign of a star and a horseshoe under the row of the orbit's lights. */
 function skyEmblems(ctx: Ctx): void {
-  glow(ctx, 214, 324, 40, RED, 0.25);
-  bevelStar(ctx, 214, 326, 21, "#e8402c", -0.1);
-  glow(ctx, 278, 341, 30, GOLD, 0.2);
-  horseshoe(ctx, 278, 342, 15, "#d8a040", 0);
+  for (const l of lit("redStar")) {
+    glow(ctx, l.x, l.y, l.w, RED, 0.25);
+    bevelStar(ctx, l.x, l.y + 2, l.w * 0.48, "#e8402c", 0);
+  }
+  for (const l of lit("skyHorseshoe")) {
+    glow(ctx, l.x, l.y, l.w * 0.85, GOLD, 0.2);
+    horseshoe(ctx, l.x, l.y + 1, l.w * 0.42, "#d8a040", Math.PI);
+  }
 }
 
 function board(ctx: Ctx, rng: Rng, x: number, y: number, w: number, h: number, wood: string, top: "round" | "point" | "flat"): void {
@@ -152,7 +226,7 @@ function backFence(ctx: Ctx): void {
   ctx.fillRect(20, HORIZON - 4, 560, 80);
   for (const x of [31, 85, 139, 454, 508, 562]) board(ctx, rng, x, 456, 16, 68, darken(WOOD, 0.2), "round");
   for (const y of [468, 492]) rail(ctx, rng, 20, 580, y, 12, mix(WOOD, "#5a2a18", 0.3));
-  for (const x of [193, 248, 346, 400]) board(ctx, rng, x, 452, 18, 70, WOOD, "point");
+  for (const l of lit("picket")) board(ctx, rng, l.x, l.y - l.h / 2, l.w, l.h, WOOD, "point");
   rail(ctx, rng, 20, 580, 516, 11, mix(WOOD, "#5a2a18", 0.4));
 }
 
@@ -216,13 +290,14 @@ function arena(ctx: Ctx): void {
 /** The two fence sections either side of Hux; their posts stand under the tall lights. */
 function frontFence(ctx: Ctx): void {
   const rng = makeRng(51);
-  for (const [x0, x1] of [[112, 212], [379, 478]] as const) {
-    contactShadow(ctx, (x0 + x1) / 2, 822, 70, 8, 0.45);
-    for (const y of [724, 774]) rail(ctx, rng, x0, x1, y, 13, mix(WOOD, "#8a5a34", 0.3));
+  const posts = [...lit("post")].sort((a, b) => a.x - b.x);
+  for (let i = 0; i + 1 < posts.length; i += 2) {
+    const a = posts[i]!;
+    const b = posts[i + 1]!;
+    contactShadow(ctx, (a.x + b.x) / 2, a.y + a.h / 2 + 2, (b.x - a.x) * 0.7, 8, 0.45);
+    for (const f of [0.2, 0.62]) rail(ctx, rng, a.x, b.x, a.y - a.h / 2 + a.h * f, 13, mix(WOOD, "#8a5a34", 0.3));
   }
-  for (const [x, w, c] of [[112, 18, darken(WOOD, 0.05)], [212, 16, WOOD], [379, 16, WOOD], [478, 18, darken(WOOD, 0.05)]] as const) {
-    board(ctx, rng, x, 700, w, 120, c, "round");
-  }
+  for (const p of posts) board(ctx, rng, p.x, p.y - p.h / 2, p.w, p.h, p.w > 16 ? darken(WOOD, 0.05) : WOOD, "round");
 }
 
 function floorProps(ctx: Ctx): void {
@@ -232,18 +307,24 @@ function floorProps(ctx: Ctx): void {
     barrel(ctx, rng, x, y, h, "#8a4a26", "#6a6a78");
   }
   // Horseshoes and stars down by the flippers, the rail between them.
-  for (const x of [156, 444]) {
-    contactShadow(ctx, x + 2, 990, 18, 4, 0.4);
-    horseshoe(ctx, x, 976, 15, "#c89040", x < 300 ? 0.25 : -0.25);
+  for (const l of lit("horseshoe")) {
+    contactShadow(ctx, l.x + 2, l.y + l.h * 0.4, l.w * 0.5, 4, 0.4);
+    horseshoe(ctx, l.x, l.y, l.w * 0.42, "#c89040", l.x < 300 ? 0.25 : -0.25);
   }
-  for (const x of [192, 406]) bevelStar(ctx, x, 1008, 13, "#e0a838", x < 300 ? -0.2 : 0.2);
-  const bar = parse("M 262 994 L 332 994 C 338 994 338 1006 332 1006 L 262 1006 C 256 1006 256 994 262 994 Z");
-  contactShadow(ctx, 297, 1010, 40, 4, 0.5);
-  shade(ctx, bar, { color: "#4a7a9a", depth: 0.6, line: 1.3, rim: "#cfefff", rimAlpha: 0.7 });
-  for (const x of [270, 324]) shade(ctx, ellipse(x, 1000, 3, 6.5), { color: "#2a4a66", line: 0.9 });
+  for (const l of lit("star")) bevelStar(ctx, l.x, l.y + 1, l.w * 0.44, "#e0a838", l.x < 300 ? -0.2 : 0.2);
+  for (const l of lit("rail")) {
+    const hw = l.w * 0.44;
+    const hh = l.h * 0.26;
+    const bar = parse(`M ${l.x - hw} ${l.y - hh} L ${l.x + hw} ${l.y - hh} C ${l.x + hw + 6} ${l.y - hh} ${l.x + hw + 6} ${l.y + hh} ${l.x + hw} ${l.y + hh} L ${l.x - hw} ${l.y + hh} C ${l.x - hw - 6} ${l.y + hh} ${l.x - hw - 6} ${l.y - hh} ${l.x - hw} ${l.y - hh} Z`);
+    contactShadow(ctx, l.x, l.y + hh + 4, hw + 6, 4, 0.5);
+    shade(ctx, bar, { color: "#4a7a9a", depth: 0.6, line: 1.3, rim: "#cfefff", rimAlpha: 0.7 });
+    for (const d of [-0.82, 0.82]) shade(ctx, ellipse(l.x + d * hw, l.y, 3, hh + 0.5), { color: "#2a4a66", line: 0.9 });
+  }
   // The big horseshoe between Hux's boots.
-  contactShadow(ctx, 298, 918, 30, 6, 0.5);
-  horseshoe(ctx, 297, 904, 21, "#d49a3c", 0);
+  for (const l of lit("bigHorseshoe")) {
+    contactShadow(ctx, l.x + 1, l.y + l.h * 0.26, l.w * 0.5, 6, 0.5);
+    horseshoe(ctx, l.x, l.y, Math.min(l.w, l.h) * 0.42, "#d49a3c", 0);
+  }
 }
 
 function lasso(ctx: Ctx): void {
@@ -310,6 +391,7 @@ function dust(ctx: Ctx): void {
 export function drawRodeo(ctx: Ctx): void {
   sky(ctx);
   banner(ctx);
+  bunting(ctx);
   skyEmblems(ctx);
   backFence(ctx);
   arena(ctx);
@@ -317,8 +399,8 @@ export function drawRodeo(ctx: Ctx): void {
   frontFence(ctx);
   dust(ctx);
   lasso(ctx);
-  contactShadow(ctx, 297, 910, 90, 14, 0.55);
-  glow(ctx, 297, 700, 160, SUNSET, 0.1);
+  contactShadow(ctx, HUX_AT.x, HUX_AT.y + 348, 90, 14, 0.55);
+  glow(ctx, HUX_AT.x, HUX_AT.y + 140, 160, SUNSET, 0.1);
   drawRig(ctx, HUX, HUX_POSES.roping!, HUX_AT);
-  glow(ctx, 297, 790, 30, GOLD, 0.15);
+  glow(ctx, BUCKLE.x, BUCKLE.y, 30, GOLD, 0.15);
 }

@@ -7,7 +7,7 @@
 import { BARNABY, BARNABY_POSES } from "../lib/characters/barnaby.ts";
 import { drawRig, pointOf } from "../lib/characters/rig.ts";
 import type { Placement } from "../lib/characters/rig.ts";
-import { darken, lighten, mix, rgba } from "../lib/color.ts";
+import { mix, rgba } from "../lib/color.ts";
 import { contactShadow, glow, linear, radial, shade } from "../lib/paint.ts";
 import { ellipse, parse, toPath } from "../lib/path.ts";
 import { bee, combPatch, flower, honeyPot, pine, skep } from "../lib/props.ts";
@@ -15,15 +15,35 @@ import { makeRng } from "../lib/rng.ts";
 import { within } from "../lib/surface.ts";
 import type { Ctx } from "../lib/surface.ts";
 import { halftone, honeycomb, sparkles, woodGrain } from "../lib/texture.ts";
-import { putLayer, tableLayer } from "./frame.ts";
+import { PRINT_LIGHTS } from "../../../src/table/index.ts";
+import { HAT_SPOTS } from "../lib/layout.ts";
+import { putLayer, tableLayer, underLights } from "./frame.ts";
 
 const MOSS = "#13240f";
 const OLIVE = "#2a2a0c";
 const HONEY = "#ffd23f";
-const LEAF = "#7cff6b";
 const PINE = "#1f4a22";
+const LEAF_LIGHT = "#7cff6b";
 
-const BARNABY_AT: Placement = { x: 286, y: 560, rim: "#ffe9a0", keyline: 3.4 };
+/** Barnaby's curls where the holiday hats sit. */
+const HAT = HAT_SPOTS.wrangler!;
+const BARNABY_AT: Placement = { x: HAT.x, y: HAT.top, rim: "#ffe9a0", keyline: 3.4 };
+
+/** What is printed under each print light, in the lights' order. */
+const LIT = underLights(PRINT_LIGHTS.wrangler, [
+  "hive",
+  "comb",
+  "tree", "tree",
+  "tree", "hive", "hive",
+  "hive",
+  "comb",
+  "hive",
+  "hive",
+  "beeTree",
+  "hangingComb",
+] as const);
+
+const lit = (f: (typeof LIT)[number]["feature"]) => LIT.filter((l) => l.feature === f);
 
 /** The trail's centre line from the flippers up to the bee tree. */
 const TRAIL = "M 297 1140 C 300 1060 250 1010 262 960 C 274 910 330 900 318 840 C 306 790 250 770 262 730 L 300 600 C 330 540 330 490 318 449 C 306 420 280 415 297 395 C 314 370 262 360 272 346 C 282 330 300 310 287 292 C 276 270 270 250 281 230";
@@ -167,55 +187,69 @@ function trail(ctx: Ctx): void {
   }
 }
 
-/** The bee tree: a great trunk stump with a hive in its hollow, comb above. */
+/** The bee tree: a broken old trunk with roots, a hive in its hollow, comb hanging above. */
 function beeTree(ctx: Ctx): void {
   const rng = makeRng(111);
-  glow(ctx, 281, 200, 110, HONEY, 0.22);
-  const trunk = parse("M 226 262 C 232 220 236 170 238 132 C 260 120 302 120 324 132 C 326 170 330 220 336 262 C 320 270 242 270 226 262 Z");
+  const hollow = lit("beeTree")[0]!;
+  const comb = lit("hangingComb")[0]!;
+  const x = hollow.x;
+  const top = comb.y - comb.h * 0.3;
+  const foot = hollow.y + hollow.h * 0.75;
+  glow(ctx, x, hollow.y, 110, HONEY, 0.22);
+  const trunk = parse(
+    `M ${x - 70} ${foot + 6} C ${x - 52} ${foot - 4} ${x - 46} ${foot - 20} ${x - 44} ${foot - 40} C ${x - 42} ${top + 60} ${x - 44} ${top + 30} ${x - 40} ${top} L ${x - 28} ${top + 10} L ${x - 16} ${top - 6} L ${x - 2} ${top + 8} L ${x + 12} ${top - 8} L ${x + 26} ${top + 6} L ${x + 40} ${top - 2} C ${x + 44} ${top + 30} ${x + 42} ${top + 60} ${x + 44} ${foot - 40} C ${x + 46} ${foot - 20} ${x + 52} ${foot - 4} ${x + 72} ${foot + 6} C ${x + 40} ${foot + 12} ${x + 20} ${foot + 4} ${x + 8} ${foot + 12} C ${x - 6} ${foot + 4} ${x - 30} ${foot + 12} ${x - 70} ${foot + 6} Z`,
+  );
   shade(ctx, trunk, { color: "#5a3a1e", depth: 0.55, line: 1.8, rim: "#ffe0a0" });
   within(ctx, () => {
     ctx.clip(toPath(trunk));
-    ctx.translate(281, 0);
+    // Bark runs up the trunk: grain turned upright.
+    ctx.translate(x, 0);
     ctx.rotate(Math.PI / 2);
-    woodGrain(ctx, rng, 120, -60, 150, 120, "#2a1608", "#8a6a3a");
+    woodGrain(ctx, rng, top - 10, -80, foot - top + 30, 160, "#24140a", "#8a6a3a");
+  });
+  within(ctx, () => {
+    ctx.clip(toPath(trunk));
+    for (let k = -3; k <= 3; k++) {
+      ctx.strokeStyle = rgba(k % 2 ? "#1a0c04" : "#9a7a48", 0.35);
+      ctx.lineWidth = 1.4;
+      ctx.beginPath();
+      ctx.moveTo(x + k * 12, top);
+      ctx.bezierCurveTo(x + k * 11 + 4, top + 60, x + k * 13 - 4, foot - 60, x + k * 18, foot + 10);
+      ctx.stroke();
+    }
   });
   // The hollow with the hive inside.
-  shade(ctx, ellipse(281, 214, 34, 30), { color: "#1e1008", flat: true, line: 1.6 });
-  combPatch(ctx, rng, 281, 218, 62, 52, 5.5, "#e8a828");
+  shade(ctx, ellipse(x, hollow.y, hollow.w * 0.45, hollow.h * 0.46), { color: "#1e1008", flat: true, line: 1.6 });
+  combPatch(ctx, rng, x, hollow.y + 3, hollow.w * 0.8, hollow.h * 0.78, 5.5, "#e8a828");
   // Comb hanging above, under the yellow light.
-  combPatch(ctx, rng, 281, 160, 86, 38, 5, "#f0b830");
-  // Honey drips off the comb.
-  for (const [x, len] of [[258, 14], [276, 22], [300, 12], [314, 18]] as const) {
-    shade(ctx, parse(`M ${x - 3} 176 C ${x - 3} ${176 + len} ${x - 4} ${180 + len} ${x} ${182 + len} C ${x + 4} ${180 + len} ${x + 3} ${176 + len} ${x + 3} 176 Z`), { color: "#f0a020", line: 0.8 });
+  combPatch(ctx, rng, comb.x, comb.y, comb.w * 0.95, comb.h * 0.9, 5, "#f0b830");
+  for (const [dx, len] of [[-0.26, 14], [-0.06, 22], [0.2, 12], [0.36, 18]] as const) {
+    const dxx = comb.x + dx * comb.w;
+    const y0 = comb.y + comb.h * 0.35;
+    shade(ctx, parse(`M ${dxx - 3} ${y0} C ${dxx - 3} ${y0 + len} ${dxx - 4} ${y0 + 4 + len} ${dxx} ${y0 + 6 + len} C ${dxx + 4} ${y0 + 4 + len} ${dxx + 3} ${y0 + len} ${dxx + 3} ${y0} Z`), { color: "#f0a020", line: 0.8 });
   }
 }
 
 /** Hives and comb up the trail and down by the flippers, each under its light. */
 function hives(ctx: Ctx): void {
   const rng = makeRng(121);
-  const skeps: readonly (readonly [number, number, number])[] = [
-    [318, 449, 38],
-    [272, 346, 38],
-    [287, 292, 38],
-    [173, 781, 26],
-    [334, 798, 26],
-    [297, 963, 44],
-  ];
-  for (const [x, y, w] of skeps) {
-    const foot = y + w * 0.42;
-    contactShadow(ctx, x + 2, foot + 1, w * 0.6, w * 0.14, 0.55);
+  for (const l of lit("hive")) {
+    const w = Math.min(l.w, l.h * 1.15);
+    const foot = l.y + l.h * 0.42;
+    contactShadow(ctx, l.x + 2, foot + 1, w * 0.6, w * 0.14, 0.55);
     // A flat stone under each hive.
-    shade(ctx, ellipse(x, foot, w * 0.56, w * 0.13), { color: "#5a5a4a", line: 0.9, depth: 0.5 });
-    skep(ctx, x, foot - 1, w, "#c8923a");
+    shade(ctx, ellipse(l.x, foot, w * 0.56, w * 0.13), { color: "#5a5a4a", line: 0.9, depth: 0.5 });
+    skep(ctx, l.x, foot - 1, w, "#c8923a");
   }
-  combPatch(ctx, rng, 297, 395, 28, 30, 4.2, "#f0b830");
-  combPatch(ctx, rng, 297, 909, 40, 34, 5, "#f0b830");
+  for (const l of lit("comb")) combPatch(ctx, rng, l.x, l.y, l.w, l.h, Math.max(4, l.w / 8), "#f0b830");
 }
 
 function pines(ctx: Ctx): void {
-  for (const [x, foot, h] of [[297, 822, 86], [260, 882, 50], [333, 882, 50]] as const) {
-    contactShadow(ctx, x + 3, foot, h * 0.3, h * 0.06, 0.5);
-    pine(ctx, x, foot, h, "#2e7a34", 0);
+  for (const l of lit("tree")) {
+    const foot = l.y + l.h / 2 + 2;
+    const h = l.h + 8;
+    contactShadow(ctx, l.x + 3, foot, l.w * 0.6, h * 0.06, 0.5);
+    pine(ctx, l.x, foot, h, "#2e7a34", 0);
   }
 }
 
@@ -273,6 +307,8 @@ export function drawWrangler(ctx: Ctx): void {
   meadow(ctx);
   trail(ctx);
   sparkles(ctx, makeRng(141), 60, 40, 80, 520, 900, "#fff2a0", 2.4);
+  // Fireflies in the grass.
+  sparkles(ctx, makeRng(142), 40, 40, 500, 520, 600, LEAF_LIGHT, 1.8);
   beeTree(ctx);
   hives(ctx);
   pines(ctx);
@@ -284,7 +320,4 @@ export function drawWrangler(ctx: Ctx): void {
   const [hx, hy] = pointOf(BARNABY, pose, BARNABY_AT, "handL", -44, 168);
   honeyPot(ctx, hx + 4, hy - 6, 30);
   glow(ctx, hx + 4, hy - 12, 24, HONEY, 0.2);
-  void lighten;
-  void darken;
-  void LEAF;
 }

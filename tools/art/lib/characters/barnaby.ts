@@ -35,6 +35,14 @@ const COLLAR: Shape = P("M -24 88 C -10 98 10 98 24 88 L 20 100 C 8 108 -8 108 -
 const BUTTONS: Shape[] = [118, 136, 154].map((y) => ellipse(0, y, 2.6, 2.6));
 const POCKET: Shape = P("M -44 140 L -22 140 L -22 160 C -28 164 -38 164 -44 160 Z");
 const BOOT: Shape = ellipse(-22, 182, 17, 9);
+/** Folds of the smock falling from the chest to the hem. */
+const FOLDS: Shape[] = [
+  P("M -30 112 C -40 130 -44 150 -42 176"),
+  P("M 30 112 C 40 130 46 150 44 176"),
+  P("M -14 150 C -16 162 -16 170 -12 182"),
+  P("M 16 150 C 18 162 18 170 14 182"),
+];
+const HEM: Shape = P("M -60 168 C -30 186 30 186 60 168");
 
 function arm(side: "L" | "R", sx: number): Part[] {
   return [
@@ -60,6 +68,8 @@ const PARTS: readonly Part[] = [
   { bone: "body", shape: BOOT, color: "boot" },
   { bone: "body", shape: mirrorX(BOOT), color: "boot" },
   { bone: "body", shape: SMOCK, color: "smock" },
+  ...FOLDS.map((f): Part => ({ bone: "body", shape: f, color: "smockDeep", stroke: 1.6 })),
+  { bone: "body", shape: HEM, color: "smockDeep", stroke: 1.4 },
   { bone: "body", shape: COLLAR, color: "smockDeep", inner: true },
   ...BUTTONS.map((b): Part => ({ bone: "body", shape: b, color: "button", inner: true, line: 0.6 })),
   { bone: "body", shape: POCKET, color: "smockDeep", inner: true },
