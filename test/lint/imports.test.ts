@@ -1,0 +1,48 @@
+// The import graph runs one way: no group of modules imports each other
+// round, and the level data never reaches up into the rules that use it.
+
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { cycles, importGraph, importsOf } from "./graph.ts";
+
+// Cycles that exist today and are being taken apart; the list only shrinks.
+const KNOWN_CYCLES: readonly string[] = [
+  "src/engine/balls.ts src/engine/dispatch.ts src/engine/game.ts src/engine/hooks.ts src/engine/multiball.ts src/engine/mystery.ts src/engine/replay.ts src/engine/shots.ts src/engine/switches.ts src/engine/tables/index.ts src/engine/tables/pattern.ts src/engine/tables/rides.ts src/engine/tables/traps.ts src/engine/tick.ts src/engine/trending.ts src/engine/types.ts src/levels/arrows.ts src/levels/climb.ts src/levels/index.ts src/levels/missions.ts",
+  "src/physics/ball.ts src/physics/boxes.ts src/physics/captive.ts src/physics/contact.ts src/physics/events.ts src/physics/paths.ts src/physics/sensors.ts",
+];
+const KNOWN_LEVELS_TO_ENGINE: readonly string[] = ["src/levels/arrows.ts", "src/levels/climb.ts", "src/levels/missions.ts"];
+
+const graph = importGraph();
+
+test("no modules in src import each other round", () => {
+  const found = cycles(graph).map((c) => c.join(" "));
+  assert.deepEqual(found.filter((c) => !KNOWN_CYCLES.includes(c)), []);
+});
+
+test("the level data imports nothing from the rules engine", () => {
+  const bad = [...graph].filter(([from, to]) => from.startsWith("src/levels/") && to.some((t) => t.startsWith("src/engine/")));
+  assert.deepEqual(bad.map(([from]) => from).filter((f) => !KNOWN_LEVELS_TO_ENGINE.includes(f)), []);
+});
+
+test("the graph sees every form of import and finds a cycle through type imports", () => {
+  const text = [
+    'import { a } from "./a.ts";',
+    'import type { B } from "./b.ts";',
+    "import {\n  c,\n  type C,\n} from './c.ts';",
+    'export * from "./d.ts";',
+    'export { e } from "./e.ts";',
+    'import * as f from "./f.ts";',
+    'import "./g.ts";',
+    '// import { h } from "./h.ts";',
+    'import { x } from "node:fs";',
+  ].join("\n");
+  assert.deepEqual(importsOf(text), ["./a.ts", "./b.ts", "./c.ts", "./d.ts", "./e.ts", "./f.ts", "./g.ts"]);
+  const g = new Map([
+    ["a", ["b"]],
+    ["b", ["c"]],
+    ["c", ["a"]],
+    ["d", ["a"]],
+    ["e", ["e"]],
+  ]);
+  assert.deepEqual(cycles(g), [["a", "b", "c"], ["e"]]);
+});
