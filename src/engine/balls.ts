@@ -18,10 +18,12 @@ import {
   PLUNGER_Y,
   TABLE_W,
 } from "../table/index.ts";
-import { endFrenzy, setupLevel } from "../levels/index.ts";
+import { endFrenzy, setupLevel } from "./climb.ts";
 import { BALLS_PER_GAME, LAUNCH_MIN, LAUNCH_SPAN } from "./constants.ts";
-import { commas, freshStats, type GameMode, type PinballGame } from "./game.ts";
-import { endMultiball, replayRecord } from "./hooks.ts";
+import { commas } from "./format.ts";
+import { freshStats, type GameMode, type PinballGame } from "./game.ts";
+import { endMultiball } from "./multiball.ts";
+import { replayRecord } from "./record.ts";
 
 /** Seconds a ball must lie still before it is nudged free. */
 const STUCK_SECONDS = 2.5;

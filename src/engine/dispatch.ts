@@ -9,7 +9,7 @@ import { RAMP_PATH } from "../table/index.ts";
 import { VIEWS } from "./constants.ts";
 import type { PinballGame } from "./game.ts";
 import { onKickback } from "./balls.ts";
-import { onTrap } from "./hooks.ts";
+import { onTrap } from "./tables/traps.ts";
 import * as sw from "./switches.ts";
 
 export function handle(g: PinballGame, ev: WorldEvent): void {

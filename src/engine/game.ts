@@ -13,38 +13,19 @@
 import { rng, type Rng } from "../dmath/index.ts";
 import { World, type Ball, type Circle, type Flipper, type Segment, type WorldEvent } from "../physics/index.ts";
 import { tableDef, type BuiltTable, type TableDef, type TableId } from "../table/index.ts";
-import { levelDef } from "../levels/index.ts";
-import type { LevelDef } from "../levels/index.ts";
-import {
-  endFrenzy,
-  finishLevelUp,
-  goalShots,
-  levelComplete,
-  missionShot,
-  missionValue,
-  setupLevel,
-  startMission,
-  subsFor,
-  tickMission,
-  unitsFor,
-  type GoalShot,
-} from "../levels/index.ts";
+import { levelDef, subsFor, unitsFor, type LevelDef } from "../levels/index.ts";
+import { goalShots, type GoalShot } from "./arrows.ts";
+import { endFrenzy, finishLevelUp, levelComplete, setupLevel } from "./climb.ts";
 import { MAX_MESSAGES, PATTERN_STAT_KEYS, STAT_KEYS } from "./constants.ts";
+import { commas } from "./format.ts";
+import { missionShot, missionValue, startMission, tickMission } from "./missions.ts";
 import * as balls from "./balls.ts";
 import { applyInputs, tick, tickTimers, update } from "./tick.ts";
 import { handle } from "./dispatch.ts";
 import * as sw from "./switches.ts";
-import {
-  replayRecord,
-  rulesFor,
-  shotName,
-  soundsFor,
-  voicesFor,
-  wordsFor,
-  type TableRules,
-  type TableWords,
-} from "./hooks.ts";
-import type { ReplayRecord } from "./replay.ts";
+import { replayRecord, type ReplayRecord } from "./record.ts";
+import { shotName } from "./shots.ts";
+import { rulesFor, soundsFor, voicesFor, wordsFor, type TableRules, type TableWordSet as TableWords } from "./tables/index.ts";
 import type {
   Fx,
   GameMode,
@@ -80,18 +61,6 @@ export type {
 
 /** The three top lanes' pop-up x, left to right. */
 const LANE_X = [237, 295, 353] as const;
-
-/** Writes a whole number with a comma between each group of three digits. */
-export function commas(n: number): string {
-  const neg = n < 0;
-  const digits = String(Math.abs(Math.round(n)));
-  let out = "";
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ",";
-    out += digits[i];
-  }
-  return neg ? "-" + out : out;
-}
 
 /** All counters at 0, with the pattern counters on a table that has a pattern. */
 export function freshStats(withPattern: boolean): Stats {

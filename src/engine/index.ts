@@ -2,10 +2,14 @@
 // switch handlers and the pay tables.
 
 export * from "./constants.ts";
+export * from "./format.ts";
 export * from "./game.ts";
 export * from "./replay.ts";
 export * from "./shots.ts";
 export * from "./multiball.ts";
 export * from "./trending.ts";
 export * from "./mystery.ts";
+export { endFrenzy, finishLevelUp, levelComplete, setupLevel } from "./climb.ts";
+export { missionShot, missionValue, startMission, tickMission } from "./missions.ts";
+export { goalShots, type GoalShot } from "./arrows.ts";
 export * from "./tables/index.ts";

@@ -4,7 +4,7 @@
 // Shots that are none of those (lanes, drops, side, bash, bridge, trap, ...)
 // feed only the mission and do not move `lastShotT`.
 
-import { missionShot } from "../levels/index.ts";
+import { missionShot } from "./missions.ts";
 import { UNITS, VIEWS } from "./constants.ts";
 import type { PinballGame } from "./game.ts";
 import { collectJackpot } from "./multiball.ts";

@@ -10,15 +10,11 @@ import type { Ball, Circle, Segment } from "../physics/index.ts";
 import { CAPTIVE, SCOOP } from "../table/index.ts";
 import { GOLD, UNITS, VIEWS } from "./constants.ts";
 import type { PinballGame } from "./game.ts";
-import {
-  collectSuperJackpot,
-  mysteryAward,
-  onBarrel,
-  onHive,
-  shot,
-  startMultiball,
-  startRide,
-} from "./hooks.ts";
+import { collectSuperJackpot, startMultiball } from "./multiball.ts";
+import { mysteryAward } from "./mystery.ts";
+import { shot } from "./shots.ts";
+import { onBarrel, onHive } from "./tables/pattern.ts";
+import { startRide } from "./tables/rides.ts";
 
 /** Hits slower than this on the side and round targets do nothing. */
 const TARGET_MIN_SPEED = 90;

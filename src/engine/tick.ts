@@ -4,13 +4,16 @@
 // Countdown timers lose the tick's dt and fire at or below 0; they are never
 // turned into tick counts, so their rounding is exactly what the rules write.
 
-import { endFrenzy, finishLevelUp, tickMission } from "../levels/index.ts";
 import { MAX_FRAME, STEP, SUBSTEPS } from "./constants.ts";
 import type { LogEntry, PinballGame } from "./game.ts";
 import { finishBonus, flip, launch, serveBall, watchBall } from "./balls.ts";
+import { endFrenzy, finishLevelUp } from "./climb.ts";
 import { handle } from "./dispatch.ts";
+import { tickMission } from "./missions.ts";
 import { ejectScoop, resetDrops } from "./switches.ts";
-import { ejectTrap, finishRide, tickTrending } from "./hooks.ts";
+import { finishRide } from "./tables/rides.ts";
+import { ejectTrap } from "./tables/traps.ts";
+import { tickTrending } from "./trending.ts";
 
 /** A frame time as the game takes it: NaN and negatives count as 0, at most MAX_FRAME. */
 function frameTime(dt: number): number {

@@ -6,13 +6,10 @@ import {
   WRANGLER_LEVELS,
   levelDef,
   levelsFor,
-  missionShot,
-  missionValue,
-  startMission,
   subsFor,
   unitsFor,
 } from "../../src/levels/index.ts";
-import { PinballGame, type Mission } from "../../src/engine/index.ts";
+import { PinballGame, missionShot, missionValue, startMission, type Mission } from "../../src/engine/index.ts";
 import { ball, started, texts, ticks } from "../engine/helpers.ts";
 
 describe("level data", () => {

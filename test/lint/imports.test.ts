@@ -7,10 +7,9 @@ import { cycles, importGraph, importsOf } from "./graph.ts";
 
 // Cycles that exist today and are being taken apart; the list only shrinks.
 const KNOWN_CYCLES: readonly string[] = [
-  "src/engine/balls.ts src/engine/dispatch.ts src/engine/game.ts src/engine/hooks.ts src/engine/multiball.ts src/engine/mystery.ts src/engine/replay.ts src/engine/shots.ts src/engine/switches.ts src/engine/tables/index.ts src/engine/tables/pattern.ts src/engine/tables/rides.ts src/engine/tables/traps.ts src/engine/tick.ts src/engine/trending.ts src/engine/types.ts src/levels/arrows.ts src/levels/climb.ts src/levels/index.ts src/levels/missions.ts",
+  "src/engine/arrows.ts src/engine/balls.ts src/engine/climb.ts src/engine/dispatch.ts src/engine/game.ts src/engine/missions.ts src/engine/multiball.ts src/engine/mystery.ts src/engine/shots.ts src/engine/switches.ts src/engine/tables/index.ts src/engine/tables/pattern.ts src/engine/tables/rides.ts src/engine/tables/traps.ts src/engine/tick.ts src/engine/trending.ts",
   "src/physics/ball.ts src/physics/boxes.ts src/physics/captive.ts src/physics/contact.ts src/physics/events.ts src/physics/paths.ts src/physics/sensors.ts",
 ];
-const KNOWN_LEVELS_TO_ENGINE: readonly string[] = ["src/levels/arrows.ts", "src/levels/climb.ts", "src/levels/missions.ts"];
 
 const graph = importGraph();
 
@@ -21,7 +20,7 @@ test("no modules in src import each other round", () => {
 
 test("the level data imports nothing from the rules engine", () => {
   const bad = [...graph].filter(([from, to]) => from.startsWith("src/levels/") && to.some((t) => t.startsWith("src/engine/")));
-  assert.deepEqual(bad.map(([from]) => from).filter((f) => !KNOWN_LEVELS_TO_ENGINE.includes(f)), []);
+  assert.deepEqual(bad.map(([from]) => from), []);
 });
 
 test("the graph sees every form of import and finds a cycle through type imports", () => {

@@ -3,9 +3,9 @@
 // after a loss), runs, and is finished or lost; its clock stands still during
 // multiball and while no ball is free, and a frenzy or a new level clears it.
 
-import type { PinballGame } from "../engine/game.ts";
-import { GOLD, VIEWS } from "../engine/constants.ts";
-import { RANDOM_SHOTS } from "./data.ts";
+import { RANDOM_SHOTS } from "../levels/index.ts";
+import { GOLD, VIEWS } from "./constants.ts";
+import type { PinballGame } from "./game.ts";
 
 /** Seconds a made step adds to the clock, up to its full length. */
 const STEP_BONUS = 6;

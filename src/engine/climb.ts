@@ -3,13 +3,12 @@
 // level 10. A level lasts from `setupLevel` to the next `finishLevelUp`; it
 // survives drains and new balls.
 
-import type { PinballGame } from "../engine/game.ts";
-import { G_BASE } from "../engine/constants.ts";
-import { commas } from "../engine/game.ts";
-import { serveBall, startKicks } from "../engine/balls.ts";
 import { applyGroups } from "../table/index.ts";
-import { FRENZY_SECONDS } from "./data.ts";
-import { levelDef } from "./goals.ts";
+import { FRENZY_SECONDS, levelDef } from "../levels/index.ts";
+import { G_BASE } from "./constants.ts";
+import { commas } from "./format.ts";
+import type { PinballGame } from "./game.ts";
+import { serveBall, startKicks } from "./balls.ts";
 
 export function setupLevel(g: PinballGame): void {
   g.L = levelDef(g.level, g.tableId);

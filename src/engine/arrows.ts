@@ -1,7 +1,7 @@
 // The shots the table's arrows point at, most urgent first, each at most once.
 // Only drawing reads this.
 
-import type { PinballGame } from "../engine/game.ts";
+import type { PinballGame } from "./game.ts";
 
 /** One arrow: a shot name and whether it is urgent. */
 export interface GoalShot {
