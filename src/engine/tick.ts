@@ -5,11 +5,13 @@
 // turned into tick counts, so their rounding is exactly what the rules write.
 
 import { MAX_FRAME, STEP, SUBSTEPS } from "./constants.ts";
-import type { LogEntry, PinballGame } from "./game.ts";
-import { finishBonus, flip, launch, serveBall, watchBall } from "./balls.ts";
+import type { Game } from "./state.ts";
+import type { LogEntry } from "./types.ts";
+import { finishBonus, flip, watchBall } from "./balls.ts";
 import { endFrenzy, finishLevelUp } from "./climb.ts";
 import { handle } from "./dispatch.ts";
 import { tickMission } from "./missions.ts";
+import { launch, serveBall } from "./serve.ts";
 import { ejectScoop, resetDrops } from "./switches.ts";
 import { finishRide } from "./tables/rides.ts";
 import { ejectTrap } from "./tables/traps.ts";
@@ -20,11 +22,11 @@ function frameTime(dt: number): number {
   return dt > 0 ? Math.min(dt, MAX_FRAME) : 0;
 }
 
-function isOver(g: PinballGame): boolean {
+function isOver(g: Game): boolean {
   return g.state === "over";
 }
 
-export function update(g: PinballGame, dt: number): void {
+export function update(g: Game, dt: number): void {
   const d = frameTime(dt);
   if (g.state === "idle" || g.state === "over") {
     tickTimers(g, d);
@@ -39,7 +41,7 @@ export function update(g: PinballGame, dt: number): void {
 }
 
 /** Lamp timers and display lines age; those at or below 0 go. */
-export function tickTimers(g: PinballGame, dt: number): void {
+export function tickTimers(g: Game, dt: number): void {
   const flash = g.flash;
   for (const k in flash) {
     const t = (flash[k] ?? 0) - dt;
@@ -55,7 +57,7 @@ export function tickTimers(g: PinballGame, dt: number): void {
 }
 
 /** Applies and logs the queued inputs in order; unknown types are dropped unlogged. */
-export function applyInputs(g: PinballGame): void {
+export function applyInputs(g: Game): void {
   const q = g.queue;
   g.queue = [];
   for (const inp of q) {
@@ -79,7 +81,7 @@ export function applyInputs(g: PinballGame): void {
   }
 }
 
-export function tick(g: PinballGame, dt: number): void {
+export function tick(g: Game, dt: number): void {
   if (g.queue.length > 0) applyInputs(g);
   g.tickN += 1;
   tickTimers(g, dt);

@@ -20,10 +20,12 @@ import {
 import type { Ball } from "../../src/physics/index.ts";
 import { TRAPS } from "../../src/table/index.ts";
 import { ball, hitEv, sensor, sounds, started, texts, ticks } from "./helpers.ts";
+import { onDrain } from "../../src/engine/balls.ts";
+import { handle } from "../../src/engine/dispatch.ts";
 
 function bump(g: PinballGame, ids: number[]): void {
   const b = ball(g, 300, 700);
-  for (const id of ids) g.handle(hitEv(g, "bumper", id, b, 400));
+  for (const id of ids) handle(g, hitEv(g, "bumper", id, b, 400));
 }
 
 function voices(g: PinballGame): string[] {
@@ -305,8 +307,8 @@ describe("rides", () => {
     const b = ball(g, 300, 700);
     b.held = "scoop";
     startRide(g, "bronc");
-    g.handle(hitEv(g, "bell", 0, b, 300));
-    g.handle(hitEv(g, "bumper", 0, b, 300));
+    handle(g, hitEv(g, "bell", 0, b, 300));
+    handle(g, hitEv(g, "bumper", 0, b, 300));
     ticks(g, Math.round(4.1 / STEP));
     assert.ok(voices(g).includes("holdon"));
     ticks(g, Math.round(4 / STEP));
@@ -322,7 +324,7 @@ describe("rides", () => {
     kept.ballSave = 0;
     startRide(kept, "bronc");
     kept.world.removeBall(b);
-    kept.onDrain(b);
+    onDrain(kept, b);
     assert.equal(kept.ride?.kind, "bronc");
 
     const lost = started({ table: "rodeo", level: 4 });
@@ -330,7 +332,7 @@ describe("rides", () => {
     lost.ballSave = 0;
     startRide(lost, "bull");
     lost.world.removeBall(only);
-    lost.onDrain(only);
+    onDrain(lost, only);
     assert.equal(lost.ride, null);
     assert.ok(texts(lost).includes("BUCKED OFF! / SO CLOSE"));
     assert.ok(voices(lost).includes("buckedoff"));
@@ -346,7 +348,7 @@ describe("rides", () => {
     ];
     for (const [table, level, kind, line] of cases) {
       const g = started({ table, level });
-      g.handle({ type: "pathEnd", tag: "ramp", ball: ball(g, 300, 190) } as never);
+      handle(g, { type: "pathEnd", tag: "ramp", ball: ball(g, 300, 190) } as never);
       assert.equal(g.ride?.kind ?? null, kind, `${table} ${level}`);
       assert.ok(texts(g).includes(line), `${table} ${level}`);
     }
@@ -365,11 +367,11 @@ describe("rides", () => {
 
   test("on Rodeo Hux from level 4 the captive ball at the top starts the bull ride, or bucks during one", () => {
     const g = started({ table: "rodeo", level: 4 });
-    g.handle({ type: "captiveTop", ball: ball(g, 508, 460) } as never);
+    handle(g, { type: "captiveTop", ball: ball(g, 508, 460) } as never);
     assert.equal(g.ride?.kind, "bull");
     g.ride = { kind: "bronc", t: 5, hits: 0 };
     g.messages = [];
-    g.handle({ type: "captiveTop", ball: ball(g, 508, 460) } as never);
+    handle(g, { type: "captiveTop", ball: ball(g, 508, 460) } as never);
     assert.equal(g.ride.kind, "bronc");
     assert.equal(g.stats.rides, 1);
     assert.ok(texts(g).includes("THE BULL BUCKS! / HE IS NOT DONE YET"));

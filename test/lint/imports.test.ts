@@ -7,7 +7,6 @@ import { cycles, importGraph, importsOf } from "./graph.ts";
 
 // Cycles that exist today and are being taken apart; the list only shrinks.
 const KNOWN_CYCLES: readonly string[] = [
-  "src/engine/arrows.ts src/engine/balls.ts src/engine/climb.ts src/engine/dispatch.ts src/engine/game.ts src/engine/missions.ts src/engine/multiball.ts src/engine/mystery.ts src/engine/shots.ts src/engine/switches.ts src/engine/tables/index.ts src/engine/tables/pattern.ts src/engine/tables/rides.ts src/engine/tables/traps.ts src/engine/tick.ts src/engine/trending.ts",
   "src/physics/ball.ts src/physics/boxes.ts src/physics/captive.ts src/physics/contact.ts src/physics/events.ts src/physics/paths.ts src/physics/sensors.ts",
 ];
 
