@@ -69,11 +69,7 @@ export class PinballGame implements Game {
     const table = T.build();
     const [fl, fr, fu] = table.flippers;
     if (!fl || !fr || !fu) throw new Error("table without its three flippers");
-    const world = new World();
-    world.colliders = table.colliders;
-    world.sensors = table.sensors;
-    world.flippers = table.flippers;
-    world.captives = table.captives;
+    const world = new World(table);
     // The rules never read the clock themselves: a game made without a seed
     // takes the caller's clock (the page passes the wall clock), and the seed
     // then travels in the replay record.

@@ -8,8 +8,7 @@
 // comparison and fall through to the exact test.
 //
 // The boxes are copies of geometry, which never changes after a collider is
-// made; the list itself may change between steps, so it is checked item by
-// item once per step and the boxes rebuilt when it differs.
+// made; the world makes them once, from its own fixed list.
 
 import type { Ball } from "./ball.ts";
 import type { Collider } from "./colliders.ts";
@@ -27,9 +26,8 @@ export interface ColliderBoxes {
 // offsets or-ed in, which the engine compiles without overflow checks.
 const STRIDE = 4;
 
-/** The boxes of `colliders`: `prev` when it still matches the list item for item, else new ones. */
-export function boxesFor(prev: ColliderBoxes | null, colliders: readonly Collider[]): ColliderBoxes {
-  if (prev !== null && sameItems(prev.items, colliders)) return prev;
+/** The boxes of `colliders`. */
+export function boxesFor(colliders: readonly Collider[]): ColliderBoxes {
   const items = colliders.slice();
   const box = new Float64Array(items.length * STRIDE);
   for (let j = 0; j < items.length; j++) {
@@ -49,19 +47,6 @@ export function boxesFor(prev: ColliderBoxes | null, colliders: readonly Collide
     }
   }
   return { items, box };
-}
-
-/** Whether two lists hold the same items in the same order; run on every list every step. */
-export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  const n = a.length;
-  if (b.length !== n) return false;
-  let j = 0;
-  // Four at a time: the engine checks each list's shape once per round.
-  for (; j + 3 < n; j += 4) {
-    if (a[j] !== b[j] || a[j + 1] !== b[j + 1] || a[j + 2] !== b[j + 2] || a[j + 3] !== b[j + 3]) return false;
-  }
-  for (; j < n; j++) if (a[j] !== b[j]) return false;
-  return true;
 }
 
 /** `collideColliders` over boxed colliders: every enabled one in list order. */

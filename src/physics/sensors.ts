@@ -6,35 +6,10 @@
 // again only after the ball has left it (or its `zones` set was cleared).
 
 import type { Ball } from "./ball.ts";
-import { sameItems } from "./boxes.ts";
 import type { ItemId } from "./colliders.ts";
 import { FAR_MARGIN } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
-
-export interface ZoneSensor {
-  readonly kind: "zone";
-  readonly x: number;
-  readonly y: number;
-  readonly r: number;
-  tag: string;
-  id: ItemId;
-  enabled: boolean;
-  group: string | null;
-}
-
-export interface LineSensor {
-  readonly kind: "line";
-  readonly ax: number;
-  readonly ay: number;
-  readonly bx: number;
-  readonly by: number;
-  tag: string;
-  id: ItemId;
-  enabled: boolean;
-  group: string | null;
-}
-
-export type Sensor = ZoneSensor | LineSensor;
+import type { LineSensor, Sensor, ZoneSensor } from "./types.ts";
 
 /** Options of `makeZone` and `makeLine`. */
 export interface SensorOptions {
@@ -140,9 +115,8 @@ export interface SensorPack {
 // which the engine compiles without overflow checks.
 const STRIDE = 8;
 
-/** The pack of `sensors`: `prev` when it still matches the list item for item, else a new one. */
-export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[]): SensorPack {
-  if (prev !== null && sameItems(prev.items, sensors)) return prev;
+/** The pack of `sensors`. */
+export function packSensors(sensors: readonly Sensor[]): SensorPack {
   const items = sensors.slice();
   const geo = new Float64Array(items.length * STRIDE);
   const kind = new Uint8Array(items.length);

@@ -5,16 +5,10 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { cycles, importGraph, importsOf } from "./graph.ts";
 
-// Cycles that exist today and are being taken apart; the list only shrinks.
-const KNOWN_CYCLES: readonly string[] = [
-  "src/physics/ball.ts src/physics/boxes.ts src/physics/captive.ts src/physics/contact.ts src/physics/events.ts src/physics/paths.ts src/physics/sensors.ts",
-];
-
 const graph = importGraph();
 
 test("no modules in src import each other round", () => {
-  const found = cycles(graph).map((c) => c.join(" "));
-  assert.deepEqual(found.filter((c) => !KNOWN_CYCLES.includes(c)), []);
+  assert.deepEqual(cycles(graph), []);
 });
 
 test("the level data imports nothing from the rules engine", () => {
