@@ -90,7 +90,11 @@ export class PinballGame implements Game {
       rand: rng(seed),
     };
     const level = freshLevel(T, 1);
-    Object.assign(this, fixed, freshRun(!!opts.autoLaunch), freshGame("play", 1, false, !!R.pattern), freshBall(level), level);
+    const fields = { ...fixed, ...freshRun(!!opts.autoLaunch), ...freshGame("play", 1, false, !!R.pattern), ...freshBall(level), ...level };
+    // Defined, not assigned: an object that gains this many fields one
+    // assignment at a time is kept by the engine as a slow dictionary, which
+    // costs every rule a lookup on every field it reads.
+    Object.defineProperties(this, Object.getOwnPropertyDescriptors(fields));
   }
 
   // --- public face ---
