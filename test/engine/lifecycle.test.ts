@@ -1,12 +1,24 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { PinballGame, STEP, commas } from "../../src/engine/index.ts";
+import { PinballGame, STEP, commas, freshBall, freshGame, freshLevel, freshRun } from "../../src/engine/index.ts";
 import { DRAIN_Y, PLUNGER_X, PLUNGER_Y } from "../../src/table/index.ts";
 import { ball, clearBalls, sounds, started, ticks } from "./helpers.ts";
 import { flip, onKickback, watchBall } from "../../src/engine/balls.ts";
 import { launch } from "../../src/engine/serve.ts";
 
 describe("construction and start", () => {
+  test("every field of the game belongs to one lifetime group, and play adds none", () => {
+    const g = new PinballGame({ table: "rodeo", seed: 3, autoLaunch: true });
+    const fixed = ["world", "T", "tableId", "words", "R", "S", "voices", "table", "flippers", "upperFlipper", "seed", "rand"];
+    const groups = [freshRun(false), freshGame("play", 1, false, true), freshBall(g), freshLevel(g.T, 1)].map((o) => Object.keys(o));
+    const all = [fixed, ...groups].flat();
+    assert.equal(new Set(all).size, all.length, "no field in two groups");
+    assert.deepEqual(Object.keys(g).sort(), [...all].sort());
+    g.start({ level: 4 });
+    for (let i = 0; i < 240 * 60; i++) g.tick(STEP);
+    assert.deepEqual(Object.keys(g).sort(), [...all].sort());
+  });
+
   test("an unknown or missing table id plays Zudazad Izoza", () => {
     for (const table of ["nope", 7, undefined, null, "RODEO"]) {
       assert.equal(new PinballGame({ table, seed: 1 }).tableId, "channel");

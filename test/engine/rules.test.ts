@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { rng } from "../../src/dmath/index.ts";
-import { STEP, type PinballGame } from "../../src/engine/index.ts";
+import { PinballGame, STEP } from "../../src/engine/index.ts";
 import {
   BARRELS,
   HOLIDAY_VOICE_PREFIX,
@@ -36,6 +36,16 @@ describe("table data", () => {
   test("an unknown table id reads Zudazad Izoza's words", () => {
     assert.equal(wordsFor("nope"), WORDS.channel);
     assert.equal(wordsFor("wrangler").fans, "BEES");
+  });
+
+  test("display words are read by the keys of the word set, a two-line entry's first line as its word", () => {
+    const g = new PinballGame({ table: "rodeo" });
+    assert.equal(g.word("bank"), "ROPE READY");
+    assert.equal(g.word("scoop"), "CORRAL!");
+    assert.deepEqual(g.wordParts("ramp"), ["BRONC!", "BRONC COMBO!", "BRONCS"]);
+    assert.deepEqual([new PinballGame().word("rideFail"), new PinballGame().wordParts("rideFail")], ["", []]);
+    // @ts-expect-error a misspelt key does not compile
+    assert.equal(g.word("bnak"), "");
   });
 
   test("every voice line is a lower-case file name, with the character's prefix where it has one", () => {
