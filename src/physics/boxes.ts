@@ -22,8 +22,7 @@ export interface ColliderBoxes {
   readonly box: Float64Array;
 }
 
-// Items are four numbers apart; the scan indexes them as j << 2 with the
-// offsets or-ed in, which the engine compiles without overflow checks.
+/** Numbers per item in `box`. */
 const STRIDE = 4;
 
 /** The boxes of `colliders`. */
@@ -49,41 +48,30 @@ export function boxesFor(colliders: readonly Collider[]): ColliderBoxes {
   return { items, box };
 }
 
-/** `collideColliders` over boxed colliders: every enabled one in list order. */
+/**
+ * `collideColliders` over boxed colliders: the same pass over every enabled
+ * one in list order, with one more test first, on the packed box alone. A
+ * contact may move the ball, so its box is made again after each one.
+ */
 export function collideBoxed(ball: Ball, boxes: ColliderBoxes, events: WorldEvent[]): void {
   const { items, box } = boxes;
-  const n = items.length;
   const rb = Math.abs(ball.r);
-  for (let j = nearFrom(box, n, 0, ball.x, ball.y, rb); j < n; j = nearFrom(box, n, j + 1, ball.x, ball.y, rb)) {
+  let x0 = ball.x - rb;
+  let x1 = ball.x + rb;
+  let y0 = ball.y - rb;
+  let y1 = ball.y + rb;
+  for (let j = 0; j < items.length; j++) {
+    const o = j * STRIDE;
+    // Balls spend most of their time low on the table, so "wholly above the
+    // ball" passes over the most items at the first comparison.
+    if (y0 > box[o + 3]! || x1 < box[o]! || x0 > box[o + 2]! || y1 < box[o + 1]!) continue;
     const c = items[j]!;
     if (!c.enabled) continue;
     if (c.kind === "seg") collideSeg(ball, c, events);
     else collideCircle(ball, c, events);
+    x0 = ball.x - rb;
+    x1 = ball.x + rb;
+    y0 = ball.y - rb;
+    y1 = ball.y + rb;
   }
-}
-
-/**
- * The first index from `j` on whose box the ball's box meets, or `n`. Kept
- * free of calls, so the ball's box stays in registers through the scan
- * instead of being read back from the ball after every item.
- */
-function nearFrom(box: Float64Array, n: number, j: number, x: number, y: number, rb: number): number {
-  const x0 = x - rb;
-  const x1 = x + rb;
-  const y0 = y - rb;
-  const y1 = y + rb;
-  // Two items a round, so the engine's checks of the array and the loop come once per pair.
-  for (; j + 1 < n; j += 2) {
-    const o = j << 2;
-    // Balls spend most of their time low on the table, so "wholly above the
-    // ball" passes over the most items at the first comparison.
-    if (!(y0 > box[o | 3]! || x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]!)) return j;
-    const p = (o + 4) | 0;
-    if (!(y0 > box[p | 3]! || x1 < box[p]! || x0 > box[p | 2]! || y1 < box[p | 1]!)) return j + 1;
-  }
-  if (j < n) {
-    const o = j << 2;
-    if (!(y0 > box[o | 3]! || x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]!)) return j;
-  }
-  return n;
 }

@@ -116,8 +116,8 @@ export class World {
       for (let j = 0; j < flippers.length; j++) {
         const f = flippers[j]!;
         // A ball whose box clears the flipper's reach cannot touch it.
-        const o = j << 2;
-        if (b.y - rb > reach[o | 3]! || b.x + rb < reach[o]! || b.x - rb > reach[o | 2]! || b.y + rb < reach[o | 1]!) continue;
+        const o = j * 4;
+        if (b.y - rb > reach[o + 3]! || b.x + rb < reach[o]! || b.x - rb > reach[o + 2]! || b.y + rb < reach[o + 1]!) continue;
         if (f.enabled) collideFlipper(b, f, events);
       }
       for (let j = 0; j < captives.length; j++) {
