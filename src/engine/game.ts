@@ -57,8 +57,9 @@ export type {
 /** The three top lanes' pop-up x, left to right. */
 const LANE_X = [237, 295, 353] as const;
 
-// The fields come from the groups of state.ts, assigned whole in the
-// constructor and at each reset, so the class lists none of its own.
+// The fields come from the groups of state.ts, defined in the constructor
+// and assigned whole, group by group, at each reset; the class lists none of
+// its own.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface PinballGame extends GameFixed, RunGroup, GameGroup, BallGroup, LevelGroup {}
 

@@ -1,5 +1,5 @@
-// The rules engine: one game on one table, its tick and ball lifecycle, the
-// switch handlers and the pay tables.
+// The rules engine: one game on one table, its state by lifetime, its tick
+// and ball lifecycle, the switch handlers, the climb and the pay tables.
 
 export * from "./constants.ts";
 export * from "./format.ts";
