@@ -4,6 +4,7 @@
 // trails. Drawn in table units.
 
 import { PRINT_LIGHTS } from "../../../src/table/index.ts";
+import { HAT_SPOTS } from "../lib/layout.ts";
 import { GLIMMERFOX, FOX_POSES } from "../lib/characters/glimmerfox.ts";
 import { drawRig } from "../lib/characters/rig.ts";
 import { darken, lighten, mix, rgba } from "../lib/color.ts";
@@ -22,8 +23,8 @@ const CYAN = "#2fe6ff";
 const MAGENTA = "#ff4fd8";
 const GOLD = "#ffd23f";
 
-/** The fox's head top and where the grid floor meets the screen wall. */
-const FOX = { x: 278, y: 562 };
+/** The top of the fox's head, where the holiday hats sit, and where the grid floor meets the screen wall. */
+const FOX = { x: HAT_SPOTS.channel!.x, y: HAT_SPOTS.channel!.top };
 const HORIZON = 720;
 
 function ground(ctx: Ctx): void {
