@@ -188,6 +188,29 @@ function gridFloor(ctx: Ctx): void {
     ]);
     ctx.fillRect(20, HORIZON - 6, 560, 46);
   });
+  // The screen's glow reflected in the glossy stage, and pools of light under the trails.
+  within(ctx, () => {
+    ctx.globalCompositeOperation = "lighter";
+    ctx.translate(278, HORIZON + 30);
+    ctx.scale(1, 0.22);
+    ctx.fillStyle = radial(ctx, 0, 0, 0, 200, [
+      { at: 0, color: rgba("#8a5cff", 0.3) },
+      { at: 1, color: rgba("#8a5cff", 0) },
+    ]);
+    ctx.fillRect(-200, -200, 400, 400);
+  });
+  for (const l of PRINT_LIGHTS.channel.filter((p) => p.y > HORIZON)) {
+    within(ctx, () => {
+      ctx.globalCompositeOperation = "lighter";
+      ctx.translate(l.x, l.y + l.h / 2 + 6);
+      ctx.scale(1, 0.3);
+      ctx.fillStyle = radial(ctx, 0, 0, 0, l.w, [
+        { at: 0, color: rgba(l.color, 0.16) },
+        { at: 1, color: rgba(l.color, 0) },
+      ]);
+      ctx.fillRect(-l.w, -l.w, 2 * l.w, 2 * l.w);
+    });
+  }
   // Halftone dots fading into the floor's far corners.
   within(ctx, () => {
     ctx.globalAlpha = 0.5;
