@@ -305,9 +305,9 @@ function arrows(ctx: Ctx): void {
     const b = { x0: p.x - p.w / 2, y0: p.y - p.h / 2, x1: p.x + p.w / 2, y1: p.y + p.h / 2 };
     within(ctx, () => {
       ctx.fillStyle = linear(ctx, 0, b.y0, 0, b.y1, [
-        { at: 0, color: mix(p.color, "#1a1030", 0.45) },
-        { at: 0.5, color: mix(p.color, "#1a1030", 0.62) },
-        { at: 1, color: mix(p.color, "#1a1030", 0.78) },
+        { at: 0, color: mix(p.color, "#1a1030", 0.36) },
+        { at: 0.5, color: mix(p.color, "#1a1030", 0.55) },
+        { at: 1, color: mix(p.color, "#1a1030", 0.74) },
       ]);
       ctx.fill(toPath(tube));
       ctx.clip(toPath(tube));
