@@ -88,10 +88,11 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   await app.register(rateLimit, { global: false });
 
   const boards = new Boards(d.db, nowMs);
-  const verifier = d.verify === false ? null : new Verifier({
+  const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
     db: d.db,
     pool: d.pool,
     nowMs,
+    leaseMs: d.config.leaseMs,
     onVerified: (b) => boards.invalidate(b),
     log: app.log,
   });

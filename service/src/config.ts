@@ -31,6 +31,10 @@ export interface Config {
   logLevel: string;
   /** Behind a reverse proxy: trust its X-Forwarded-For for the caller's address. */
   trustProxy: boolean;
+  /** Replay scores in this process too (off for a process that only answers). */
+  verify: boolean;
+  /** How long a verifier's claim on a job lasts. */
+  leaseMs: number;
   rateLimits: RateLimits;
 }
 
@@ -69,6 +73,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     workers: int(env.SERVICE_WORKERS, 0),
     logLevel: env.LOG_LEVEL?.trim() || "info",
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
+    verify: env.SERVICE_VERIFY !== "0",
+    leaseMs: int(env.VERIFIER_LEASE_MS, 120_000, 100),
     rateLimits: {
       registerPerHour: int(env.RATE_REGISTER_PER_HOUR, DEFAULT_RATE_LIMITS.registerPerHour, 1),
       boardPerSecond: int(env.RATE_BOARD_PER_SECOND, DEFAULT_RATE_LIMITS.boardPerSecond, 1),
