@@ -66,11 +66,13 @@ export interface TestService extends Service {
 
 export async function testService(o: Partial<ServiceDeps> & { db?: Db; config?: Partial<Config>; clock?: Clock } = {}): Promise<TestService> {
   const c = o.clock ?? clock();
-  const config = { ...loadConfig({}), logLevel: "silent", ...o.config };
+  // Generous limits unless a test is about them: a suite registers many players from one address.
+  const roomy = { registerPerHour: 1000, boardPerSecond: 1000, nameCheckPerMinute: 1000, signedPerMinute: 1000 };
+  const config = { ...loadConfig({}), logLevel: "silent", rateLimits: roomy, ...o.config };
   const own = o.db ? null : await freshDb();
   const db = o.db ?? own!.db;
   const pool: ReplayPool = o.pool ?? (await inlinePool());
-  const svc = await buildService({ config, db, pool, nowMs: c.now, logger: false, ...o });
+  const svc = await buildService({ logger: false, ...o, config, db, pool, nowMs: c.now });
   return {
     ...svc,
     db,
