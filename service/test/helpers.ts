@@ -64,7 +64,7 @@ export interface TestService extends Service {
   stop(): Promise<void>;
 }
 
-export async function testService(o: Partial<ServiceDeps> & { db?: Db; config?: Partial<Config>; clock?: Clock } = {}): Promise<TestService> {
+export async function testService(o: Omit<Partial<ServiceDeps>, "config"> & { db?: Db; config?: Partial<Config>; clock?: Clock } = {}): Promise<TestService> {
   const c = o.clock ?? clock();
   // Generous limits unless a test is about them: a suite registers many players from one address.
   const roomy = { registerPerHour: 1000, boardPerSecond: 1000, nameCheckPerMinute: 1000, signedPerMinute: 1000 };
