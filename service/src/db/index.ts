@@ -61,7 +61,8 @@ export function openPostgres(url: string, max = 10): Db {
   });
   const wrap = (s: { unsafe: (t: string, p: never[]) => Promise<unknown> }): Sql => ({
     async query<R>(text: string, params: readonly Param[] = []) {
-      return (await s.unsafe(text, params as never[])) as unknown as R[];
+      // A plain list, like the embedded back end gives.
+      return [...((await s.unsafe(text, params as never[])) as unknown as R[])];
     },
   });
   return {

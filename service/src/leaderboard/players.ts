@@ -63,12 +63,27 @@ export function register(db: Db, pair: Pair, platform: string, version: string, 
   );
 }
 
-export function rename(db: Db, playerId: string, pair: Pair): Promise<string | null> {
+/** Marks every board the player is on as changed; answers those boards. */
+async function touchBoards(sql: Sql, playerId: string): Promise<string[]> {
+  const boards = await sql.query<{ board: string }>("SELECT DISTINCT board FROM lb_scores WHERE player_id = $1 AND status = 'verified'", [playerId]);
+  for (const b of boards) {
+    await sql.query(
+      `INSERT INTO lb_board_stamps (board, stamp) VALUES ($1, 1)
+       ON CONFLICT (board) DO UPDATE SET stamp = lb_board_stamps.stamp + 1`,
+      [b.board],
+    );
+  }
+  return boards.map((b) => b.board);
+}
+
+/** A new name; answers it and the boards that show it, or null for an unknown player. */
+export function rename(db: Db, playerId: string, pair: Pair): Promise<{ name: string; boards: string[] } | null> {
   return retrying(() =>
     db.tx(async (sql) => {
       const { suffix } = await pickSuffix(sql, pair, playerId);
       const r = await sql.query("UPDATE lb_players SET adj = $2, noun = $3, suffix = $4 WHERE id = $1 RETURNING id", [playerId, pair[0], pair[1], suffix]);
-      return r.length ? displayName(pair[0], pair[1], suffix) : null;
+      if (r.length === 0) return null;
+      return { name: displayName(pair[0], pair[1], suffix), boards: await touchBoards(sql, playerId) };
     }),
   );
 }
@@ -87,18 +102,8 @@ export async function secretOf(db: Db, playerId: string): Promise<string | null>
 /** Deletes a player with their scores and stored replays; answers the boards they were on. */
 export function forget(db: Db, playerId: string): Promise<string[]> {
   return db.tx(async (sql) => {
-    const boards = await sql.query<{ board: string }>(
-      "SELECT DISTINCT board FROM lb_scores WHERE player_id = $1 AND status = 'verified'",
-      [playerId],
-    );
+    const boards = await touchBoards(sql, playerId);
     await sql.query("DELETE FROM lb_players WHERE id = $1", [playerId]);
-    for (const b of boards) {
-      await sql.query(
-        `INSERT INTO lb_board_stamps (board, stamp) VALUES ($1, 1)
-         ON CONFLICT (board) DO UPDATE SET stamp = lb_board_stamps.stamp + 1`,
-        [b.board],
-      );
-    }
-    return boards.map((b) => b.board);
+    return boards;
   });
 }

@@ -94,9 +94,11 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
       ...signed,
       schema: { headers: signedHeaders, body: { type: "object", required: ["name"], properties: { name: PAIR } } },
     }, async (req) => {
-      const name = await rename(d.db, (req as SignedRequest).clientId, (req.body as { name: Pair }).name);
-      if (name === null) throw fail(401, "unknown_client");
-      return { name };
+      const done = await rename(d.db, (req as SignedRequest).clientId, (req.body as { name: Pair }).name);
+      // Deleted between the signature check and now.
+      if (done === null) throw fail(401, "unknown_client");
+      for (const b of done.boards) d.boards.invalidate(b);
+      return { name: done.name };
     });
 
     app.post("/score", {
