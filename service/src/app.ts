@@ -14,6 +14,7 @@ import fastifyStatic from "@fastify/static";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/index.ts";
 import { installErrorHandling } from "./errors.ts";
+import { FB_BASE, feedbackRoutes, reportPageRoute } from "./feedback/routes.ts";
 import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
 import { pruneHeldReplays } from "./leaderboard/scores.ts";
@@ -98,6 +99,9 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   });
 
   await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
+
+  await app.register(feedbackRoutes({ config: d.config, db: d.db, nowMs }), { prefix: FB_BASE.slice(0, -1) });
+  await app.register(reportPageRoute({ config: d.config, db: d.db, nowMs }));
 
   if (d.config.pageDir && existsSync(d.config.pageDir)) {
     await app.register(fastifyStatic, { root: d.config.pageDir, prefix: "/", index: ["index.html"] });

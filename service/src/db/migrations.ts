@@ -75,6 +75,44 @@ export const MIGRATIONS: readonly Migration[] = [
       `CREATE INDEX signed_seen_time ON signed_seen (seen_ms)`,
     ],
   },
+  {
+    n: 2,
+    name: "feedback",
+    statements: [
+      `CREATE TABLE fb_clients (
+        id text PRIMARY KEY,
+        secret text NOT NULL,
+        program_id text NOT NULL,
+        program text NOT NULL,
+        version text NOT NULL,
+        created_ms bigint NOT NULL
+      )`,
+      `CREATE TABLE fb_counters (
+        year integer PRIMARY KEY,
+        n bigint NOT NULL
+      )`,
+      `CREATE TABLE fb_tickets (
+        ticket text PRIMARY KEY,
+        token text NOT NULL UNIQUE,
+        client_id text NOT NULL REFERENCES fb_clients (id),
+        program_id text NOT NULL,
+        kind text NOT NULL,
+        title text NOT NULL,
+        body text NOT NULL,
+        email text,
+        allow_contact boolean NOT NULL,
+        system text,
+        version text NOT NULL,
+        client_time text NOT NULL,
+        body_digest text NOT NULL,
+        submitted_ms bigint NOT NULL,
+        status text NOT NULL DEFAULT 'new',
+        status_label text,
+        UNIQUE (client_id, client_time, body_digest)
+      )`,
+      `CREATE INDEX fb_tickets_client ON fb_tickets (client_id, submitted_ms)`,
+    ],
+  },
 ];
 
 /** Any fixed number; every process of the service uses the same one. */
