@@ -256,6 +256,16 @@ export class PinballGame {
     this.queue.push({ type, a, b });
   }
 
+  /** Whether a flipper is up, or will be once the queued inputs apply (applying reads "L" as left, else right). */
+  flipperHeld(side: string): boolean {
+    const left = side === "L";
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const q = this.queue[i];
+      if (q && q.type === "flip" && (q.a === "L") === left) return !!q.b;
+    }
+    return (left ? this.flippers.L : this.flippers.R).pressed;
+  }
+
   /** The plunger is being pulled (drawing only). */
   setCharge(pull: number): void {
     this.charging = true;

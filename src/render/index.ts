@@ -4,7 +4,7 @@ export * from "./constants.ts";
 export * from "./types.ts";
 export { Renderer, pageImageLoader } from "./renderer.ts";
 export type { RendererOptions, VisibleSurface, ImageLoader } from "./renderer.ts";
-export { fitView, clampDpr, surfaceSize } from "./view.ts";
+export { fitView, clampDpr, fitDpr, surfaceSize } from "./view.ts";
 export type { Layout, Insets } from "./view.ts";
 export { rgba, parseHex } from "./colour.ts";
 export { printed, roundRect, pageSurface } from "./surface.ts";

@@ -30,7 +30,7 @@ import type { PixelRect } from "./still.ts";
 import { pageSurface } from "./surface.ts";
 import type { SurfaceMaker } from "./surface.ts";
 import type { Ctx, DrawUi, FxEvent, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
-import { clampDpr, fitView, surfaceSize } from "./view.ts";
+import { fitDpr, fitView, surfaceSize } from "./view.ts";
 import type { Insets, Layout } from "./view.ts";
 
 /** The visible drawing surface. */
@@ -179,7 +179,7 @@ export class Renderer {
 
   /** Fits the view to a window of width x height screen pixels. */
   resize(width: number, height: number, dpr?: number, insets?: Insets): void {
-    this.dpr = clampDpr(dpr);
+    this.dpr = fitDpr(width, height, dpr);
     const px = surfaceSize(width, height, this.dpr);
     this.canvas.width = px.width;
     this.canvas.height = px.height;
