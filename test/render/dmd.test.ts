@@ -348,3 +348,21 @@ describe("numbers on the display", () => {
     for (const [n, s] of cases) assert.equal(commas(n), s);
   });
 });
+
+describe("character sprites", () => {
+  test("all seventeen are 32 dots tall at their widths, each dot a level 0 to 3, none blank", () => {
+    const widths: Record<string, number> = {
+      wave: 19, thumbs: 19, arms: 28,
+      hux_wave: 22, hux_yeehaw: 24, hux_lasso: 27, hux_bull: 23, hux_bucked: 33, hux_cheer: 24, hux_buckle: 22,
+      barnaby_wave: 17, barnaby_bees: 26, barnaby_bow: 33, barnaby_buck: 26, barnaby_trophy: 21, barnaby_cheer: 20, barnaby_honey: 16,
+    };
+    assert.deepEqual(Object.keys(DMD_SPRITES).sort(), Object.keys(widths).sort());
+    for (const [name, s] of Object.entries(DMD_SPRITES)) {
+      assert.equal(s.w, widths[name], name);
+      assert.equal(s.h, 32, name);
+      assert.match(s.d, new RegExp(`^[0-3]{${s.w * 32}}$`), name);
+      // Outlines and fills both used: a keyline round a filled figure.
+      assert.ok(s.d.includes("3") && s.d.includes("2"), name);
+    }
+  });
+});
