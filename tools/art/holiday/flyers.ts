@@ -1,0 +1,2 @@
+import type { Picture } from "./kit.ts";
+export const FLYERS: readonly Picture[] = [];
