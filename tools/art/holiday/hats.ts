@@ -52,7 +52,7 @@ const partyHat: Picture = {
   id: "party_hat",
   kind: "hat",
   w: 100,
-  h: 118,
+  h: 115,
   draw(ctx, rng) {
     const cone = P("M 20 104 C 30 76 42 44 57 16 C 64 40 72 72 80 104 C 62 110 38 110 20 104 Z");
     const ruffle: Shape[] = [];
@@ -105,7 +105,7 @@ const santaHat: Picture = {
     line(ctx, P("M 62 72 C 64 58 66 44 72 34"), "#8a0c18", 2, 0.55);
     line(ctx, P("M 26 62 C 30 44 40 28 54 20"), "#ff9a9a", 1.6, 0.5);
     wash(ctx, body, 40, 30, 90, 76, "#40000a", 0.45);
-    furBand(ctx, rng, 8, 92, 80, 16, -3);
+    furBand(ctx, rng, 8, 92, 84, 16, 0);
     fuzz(ctx, rng, 90, 68, 10, "#f4f5fa");
   },
 };
@@ -257,8 +257,8 @@ const cap: Picture = {
   w: 100,
   h: 62,
   draw(ctx) {
-    const dome = P("M 16 58 C 14 30 28 10 50 10 C 72 10 86 28 84 54 Z");
-    const bill = P("M 58 56 C 72 48 88 48 99 52 C 100 56 98 59 94 60 C 82 60 70 60 58 60 Z");
+    const dome = P("M 16 59.6 C 14 30 28 10 50 10 C 72 10 86 28 84 59.6 Z");
+    const bill = P("M 58 56 C 72 48 88 48 99 52 C 100 56 98 59 94 59.6 C 82 59.6 70 59.6 58 59.6 Z");
     keyline(ctx, [dome, bill, ellipse(50, 9, 4, 3)], 4.4);
     part(ctx, dome, "#1e3a8a", { depth: 0.5, rim: "#bcd4ff" });
     inside(ctx, dome, () => {
@@ -321,36 +321,43 @@ const bunnyEars: Picture = {
   id: "bunny_ears",
   kind: "hat",
   w: 100,
-  h: 128,
+  h: 118,
   draw(ctx, rng) {
-    const band = P("M 12 126 C 14 108 30 98 50 98 C 70 98 86 108 88 126 L 81 126 C 79 112 66 105 50 105 C 34 105 21 112 19 126 Z");
+    // A band across the crown, seen a little from above, so its middle is lowest.
+    const band = P("M 12 101 Q 50 115 88 101 L 88 109 Q 50 123 12 109 Z");
+    ctx.save();
+    ctx.translate(0, 4);
     const left = P("M 30 104 C 18 80 16 42 24 18 C 28 6 38 6 41 18 C 46 42 44 78 42 104 Z");
     const leftIn = P("M 31 96 C 24 78 22 46 27 24 C 30 15 35 15 37 24 C 40 46 39 76 37 96 Z");
     const right = P("M 58 104 C 58 82 60 58 68 44 C 76 30 90 32 95 42 C 99 50 92 56 84 56 C 76 60 72 80 70 104 Z");
     const rightIn = P("M 62 98 C 62 80 64 62 70 50 C 76 40 86 40 90 46 C 92 50 88 52 82 52 C 74 56 70 78 67 98 Z");
-    keyline(ctx, [band, left, right], 4.4);
+    keyline(ctx, [left, right], 4.4);
     part(ctx, left, "#f6f0f4", { depth: 0.3 });
     part(ctx, leftIn, "#ffb3d9", { line: 0.9, depth: 0.3, rimAlpha: 0.3 });
     part(ctx, right, "#f6f0f4", { depth: 0.3 });
     part(ctx, rightIn, "#ffb3d9", { line: 0.9, depth: 0.3, rimAlpha: 0.3 });
     for (const s of [left, right]) speckle(ctx, rng, s, 10, 0, 100, 110, "#c8b8d8", 40, 0.8, 0.45);
+    ctx.restore();
+    keyline(ctx, [band], 4.4);
     part(ctx, band, "#b3e0ff", { depth: 0.45 });
     inside(ctx, band, () => {
       ctx.fillStyle = "#ffffff";
       for (let i = 0; i < 9; i++) {
-        const a = Math.PI + (Math.PI * (i + 0.5)) / 9;
+        const t = (i + 0.5) / 9;
+        const x = 12 + 76 * t;
+        const y = 105 + 14 * t * (1 - t) * 2;
         ctx.beginPath();
-        ctx.arc(50 + Math.cos(a) * 34.5, 126 + Math.sin(a) * 24.5, 1.3, 0, Math.PI * 2);
+        ctx.arc(x, y, 1.3, 0, Math.PI * 2);
         ctx.fill();
       }
     });
     // A bow at the foot of the flopped ear.
-    const bowL = P("M 64 104 C 56 96 54 110 64 108 Z");
-    const bowR = P("M 64 104 C 72 96 76 110 64 108 Z");
+    const bowL = P("M 66 108 C 58 100 56 114 66 112 Z");
+    const bowR = P("M 66 108 C 74 100 78 114 66 112 Z");
     keyline(ctx, [bowL, bowR], 3);
     part(ctx, bowL, "#ffb3d9", { line: 1 });
     part(ctx, bowR, "#ffb3d9", { line: 1 });
-    part(ctx, ellipse(64, 105.5, 2.4, 2.4), "#ff8fc4", { line: 0.9 });
+    part(ctx, ellipse(66, 109.5, 2.4, 2.4), "#ff8fc4", { line: 0.9 });
   },
 };
 
