@@ -8,7 +8,7 @@ import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 
-const PORT = 4311;
+const PORT = Number(process.env.BENCH_PORT ?? 4311);
 const FRAMES = 600;
 const GOALS = { median: 6, p95: 12 };
 

@@ -88,9 +88,12 @@ describe("the frame", () => {
     const copyOf = (pic: unknown) => calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && c.args[0] === pic);
     const stills = copyOf(r.staticCanvas!.canvas);
     const overs = copyOf(r.overlayCanvas!.canvas);
-    assert.equal(stills.length + overs.length, 2, "still and overlay copied");
+    assert.equal(stills.length, 1, "the still picture copied once");
+    assert.ok(overs.length > 0, "the overlay copied");
     const stillAt = stills[0]![1];
     const overAt = overs[0]![1];
+    // The overlay's parts go out together, one after another.
+    assert.equal(overs.at(-1)![1] - overAt, overs.length - 1);
     const at = (text: string): number => indexOf(calls, (c) => textsOf(c).includes(text));
     const bumperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).width < 600 && stateOf(c).comp === "source-over");
     const flipperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => x.op === "stroke" && stateOf(x).stroke === "#d4243d"));

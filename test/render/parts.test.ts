@@ -228,7 +228,15 @@ describe("bumpers and targets", () => {
     assert.deepEqual(next(2, 5), []);
   });
 
-  const glowsOf = (calls: Call[]) => calls.filter((c) => c.op === "drawImage" && stateOf(c).comp === "lighter");
+  /** Additive copies centred on a bumper (the lamps and chasers light elsewhere). */
+  const glowsOf = (calls: Call[]) =>
+    calls.filter((c) => {
+      if (c.op !== "drawImage" || stateOf(c).comp !== "lighter") return false;
+      const pic = c.args[0] as FakeCanvas;
+      const x = (c.args[1] as number) + pic.width / 2;
+      const y = (c.args[2] as number) + pic.height / 2 - 162;
+      return makeGame().table.colliders.some((b) => b.kind === "circ" && b.tag === "bumper" && Math.hypot(b.x - x, b.y - y) <= 1);
+    });
 
   test("hives: uninspected ones pulse gold out of step; an inspected one glows green even in the frenzy", () => {
     const game = makeGame({ tableId: "wrangler" });

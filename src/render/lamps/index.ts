@@ -1,0 +1,63 @@
+// Frame step 11, the lamps and chasers: works out every insert's brightness
+// from the game's fields (the lamp rules), has the chasers drawn (print
+// lights, arch bulbs, ladders), then draws the lit inserts with their glow
+// over their unlit selves in the still picture. Frame step 20 adds the
+// whole-table light. None of it feeds back into the rules.
+
+import { addGlow } from "../paint.ts";
+import type { Paint } from "../paint.ts";
+import type { Effects } from "../effects.ts";
+import type { GameView, Palette } from "../types.ts";
+import { drawLadders, drawPrintLights, drawRail } from "./chasers.ts";
+import type { ChaseMoment } from "./chasers.ts";
+import { blitInsert } from "./inserts.ts";
+import { RIPPLE_LIFE, insertColor, lampLevels, lampsOnLevel } from "./rules.ts";
+
+export { RIPPLE_LIFE, blink, insertColor, lampLevels, lampOn, lampsOf, lampsOnLevel, lightShowLamps } from "./rules.ts";
+export type { LampMoment } from "./rules.ts";
+export { drawInsert, insertPath, hexagon } from "./inserts.ts";
+export { advanceRail, chevron, chevronAngle, ladderLevels, printArrow, printLevels, railLevels, sweepY } from "./chasers.ts";
+export type { ChaseMoment, LadderLook } from "./chasers.ts";
+export { drawLightFx, showColour, tableLight } from "./lightfx.ts";
+export type { TableLight } from "./lightfx.ts";
+export { lampStyle, setLampStyle } from "./style.ts";
+
+/** Ages the ripples by dt and drops those that have lived their life. */
+export function ageRipples(fx: Effects, dt: number): void {
+  const rs = fx.ripples;
+  let keep = 0;
+  for (let i = 0; i < rs.length; i++) {
+    const r = rs[i]!;
+    r.t += dt;
+    if (r.t < RIPPLE_LIFE) rs[keep++] = r;
+  }
+  rs.length = keep;
+}
+
+const levels = new Map<string, number>();
+const moment = { time: 0, dt: 0, attract: false, show: null as ChaseMoment["show"], ripples: [] as Effects["ripples"] };
+
+/** Frame step 11: lamps and chasers, in the table transform. */
+export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readonly string[], attract: boolean): void {
+  ageRipples(p.fx, p.dt);
+  moment.time = p.time;
+  moment.dt = p.dt;
+  moment.attract = attract;
+  moment.show = p.fx.show;
+  moment.ripples = p.fx.ripples;
+  lampLevels(game, groups, moment, levels);
+
+  drawPrintLights(p, game, moment);
+  drawRail(p, game, pal, moment);
+  drawLadders(p, game, pal, groups, moment);
+
+  const lamps = lampsOnLevel(game.tableId, groups);
+  for (const l of lamps) {
+    const v = levels.get(l.id) ?? 0;
+    if (v > 0) addGlow(p, l.x, l.y, 30, insertColor(l.id, pal), v);
+  }
+  for (const l of lamps) {
+    const v = levels.get(l.id) ?? 0;
+    if (v > 0) blitInsert(p, l.id, l.x, l.y, pal, v);
+  }
+}
