@@ -5,13 +5,15 @@
 // Every piece of light is a picture made once at device resolution (a glow
 // sprite, a whole print light, a ladder lamp) and copied unscaled at whole
 // device pixels at its brightness as alpha: a frame makes no paths except
-// the rings on wanted shots.
+// the rings on wanted shots. The drawing steps here run in device space,
+// between `beginCopies` and `endCopies` (see copy.ts).
 
 import { LADDERS, PRINT_LIGHTS, RAIL } from "../../table/index.ts";
 import type { LadderDef, PrintLight, TableId } from "../../table/index.ts";
 import { rgba } from "../colour.ts";
 import type { Effects, Show } from "../effects.ts";
-import { addGlow, blit, makeSprite } from "../paint.ts";
+import { makeSprite } from "../paint.ts";
+import { beginCopies, copyAt, endCopies, glowAt } from "./copy.ts";
 import type { Paint, Sprite } from "../paint.ts";
 import type { Ctx, GameView, Palette } from "../types.ts";
 
@@ -68,7 +70,7 @@ export function drawRail(p: Paint, game: GameView, pal: Palette, m: ChaseMoment)
     const v = railV[i]!;
     if (v <= 0.02) continue;
     const b = RAIL[i]!;
-    addGlow(p, b.x, b.y, 12, i % 2 === 1 ? pal.accent : pal.glow, v);
+    glowAt(p, b.x, b.y, 12, i % 2 === 1 ? pal.accent : pal.glow, v);
   }
 }
 
@@ -192,8 +194,6 @@ export function drawPrintLights(p: Paint, game: GameView, m: ChaseMoment): void 
     sprites = new Map();
     p.cache.set(PRINT_KEY, sprites);
   }
-  const g = p.g;
-  g.globalCompositeOperation = "lighter";
   for (let i = 0; i < list.length; i++) {
     const v = printV[i]!;
     if (v <= 0.03) continue;
@@ -203,11 +203,8 @@ export function drawPrintLights(p: Paint, game: GameView, m: ChaseMoment): void 
       sp = printSprite(p, l);
       sprites.set(l, sp);
     }
-    g.globalAlpha = Math.min(1, v);
-    blit(p, sp, l.x, l.y);
+    copyAt(p, sp.pic.canvas, l.x, l.y, v, true);
   }
-  g.globalAlpha = 1;
-  g.globalCompositeOperation = "source-over";
 }
 
 /** A ladder on this level and how it is drawn this frame. */
@@ -335,15 +332,14 @@ export function drawLadders(p: Paint, game: GameView, pal: Palette, groups: read
       const b = lk.v[i]!;
       if (b <= 0.03) continue;
       const at = lamps[i]!;
-      addGlow(p, at.x, at.y, r, lk.colour, b);
+      glowAt(p, at.x, at.y, r, lk.colour, b);
       const last = i === lamps.length - 1;
-      g.globalAlpha = Math.min(1, 0.3 + 0.7 * b);
-      blit(p, lampSprite(p, lk.ladder, last, lk.colour, last ? b > 0.5 : b > 0.6), at.x, at.y);
+      copyAt(p, lampSprite(p, lk.ladder, last, lk.colour, last ? b > 0.5 : b > 0.6).pic.canvas, at.x, at.y, 0.3 + 0.7 * b, false);
     }
-    g.globalAlpha = 1;
     if (lk.wanted && !dark) {
       const q = mod(1.6 * t + 0.3 * lk.k, 1);
       const at = lk.ladder.at;
+      endCopies(p);
       g.globalCompositeOperation = "lighter";
       g.strokeStyle = rgba(lk.colour, (lk.urgent ? 0.95 : 0.55) * (1 - q));
       g.lineWidth = 4;
@@ -351,7 +347,8 @@ export function drawLadders(p: Paint, game: GameView, pal: Palette, groups: read
       g.arc(at.x, at.y, 12 + 42 * q, 0, Math.PI * 2);
       g.stroke();
       g.globalCompositeOperation = "source-over";
-      addGlow(p, at.x, at.y, 34, lk.colour, lk.urgent ? 0.5 + 0.4 * Math.sin(12 * t) : 0.3);
+      beginCopies(p);
+      glowAt(p, at.x, at.y, 34, lk.colour, lk.urgent ? 0.5 + 0.4 * Math.sin(12 * t) : 0.3);
     }
   }
 }

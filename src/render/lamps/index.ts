@@ -4,12 +4,12 @@
 // over their unlit selves in the still picture. Frame step 20 adds the
 // whole-table light. None of it feeds back into the rules.
 
-import { addGlow } from "../paint.ts";
 import type { Paint } from "../paint.ts";
 import type { Effects } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
 import { drawLadders, drawPrintLights, drawRail } from "./chasers.ts";
 import type { ChaseMoment } from "./chasers.ts";
+import { beginCopies, endCopies, glowAt } from "./copy.ts";
 import { blitInsert } from "./inserts.ts";
 import { RIPPLE_LIFE, insertColor, lampLevels, lampsOnLevel } from "./rules.ts";
 
@@ -47,6 +47,7 @@ export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readon
   moment.ripples = p.fx.ripples;
   lampLevels(game, groups, moment, levels);
 
+  beginCopies(p);
   drawPrintLights(p, game, moment);
   drawRail(p, game, pal, moment);
   drawLadders(p, game, pal, groups, moment);
@@ -54,10 +55,11 @@ export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readon
   const lamps = lampsOnLevel(game.tableId, groups);
   for (const l of lamps) {
     const v = levels.get(l.id) ?? 0;
-    if (v > 0) addGlow(p, l.x, l.y, 30, insertColor(l.id, pal), v);
+    if (v > 0) glowAt(p, l.x, l.y, 30, insertColor(l.id, pal), v);
   }
   for (const l of lamps) {
     const v = levels.get(l.id) ?? 0;
     if (v > 0) blitInsert(p, l.id, l.x, l.y, pal, v);
   }
+  endCopies(p);
 }

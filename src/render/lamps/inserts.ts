@@ -5,7 +5,8 @@
 // step (twentieths) and copied unscaled at whole device pixels, so a frame
 // full of lit inserts makes no paths or gradients.
 
-import { blit, makeSprite } from "../paint.ts";
+import { makeSprite } from "../paint.ts";
+import { copyAt } from "./copy.ts";
 import type { Paint, Sprite } from "../paint.ts";
 import { rgba } from "../colour.ts";
 import { font, roundRect } from "../surface.ts";
@@ -205,7 +206,7 @@ function halfSize(id: string): number {
 /** Lit-insert pictures, kept in the paint cache so a rebuild drops them. */
 const CACHE_KEY = Symbol("insert sprites");
 
-/** Draws the insert at brightness v from its cached picture; expects the table transform. */
+/** Draws the insert at brightness v from its cached picture; runs between `beginCopies` and `endCopies`. */
 export function blitInsert(p: Paint, id: string, x: number, y: number, pal: Palette, v: number): void {
   if (!(v > 0)) return;
   let all = p.cache.get(CACHE_KEY) as Map<string, (Sprite | undefined)[]> | undefined;
@@ -227,5 +228,5 @@ export function blitInsert(p: Paint, id: string, x: number, y: number, pal: Pale
     drawInsert(sp.pic.ctx, id, 0, 0, pal, q / STEPS);
     steps[q] = sp;
   }
-  blit(p, sp, x, y);
+  copyAt(p, sp.pic.canvas, x, y, 1, false);
 }

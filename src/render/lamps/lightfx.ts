@@ -6,9 +6,9 @@
 import { FLASHERS } from "../constants.ts";
 import { rgba } from "../colour.ts";
 import type { Show } from "../effects.ts";
-import { addGlow } from "../paint.ts";
 import type { Paint } from "../paint.ts";
 import type { Palette } from "../types.ts";
+import { beginCopies, endCopies, glowAt } from "./copy.ts";
 import { blink } from "./rules.ts";
 
 const GOLD_SHOWS = new Set(["jackpot", "frenzy", "surge", "tiedown", "qualified"]);
@@ -69,9 +69,11 @@ export function drawLightFx(p: Paint, pal: Palette, attract: boolean): void {
     g.fillRect(0, 0, 600, 1100);
   }
   if (light.flashers > 0.01) {
+    beginCopies(p);
     for (const f of FLASHERS) {
-      addGlow(p, f.x, f.y, 70, "#ffb04a", light.flashers);
-      addGlow(p, f.x, f.y, 24, "#ffffff", light.flashers);
+      glowAt(p, f.x, f.y, 70, "#ffb04a", light.flashers);
+      glowAt(p, f.x, f.y, 24, "#ffffff", light.flashers);
     }
+    endCopies(p);
   }
 }
