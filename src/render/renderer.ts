@@ -22,7 +22,7 @@ import { GlowCache } from "./glow.ts";
 import { drawHints } from "./hints.ts";
 import { HolidayGuard, consoleLog } from "./holiday.ts";
 import type { ErrorLog, HolidayLayerLike } from "./holiday.ts";
-import { drawLamps, drawLightFx } from "./lamps/index.ts";
+import { drawLamps, drawLightFx, stillPicture } from "./lamps/index.ts";
 import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
 import { buildStatic } from "./still/index.ts";
@@ -354,7 +354,7 @@ export class Renderer {
 
     drawDMD(g, L, this.dpr);
 
-    if (still) g.drawImage(still.canvas, Math.round(ox), Math.round(oy));
+    if (still) g.drawImage(stillPicture(p, game, still, this.attract).canvas, Math.round(ox), Math.round(oy));
     g.setTransform(k, 0, 0, k, ox, oy);
 
     drawLamps(p, game, pal, groups, this.attract);

@@ -158,12 +158,36 @@ describe("print lights", () => {
     assert.deepEqual(printLevels(view({}), moment(0.1, false, { name: "bucked", t: 0.1, dur: 1.2 }), []), []);
   });
 
-  test("arrows are copied additively at their brightness, soft lights too", () => {
+  test("arrows and soft lights are copied additively at their brightness, chasing up from the flippers", () => {
     for (const tableId of ["channel", "rodeo", "wrangler"]) {
-      const cs = copies(frame(makeGame({ tableId }), [0.05], undefined, (r) => r.effect({ kind: "show", name: "qualified" })).calls);
-      // 0.05 s into the strobe is its on half: every print light at 0.9.
+      // At level 1 (2.48 rows a second) the first 0.2 s light row 0 only.
+      const cs = copies(frame(makeGame({ tableId }), [0.2]).calls).filter((c) => c.add && Math.abs(c.alpha - (1 - 0.496 / 2) * 0.8) < 1e-9);
+      const n = { channel: 3, rodeo: 3, wrangler: 1 }[tableId]!;
+      assert.equal(cs.length, n, tableId);
+    }
+  });
+
+  test("under a strobe the print lights are added once per brightness to a copy of the still picture, which the frame copies", () => {
+    for (const tableId of ["channel", "rodeo", "wrangler"]) {
+      const surfaces = fakeSurfaces();
+      const canvas = makeFakeCanvas();
+      const r = new Renderer(canvas, { makeSurface: surfaces.make, levelDef: looks, random: () => 0.5 });
+      r.resize(600, 1262, 1);
+      const game = makeGame({ tableId });
+      r.effect({ kind: "show", name: "qualified" });
+      for (let i = 0; i < 12; i++) r.draw(game, 0.02, { hints: 0, attract: false });
+      const lit = surfaces.made.filter((c) => c.width === 600 && c.height === 1100 && c.ctx.calls.some((x) => x.op === "drawImage" && x.args[0] === r.staticCanvas!.canvas));
+      assert.equal(lit.length, 2, `${tableId}: one picture for the on half, one for the off half`);
       const n = { channel: 14, rodeo: 18, wrangler: 13 }[tableId]!;
-      assert.equal(cs.filter((c) => c.add && c.alpha === 0.9).length, n, tableId);
+      for (const [pic, alpha] of [[lit[0]!, 0.9], [lit[1]!, 0.05]] as const) {
+        const cs = copies(pic.ctx.calls).filter((c) => c.add);
+        assert.equal(cs.length, n, tableId);
+        assert.ok(cs.every((c) => c.alpha === alpha));
+      }
+      // The frame copies the lit picture and adds no print lights of its own.
+      canvas.ctx.calls.length = 0;
+      r.draw(game, 0.02, { hints: 0, attract: false });
+      assert.ok(canvas.ctx.calls.some((c) => c.op === "drawImage" && lit.includes(c.args[0] as FakeCanvas)));
     }
   });
 });

@@ -181,6 +181,16 @@ function printSprite(p: Paint, l: PrintLight): Sprite {
   return sp;
 }
 
+/**
+ * The one brightness every print light has while a strobe plays (the same
+ * for all of them), or null when they differ or none are drawn.
+ */
+export function printStrobe(game: GameView, m: ChaseMoment): number | null {
+  const sh = m.show;
+  if (sh === null || !STROBE.has(sh.name) || !printLightsOf(game.tableId)) return null;
+  return Math.floor(14 * m.time) % 2 === 0 ? 0.9 : 0.05;
+}
+
 const PRINT_KEY = Symbol("print lights");
 const printV: number[] = [];
 

@@ -5,9 +5,10 @@
 // whole-table light. None of it feeds back into the rules.
 
 import type { Paint } from "../paint.ts";
+import type { OffSurface } from "../types.ts";
 import type { Effects } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
-import { drawLadders, drawPrintLights, drawRail } from "./chasers.ts";
+import { drawLadders, drawPrintLights, drawRail, printStrobe } from "./chasers.ts";
 import type { ChaseMoment } from "./chasers.ts";
 import { beginCopies, endCopies, glowAt } from "./copy.ts";
 import { blitInsert } from "./inserts.ts";
@@ -37,18 +38,59 @@ export function ageRipples(fx: Effects, dt: number): void {
 const levels = new Map<string, number>();
 const moment = { time: 0, dt: 0, attract: false, show: null as ChaseMoment["show"], ripples: [] as Effects["ripples"] };
 
-/** Frame step 11: lamps and chasers, in the table transform. */
-export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readonly string[], attract: boolean): void {
-  ageRipples(p.fx, p.dt);
+/** Pictures of the still picture with the strobing print lights added, by brightness. */
+const LIT_STILL = Symbol("still with print lights");
+/** Whether this frame's still picture already holds the print lights. */
+let printsBaked = false;
+
+function setMoment(p: Paint, attract: boolean): void {
   moment.time = p.time;
   moment.dt = p.dt;
   moment.attract = attract;
   moment.show = p.fx.show;
   moment.ripples = p.fx.ripples;
+}
+
+/**
+ * The picture the frame copies as its still picture. While a strobe plays
+ * every print light has one brightness, so the still picture with them
+ * added is made once per brightness and copied instead: the same pixels as
+ * adding them each frame (they are the first lamps drawn, straight over the
+ * still picture), without a few hundred thousand additive pixels a frame.
+ * The pictures live in the paint cache, so a rebuild of the still drops them.
+ */
+export function stillPicture(p: Paint, game: GameView, still: OffSurface, attract: boolean): OffSurface {
+  setMoment(p, attract);
+  const v = printStrobe(game, moment);
+  printsBaked = v !== null;
+  if (v === null) return still;
+  let lit = p.cache.get(LIT_STILL) as Map<number, OffSurface> | undefined;
+  if (!lit) {
+    lit = new Map();
+    p.cache.set(LIT_STILL, lit);
+  }
+  let pic = lit.get(v);
+  if (!pic) {
+    pic = p.make(still.canvas.width, still.canvas.height, true);
+    pic.ctx.drawImage(still.canvas, 0, 0);
+    const q: Paint = { ...p, g: pic.ctx, ox: 0, oy: 0 };
+    beginCopies(q);
+    drawPrintLights(q, game, moment);
+    endCopies(q);
+    lit.set(v, pic);
+  }
+  return pic;
+}
+
+/** Frame step 11: lamps and chasers, in the table transform. */
+export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readonly string[], attract: boolean): void {
+  ageRipples(p.fx, p.dt);
+  setMoment(p, attract);
   lampLevels(game, groups, moment, levels);
 
   beginCopies(p);
-  drawPrintLights(p, game, moment);
+  if (!printsBaked) drawPrintLights(p, game, moment);
+  printsBaked = false;
   drawRail(p, game, pal, moment);
   drawLadders(p, game, pal, groups, moment);
 
