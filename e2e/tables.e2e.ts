@@ -74,7 +74,10 @@ async function hold(page: Page): Promise<void> {
 
 mkdirSync("reports/tables", { recursive: true });
 
-for (const table of ["channel", "rodeo", "wrangler"]) {
+test.describe("screenshots", () => {
+  // At a phone's device pixel ratio, so the picture shows what a player sees.
+  test.use({ deviceScaleFactor: 2 });
+  for (const table of ["channel", "rodeo", "wrangler"]) {
   for (const level of [1, 10]) {
     test(`${table} level ${level}: screenshot kept as an artefact`, async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
@@ -83,7 +86,8 @@ for (const table of ["channel", "rodeo", "wrangler"]) {
       await page.screenshot({ path: `reports/tables/${table}-level${level}.png` });
     });
   }
-}
+  }
+});
 
 test("a kickback insert lights when the game arms it and goes dark when it is spent", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
