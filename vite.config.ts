@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { readdirSync, existsSync, cpSync } from "node:fs";
 import { resolve } from "node:path";
+import { policyWithOrigin, readBuildSettings } from "./src/bridge/settings.ts";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one
 // module of the game on its own; they are built only for the test run
@@ -24,8 +25,24 @@ const copyAssets = {
   },
 };
 
+// Build settings from the environment (SERVICE_ORIGIN, PRIVACY_URL,
+// GLIMMERFOX_URL, CONTACT_EMAIL); the page's content security policy lets
+// it reach the configured service origin and no other.
+const { settings, problems } = readBuildSettings(process.env);
+if (problems.length) throw new Error("build settings: " + problems.join("; "));
+const servicePolicy = {
+  name: "service-policy",
+  transformIndexHtml(html: string, ctx: { filename: string }) {
+    if (!settings.serviceOrigin) return html;
+    const changed = policyWithOrigin(html, settings.serviceOrigin);
+    if (changed === null) throw new Error(`${ctx.filename}: no connect-src to point at ${settings.serviceOrigin}`);
+    return changed;
+  },
+};
+
 export default defineConfig({
-  plugins: [copyAssets],
+  plugins: [copyAssets, servicePolicy],
+  define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
   base: "./",
   publicDir: "public",
   build: { outDir: "dist", target: "es2020", emptyOutDir: true, sourcemap: false, rollupOptions: { input } },

@@ -12,7 +12,7 @@
 
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
-import { replayGame, type ReplayOutcome } from "../src/engine/replay.ts";
+import { replayVerdict, type ReplayVerdict } from "../src/engine/verdict.ts";
 import { playRobotGame } from "../src/bot/play.ts";
 
 /** Where the tool writes and reads; the real process by default, a stand-in in tests. */
@@ -60,7 +60,8 @@ const HELP: Record<string, string> = {
     "",
     "Reads a replay record, or any JSON object whose `replay` field holds one,",
     "from FILE or standard input (-), plays the game again and prints the",
-    "outcome as one line of JSON.",
+    "outcome as one line of JSON. A record of another engine version or of a",
+    "practice game is refused unplayed, with the reason.",
     "",
     "Exit status 0 when the record holds, 1 when it does not, 2 when the input",
     "is not readable JSON or not a record.",
@@ -68,9 +69,10 @@ const HELP: Record<string, string> = {
   verify: [
     "usage: pinball verify FILE|-",
     "",
-    "Reads a result record (score, level, season, durationSec, stats and",
-    "replay), replays it and prints whether every claimed field matches, with",
-    "each field that differs, as one line of JSON.",
+    "Reads a result record (score, level, startLevel, season, durationSec,",
+    "stats and replay; table and mode when given), replays it and prints",
+    "whether every claimed field matches, with each field that differs, as one",
+    "line of JSON.",
     "",
     "Exit status 0 when everything matches, 1 when anything differs or the",
     "replay does not hold, 2 when the input is not readable JSON or not a",
@@ -197,7 +199,23 @@ function readObject(args: readonly string[], io: CliIo): { value: Record<string,
     return { error: "not readable JSON: " + oneLine(e) };
   }
   if (value === null || typeof value !== "object" || Array.isArray(value)) return { error: "not a record: expected a JSON object" };
+  if (deeperThan(value, MAX_DEPTH)) return { error: "not readable JSON: nested deeper than " + MAX_DEPTH + " levels" };
   return { value: value as Record<string, unknown> };
+}
+
+/** No record or result is nested anywhere near this deep; deeper input is refused before anything walks it. */
+const MAX_DEPTH = 64;
+
+/** Whether parsed JSON nests lists or records more than `limit` deep; walks without recursion. */
+function deeperThan(root: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[root, 1]];
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const [v, depth] = top;
+    if (v === null || typeof v !== "object") continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(v)) if (child !== null && typeof child === "object") stack.push([child, depth + 1]);
+  }
+  return false;
 }
 
 function oneLine(e: unknown): string {
@@ -215,33 +233,26 @@ function replay(args: readonly string[], io: CliIo): number {
     return 2;
   }
   const record = isObject(read.value.replay) ? read.value.replay : read.value;
-  const outcome = replayGame(record);
-  io.out(JSON.stringify(outcome));
-  return outcome.ok ? 0 : 1;
+  const v = replayVerdict(record);
+  io.out(JSON.stringify(outcomeOf(v)));
+  return v.ok ? 0 : 1;
 }
 
-/** The claimed fields of a result that its replay decides. */
-const CLAIMED = ["table", "mode", "score", "level", "startLevel", "season", "durationSec"] as const;
-const REQUIRED = ["score", "level", "season", "durationSec", "stats"] as const;
+/** A verdict written the way the replay answers: the result when it holds, else the error (and the tick reached). */
+function outcomeOf(v: ReplayVerdict): Record<string, unknown> {
+  if (v.verdict === "holds" || v.verdict === "differs") return { ok: true, result: v.result };
+  if (v.verdict === "fails" && v.ticks !== undefined) return { ok: false, error: v.error, ticks: v.ticks };
+  return { ok: false, error: v.error };
+}
 
-/** Names of the fields whose claim differs from the replayed result; `stats` counters as stats.KEY. */
-export function differingFields(claimed: Record<string, unknown>, replayed: Record<string, unknown>): string[] {
-  const out: string[] = [];
-  for (const k of CLAIMED) {
-    const required = (REQUIRED as readonly string[]).includes(k);
-    if (!required && !(k in claimed)) continue;
-    if (claimed[k] !== replayed[k]) out.push(k);
-  }
-  const cs = claimed.stats;
-  const rs = isObject(replayed.stats) ? replayed.stats : {};
-  if (!isObject(cs)) {
-    out.push("stats");
-  } else {
-    const keys = [...Object.keys(rs)];
-    for (const k of Object.keys(cs)) if (!keys.includes(k)) keys.push(k);
-    for (const k of keys) if (cs[k] !== rs[k]) out.push("stats." + k);
-  }
-  return out;
+/** Fields a result record may claim beyond those the verdict checks; compared only when present. */
+const OPTIONAL_CLAIMS = ["table", "mode"] as const;
+
+/** A claimed or replayed value as written in the details: records and lists only by their kind. */
+function shown(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (v !== null && typeof v === "object") return Array.isArray(v) ? "(a list)" : "(a record)";
+  return v;
 }
 
 function verify(args: readonly string[], io: CliIo): number {
@@ -255,13 +266,13 @@ function verify(args: readonly string[], io: CliIo): number {
     io.err("not a result record: no replay record in its replay field");
     return 2;
   }
-  const outcome: ReplayOutcome = replayGame(claimed.replay);
-  if (!outcome.ok) {
-    io.out(JSON.stringify({ ok: false, error: outcome.error, differs: [] }));
+  const v = replayVerdict(claimed.replay, claimed);
+  if (v.verdict !== "holds" && v.verdict !== "differs") {
+    io.out(JSON.stringify({ ok: false, error: v.error, differs: [] }));
     return 1;
   }
-  const replayed = outcome.result as unknown as Record<string, unknown>;
-  const differs = differingFields(claimed, replayed);
+  const replayed = v.result as unknown as Record<string, unknown>;
+  const differs = [...OPTIONAL_CLAIMS.filter((k) => k in claimed && claimed[k] !== replayed[k]), ...v.differs];
   const line: Record<string, unknown> = { ok: differs.length === 0, differs };
   if (differs.length > 0) {
     const details: Record<string, { claimed: unknown; replayed: unknown }> = {};
@@ -270,9 +281,9 @@ function verify(args: readonly string[], io: CliIo): number {
     for (const f of differs) {
       if (f.startsWith("stats.")) {
         const k = f.slice(6);
-        details[f] = { claimed: cs[k] ?? null, replayed: rs[k] ?? null };
+        details[f] = { claimed: shown(cs[k]), replayed: shown(rs[k]) };
       } else {
-        details[f] = { claimed: claimed[f] ?? null, replayed: replayed[f] ?? null };
+        details[f] = { claimed: shown(claimed[f]), replayed: shown(replayed[f]) };
       }
     }
     line.details = details;
@@ -311,7 +322,9 @@ export function main(argv: readonly string[], io: CliIo): number {
       io.err(e.message);
       return 2;
     }
-    throw e;
+    // Nothing a caller sends may end in a stack trace: one line and exit 2 as for unreadable input.
+    io.err("cannot handle this input: " + oneLine(e));
+    return 2;
   }
 }
 

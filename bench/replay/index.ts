@@ -8,6 +8,9 @@
 // multiball even where no recorded game reaches one. Goals: 500 times real
 // time with one ball, 150 with four.
 //
+// Refusals: every hostile record and a 50 MB one (refuse.ts); goal for the
+// 50 MB record: refused in under 0.5 s and 200 MB.
+//
 // Play: 20 robot games per table at skill 0.85 from level 1 (seeds 1 to 20,
 // the robot's seed the same), with their average score, level reached and
 // length, so that changes to the robot or the rules show here.
@@ -18,6 +21,7 @@ import { replayRun } from "../../src/engine/replay.ts";
 import { Bot } from "../../src/bot/index.ts";
 import { playRobotGame } from "../../src/bot/play.ts";
 import type { CorpusEntry } from "../../tools/record-replays.ts";
+import { bigRefusal, refusalTimes } from "./refuse.ts";
 
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
 const RUNS = 5;
@@ -121,6 +125,13 @@ export async function run(): Promise<void> {
   console.log("replay speed, simulated seconds per wall-clock second (median of " + RUNS + " runs)");
   console.table(speedRows);
 
+  const refusals = refusalTimes();
+  console.log("hostile records: verdict and median milliseconds");
+  console.table(refusals);
+  const big = bigRefusal();
+  console.log("a 50 MB record refused in a process of its own (peak resident growth)");
+  console.table(big);
+
   const robotRows = [];
   for (const table of TABLES) {
     let score = 0;
@@ -148,5 +159,5 @@ export async function run(): Promise<void> {
   console.table(robotRows);
 
   mkdirSync("bench/results", { recursive: true });
-  writeFileSync("bench/results/replay.json", JSON.stringify({ bench: "replay", speed: speedRows, robot: robotRows }, null, 2) + "\n");
+  writeFileSync("bench/results/replay.json", JSON.stringify({ bench: "replay", speed: speedRows, refusals, bigRefusal: big, robot: robotRows }, null, 2) + "\n");
 }

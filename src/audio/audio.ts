@@ -8,12 +8,21 @@
 import type { AudioDeps, BufferLike, BufferSourceLike, DeviceLike, FetchLike, IntervalTimers } from "./device.ts";
 import { buildGraph, MUSIC_DUCKED, MUSIC_GAIN, type Graph } from "./graph.ts";
 import { RECIPES, type Synth } from "./recipes.ts";
+import { holidayStep, musicLevelOf, playStep, playTune, stepLength, tuneNamed } from "./music.ts";
 
 /** A repeat of one effect name within this many seconds is dropped. */
 const REPEAT_GUARD = 0.025;
 const MIN_VOL = 0.05;
 const DUCK_TC = 0.05;
 const UNDUCK_TC = 0.2;
+/** The scheduler's period and how far ahead of the device clock it places notes. */
+const SCHEDULE_MS = 60;
+const LOOK_AHEAD = 0.25;
+/** A (re)started loop begins this long after now. */
+const START_DELAY = 0.1;
+/** After a stall the loop resumes this far ahead of the clock rather than playing the missed steps at once. */
+const CATCH_UP = 0.05;
+const STEPS_WRAP = 256;
 
 /** The holiday theme fields the sound engine reads (bells, tune, trim). */
 export interface HolidayThemeLike {
@@ -201,6 +210,49 @@ export class Audio {
     }
   }
 
+  /**
+   * Starts the table's loop at a level, 0.1 s from now, from step 0. While it
+   * already runs, only the level and table change, from the next step on.
+   */
+  startMusic(level = 1, table: string = this.musicTable): void {
+    this.musicLevel = musicLevelOf(level);
+    this.musicTable = table;
+    const ctx = this.ctx;
+    const timers = this.timers;
+    if (!ctx || !timers || !this.musicOn || this.timer !== null) return;
+    this.nextNote = ctx.currentTime + START_DELAY;
+    this.step = 0;
+    try {
+      this.timer = timers.setInterval(() => this.schedule(), SCHEDULE_MS);
+    } catch {
+      this.timer = null;
+    }
+  }
+
+  /** One pass of the scheduler: places every step that starts within the look-ahead. */
+  schedule(): void {
+    const ctx = this.ctx;
+    const graph = this.graph;
+    if (!ctx || !graph || ctx.state !== "running") return;
+    const now = ctx.currentTime;
+    // The page stalled past the look-ahead: skip the missed steps rather
+    // than sounding them all at once.
+    if (this.nextNote < now) this.nextNote = now + CATCH_UP;
+    try {
+      while (this.nextNote < now + LOOK_AHEAD) {
+        playStep(graph, this.musicTable, this.musicLevel, this.step, this.nextNote);
+        const theme = this.holidayTheme;
+        if (theme) holidayStep(graph, theme, this.step, this.nextNote);
+        this.nextNote += stepLength(this.musicLevel);
+        this.step = (this.step + 1) % STEPS_WRAP;
+      }
+    } catch {
+      // A device refusing a node costs the rest of this pass, not the loop.
+      this.nextNote += stepLength(this.musicLevel);
+      this.step = (this.step + 1) % STEPS_WRAP;
+    }
+  }
+
   /** Stops the music scheduler; notes already scheduled play out. */
   stopMusic(): void {
     const timers = this.timers;
@@ -214,10 +266,17 @@ export class Audio {
     this.holidayTune = theme?.tune ?? null;
   }
 
-  /** Plays a holiday tune once, now. The tunes arrive with the music sequencer; until then every name is silent. */
+  /** Plays a holiday tune once, starting 20 ms from now, on the effects bus; unknown names are silent. */
   tune(name: string | null, vol = 1): void {
-    void name;
-    void vol;
+    const ctx = this.ctx;
+    const graph = this.graph;
+    const tune = tuneNamed(name);
+    if (!ctx || !graph || !tune) return;
+    try {
+      playTune(graph, tune, ctx.currentTime + 0.02, vol);
+    } catch {
+      // As for any effect: a refused node costs this tune.
+    }
   }
 
   private speakingOver(ctx: DeviceLike, prio: number): boolean {

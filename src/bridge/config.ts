@@ -1,10 +1,6 @@
-// Build settings of the bridge: the maker's web service origin (the only
-// address besides the page's own that the page may reach; the content
-// security policy in index.html names the same value), the desktop storage
-// key and the host time-outs.
-
-/** Origin (scheme and host, no trailing slash) of the maker's web service. */
-export const SERVICE_ORIGIN = "https://marlowtek.example";
+// Fixed values of the bridge: the desktop storage key, the version name of
+// a desktop browser and the host time-outs. The web service origin is a
+// build setting (settings.ts).
 
 /** Key of the save record in a desktop browser's own storage. */
 export const SAVE_KEY = "zibbo-pinball";

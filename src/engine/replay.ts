@@ -7,62 +7,42 @@
 //
 // Nothing here throws on outside input: a record that does not hold gives a
 // not-ok outcome with the text of the first rule it breaks, in the order the
-// rules are checked below. A faithful replay feeds each input just before the
-// tick that applied it live, so the game logs it again at the same tick and
-// ends with the same log text, score and stats.
+// rules are checked below. What a record may cost is bounded before any
+// work: a log past MAX_LOG_CHARS is refused unread, decoding stops at the
+// first entry past the record's ticks, and a practice record (which can
+// never end) is refused before the first tick. A faithful replay feeds each
+// input just before the tick that applied it live, so the game logs it again
+// at the same tick and ends with the same log text, score and stats.
 
-import { ENGINE_VERSION, STEP } from "./constants.ts";
+import { STEP } from "./constants.ts";
 import { PinballGame } from "./game.ts";
 import type { GameResult, LogCode, LogEntry } from "./game.ts";
+import { tableDef, type TableId } from "../table/index.ts";
 
-/** The replay record: everything that decides a game, as it travels on the wire. */
-export interface ReplayRecord {
-  v: number;
-  table: string;
-  seed: number;
-  mode: "play" | "practice";
-  level: number;
-  auto: boolean;
-  ticks: number;
-  log: string;
-}
+export { encodeLog, replayRecord, type RecordSource, type ReplayRecord } from "./record.ts";
 
 /** What `replayGame` answers. */
 export type ReplayOutcome =
   | { ok: true; result: GameResult }
   | { ok: false; error: string; ticks?: number };
 
-/** The fields of a game that its replay record is made of. */
-export interface RecordSource {
-  readonly tableId: string;
-  readonly seed: number;
-  readonly mode: "play" | "practice";
-  readonly startLevel: number;
-  readonly autoAtStart: boolean;
-  readonly tickN: number;
-  readonly log: readonly LogEntry[];
-}
-
 /** Four hours at 240 ticks a second. */
 export const MAX_REPLAY_TICKS = 240 * 3600 * 4;
 
+/**
+ * The longest log text a record may carry; longer ones are refused before
+ * decoding. A four-hour human game logs far less, and a record this long
+ * still decodes in a few milliseconds.
+ */
+export const MAX_LOG_CHARS = 2_000_000;
+
+/** The error texts of a record refused before any play. */
+export const BAD_LOG = "bad log";
+export const BAD_TICKS = "bad tick count";
+export const PRACTICE_REFUSED = "a practice game never ends";
+
 /** More presentation events than this are thrown away during a replay; nobody takes them there. */
 const FX_KEEP = 256;
-
-/** Writes log entries as log text; no entries give the empty text. */
-export function encodeLog(events: readonly LogEntry[]): string {
-  let out = "";
-  let last = 0;
-  for (const e of events) {
-    out += (e.tick - last).toString(36) + e.code;
-    if (e.code === "E") {
-      const p = e.power ?? 0;
-      out += (p < 36 ? "0" : "") + p.toString(36);
-    }
-    last = e.tick;
-  }
-  return out;
-}
 
 /** Base-36 value of one character 0-9, a-z or A-Z; -1 for any other. */
 function digit36(c: number): number {
@@ -83,9 +63,10 @@ function isCodeChar(c: number): boolean {
 /**
  * Reads log text back into entries with running tick totals; null for
  * anything that is not well-formed log text (including a value that is not
- * text at all).
+ * text at all), and, when `lastTick` is given, as soon as an entry's tick
+ * passes it, so a hostile text costs no more than the entries it may hold.
  */
-export function decodeLog(text: unknown): LogEntry[] | null {
+export function decodeLog(text: unknown, lastTick = Infinity): LogEntry[] | null {
   if (typeof text !== "string") return null;
   const n = text.length;
   for (let i = 0; i < n; i++) {
@@ -100,10 +81,12 @@ export function decodeLog(text: unknown): LogEntry[] | null {
     const from = i;
     while (i < n && isRunChar(text.charCodeAt(i))) {
       delta = delta * 36 + digit36(text.charCodeAt(i));
+      if (delta > lastTick) return null;
       i++;
     }
     if (i === from || i >= n) return null;
     total += delta;
+    if (total > lastTick) return null;
     const code = text[i] as LogCode;
     i++;
     if (code === "E") {
@@ -117,20 +100,6 @@ export function decodeLog(text: unknown): LogEntry[] | null {
     }
   }
   return out;
-}
-
-/** The replay record of a game, as built at its game over. */
-export function replayRecord(g: RecordSource): ReplayRecord {
-  return {
-    v: ENGINE_VERSION,
-    table: g.tableId,
-    seed: g.seed,
-    mode: g.mode,
-    level: g.startLevel,
-    auto: g.autoAtStart,
-    ticks: g.tickN,
-    log: encodeLog(g.log),
-  };
 }
 
 /** ToNumber that gives NaN where the language would throw (symbols, objects without a primitive). */
@@ -151,6 +120,47 @@ function field(rec: unknown, key: string): unknown {
   }
 }
 
+/** A record as the replay reads it: every field coerced, the log decoded. */
+export interface ReadRecord {
+  readonly table: TableId;
+  readonly seed: number;
+  readonly mode: "play" | "practice";
+  readonly level: number;
+  readonly auto: boolean;
+  readonly ticks: number;
+  readonly entries: LogEntry[];
+}
+
+/**
+ * Reads a record the way the replay takes it, or names the first rule it
+ * breaks ("bad log", then "bad tick count"). A log longer than
+ * `MAX_LOG_CHARS` is refused unread; with a valid tick count, decoding stops
+ * at the first entry whose tick passes it.
+ */
+export function readRecord(record: unknown, maxTicks: number = MAX_REPLAY_TICKS): { ok: true; rec: ReadRecord } | { ok: false; error: string } {
+  const log = field(record, "log");
+  if (typeof log !== "string" || log.length > MAX_LOG_CHARS) return { ok: false, error: BAD_LOG };
+  const ticks = field(record, "ticks");
+  const ticksOk = typeof ticks === "number" && Number.isInteger(ticks) && ticks >= 1 && ticks <= maxTicks;
+  const entries = decodeLog(log, ticksOk ? ticks : Infinity);
+  if (!entries) return { ok: false, error: BAD_LOG };
+  if (!ticksOk) return { ok: false, error: BAD_TICKS };
+  const rawLevel = Math.floor(toNumber(field(record, "level")));
+  const table = field(record, "table");
+  return {
+    ok: true,
+    rec: {
+      table: tableDef(typeof table === "string" ? table : undefined).id,
+      seed: toNumber(field(record, "seed")) >>> 0,
+      mode: field(record, "mode") === "practice" ? "practice" : "play",
+      level: Number.isNaN(rawLevel) ? 1 : Math.min(10, Math.max(1, rawLevel)),
+      auto: !!field(record, "auto"),
+      ticks,
+      entries,
+    },
+  };
+}
+
 /** The game and the outcome of a replay, for callers that look at the final state too. */
 export interface ReplayRun {
   readonly outcome: ReplayOutcome;
@@ -160,25 +170,16 @@ export interface ReplayRun {
 
 /**
  * Replays a record and keeps the game. `observe`, when given, sees the game
- * after every tick (it must not change it).
+ * after every tick (it must not change it). A practice game never ends, so
+ * its record is refused before any play.
  */
 export function replayRun(record: unknown, maxTicks: number = MAX_REPLAY_TICKS, observe?: (g: PinballGame) => void): ReplayRun {
-  const entries = decodeLog(field(record, "log"));
-  if (!entries) return { outcome: { ok: false, error: "bad log" }, game: null };
-  const ticks = field(record, "ticks");
-  if (typeof ticks !== "number" || !Number.isInteger(ticks) || ticks < 1 || ticks > maxTicks) {
-    return { outcome: { ok: false, error: "bad tick count" }, game: null };
-  }
-  const rawLevel = Math.floor(toNumber(field(record, "level")));
-  const level = Number.isNaN(rawLevel) ? 1 : Math.min(10, Math.max(1, rawLevel));
-  const seedNum = toNumber(field(record, "seed"));
-  const table = field(record, "table");
-  const g = new PinballGame({
-    table: typeof table === "string" ? table : undefined,
-    seed: seedNum >>> 0,
-    autoLaunch: !!field(record, "auto"),
-  });
-  g.start({ mode: field(record, "mode") === "practice" ? "practice" : "play", level });
+  const read = readRecord(record, maxTicks);
+  if (!read.ok) return { outcome: { ok: false, error: read.error }, game: null };
+  const { entries, ticks, ...start } = read.rec;
+  if (start.mode === "practice") return { outcome: { ok: false, error: PRACTICE_REFUSED }, game: null };
+  const g = new PinballGame({ table: start.table, seed: start.seed, autoLaunch: start.auto });
+  g.start({ mode: start.mode, level: start.level });
 
   let next = 0;
   while (g.state !== "over" && g.tickN < ticks) {

@@ -1,10 +1,12 @@
 // Start-up of the page, in its fixed order: the bridge and the save, the
 // renderer and the sound engine, sizing, input and host hooks, the screens,
 // the sound settings, the demo, then the title (the terms gate slots in
-// before `begin`), the first frame, the ready flag and the debug object.
+// before `begin`; `begin` ends by sending queued scores), the first frame,
+// the ready flag and the debug object.
 
-import { Native } from "../bridge/index.ts";
-import { store } from "../storage/index.ts";
+import { Native, SETTINGS } from "../bridge/index.ts";
+import { secretFreeView, store } from "../storage/index.ts";
+import { createLeaderboard } from "../leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../audio/index.ts";
 import { Renderer, pageImageLoader } from "../render/index.ts";
 import { PinballGame } from "../engine/index.ts";
@@ -18,8 +20,8 @@ import { runShot } from "./shot.ts";
 import type { AudioLike } from "./ports.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
-export const PRIVACY_URL = "https://marlowtek.example/privacy";
-export const GLIMMERFOX_URL = "https://marlowtek.example/glimmerfox";
+export const PRIVACY_URL = SETTINGS.privacyUrl;
+export const GLIMMERFOX_URL = SETTINGS.brandUrl;
 
 interface PageHooks {
   __zibboPause?: () => void;
@@ -42,6 +44,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   });
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
+  const leaderboard = createLeaderboard({ store, bridge: Native, clock: () => Date.now(), origin: SETTINGS.serviceOrigin });
 
   const layer = buildMenuLayer(doc);
   let shell: Shell<PinballGame> | null = null;
@@ -153,6 +156,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     store.save();
     s.show("howto", true);
   }
+  // Scores that could not be sent in an earlier run go now; there is no timer.
+  if (leaderboard.canUseNetwork()) void leaderboard.flush();
 
   // 11. First frame, ready flag, debug object.
   win.requestAnimationFrame((t) => s.frame(t));
@@ -162,7 +167,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       get game() {
         return s.game;
       },
-      store,
+      // Automated checks see the save without its signing secrets.
+      store: secretFreeView(store),
+      leaderboard,
       renderer,
       fingers: s.fingers,
       shell: s,

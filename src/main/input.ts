@@ -94,21 +94,33 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
   });
 
   return {
+    // A host hook never throws back into the host: ids that are neither a
+    // number nor a text name no finger, and nothing past this point escapes.
     hostFinger(kind, id, fx, fy) {
-      const fid = `a${String(id)}`;
-      if (kind === "d") {
-        if (!shell.playable()) return;
-        const x = Number(fx) * win.innerWidth;
-        const y = Number(fy) * win.innerHeight;
-        if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-        // Buttons over the surface (the pause button) take their own touches.
-        if (doc.elementFromPoint(x, y) !== surface) return;
-        fingers.press(fid, sideOf(x, win.innerWidth));
-      } else if (kind === "u") {
-        fingers.lift(fid);
-      } else {
-        fingers.sync("a", new Set());
+      try {
+        const fid = typeof id === "number" || typeof id === "string" ? `a${id}` : null;
+        if (kind === "d") {
+          if (fid === null || !shell.playable()) return;
+          const x = fraction(fx) * win.innerWidth;
+          const y = fraction(fy) * win.innerHeight;
+          if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+          // Buttons over the surface (the pause button) take their own touches.
+          if (doc.elementFromPoint(x, y) !== surface) return;
+          fingers.press(fid, sideOf(x, win.innerWidth));
+        } else if (kind === "u") {
+          if (fid !== null) fingers.lift(fid);
+        } else {
+          fingers.sync("a", new Set());
+        }
+      } catch {
+        // a failure here costs this one report
       }
     },
   };
+}
+
+/** A reported position as a number; NaN for anything but a number or a numeric text. */
+function fraction(v: unknown): number {
+  if (typeof v === "number") return v;
+  return typeof v === "string" ? Number(v) : NaN;
 }

@@ -39,6 +39,8 @@ export interface GameLike {
   update(dt: number): void;
   takeFx(): FxEvent[];
   input(type: string, a?: unknown, b?: unknown): void;
+  /** Whether a flipper is up or queued to go up; a game without it is taken as holding both. */
+  flipperHeld?(side: "L" | "R"): boolean;
   setCharge(pull: number): void;
   releaseCharge(): void;
   ballInPlunger(): boolean;

@@ -148,11 +148,13 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     if (store.data.settings.music && game) audio.startMusic?.(game.level, game.tableId);
   }
 
+  // Only a flipper still up gets a release: every input is logged, and a
+  // pause must not add to the replay when nothing was held.
   function releaseAll() {
     fingers.liftAll();
-    if (game) {
-      game.input("flip", "L", false);
-      game.input("flip", "R", false);
+    if (!game) return;
+    for (const side of ["L", "R"] as const) {
+      if (game.flipperHeld?.(side) ?? true) game.input("flip", side, false);
     }
   }
 

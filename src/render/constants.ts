@@ -14,6 +14,11 @@ export const CONTENT_W = 600;
 /** Panel, gap and the 1100-unit table. */
 export const CONTENT_H = DMD_UNITS + GAP_UNITS + 1100;
 export const MAX_DPR = 2.5;
+/**
+ * Device pixels the drawing surface may hold (about a 4K screen twice over):
+ * past this a huge window would make every frame too slow for real-time play.
+ */
+export const MAX_SURFACE_PIXELS = 16_000_000;
 
 export const AMBER = { r: 255, g: 140, b: 26 } as const;
 export const FLASHERS: readonly { readonly x: number; readonly y: number }[] = [

@@ -13,7 +13,8 @@ import { HolidayLayer } from "../holidayfx/index.ts";
 import { Banner } from "./banner.ts";
 import { drawBall, CARRIED_SCALE } from "./ball.ts";
 import { BACKGROUND, DEFAULT_PALETTE, DMD_H, DMD_W, FLOORS } from "./constants.ts";
-import { drawDMD } from "./dmd.ts";
+import { drawDMD, makeDmdPanel } from "./dmd/index.ts";
+import type { DmdPanel } from "./dmd/index.ts";
 import { addRipple, ageShow, applyEffect, drawEffects, makeEffects, shakeOffset } from "./effects.ts";
 import type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
 import { drawFeatures } from "./features.ts";
@@ -30,7 +31,7 @@ import type { PixelRect } from "./still/index.ts";
 import { pageSurface } from "./surface.ts";
 import type { SurfaceMaker } from "./surface.ts";
 import type { Ctx, DrawUi, FxEvent, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
-import { clampDpr, fitView, surfaceSize } from "./view.ts";
+import { fitDpr, fitView, surfaceSize } from "./view.ts";
 import type { Insets, Layout } from "./view.ts";
 
 /** The visible drawing surface. */
@@ -95,7 +96,8 @@ export class Renderer {
   staticKey: StillKey | null = null;
   readonly glows: GlowCache;
   readonly dmd = new Uint8Array(DMD_W * DMD_H);
-  dotMask: OffSurface | null = null;
+  /** The display's picture, its pixels, the dot mask and the finished panel. */
+  readonly dmdPanel: DmdPanel = makeDmdPanel();
   readonly floors: Record<string, CanvasImageSource> = {};
   readonly holiday: HolidayLayerLike;
   holidayId: string | null = null;
@@ -151,6 +153,18 @@ export class Renderer {
     }
   }
 
+  /** The cached dot mask of the display (dropped on resize). */
+  get dotMask(): OffSurface | null {
+    return this.dmdPanel.mask;
+  }
+  set dotMask(m: OffSurface | null) {
+    this.dmdPanel.mask = m;
+  }
+  /** Off-screen pictures, for the drawing steps that keep their own. */
+  get makeSurface(): SurfaceMaker {
+    return this.make;
+  }
+
   /** True once the holiday layer has failed and been switched off for good. */
   get holidayOff(): boolean {
     return this.guard.off;
@@ -180,7 +194,7 @@ export class Renderer {
 
   /** Fits the view to a window of width x height screen pixels. */
   resize(width: number, height: number, dpr?: number, insets?: Insets): void {
-    this.dpr = clampDpr(dpr);
+    this.dpr = fitDpr(width, height, dpr);
     const px = surfaceSize(width, height, this.dpr);
     this.canvas.width = px.width;
     this.canvas.height = px.height;
@@ -352,7 +366,7 @@ export class Renderer {
     const still = this.staticCanvas;
     this.fillBackground(still, Math.round(ox), Math.round(oy));
 
-    drawDMD(g, L, this.dpr);
+    drawDMD(this, game, ui);
 
     if (still) g.drawImage(stillPicture(p, game, still, this.attract).canvas, Math.round(ox), Math.round(oy));
     g.setTransform(k, 0, 0, k, ox, oy);

@@ -3,7 +3,7 @@
 // table, 600 x 1262 units) is scaled to fit between the safe-area insets,
 // centred across, and centred in height but never above the top inset.
 
-import { CONTENT_H, CONTENT_W, DMD_UNITS, GAP_UNITS, MAX_DPR } from "./constants.ts";
+import { CONTENT_H, CONTENT_W, DMD_UNITS, GAP_UNITS, MAX_DPR, MAX_SURFACE_PIXELS } from "./constants.ts";
 
 export interface Layout {
   /** Screen pixels per table unit. */
@@ -27,6 +27,27 @@ export interface Insets {
 export function clampDpr(dpr: number | undefined): number {
   const d = typeof dpr === "number" && Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
   return Math.min(d, MAX_DPR);
+}
+
+/**
+ * The device pixel ratio for a window of w x h screen pixels: the clamped
+ * ratio, lowered where needed so that the surface holds at most
+ * MAX_SURFACE_PIXELS device pixels.
+ */
+export function fitDpr(w: number, h: number, dpr: number | undefined): number {
+  const d = clampDpr(dpr);
+  const area = w * h;
+  if (!(area > 0) || area * d * d <= MAX_SURFACE_PIXELS) return d;
+  let capped = Math.sqrt(MAX_SURFACE_PIXELS / area);
+  if (!Number.isFinite(area)) return capped;
+  // Rounding each side may add a row or a column: step down a pixel at a time until it fits.
+  const step = 1 / Math.max(w, h);
+  for (let i = 0; i < 1000; i++) {
+    const px = surfaceSize(w, h, capped);
+    if (px.width * px.height <= MAX_SURFACE_PIXELS) break;
+    capped -= step;
+  }
+  return capped;
 }
 
 /** The layout of the content in a window of w x h screen pixels. */

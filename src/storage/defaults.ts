@@ -76,6 +76,12 @@ export type SectionName = Exclude<keyof SaveData, "v">;
 
 /** How many scores each table keeps in its local top list. */
 export const LOCAL_TOP_SIZE = 10;
+/** How many unsent scores wait in the queue; the newest stay. */
+export const MAX_PENDING = 10;
+/** How many feedback tickets the phone keeps; the first stay. */
+export const MAX_TICKETS = 100;
+/** A name pair's word numbers run from 0 to this. */
+export const NAME_WORD_MAX = 63;
 
 /** A fresh install's record. Never handed out itself: copy it. */
 export const DEFAULTS: Readonly<SaveData> = deepFreeze({

@@ -10,6 +10,7 @@ import type { Store } from "./store.ts";
 export * from "./defaults.ts";
 export { mergeSaved } from "./merge.ts";
 export { createStore, utcDate } from "./store.ts";
+export { secretFreeView } from "./view.ts";
 export type { GameRecordInput, SaveBridge, Store, StoreOptions } from "./store.ts";
 
 /** The page's save record; call `load()` once at start-up. */

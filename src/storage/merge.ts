@@ -2,10 +2,13 @@
 // each section that is an object in the save lays its own fields over the
 // defaults' section; unknown fields stay, unknown sections go. Invariants:
 // never throws, never lets a saved key reach a prototype (`__proto__` keys
-// are dropped at every depth), and a known field only takes a saved value of
-// its own kind, so later code can rely on the types.
+// are dropped at every depth), a known field only takes a saved value of
+// its own kind, so later code can rely on the types, and one strange field
+// (one that throws when read, or nests without end) costs only itself, never
+// its siblings. The lists the game grows are cut to what it would keep
+// itself, so an old or damaged save cannot make every later write large.
 
-import { DEFAULTS, freshDefaults } from "./defaults.ts";
+import { DEFAULTS, LOCAL_TOP_SIZE, MAX_PENDING, MAX_TICKETS, NAME_WORD_MAX, freshDefaults } from "./defaults.ts";
 import type { SaveData, SectionName } from "./defaults.ts";
 
 type Rec = Record<string, unknown>;
@@ -13,9 +16,9 @@ type Rec = Record<string, unknown>;
 const SECTIONS: readonly SectionName[] = ["settings", "progress", "rodeo", "wrangler", "board", "feedback", "terms"];
 
 /** Fields whose default is "none": the kind a saved value must have otherwise. */
-const NULLABLE: Readonly<Record<string, "boolean" | "list" | "record">> = {
+const NULLABLE: Readonly<Record<string, "boolean" | "pair" | "record">> = {
   "board.ageOk": "boolean",
-  "board.name": "list",
+  "board.name": "pair",
   "board.lastRanks": "record",
 };
 
@@ -28,41 +31,73 @@ const RECORD_LISTS: ReadonlySet<string> = new Set([
   "feedback.tickets",
 ]);
 
+/**
+ * Lists, nested records and values inside a field go this deep at most
+ * (the field's own value is depth 0); anything deeper is left out. Nothing
+ * the game writes nests past three.
+ */
+export const MAX_SAVED_DEPTH = 32;
+
 const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 function isRecord(v: unknown): v is Rec {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
-/**
- * A plain JSON-like copy of `v`: `__proto__` keys, cycles, functions and
- * numbers that JSON cannot hold are left out. Answers undefined for a value
- * that cannot be kept at all.
- */
-function clean(v: unknown, seen: Set<object>): unknown {
+type Job = [src: object, dst: Rec | unknown[], depth: number];
+
+/** The copy of one value, or undefined when it is not kept; a list or record is queued to be filled. */
+function take(v: unknown, depth: number, seen: Set<object>, jobs: Job[]): unknown {
   if (v === null || typeof v === "string" || typeof v === "boolean") return v;
   if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== "object" || seen.has(v)) return undefined;
+  if (typeof v !== "object" || depth > MAX_SAVED_DEPTH || seen.has(v)) return undefined;
   seen.add(v);
-  try {
-    if (Array.isArray(v)) {
-      const out: unknown[] = [];
-      for (const item of v) {
-        const c = clean(item, seen);
-        if (c !== undefined) out.push(c);
+  const dst: Rec | unknown[] = Array.isArray(v) ? [] : {};
+  jobs.push([v, dst, depth]);
+  return dst;
+}
+
+/**
+ * A plain JSON-like copy of `v`, made without recursion: `__proto__` keys,
+ * functions, numbers that JSON cannot hold, fields that throw when read,
+ * anything nested past MAX_SAVED_DEPTH and a second sight of one object (a
+ * cycle) are left out. Answers undefined for a value that cannot be kept at all.
+ */
+function clean(v: unknown): unknown {
+  const seen = new Set<object>();
+  const jobs: Job[] = [];
+  const out = take(v, 0, seen, jobs);
+  for (let job = jobs.pop(); job; job = jobs.pop()) {
+    const [src, dst, depth] = job;
+    try {
+      if (Array.isArray(dst)) {
+        for (const item of src as unknown[]) {
+          const c = take(item, depth + 1, seen, jobs);
+          if (c !== undefined) dst.push(c);
+        }
+        continue;
       }
-      return out;
+      for (const k of Object.keys(src)) {
+        if (k === "__proto__") continue;
+        let item: unknown;
+        try {
+          item = (src as Rec)[k];
+        } catch {
+          continue;
+        }
+        const c = take(item, depth + 1, seen, jobs);
+        if (c !== undefined) dst[k] = c;
+      }
+    } catch {
+      // a list or record that cannot be walked keeps what was read of it
     }
-    const out: Rec = {};
-    for (const k of Object.keys(v)) {
-      if (k === "__proto__") continue;
-      const c = clean((v as Rec)[k], seen);
-      if (c !== undefined) out[k] = c;
-    }
-    return out;
-  } finally {
-    seen.delete(v);
   }
+  return out;
+}
+
+/** A name pair: two whole numbers, each a word's number. */
+function isNamePair(v: unknown): boolean {
+  return Array.isArray(v) && v.length === 2 && v.every((n) => Number.isInteger(n) && n >= 0 && n <= NAME_WORD_MAX);
 }
 
 function fits(path: string, def: unknown, value: unknown): boolean {
@@ -70,7 +105,7 @@ function fits(path: string, def: unknown, value: unknown): boolean {
     if (value === null) return true;
     const kind = NULLABLE[path];
     if (kind === "boolean") return typeof value === "boolean";
-    if (kind === "list") return Array.isArray(value);
+    if (kind === "pair") return isNamePair(value);
     if (kind === "record") return isRecord(value);
     return true;
   }
@@ -78,17 +113,35 @@ function fits(path: string, def: unknown, value: unknown): boolean {
   return typeof value === typeof def;
 }
 
+/** A record list cut to what the game keeps of it: the best local games, the newest scores, the first tickets. */
+function keptList(path: string, list: unknown[]): unknown[] {
+  const records = list.filter(isRecord);
+  if (path.endsWith("localTop")) {
+    const scored = records.filter((e) => Number.isFinite(e.score));
+    // Array sort is stable: among equal scores the earlier game stays first.
+    scored.sort((a, b) => (b.score as number) - (a.score as number));
+    return scored.slice(0, LOCAL_TOP_SIZE);
+  }
+  if (path === "board.pending") return records.slice(-MAX_PENDING);
+  if (path === "feedback.tickets") return records.slice(0, MAX_TICKETS);
+  return records;
+}
+
 function mergeSection(name: SectionName, saved: Rec, into: Rec): void {
   const defs = DEFAULTS[name] as unknown as Rec;
   for (const key of Object.keys(saved)) {
     if (key === "__proto__") continue;
-    let value = clean(saved[key], new Set());
+    let raw: unknown;
+    try {
+      raw = saved[key];
+    } catch {
+      continue;
+    }
+    let value = clean(raw);
     if (value === undefined) continue;
     const path = `${name}.${key}`;
     if (hasOwn(defs, key) && !fits(path, defs[key], value)) continue;
-    if (RECORD_LISTS.has(path) && Array.isArray(value)) {
-      value = value.filter((e) => isRecord(e) && (!path.endsWith("localTop") || Number.isFinite(e.score)));
-    }
+    if (RECORD_LISTS.has(path) && Array.isArray(value)) value = keptList(path, value);
     into[key] = value;
   }
 }
@@ -109,7 +162,7 @@ export function mergeSaved(saved: unknown): SaveData {
     try {
       mergeSection(name, section, into);
     } catch {
-      // a section that cannot be read whole keeps its defaults
+      // a section whose fields cannot even be listed keeps its defaults
       continue;
     }
     Object.assign(out[name], into);

@@ -1,10 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { SERVICE_ORIGIN } from "../../src/bridge/index.ts";
+import { PLACEHOLDER_ORIGIN, policyWithOrigin } from "../../src/bridge/index.ts";
 
-function policy(file: string): Map<string, string[]> {
-  const html = readFileSync(file, "utf8");
+function policy(file: string, html = readFileSync(file, "utf8")): Map<string, string[]> {
   const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
   assert.ok(m, `${file} has a security policy`);
   const out = new Map<string, string[]>();
@@ -17,7 +16,7 @@ function policy(file: string): Map<string, string[]> {
 
 test("the page reaches only its own origin and the web service, and runs only its own scripts", () => {
   const p = policy("index.html");
-  assert.deepEqual(p.get("connect-src"), ["'self'", SERVICE_ORIGIN]);
+  assert.deepEqual(p.get("connect-src"), ["'self'", PLACEHOLDER_ORIGIN]);
   assert.deepEqual(p.get("script-src"), ["'self'"]);
   assert.deepEqual(p.get("img-src"), ["'self'", "data:"]);
   assert.deepEqual(p.get("style-src"), ["'self'", "'unsafe-inline'"]);
@@ -26,4 +25,24 @@ test("the page reaches only its own origin and the web service, and runs only it
 
 test("the bridge's browser check runs under the page's own policy", () => {
   assert.deepEqual(policy("e2e/pages/bridge.html"), policy("index.html"));
+});
+
+test("a build with a service origin lets the page reach that origin in place of the placeholder, and nothing else changes", () => {
+  const html = readFileSync("index.html", "utf8");
+  const changed = policyWithOrigin(html, "https://lb.example.org:8443");
+  assert.ok(changed);
+  const before = policy("index.html");
+  const after = policy("index.html", changed);
+  assert.deepEqual(after.get("connect-src"), ["'self'", "https://lb.example.org:8443"]);
+  after.delete("connect-src");
+  before.delete("connect-src");
+  assert.deepEqual(after, before);
+  assert.equal(changed.replace("https://lb.example.org:8443", PLACEHOLDER_ORIGIN), html);
+});
+
+test("a page whose policy has no placeholder in connect-src is not silently left unchanged", () => {
+  const page = (csp: string) => `<meta http-equiv="Content-Security-Policy" content="${csp}">`;
+  assert.equal(policyWithOrigin("<p>no policy</p>", "https://a.example"), null);
+  assert.equal(policyWithOrigin(page("default-src 'self'; connect-src 'self'"), "https://a.example"), null);
+  assert.equal(policyWithOrigin(page(`img-src ${PLACEHOLDER_ORIGIN}; connect-src 'self'`), "https://a.example"), null);
 });

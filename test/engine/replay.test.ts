@@ -10,6 +10,7 @@ import {
   replayRun,
   replayTraced,
   MAX_REPLAY_TICKS,
+  MAX_LOG_CHARS,
   type ReplayRecord,
 } from "../../src/engine/replay.ts";
 
@@ -243,6 +244,11 @@ describe("replayGame", () => {
     ["ticks as text", { ...AUTO_REC, ticks: "100" }, "bad tick count"],
     ["ticks above four hours", { ...AUTO_REC, ticks: MAX_REPLAY_TICKS + 1 }, "bad tick count"],
     ["ticks that are not finite", { ...AUTO_REC, ticks: Infinity }, "bad tick count"],
+    ["a log past its length limit", { ...AUTO_REC, log: "0".repeat(MAX_LOG_CHARS) + "A" }, "bad log"],
+    ["an entry past the recorded ticks", { ...AUTO_REC, log: (AUTO_REC.ticks + 1).toString(36) + "A" }, "bad log"],
+    ["a tick delta past the recorded ticks", { ...AUTO_REC, ticks: 5, log: "6A" }, "bad log"],
+    ["a parseable log with a bad tick count", { ...AUTO_REC, ticks: 0, log: "zzzzA" }, "bad tick count"],
+    ["a practice record", { ...AUTO_REC, mode: "practice" }, "a practice game never ends"],
   ];
   for (const [name, rec, error] of early) {
     test(`fails before play with ${name}`, () => {
@@ -282,10 +288,6 @@ describe("replayGame", () => {
     assert.ok(!out.ok || out.result.score !== INPUT.score, "another launch, another game");
   });
 
-  test("a practice game never replays as ok", () => {
-    const out = replayGame({ ...AUTO_REC, mode: "practice" }, AUTO_REC.ticks + 1000);
-    assert.equal(out.ok, false);
-  });
 
   test("a no-input record with auto-launch off never ends", () => {
     const out = replayGame({ v: 6, table: "rodeo", seed: 1, mode: "play", level: 1, auto: false, ticks: 2400, log: "" });
@@ -310,7 +312,6 @@ describe("replayGame", () => {
       ["an unknown table", { table: "pinball" }, { tableId: "channel" }],
       ["a table that is not text", { table: 3 }, { tableId: "channel" }],
       ["an unknown mode", { mode: "PRACTICE" }, { mode: "play" }],
-      ["practice", { mode: "practice" }, { mode: "practice" }],
     ];
     for (const [name, change, want] of cases) {
       test(name, () => {
@@ -352,11 +353,14 @@ describe("replayGame", () => {
         const out = replayGame(rec, maxTicks);
         const log = rec !== null && typeof rec === "object" ? (rec as Record<string, unknown>).log : undefined;
         const ticks = rec !== null && typeof rec === "object" ? (rec as Record<string, unknown>).ticks : undefined;
+        const mode = rec !== null && typeof rec === "object" ? (rec as Record<string, unknown>).mode : undefined;
+        const ticksOk = typeof ticks === "number" && Number.isInteger(ticks) && ticks >= 1 && ticks <= maxTicks;
+        const entries = decodeLog(log);
         assert.equal(out.ok, false);
-        if (decodeLog(log) === null) assert.equal(out.error, "bad log");
-        else if (typeof ticks !== "number" || !Number.isInteger(ticks) || ticks < 1 || ticks > maxTicks) {
-          assert.equal(out.error, "bad tick count");
-        } else {
+        if (entries === null || (ticksOk && entries.some((e) => e.tick > ticks))) assert.equal(out.error, "bad log");
+        else if (!ticksOk) assert.equal(out.error, "bad tick count");
+        else if (mode === "practice") assert.equal(out.error, "a practice game never ends");
+        else {
           // No game ends within a few dozen ticks.
           assert.deepEqual(out, { ok: false, error: "the game did not end within its recorded ticks", ticks });
         }

@@ -181,6 +181,36 @@ describe("fingers reported by the Android host", () => {
     });
   }
 
+  test("hostile arguments never throw back into the host and press nothing", () => {
+    const throwing = { toString() { throw new Error("toString"); }, valueOf() { throw new Error("valueOf"); } };
+    const calls: [string, unknown[]][] = [
+      ["a symbol id", ["d", Symbol("id"), 0.2, 0.5]],
+      ["an id whose toString throws", ["d", throwing, 0.2, 0.5]],
+      ["a symbol position", ["d", 1, Symbol("x"), 0.5]],
+      ["a position whose valueOf throws", ["d", 1, throwing, 0.5]],
+      ["a big-integer position", ["d", 1, 1n, 0.5]],
+      ["a symbol kind", [Symbol("d"), 1, 0.2, 0.5]],
+      ["a lift with a symbol id", ["u", Symbol("id"), 0, 0]],
+      ["a lift with an id whose toString throws", ["u", throwing, 0, 0]],
+    ];
+    for (const [name, args] of calls) {
+      const p = page({ hostFingers: true });
+      assert.doesNotThrow(() => p.input.hostFinger(args[0], args[1], args[2], args[3]), name);
+      assert.deepEqual([...p.fingers.held], [], name);
+    }
+    const broken = page({ hostFingers: true });
+    broken.fingers.press = () => {
+      throw new Error("tracker");
+    };
+    assert.doesNotThrow(() => broken.input.hostFinger("d", 1, 0.2, 0.5), "a failure inside stays inside");
+  });
+
+  test("a host finger reported with a text id and text fractions still works", () => {
+    const p = page({ hostFingers: true });
+    p.input.hostFinger("d", "5", "0.2", "0.5");
+    assert.deepEqual([...p.fingers.held], [["a5", "L"]]);
+  });
+
   test("host fingers leave touches and keys alone", () => {
     const p = page({ hostFingers: true });
     p.fire(p.win, "keydown", { code: "KeyZ" });

@@ -2,6 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { createShell } from "../../src/main/shell.ts";
 import { rig, type FakeGame } from "./stand-ins.ts";
+import { PinballGame } from "../../src/engine/index.ts";
 
 const last = <T>(a: T[]) => a[a.length - 1];
 
@@ -249,6 +250,38 @@ describe("screens and Back", () => {
     s.pause();
     assert.equal(s.fingers.held.size, 0);
     assert.deepEqual(g.inputs.slice(-3), [["flip", "L", false], ["flip", "L", false], ["flip", "R", false]]);
+  });
+
+  test("on the real game a pause releases only a flipper that is up, so pausing adds nothing to the log", () => {
+    const r = rig();
+    const games: PinballGame[] = [];
+    const deps = { ...r.deps, makeGame: (o: { table: string; seed?: number; autoLaunch: boolean }) => {
+      const g = new PinballGame({ ...o, seed: 3 });
+      games.push(g);
+      return g;
+    } };
+    const s = createShell(deps);
+    s.startGame("play", 1);
+    const g = last(games)!;
+    let t = r.clock;
+    const frame = () => s.frame((t += 16));
+    frame();
+    for (let i = 0; i < 1000; i++) {
+      s.pause();
+      s.resume();
+    }
+    frame();
+    assert.equal(g.log.length, 0, "a thousand pauses with nothing held");
+
+    // A flipper raised by a lost key (the tracker no longer knows it), and one pressed this very frame.
+    g.input("flip", "R", true);
+    frame();
+    s.fingers.press("kArrowLeft", "L");
+    s.pause();
+    s.resume();
+    frame();
+    assert.deepEqual(g.log.map((e) => e.code), ["C", "A", "B", "D"]);
+    assert.equal(g.flippers.L.pressed || g.flippers.R.pressed, false);
   });
 });
 

@@ -1,6 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Renderer, clampDpr, fitView } from "../../src/render/index.ts";
+import fc from "fast-check";
+import { Renderer, clampDpr, fitDpr, fitView, surfaceSize } from "../../src/render/index.ts";
+import { MAX_SURFACE_PIXELS } from "../../src/render/constants.ts";
 import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 
 describe("view fitting", () => {
@@ -55,5 +57,49 @@ describe("view fitting", () => {
     r.resize(391, 845, 1.5);
     assert.equal(canvas.width, Math.round(391 * 1.5));
     assert.equal(canvas.height, Math.round(845 * 1.5));
+  });
+
+  describe("the surface's pixel cap", () => {
+    const cases: { name: string; w: number; h: number; dpr: number; want: number | "capped" }[] = [
+      { name: "a phone keeps its ratio up to 2.5", w: 390, h: 844, dpr: 3, want: 2.5 },
+      { name: "a 4K desktop at ratio 1 is left alone", w: 3840, h: 2160, dpr: 1, want: 1 },
+      { name: "a 4K desktop at ratio 2 is lowered", w: 3840, h: 2160, dpr: 2, want: "capped" },
+      { name: "a 10000 x 10000 window at ratio 4", w: 10000, h: 10000, dpr: 4, want: "capped" },
+      { name: "a window a million pixels wide and one tall", w: 1_000_000, h: 1, dpr: 2, want: 2 },
+      { name: "a window of no size", w: 0, h: 844, dpr: 2, want: 2 },
+    ];
+    for (const c of cases) {
+      test(c.name, () => {
+        const d = fitDpr(c.w, c.h, c.dpr);
+        const px = surfaceSize(c.w, c.h, d);
+        assert.ok(px.width * px.height <= MAX_SURFACE_PIXELS, `${px.width} x ${px.height}`);
+        if (c.want === "capped") {
+          assert.ok(d < clampDpr(c.dpr));
+          // Lowered no further than the rounding of the sides needs.
+          assert.ok(px.width * px.height > MAX_SURFACE_PIXELS * 0.999, `${px.width * px.height}`);
+        } else assert.equal(d, c.want);
+      });
+    }
+
+    test("any window gets a surface within the cap at a ratio no higher than the clamp", () => {
+      fc.assert(
+        fc.property(fc.integer({ min: 1, max: 40_000 }), fc.integer({ min: 1, max: 40_000 }), fc.double({ min: 0.5, max: 8, noNaN: true }), (w, h, dpr) => {
+          const d = fitDpr(w, h, dpr);
+          const px = surfaceSize(w, h, d);
+          assert.ok(px.width * px.height <= MAX_SURFACE_PIXELS);
+          assert.ok(d > 0 && d <= clampDpr(dpr));
+        }),
+        { seed: Number(process.env.FC_SEED ?? 1), numRuns: 500 },
+      );
+    });
+
+    test("the renderer sizes a huge window's surface within the cap", () => {
+      const canvas = makeFakeCanvas();
+      const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make });
+      r.resize(10000, 10000, 4);
+      assert.ok(canvas.width * canvas.height <= MAX_SURFACE_PIXELS);
+      assert.equal(canvas.style.width, "10000px");
+      assert.equal(r.view()?.k, r.dpr * (r.layout?.s ?? NaN));
+    });
   });
 });

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import fc from "fast-check";
 import { createNative, SAVE_KEY } from "../../src/bridge/index.ts";
 import { createStore, DEFAULTS, mergeSaved } from "../../src/storage/index.ts";
+import { MAX_SAVED_DEPTH } from "../../src/storage/merge.ts";
 import type { SaveData, SectionName } from "../../src/storage/index.ts";
 import { fakeTimers, memoryStorage } from "../bridge/stand-ins.ts";
 
@@ -150,13 +151,6 @@ describe("merging a saved record over the defaults", () => {
     assert.deepEqual(d.board.lastRanks, { a: 1 });
   });
 
-  test("a section whose fields throw when read gets its defaults", () => {
-    const hostile = Object.defineProperty({ sfx: false }, "music", { enumerable: true, get() { throw new Error("x"); } });
-    const d = mergeSaved({ settings: hostile, terms: { version: 2, at: 5 } });
-    assert.deepEqual(d.settings, DEFAULTS.settings);
-    assert.deepEqual(d.terms, { version: 2, at: 5 });
-  });
-
   test("the loaded record shares nothing with the defaults", () => {
     const a = mergeSaved(null);
     a.progress.localTop.push({ score: 1, level: 1, date: "2026-01-01" });
@@ -173,7 +167,8 @@ describe("damaged records (property)", () => {
     highestLevel: fc.integer({ min: 1, max: 10 }),
     bestScore: fc.nat(10_000_000),
     games: fc.nat(5000),
-    localTop: fc.array(best, { maxLength: 10 }),
+    // As the game keeps it: best first.
+    localTop: fc.array(best, { maxLength: 10 }).map((l) => l.sort((a, b) => b.score - a.score)),
   };
   const intact = fc.record({
     settings: fc.record({
@@ -253,5 +248,125 @@ describe("damaged records (property)", () => {
       ),
       { seed: Number(process.env.FC_SEED ?? 1), numRuns: 300 },
     );
+  });
+});
+
+describe("hostile saves: the known fields survive", () => {
+  const deepList = (n: number) => "[".repeat(n) + "1" + "]".repeat(n);
+  const deepRecord = (n: number) => "{\"a\":".repeat(n) + "1" + "}".repeat(n);
+  /** Depth of the deepest list or record inside a value (the value itself counts 0). */
+  const depthOf = (v: unknown): number => {
+    let max = -1;
+    const stack: [unknown, number][] = [[v, 0]];
+    for (let top = stack.pop(); top; top = stack.pop()) {
+      const [x, d] = top;
+      if (x === null || typeof x !== "object") continue;
+      max = Math.max(max, d);
+      for (const c of Object.values(x)) stack.push([c, d + 1]);
+    }
+    return max;
+  };
+  const known = "\"sfx\":false,\"table\":\"rodeo\"";
+  const pending = Array.from({ length: 200_000 }, (_, i) => `{"gameId":"g${i}"}`).join(",");
+  const tickets = Array.from({ length: 200_000 }, (_, i) => `{"ticket":"FB-${i}"}`).join(",");
+  const bigName = Array.from({ length: 100_000 }, () => "1").join(",");
+  const top = [40, 10, 90, 10, 70, 20, 60, 30, 50, 80, 5, 100].map((s, i) => `{"score":${s},"level":1,"date":"d${i}"}`).join(",");
+
+  const cases: { name: string; text: string; check(d: SaveData): void }[] = [
+    {
+      name: "an unknown field nested 20,000 lists deep is kept, cut below the fixed depth",
+      text: `{"settings":{${known},"note":${deepList(20_000)}}}`,
+      check: (d) => {
+        const note = (d.settings as unknown as Record<string, unknown>).note;
+        assert.ok(Array.isArray(note));
+        assert.equal(depthOf(note), MAX_SAVED_DEPTH);
+      },
+    },
+    {
+      name: "an unknown field nested 20,000 records deep",
+      text: `{"settings":{"note":${deepRecord(20_000)},${known}},"progress":{"x":${deepRecord(20_000)},"bestScore":7}}`,
+      check: (d) => {
+        assert.equal(depthOf((d.settings as unknown as Record<string, unknown>).note), MAX_SAVED_DEPTH);
+        assert.equal(d.progress.bestScore, 7);
+      },
+    },
+    {
+      name: "a known record field nested deep keeps its shallow part",
+      text: `{"settings":{${known}},"board":{"lastRanks":{"daily":3,"deep":${deepList(5000)}},"optIn":true}}`,
+      check: (d) => {
+        assert.equal(d.board.optIn, true);
+        assert.equal(d.board.lastRanks?.daily, 3);
+      },
+    },
+    {
+      name: "200,000 queued scores keep the newest 10",
+      text: `{"settings":{${known}},"board":{"optIn":true,"pending":[${pending}]}}`,
+      check: (d) => {
+        assert.deepEqual(d.board.pending.map((p) => p.gameId), Array.from({ length: 10 }, (_, i) => `g${199_990 + i}`));
+        assert.equal(d.board.optIn, true);
+      },
+    },
+    {
+      name: "200,000 tickets keep the first 100",
+      text: `{"settings":{${known}},"feedback":{"clientId":"c","tickets":[${tickets}]}}`,
+      check: (d) => {
+        assert.equal(d.feedback.tickets.length, 100);
+        assert.equal(d.feedback.tickets[0]?.ticket, "FB-0");
+        assert.equal(d.feedback.tickets[99]?.ticket, "FB-99");
+        assert.equal(d.feedback.clientId, "c");
+      },
+    },
+    {
+      name: "an unsorted local top list keeps the best 10, the earlier first among equals",
+      text: `{"settings":{${known}},"rodeo":{"games":12,"localTop":[${top}]}}`,
+      check: (d) => {
+        assert.deepEqual(d.rodeo.localTop.map((e) => e.score), [100, 90, 80, 70, 60, 50, 40, 30, 20, 10]);
+        assert.equal(d.rodeo.localTop[9]?.date, "d1");
+        assert.equal(d.rodeo.games, 12);
+      },
+    },
+    {
+      name: "a 100,000-entry name is none",
+      text: `{"settings":{${known}},"board":{"displayName":"Brave Otter","name":[${bigName}]}}`,
+      check: (d) => {
+        assert.equal(d.board.name, null);
+        assert.equal(d.board.displayName, "Brave Otter");
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const { store, storage } = storeOver(c.text);
+      assert.equal(store.data.settings.sfx, false, "a known sibling survives");
+      assert.equal(store.data.settings.table, "rodeo");
+      c.check(store.data);
+      store.save();
+      const written = JSON.parse(storage.items.get(SAVE_KEY) ?? "{}") as SaveData;
+      assert.equal(written.settings.sfx, false, "and is written back");
+      c.check(written);
+    });
+  }
+
+  test("a name is a pair of whole word numbers 0 to 63, or none", () => {
+    const names: [unknown, unknown][] = [
+      [[3, 9], [3, 9]],
+      [[0, 63], [0, 63]],
+      [[64, 0], null],
+      [[-1, 2], null],
+      [[1.5, 2], null],
+      [["1", 2], null],
+      [[1], null],
+      [[1, 2, 3], null],
+    ];
+    for (const [name, want] of names) assert.deepEqual(mergeSaved({ board: { name } }).board.name, want, JSON.stringify(name));
+  });
+
+  test("a field that throws when read is left out and its siblings stay", () => {
+    const hostile = Object.defineProperty({ sfx: false, hints: false }, "music", { enumerable: true, get() { throw new Error("x"); } });
+    const inner = Object.defineProperty({ daily: 4 }, "weekly", { enumerable: true, get() { throw new Error("x"); } });
+    const d = mergeSaved({ settings: hostile, board: { lastRanks: inner, optIn: true } });
+    assert.deepEqual(d.settings, { ...DEFAULTS.settings, sfx: false, hints: false });
+    assert.deepEqual(d.board.lastRanks, { daily: 4 });
+    assert.equal(d.board.optIn, true);
   });
 });

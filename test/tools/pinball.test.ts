@@ -115,13 +115,32 @@ describe("replay", () => {
   });
 
   test("a record that does not hold is exit 1 with the outcome", () => {
-    const r = run(["replay", "-"], {}, JSON.stringify({ ...SHORT.replay, ticks: 5 }));
+    const r = run(["replay", "-"], {}, JSON.stringify({ ...SHORT.replay, ticks: 5, log: "" }));
     assert.equal(r.code, 1);
     assert.deepEqual(json(r), { ok: false, error: "the game did not end within its recorded ticks", ticks: 5 });
-    const noLog = run(["replay", "-"], {}, "{}");
+    const noLog = run(["replay", "-"], {}, "{\"v\":6}");
     assert.equal(noLog.code, 1);
     assert.deepEqual(json(noLog), { ok: false, error: "bad log" });
   });
+
+  const refused: [string, Record<string, unknown>, RegExp][] = [
+    ["a record of engine version 5", { ...SHORT.replay, v: 5 }, /^a record of engine version 5; these rules are version 6$/],
+    ["a record of engine version \"banana\"", { ...SHORT.replay, v: "banana" }, /engine version "banana"/],
+    ["a record of no engine version", { ...SHORT.replay, v: undefined }, /^a record of no engine version/],
+    ["a practice record", { ...SHORT.replay, mode: "practice" }, /^a practice game never ends$/],
+    ["a log past its length limit", { ...SHORT.replay, log: "1A".repeat(1_000_001) }, /^bad log$/],
+  ];
+  for (const [name, record, error] of refused) {
+    test(`${name} is refused unplayed: exit 1 with the reason`, () => {
+      for (const cmd of ["replay", "verify"]) {
+        const r = run([cmd, "-"], {}, JSON.stringify(cmd === "replay" ? record : { ...SHORT, replay: record }));
+        assert.equal(r.code, 1, cmd);
+        const line = json(r);
+        assert.equal(line.ok, false);
+        assert.match(String(line.error), error, cmd);
+      }
+    });
+  }
 
   const unreadable: [string, string | null, RegExp][] = [
     ["text that is not JSON", "{ticks:", /^not readable JSON/],
@@ -159,6 +178,7 @@ describe("verify", () => {
     ["no stats", { stats: undefined }, ["stats"]],
     ["no score", { score: undefined }, ["score"]],
     ["a score in text", { score: String(SHORT.score) }, ["score"]],
+    ["a score as a record", { score: { value: 1 } }, ["score"]],
     ["several fields", { score: 1, level: 3, stats: { ...SHORT.stats, slings: 0, jackpots: 99 } }, ["score", "level", "stats.slings", "stats.jackpots"]],
   ];
   for (const [name, change, differs] of altered) {
@@ -180,6 +200,22 @@ describe("verify", () => {
     const r = run(["verify", "-"], {}, JSON.stringify({ ...SHORT, replay: { ...SHORT.replay, log: "H" } }));
     assert.equal(r.code, 1);
     assert.deepEqual(json(r), { ok: false, error: "bad log", differs: [] });
+  });
+
+  test("a claim nested 100,000 lists deep is unreadable: exit 2 with one line", () => {
+    const deep = "[".repeat(100_000) + "1" + "]".repeat(100_000);
+    const text = JSON.stringify({ ...SHORT, score: 0 }).replace("\"score\":0", `"score":${deep}`);
+    const r = run(["verify", "-"], {}, text);
+    assert.equal(r.code, 2);
+    assert.deepEqual(r.out, []);
+    assert.deepEqual(r.err, ["not readable JSON: nested deeper than 64 levels"]);
+  });
+
+  test("whatever fails inside a command is one line and exit 2, never a stack trace", () => {
+    const err: string[] = [];
+    const io: CliIo = { out: () => { throw new Error("stdout closed\n    at somewhere"); }, err: (l) => err.push(l), readFile: () => SHORT_TEXT, readStdin: () => "" };
+    assert.equal(main(["verify", "r.json"], io), 2);
+    assert.deepEqual(err, ["cannot handle this input: stdout closed"]);
   });
 
   test("a result without its replay record is exit 2", () => {
