@@ -27,7 +27,7 @@ import { drawLamps, drawLightFx, stillPicture } from "./lamps/index.ts";
 import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
 import { buildStatic } from "./still/index.ts";
-import type { PixelRect } from "./still/index.ts";
+import type { OverlayPiece } from "./still/index.ts";
 import { pageSurface } from "./surface.ts";
 import type { SurfaceMaker } from "./surface.ts";
 import type { Ctx, DrawUi, FxEvent, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
@@ -92,7 +92,7 @@ export class Renderer {
   staticCanvas: OffSurface | null = null;
   overlayCanvas: OffSurface | null = null;
   /** The parts of the overlay picture that hold anything. */
-  private overlayAreas: PixelRect[] = [];
+  overlayPieces: readonly OverlayPiece[] = [];
   staticKey: StillKey | null = null;
   readonly glows: GlowCache;
   readonly dmd = new Uint8Array(DMD_W * DMD_H);
@@ -295,7 +295,7 @@ export class Renderer {
     });
     this.staticCanvas = pics.still;
     this.overlayCanvas = pics.overlay;
-    this.overlayAreas = pics.overlayAreas;
+    this.overlayPieces = pics.overlayPieces;
     this.builds += 1;
     this.paint.cache.clear();
     this.banner.reset();
@@ -394,7 +394,7 @@ export class Renderer {
       g.setTransform(1, 0, 0, 1, 0, 0);
       const x0 = Math.round(ox);
       const y0 = Math.round(oy);
-      for (const a of this.overlayAreas) g.drawImage(over.canvas, a.x, a.y, a.w, a.h, x0 + a.x, y0 + a.y, a.w, a.h);
+      for (const a of this.overlayPieces) g.drawImage(a.pic.canvas, x0 + a.x, y0 + a.y);
       g.setTransform(k, 0, 0, k, ox, oy);
     }
     drawApronLive(p, game, pal);

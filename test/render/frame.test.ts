@@ -87,7 +87,8 @@ describe("the frame", () => {
     const calls = canvas.ctx.calls;
     const copyOf = (pic: unknown) => calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && c.args[0] === pic);
     const stills = copyOf(r.staticCanvas!.canvas);
-    const overs = copyOf(r.overlayCanvas!.canvas);
+    const pieces = new Set<unknown>(r.overlayPieces.map((o) => o.pic.canvas));
+    const overs = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && pieces.has(c.args[0]));
     assert.equal(stills.length, 1, "the still picture copied once");
     assert.ok(overs.length > 0, "the overlay copied");
     const stillAt = stills[0]![1];

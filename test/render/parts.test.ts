@@ -59,13 +59,14 @@ describe("balls", () => {
   test("a ball on a guided path is drawn 1.18 times larger, after the overlay", () => {
     const game = makeGame();
     game.world.balls.push(ball(450, 300, { path: { tag: "ramp" } }), ball(100, 700));
-    const { calls } = frame(game);
+    const { calls, r } = frame(game);
     const drawn = ballsDrawn(calls);
     assert.equal(drawn.length, 2);
     assert.ok(Math.abs(drawn[0]!.R - 10) < 1e-9);
     assert.ok(Math.abs(drawn[1]!.R - 11.8) < 1e-9);
     assert.equal(drawn[1]!.x, 450);
-    const overlay = calls.findIndex((c) => c.op === "drawImage" && c.args.length === 10);
+    const pieces = new Set<unknown>(r.overlayPieces.map((o) => o.pic.canvas));
+    const overlay = calls.findIndex((c) => c.op === "drawImage" && pieces.has(c.args[0]));
     const carried = calls.findIndex((c) => c.op === "ellipse" && Math.abs((c.args[2] as number) - 0.22 * 11.8) < 1e-9);
     assert.ok(overlay >= 0 && overlay < carried);
   });

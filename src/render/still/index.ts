@@ -25,6 +25,7 @@ export type { TableWords } from "./words.ts";
 export { APRON_TITLE_MAX, coverRects, drawApron, drawChute, drawRamp, offsetPath } from "./overlay.ts";
 export type { Cover, PixelRect } from "./overlay.ts";
 
+
 export interface StillInput {
   game: GameView;
   palette: Palette;
@@ -37,11 +38,19 @@ export interface StillInput {
   holiday: HolidayGuard;
 }
 
+export interface OverlayPiece extends PixelRect {
+  readonly pic: OffSurface;
+}
+
 export interface StillPictures {
   still: OffSurface;
   overlay: OffSurface;
-  /** Where the overlay has anything drawn; the frame copies only these parts. */
-  overlayAreas: PixelRect[];
+  /**
+   * The parts of the overlay that hold anything, each its own small picture
+   * placed at its device pixel in the overlay: the frame copies only these,
+   * whole (copying parts of one big picture costs more per copy).
+   */
+  overlayPieces: OverlayPiece[];
 }
 
 /** The playfield outline: the side walls and the arch over the top. */
@@ -220,5 +229,10 @@ export function buildStatic(inp: StillInput): StillPictures {
   drawChute(o, pal);
   drawApron(o, pal, inp.level, wordsOf(id).apron);
   o.setTransform(1, 0, 0, 1, 0, 0);
-  return { still, overlay, overlayAreas: coverRects(inp.k, pw, ph, covers) };
+  const overlayPieces = coverRects(inp.k, pw, ph, covers).map((r) => {
+    const pic = inp.make(r.w, r.h);
+    pic.ctx.drawImage(overlay.canvas, r.x, r.y, r.w, r.h, 0, 0, r.w, r.h);
+    return { ...r, pic };
+  });
+  return { still, overlay, overlayPieces };
 }
