@@ -188,6 +188,11 @@ describe("print lights", () => {
       canvas.ctx.calls.length = 0;
       r.draw(game, 0.02, { hints: 0, attract: false });
       assert.ok(canvas.ctx.calls.some((c) => c.op === "drawImage" && lit.includes(c.args[0] as FakeCanvas)));
+      // Once the show is over the plain still picture is copied again.
+      r.draw(game, 2, { hints: 0, attract: false });
+      canvas.ctx.calls.length = 0;
+      r.draw(game, 0.02, { hints: 0, attract: false });
+      assert.ok(canvas.ctx.calls.some((c) => c.op === "drawImage" && c.args[0] === r.staticCanvas!.canvas));
     }
   });
 });

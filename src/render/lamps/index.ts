@@ -57,13 +57,18 @@ function setMoment(p: Paint, attract: boolean): void {
  * added is made once per brightness and copied instead: the same pixels as
  * adding them each frame (they are the first lamps drawn, straight over the
  * still picture), without a few hundred thousand additive pixels a frame.
- * The pictures live in the paint cache, so a rebuild of the still drops them.
+ * The pictures live in the paint cache, so a rebuild of the still drops
+ * them, and are let go when the strobe ends.
  */
 export function stillPicture(p: Paint, game: GameView, still: OffSurface, attract: boolean): OffSurface {
   setMoment(p, attract);
   const v = printStrobe(game, moment);
   printsBaked = v !== null;
-  if (v === null) return still;
+  if (v === null) {
+    // Two table-sized pictures are too much memory to keep between shows.
+    p.cache.delete(LIT_STILL);
+    return still;
+  }
   let lit = p.cache.get(LIT_STILL) as Map<number, OffSurface> | undefined;
   if (!lit) {
     lit = new Map();
