@@ -14,6 +14,8 @@ type Win = Window & { __zibboDebug: Dbg; __zibboBack: () => boolean; __zibboRead
 
 async function open(page: Page, query = "") {
   await page.setViewportSize({ width: 390, height: 844 });
+  // The terms are accepted already: these checks are about the game behind the menus.
+  await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
   await page.goto(`./${query}`);
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
   // A first run shows How to play over the title.
