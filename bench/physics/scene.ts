@@ -28,11 +28,7 @@ export interface Scene {
 export function makeScene(nBalls: number): Scene {
   const table = buildRodeoTable();
   applyGroups(table, ALL_GROUPS);
-  const world = new World();
-  world.colliders = table.colliders;
-  world.sensors = table.sensors;
-  world.flippers = table.flippers;
-  world.captives = table.captives;
+  const world = new World(table);
   const place = (b: Ball, i: number): void => {
     const s = STARTS[i % STARTS.length]!;
     b.x = s[0];

@@ -1,5 +1,5 @@
-// The ball's way through a game: the start, serving and launching, the
-// flippers and the lane change, the per-tick watch over every ball (drain,
+// The ball's way through a game: the start, the new ball, the flippers and
+// the lane change, the per-tick watch over every ball (drain,
 // escape, side chute, plunger recapture, stuck-ball rescue), kickbacks, ball
 // save, drains, the end-of-ball bonus, extra balls and game over.
 //
@@ -18,38 +18,25 @@ import {
   PLUNGER_Y,
   TABLE_W,
 } from "../table/index.ts";
-import { endFrenzy, setupLevel } from "../levels/index.ts";
-import { BALLS_PER_GAME, LAUNCH_MIN, LAUNCH_SPAN } from "./constants.ts";
-import { commas, freshStats, type GameMode, type PinballGame } from "./game.ts";
-import { endMultiball, replayRecord } from "./hooks.ts";
+import { endFrenzy, setupLevel } from "./climb.ts";
+import { BALLS_PER_GAME } from "./constants.ts";
+import { commas } from "./format.ts";
+import { endMultiball } from "./multiball.ts";
+import { replayRecord } from "./record.ts";
+import { serveBall } from "./serve.ts";
+import { freshBall, freshGame, type Game } from "./state.ts";
+import type { GameMode } from "./types.ts";
 
 /** Seconds a ball must lie still before it is nudged free. */
 const STUCK_SECONDS = 2.5;
 
-export function start(g: PinballGame, opts: { mode?: string; level?: number }): void {
-  g.autoAtStart = g.autoLaunch;
-  g.tickN = 0;
-  g.log = [];
-  g.queue = [];
+/** Begins the game: the game group afresh, the level set up, the first ball served. */
+export function start(g: Game, opts: { mode?: string; level?: number }): void {
   const mode: GameMode = opts.mode === "practice" ? "practice" : "play";
   const lv = Math.floor(Number(opts.level ?? 1));
   const level = lv >= 1 ? Math.min(10, lv) : 1;
-  g.mode = mode;
-  g.startLevel = level;
-  g.level = level;
-  g.maxLevel = level;
-  g.season = 1;
-  g.score = 0;
-  g.ball = 1;
-  g.extraBalls = 0;
-  g.timePlayed = 0;
-  g.stats = freshStats(!!g.R.pattern);
   for (const b of [...g.world.balls]) g.world.removeBall(b);
-  g.plungerBall = null;
-  g.scoopBall = null;
-  g.pendingLaunches = 0;
-  g.launchDelay = 0;
-  g.result = null;
+  Object.assign(g, freshGame(mode, level, g.autoLaunch, !!g.R.pattern));
   setupLevel(g);
   resetBallState(g);
   g.state = "play";
@@ -58,57 +45,12 @@ export function start(g: PinballGame, opts: { mode?: string; level?: number }): 
   serveBall(g, g.autoLaunch);
 }
 
-export function resetBallState(g: PinballGame): void {
-  g.bonusMult = 1;
-  g.likes = 0;
-  g.comments = 0;
-  g.shares = 0;
-  g.ropesBall = 0;
-  g.kick = startKicks(g);
-  g.ballSave = 0;
-  g.ballSaveArmed = true;
-  g.skillT = 0;
-  g.skillLane = -1;
+/** A new ball: the ball group afresh, kickbacks as the level gives them. */
+export function resetBallState(g: Game): void {
+  Object.assign(g, freshBall(g));
 }
 
-/** Kickbacks lit at a new ball or level: 2 both, 1 the left, 0 none. */
-export function startKicks(g: PinballGame): { L: boolean; R: boolean } {
-  const n = g.L.kick ?? 2;
-  return { L: n >= 1, R: n >= 2 };
-}
-
-/** Puts a new ball on the plunger; `auto` sends it up by itself. */
-export function serveBall(g: PinballGame, auto: boolean): void {
-  const b = g.world.addBall(PLUNGER_X, PLUNGER_Y);
-  b.held = "plunger";
-  g.plungerBall = b;
-  g.plungerAuto = auto;
-  g.launchDelay = auto ? 0.55 : 0;
-}
-
-export function launch(g: PinballGame, power: number): void {
-  const b = g.plungerBall;
-  if (!b || b.held !== "plunger") return;
-  const p = power > 0 ? Math.min(1, power) : 0;
-  b.held = null;
-  b.vx = 0;
-  b.vy = -(LAUNCH_MIN + LAUNCH_SPAN * p);
-  g.plungerBall = null;
-  g.charge = 0;
-  g.charging = false;
-  if (g.ballSaveArmed) {
-    g.ballSave = g.ballSaveSeconds();
-    g.ballSaveArmed = false;
-    g.voice(g.ball % 2 === 1 ? "launchA" : "launchB", 1);
-  }
-  if (g.state === "play" && !g.multiball && !(g.frenzyT > 0)) {
-    g.skillLane = Math.floor(g.rand() * 3);
-    g.skillT = 6;
-  }
-  g.sound("launch", 0.5 + 0.5 * p);
-}
-
-export function flip(g: PinballGame, side: string, down: boolean): void {
+export function flip(g: Game, side: string, down: boolean): void {
   const left = side === "L";
   const f = left ? g.flippers.L : g.flippers.R;
   if (f.pressed === down) return;
@@ -124,7 +66,7 @@ export function flip(g: PinballGame, side: string, down: boolean): void {
 }
 
 /** Whether a raised main flipper cradles the ball. */
-function cradled(g: PinballGame, b: Ball): boolean {
+function cradled(g: Game, b: Ball): boolean {
   for (const f of [g.flippers.L, g.flippers.R]) {
     if (!f.pressed) continue;
     const tip = f.tip();
@@ -135,7 +77,7 @@ function cradled(g: PinballGame, b: Ball): boolean {
 }
 
 /** The per-tick look at one ball; the first case that matches wins. */
-export function watchBall(g: PinballGame, b: Ball, dt: number): void {
+export function watchBall(g: Game, b: Ball, dt: number): void {
   if (b.path || b.held) {
     b.still = 0;
     return;
@@ -181,7 +123,7 @@ export function watchBall(g: PinballGame, b: Ball, dt: number): void {
   }
 }
 
-export function onChute(g: PinballGame, b: Ball): void {
+export function onChute(g: Game, b: Ball): void {
   g.stats.chutes += 1;
   g.world.startPath(b, CHUTE_PATH, 650, 260, "chute");
   g.flash.chute = 0.9;
@@ -189,7 +131,7 @@ export function onChute(g: PinballGame, b: Ball): void {
   g.sound("rampUp", 0.5);
 }
 
-export function onKickback(g: PinballGame, side: string, b: Ball): void {
+export function onKickback(g: Game, side: string, b: Ball): void {
   const s = side === "L" ? "L" : "R";
   if (!g.kick[s]) return;
   g.kick[s] = false;
@@ -208,18 +150,8 @@ export function onKickback(g: PinballGame, side: string, b: Ball): void {
   g.haptic("medium");
 }
 
-/** Marks the ball as inside the first zone with that tag (and id), so it reports no new entry. */
-export function keepZone(g: PinballGame, b: Ball, tag: string, id?: string | number): void {
-  for (const s of g.table.sensors) {
-    if (s.kind !== "zone" || s.tag !== tag) continue;
-    if (id !== undefined && s.id !== id) continue;
-    b.zones.add(s);
-    return;
-  }
-}
-
 /** A ball has drained (it has already left the world). */
-export function onDrain(g: PinballGame, b: Ball): void {
+export function onDrain(g: Game, b: Ball): void {
   g.stats.drains += 1;
   if (g.scoopBall === b) g.scoopBall = null;
   const left = g.world.balls.length + g.pendingLaunches;
@@ -263,7 +195,7 @@ export function onDrain(g: PinballGame, b: Ball): void {
   endOfBall(g);
 }
 
-export function endOfBall(g: PinballGame): void {
+export function endOfBall(g: Game): void {
   if (g.multiball) endMultiball(g);
   const raw = g.likes * 2000 + g.comments * 500 + g.shares * 10000 + g.ropesBall * 8000;
   g.bonus = g.roundViews(raw * g.bonusMult * g.viewMul());
@@ -273,7 +205,7 @@ export function endOfBall(g: PinballGame): void {
   g.say("BONUS " + commas(g.bonus), g.likes + " " + g.word("bonus") + "  " + g.bonusMult + "X", 2.6, 4);
 }
 
-export function finishBonus(g: PinballGame): void {
+export function finishBonus(g: Game): void {
   resetBallState(g);
   if (g.extraBalls > 0) {
     g.extraBalls -= 1;
@@ -290,7 +222,7 @@ export function finishBonus(g: PinballGame): void {
   serveBall(g, g.autoLaunch);
 }
 
-export function gameOver(g: PinballGame): void {
+export function gameOver(g: Game): void {
   g.state = "over";
   for (const b of [...g.world.balls]) g.world.removeBall(b);
   g.plungerBall = null;

@@ -7,12 +7,12 @@ import type { WorldEvent } from "../physics/index.ts";
 import type { Circle, Segment } from "../physics/index.ts";
 import { RAMP_PATH } from "../table/index.ts";
 import { VIEWS } from "./constants.ts";
-import type { PinballGame } from "./game.ts";
+import type { Game } from "./state.ts";
 import { onKickback } from "./balls.ts";
-import { onTrap } from "./hooks.ts";
+import { onTrap } from "./tables/traps.ts";
 import * as sw from "./switches.ts";
 
-export function handle(g: PinballGame, ev: WorldEvent): void {
+export function handle(g: Game, ev: WorldEvent): void {
   switch (ev.type) {
     case "captiveTop":
       sw.onSubscribe(g);
@@ -36,7 +36,7 @@ export function handle(g: PinballGame, ev: WorldEvent): void {
   }
 }
 
-function hit(g: PinballGame, tag: string, ev: Extract<WorldEvent, { type: "hit" }>): void {
+function hit(g: Game, tag: string, ev: Extract<WorldEvent, { type: "hit" }>): void {
   switch (tag) {
     case "bumper":
       sw.onBumper(g, ev.c as Circle);
@@ -73,7 +73,7 @@ function hit(g: PinballGame, tag: string, ev: Extract<WorldEvent, { type: "hit" 
   }
 }
 
-function zone(g: PinballGame, tag: string, id: unknown, ball: Extract<WorldEvent, { type: "zone" }>["ball"]): void {
+function zone(g: Game, tag: string, id: unknown, ball: Extract<WorldEvent, { type: "zone" }>["ball"]): void {
   switch (tag) {
     case "lane":
       sw.onLane(g, Number(id));
@@ -101,7 +101,7 @@ function zone(g: PinballGame, tag: string, id: unknown, ball: Extract<WorldEvent
   }
 }
 
-function line(g: PinballGame, ev: Extract<WorldEvent, { type: "line" }>): void {
+function line(g: Game, ev: Extract<WorldEvent, { type: "line" }>): void {
   switch (ev.tag) {
     case "orbitTop":
       if (ev.dir < 0) sw.onOrbit(g);

@@ -5,61 +5,37 @@
 // the rules draw it, and every score passes through `views` (tens, through the
 // level, season and frenzy multipliers) so replays match to the point.
 //
-// This class holds the state every rules module reads and writes; the rules
-// themselves live in the modules beside it and take the game as their first
-// argument. The methods here are the game's public face and the scoring and
-// presentation helpers that every rule uses.
+// The fields are declared in state.ts, grouped by lifetime; the rules live in
+// the modules beside this one, take the game as their first argument and
+// never import this file. What is here is the game's public face and the
+// scoring and presentation operations every rule uses.
 
-import { rng, type Rng } from "../dmath/index.ts";
-import { World, type Ball, type Circle, type Flipper, type Segment, type WorldEvent } from "../physics/index.ts";
-import { tableDef, type BuiltTable, type TableDef, type TableId } from "../table/index.ts";
-import { levelDef } from "../levels/index.ts";
-import type { LevelDef } from "../levels/index.ts";
+import { rng } from "../dmath/index.ts";
+import { World, type Ball } from "../physics/index.ts";
+import { tableDef } from "../table/index.ts";
+import { subsFor, unitsFor } from "../levels/index.ts";
+import { goalShots, type GoalShot } from "./arrows.ts";
+import { start } from "./balls.ts";
+import { levelComplete } from "./climb.ts";
+import { MAX_MESSAGES } from "./constants.ts";
+import { commas } from "./format.ts";
+import { replayRecord, type ReplayRecord } from "./record.ts";
+import { shotName } from "./shots.ts";
 import {
-  endFrenzy,
-  finishLevelUp,
-  goalShots,
-  levelComplete,
-  missionShot,
-  missionValue,
-  setupLevel,
-  startMission,
-  subsFor,
-  tickMission,
-  unitsFor,
-  type GoalShot,
-} from "../levels/index.ts";
-import { MAX_MESSAGES, PATTERN_STAT_KEYS, STAT_KEYS } from "./constants.ts";
-import * as balls from "./balls.ts";
-import { applyInputs, tick, tickTimers, update } from "./tick.ts";
-import { handle } from "./dispatch.ts";
-import * as sw from "./switches.ts";
-import {
-  replayRecord,
-  rulesFor,
-  shotName,
-  soundsFor,
-  voicesFor,
-  wordsFor,
-  type TableRules,
-  type TableWords,
-} from "./hooks.ts";
-import type { ReplayRecord } from "./replay.ts";
-import type {
-  Fx,
-  GameMode,
-  GameOptions,
-  GameResult,
-  GameState,
-  LevelUpKind,
-  LogEntry,
-  Message,
-  Mission,
-  QueuedInput,
-  Ride,
-  Stats,
-  TrapHold,
-} from "./types.ts";
+  freshBall,
+  freshGame,
+  freshLevel,
+  freshRun,
+  type BallGroup,
+  type Game,
+  type GameFixed,
+  type GameGroup,
+  type LevelGroup,
+  type RunGroup,
+} from "./state.ts";
+import { rulesFor, soundsFor, voicesFor, wordsFor, type WordKey } from "./tables/index.ts";
+import { tick, update } from "./tick.ts";
+import type { Fx, GameOptions, Message } from "./types.ts";
 
 export type {
   Fx,
@@ -81,164 +57,52 @@ export type {
 /** The three top lanes' pop-up x, left to right. */
 const LANE_X = [237, 295, 353] as const;
 
-/** Writes a whole number with a comma between each group of three digits. */
-export function commas(n: number): string {
-  const neg = n < 0;
-  const digits = String(Math.abs(Math.round(n)));
-  let out = "";
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ",";
-    out += digits[i];
-  }
-  return neg ? "-" + out : out;
-}
+// The fields come from the groups of state.ts, defined in the constructor
+// and assigned whole, group by group, at each reset; the class lists none of
+// its own.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface PinballGame extends GameFixed, RunGroup, GameGroup, BallGroup, LevelGroup {}
 
-/** All counters at 0, with the pattern counters on a table that has a pattern. */
-export function freshStats(withPattern: boolean): Stats {
-  const s: Record<string, number> = {};
-  for (const k of STAT_KEYS) s[k] = 0;
-  if (withPattern) for (const k of PATTERN_STAT_KEYS) s[k] = 0;
-  return s as Stats;
-}
-
-export class PinballGame {
-  // --- set at construction ---
-  readonly world: World;
-  readonly T: TableDef;
-  readonly tableId: TableId;
-  readonly words: TableWords;
-  readonly R: TableRules;
-  readonly S: Readonly<Record<string, string>>;
-  readonly voices: Readonly<Record<string, string>>;
-  readonly table: BuiltTable;
-  readonly flippers: { readonly L: Flipper; readonly R: Flipper };
-  readonly upperFlipper: Flipper;
-  readonly seed: number;
-  readonly rand: Rng;
-  autoLaunch: boolean;
-  queue: QueuedInput[] = [];
-  log: LogEntry[] = [];
-  tickN = 0;
-  fx: Fx[] = [];
-  messages: Message[] = [];
-  flash: Record<string, number> = {};
-  state: GameState = "idle";
-  /** Time accumulator, seconds. */
-  acc = 0;
-  /** Plunger pull 0..1, drawn only. */
-  charge = 0;
-  charging = false;
-
-  // --- the game and the ball ---
-  mode: GameMode = "play";
-  startLevel = 1;
-  level = 1;
-  maxLevel = 1;
-  season = 1;
-  score = 0;
-  ball = 1;
-  extraBalls = 0;
-  timePlayed = 0;
-  stats: Stats;
-  autoAtStart = false;
-  pendingLaunches = 0;
-  launchDelay = 0;
-  plungerBall: Ball | null = null;
-  plungerAuto = false;
-  scoopBall: Ball | null = null;
-  stateT = 0;
-  levelUpKind: LevelUpKind = "next";
-  bonusMult = 1;
-  likes = 0;
-  comments = 0;
-  shares = 0;
-  ropesBall = 0;
-  bonus = 0;
-  kick = { L: false, R: false };
-  ballSave = 0;
-  ballSaveArmed = true;
-  skillT = 0;
-  skillLane = -1;
-  slingRun = 0;
-  result: GameResult | null = null;
-  L: LevelDef;
-
-  // --- the level: progress, switches and timers ---
-  units = 0;
-  lanes = [false, false, false];
-  drops = [false, false, false, false];
-  dropBanks = 0;
-  dropResetT = 0;
-  bells = [false, false];
-  subscribes = 0;
-  sides = [false, false, false];
-  bashes = [false, false, false];
-  stars = [false, false, false, false, false];
-  spinLitT = 0;
-  scoopT = 0;
-  postT = 0;
-
-  // --- modes: multiball, jackpots, trending, combos, mystery, frenzy ---
-  multiball = false;
-  lockLit = false;
-  /** Shot names whose jackpot is lit, in lighting order. */
-  jackpotLit: string[] = [];
-  jackpotsThisMB = 0;
-  superLit = false;
-  trendShot: string | null = null;
-  trendT = 12;
-  trendLive = 0;
-  combo = 0;
-  comboT = 0;
-  lastShotT = -10;
-  mysteryLit = false;
-  frenzyT = 0;
-
-  // --- per-table rules: pattern, traps, rides ---
-  barrelStep = 0;
-  hives = [false, false, false, false, false];
-  traps: boolean[] = [];
-  trapHolds: TrapHold[] = [];
-  ride: Ride | null = null;
-
-  // --- missions ---
-  mission: Mission | null = null;
-  missionWait = 6;
-  missionsDone = 0;
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class PinballGame implements Game {
   constructor(opts: GameOptions = {}) {
-    this.world = new World();
-    this.T = tableDef(opts.table);
-    this.tableId = this.T.id;
-    this.words = wordsFor(this.tableId);
-    this.R = rulesFor(this.tableId);
-    this.S = soundsFor(this.tableId);
-    this.voices = voicesFor(this.tableId);
-    this.table = this.T.build();
-    this.world.colliders = this.table.colliders;
-    this.world.sensors = this.table.sensors;
-    this.world.flippers = this.table.flippers;
-    this.world.captives = this.table.captives;
-    const [fl, fr, fu] = this.table.flippers;
+    const T = tableDef(opts.table);
+    const table = T.build();
+    const [fl, fr, fu] = table.flippers;
     if (!fl || !fr || !fu) throw new Error("table without its three flippers");
-    this.flippers = { L: fl, R: fr };
-    this.upperFlipper = fu;
+    const world = new World(table);
     // The rules never read the clock themselves: a game made without a seed
     // takes the caller's clock (the page passes the wall clock), and the seed
     // then travels in the replay record.
-    const seed = opts.seed ?? ((opts.now ? opts.now() : 0) % 4294967296) ^ 0x5eed;
-    this.seed = Number(seed) >>> 0;
-    this.rand = rng(this.seed);
-    this.autoLaunch = !!opts.autoLaunch;
-    this.stats = freshStats(!!this.R.pattern);
-    this.L = levelDef(1, this.tableId);
+    const seed = Number(opts.seed ?? ((opts.now ? opts.now() : 0) % 4294967296) ^ 0x5eed) >>> 0;
+    const R = rulesFor(T.id);
+    const fixed: GameFixed = {
+      world,
+      T,
+      tableId: T.id,
+      words: wordsFor(T.id),
+      R,
+      S: soundsFor(T.id),
+      voices: voicesFor(T.id),
+      table,
+      flippers: { L: fl, R: fr },
+      upperFlipper: fu,
+      seed,
+      rand: rng(seed),
+    };
+    const level = freshLevel(T, 1);
+    const fields = { ...fixed, ...freshRun(!!opts.autoLaunch), ...freshGame("play", 1, false, !!R.pattern), ...freshBall(level), ...level };
+    // Defined, not assigned: an object that gains this many fields one
+    // assignment at a time is kept by the engine as a slow dictionary, which
+    // costs every rule a lookup on every field it reads.
+    Object.defineProperties(this, Object.getOwnPropertyDescriptors(fields));
   }
 
   // --- public face ---
 
   /** Begins the game in `mode` ("play" by default) at `level` (1 by default). */
   start(opts: { mode?: string; level?: number } = {}): void {
-    balls.start(this, opts);
+    start(this, opts);
   }
 
   /** Advances real time dt seconds: whole ticks, the rest carried over. */
@@ -373,28 +237,22 @@ export class PinballGame {
     this.fx.push({ kind: "shake", amount });
   }
 
-  /** A single display word of the table ("" when it has none). */
-  word(key: string): string {
-    const w = (this.words as Readonly<Record<string, unknown>>)[key];
+  /** A single display word of the table: the entry, or the first line of a two-line one ("" when it has none). */
+  word(key: WordKey): string {
+    const w = this.words[key];
     if (typeof w === "string") return w;
-    if (Array.isArray(w)) return String(w[0] ?? "");
-    return "";
+    return w ? (w[0] ?? "") : "";
   }
 
-  /** A multi-part display entry of the table as a list of its parts. */
-  wordParts(key: string): string[] {
-    const w = (this.words as Readonly<Record<string, unknown>>)[key];
+  /** A display entry of the table as a list of its parts (none when the table lacks it). */
+  wordParts(key: WordKey): string[] {
+    const w = this.words[key];
     if (typeof w === "string") return [w];
-    if (Array.isArray(w)) return w.map(String);
-    if (w && typeof w === "object") {
-      const r = w as Record<string, unknown>;
-      if (typeof r.text === "string") return [r.text, typeof r.sub === "string" ? r.sub : ""];
-    }
-    return [];
+    return w ? [...w] : [];
   }
 
   /** Shows a two-line display entry of the table. */
-  sayWords(key: string, t: number, prio: number): void {
+  sayWords(key: WordKey, t: number, prio: number): void {
     const [text = "", sub = ""] = this.wordParts(key);
     this.say(text, sub, t, prio);
   }
@@ -428,134 +286,5 @@ export class PinballGame {
   /** The top lane pop-up x of lane i. */
   laneX(i: number): number {
     return LANE_X[i] ?? LANE_X[1];
-  }
-
-  // --- inner operations, delegated to the rules modules ---
-
-  setupLevel(): void {
-    setupLevel(this);
-  }
-  levelComplete(): void {
-    levelComplete(this);
-  }
-  finishLevelUp(): void {
-    finishLevelUp(this);
-  }
-  endFrenzy(): void {
-    endFrenzy(this);
-  }
-  tickMission(dt: number, ballFree: boolean): void {
-    tickMission(this, dt, ballFree);
-  }
-  startMission(): void {
-    startMission(this);
-  }
-  missionShot(name: string): void {
-    missionShot(this, name);
-  }
-  missionValue(): number {
-    return missionValue(this);
-  }
-  resetBallState(): void {
-    balls.resetBallState(this);
-  }
-  startKicks(): { L: boolean; R: boolean } {
-    return balls.startKicks(this);
-  }
-  serveBall(auto: boolean = this.autoLaunch): void {
-    balls.serveBall(this, auto);
-  }
-  launch(power: number): void {
-    balls.launch(this, power);
-  }
-  flip(side: string, down: boolean): void {
-    balls.flip(this, side, down);
-  }
-  applyInputs(): void {
-    applyInputs(this);
-  }
-  tickTimers(dt: number): void {
-    tickTimers(this, dt);
-  }
-  watchBall(b: Ball, dt: number): void {
-    balls.watchBall(this, b, dt);
-  }
-  handle(ev: WorldEvent): void {
-    handle(this, ev);
-  }
-  onKickback(side: string, b: Ball): void {
-    balls.onKickback(this, side, b);
-  }
-  onChute(b: Ball): void {
-    balls.onChute(this, b);
-  }
-  keepZone(b: Ball, tag: string, id?: string | number): void {
-    balls.keepZone(this, b, tag, id);
-  }
-  onDrain(b: Ball): void {
-    balls.onDrain(this, b);
-  }
-  endOfBall(): void {
-    balls.endOfBall(this);
-  }
-  finishBonus(): void {
-    balls.finishBonus(this);
-  }
-  gameOver(): void {
-    balls.gameOver(this);
-  }
-  frenzyHit(): void {
-    sw.frenzyHit(this);
-  }
-
-  // --- switch handlers, as the dispatch calls them ---
-
-  onBumper(c: Circle): void {
-    sw.onBumper(this, c);
-  }
-  onSling(side: string, b: Ball): void {
-    sw.onSling(this, side, b);
-  }
-  onLane(i: number): void {
-    sw.onLane(this, i);
-  }
-  onOrbit(): void {
-    sw.onOrbit(this);
-  }
-  onSpinner(speed: number, id: string): void {
-    sw.onSpinner(this, speed, id);
-  }
-  onCaptiveHit(speed: number): void {
-    sw.onCaptiveHit(this, speed);
-  }
-  onSubscribe(): void {
-    sw.onSubscribe(this);
-  }
-  onBell(id: number): void {
-    sw.onBell(this, id);
-  }
-  onDrop(c: Segment): void {
-    sw.onDrop(this, c);
-  }
-  onRamp(): void {
-    sw.onRamp(this);
-  }
-  onScoop(b: Ball): void {
-    sw.onScoop(this, b);
-  }
-  onSide(id: number, speed: number): void {
-    sw.onSide(this, id, speed);
-  }
-  onBash(c: Circle, speed: number): void {
-    sw.onBash(this, c, speed);
-  }
-  onStar(id: number): void {
-    sw.onStar(this, id);
-  }
-  ejectScoop(): void {
-    sw.ejectScoop(this);
-  }
-  resetDrops(): void {
-    sw.resetDrops(this);
   }
 }

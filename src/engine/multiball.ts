@@ -5,7 +5,7 @@
 // multiball.
 
 import { GOLD, UNITS, VIEWS } from "./constants.ts";
-import type { PinballGame } from "./game.ts";
+import type { Game } from "./state.ts";
 import { WORDS } from "./tables/words.ts";
 
 /** The shots whose jackpot lights, by level 1 to 10, in lighting order. */
@@ -26,13 +26,13 @@ export const JACKPOT_SHOTS: readonly (readonly string[])[] = [
 const SUPER_AFTER = 3;
 
 /** Lights the level's whole set of jackpot shots. */
-export function lightJackpots(g: PinballGame): void {
+export function lightJackpots(g: Game): void {
   const i = Math.min(10, Math.max(1, g.level)) - 1;
   g.jackpotLit = [...(JACKPOT_SHOTS[i] ?? [])];
 }
 
 /** Starts a multiball: jackpots lit, the owed balls queued, ball save raised. */
-export function startMultiball(g: PinballGame): void {
+export function startMultiball(g: Game): void {
   if (g.multiball || g.frenzyT > 0) return;
   g.multiball = true;
   g.stats.multiballs += 1;
@@ -50,7 +50,7 @@ export function startMultiball(g: PinballGame): void {
 }
 
 /** Ends the multiball: no jackpot or super jackpot stays lit. */
-export function endMultiball(g: PinballGame): void {
+export function endMultiball(g: Game): void {
   g.multiball = false;
   g.jackpotLit = [];
   g.superLit = false;
@@ -58,7 +58,7 @@ export function endMultiball(g: PinballGame): void {
 }
 
 /** Collects the lit jackpot of `name` (the caller has checked it is lit during a multiball). */
-export function collectJackpot(g: PinballGame, name: string): void {
+export function collectJackpot(g: Game, name: string): void {
   g.jackpotLit = g.jackpotLit.filter((s) => s !== name);
   g.jackpotsThisMB += 1;
   g.stats.jackpots += 1;
@@ -78,7 +78,7 @@ export function collectJackpot(g: PinballGame, name: string): void {
 }
 
 /** Collects the lit super jackpot at the scoop; the scoop sets its own longer hold. */
-export function collectSuperJackpot(g: PinballGame): void {
+export function collectSuperJackpot(g: Game): void {
   g.superLit = false;
   g.stats.jackpots += 1;
   g.pop(278, 420, g.views(VIEWS.superJackpot), true, GOLD);

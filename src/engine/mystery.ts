@@ -1,7 +1,7 @@
 // The mystery award at the scoop: one of six awards drawn from the game's
 // generator (one draw, floor of six times it), which keeps replays equal.
 
-import type { PinballGame } from "./game.ts";
+import type { Game } from "./state.ts";
 import { WORDS } from "./tables/words.ts";
 
 /** Base points of the "big points" award (no pop-up). */
@@ -14,7 +14,7 @@ const MYSTERY_POST = 20;
 const MYSTERY_SAVE = 10;
 
 /** Awards the lit mystery (the scoop checks it is lit outside multiball and frenzy). */
-export function mysteryAward(g: PinballGame): void {
+export function mysteryAward(g: Game): void {
   g.mysteryLit = false;
   g.stats.mysteries += 1;
   const pick = Math.floor(g.rand() * 6);

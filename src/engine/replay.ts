@@ -14,38 +14,17 @@
 // input just before the tick that applied it live, so the game logs it again
 // at the same tick and ends with the same log text, score and stats.
 
-import { ENGINE_VERSION, STEP } from "./constants.ts";
+import { STEP } from "./constants.ts";
 import { PinballGame } from "./game.ts";
 import type { GameResult, LogCode, LogEntry } from "./game.ts";
 import { tableDef, type TableId } from "../table/index.ts";
 
-/** The replay record: everything that decides a game, as it travels on the wire. */
-export interface ReplayRecord {
-  v: number;
-  table: string;
-  seed: number;
-  mode: "play" | "practice";
-  level: number;
-  auto: boolean;
-  ticks: number;
-  log: string;
-}
+export { encodeLog, replayRecord, type RecordSource, type ReplayRecord } from "./record.ts";
 
 /** What `replayGame` answers. */
 export type ReplayOutcome =
   | { ok: true; result: GameResult }
   | { ok: false; error: string; ticks?: number };
-
-/** The fields of a game that its replay record is made of. */
-export interface RecordSource {
-  readonly tableId: string;
-  readonly seed: number;
-  readonly mode: "play" | "practice";
-  readonly startLevel: number;
-  readonly autoAtStart: boolean;
-  readonly tickN: number;
-  readonly log: readonly LogEntry[];
-}
 
 /** Four hours at 240 ticks a second. */
 export const MAX_REPLAY_TICKS = 240 * 3600 * 4;
@@ -64,21 +43,6 @@ export const PRACTICE_REFUSED = "a practice game never ends";
 
 /** More presentation events than this are thrown away during a replay; nobody takes them there. */
 const FX_KEEP = 256;
-
-/** Writes log entries as log text; no entries give the empty text. */
-export function encodeLog(events: readonly LogEntry[]): string {
-  let out = "";
-  let last = 0;
-  for (const e of events) {
-    out += (e.tick - last).toString(36) + e.code;
-    if (e.code === "E") {
-      const p = e.power ?? 0;
-      out += (p < 36 ? "0" : "") + p.toString(36);
-    }
-    last = e.tick;
-  }
-  return out;
-}
 
 /** Base-36 value of one character 0-9, a-z or A-Z; -1 for any other. */
 function digit36(c: number): number {
@@ -136,20 +100,6 @@ export function decodeLog(text: unknown, lastTick = Infinity): LogEntry[] | null
     }
   }
   return out;
-}
-
-/** The replay record of a game, as built at its game over. */
-export function replayRecord(g: RecordSource): ReplayRecord {
-  return {
-    v: ENGINE_VERSION,
-    table: g.tableId,
-    seed: g.seed,
-    mode: g.mode,
-    level: g.startLevel,
-    auto: g.autoAtStart,
-    ticks: g.tickN,
-    log: encodeLog(g.log),
-  };
 }
 
 /** ToNumber that gives NaN where the language would throw (symbols, objects without a primitive). */

@@ -4,9 +4,9 @@
 // Shots that are none of those (lanes, drops, side, bash, bridge, trap, ...)
 // feed only the mission and do not move `lastShotT`.
 
-import { missionShot } from "../levels/index.ts";
+import { missionShot } from "./missions.ts";
 import { UNITS, VIEWS } from "./constants.ts";
-import type { PinballGame } from "./game.ts";
+import type { Game } from "./state.ts";
 import { collectJackpot } from "./multiball.ts";
 import { WORDS } from "./tables/words.ts";
 import { TREND_GAP } from "./trending.ts";
@@ -19,7 +19,7 @@ export const COMBO_SECONDS = 5;
 const COMBO_UNITS_CAP = 4;
 
 /** Reports the shot `name` (a switch handler's shot name, or "trap"). */
-export function shot(g: PinballGame, name: string): void {
+export function shot(g: Game, name: string): void {
   missionShot(g, name);
   if (g.state !== "play") return;
 
@@ -61,6 +61,6 @@ export function shot(g: PinballGame, name: string): void {
 }
 
 /** The display name of a shot: the table's word for it, else the name in capitals. */
-export function shotName(g: PinballGame, s: string): string {
+export function shotName(g: Game, s: string): string {
   return WORDS[g.tableId].shots[s] ?? s.toUpperCase();
 }

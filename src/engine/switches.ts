@@ -9,16 +9,13 @@
 import type { Ball, Circle, Segment } from "../physics/index.ts";
 import { CAPTIVE, SCOOP } from "../table/index.ts";
 import { GOLD, UNITS, VIEWS } from "./constants.ts";
-import type { PinballGame } from "./game.ts";
-import {
-  collectSuperJackpot,
-  mysteryAward,
-  onBarrel,
-  onHive,
-  shot,
-  startMultiball,
-  startRide,
-} from "./hooks.ts";
+import type { Game } from "./state.ts";
+import { collectSuperJackpot, startMultiball } from "./multiball.ts";
+import { mysteryAward } from "./mystery.ts";
+import { keepZone } from "./serve.ts";
+import { shot } from "./shots.ts";
+import { onBarrel, onHive } from "./tables/pattern.ts";
+import { startRide } from "./tables/rides.ts";
 
 /** Hits slower than this on the side and round targets do nothing. */
 const TARGET_MIN_SPEED = 90;
@@ -33,12 +30,12 @@ const SPIN_SHOTS: Readonly<Record<string, string>> = {
 };
 
 /** A switch was hit: frenzy pay, and one more hit for a running ride. */
-export function frenzyHit(g: PinballGame): void {
+export function frenzyHit(g: Game): void {
   if (g.frenzyT > 0) g.views(VIEWS.frenzyHit);
   if (g.ride) g.ride.hits += 1;
 }
 
-export function onBumper(g: PinballGame, c: Circle): void {
+export function onBumper(g: Game, c: Circle): void {
   const id = Number(c.id);
   g.slingRun = 0;
   g.stats.bumpers += 1;
@@ -56,7 +53,7 @@ export function onBumper(g: PinballGame, c: Circle): void {
   }
 }
 
-export function onSling(g: PinballGame, side: string, b: Ball): void {
+export function onSling(g: Game, side: string, b: Ball): void {
   g.stats.slings += 1;
   g.slingRun += 1;
   b.vx = b.vx * (0.94 + 0.1 * g.rand());
@@ -75,7 +72,7 @@ export function onSling(g: PinballGame, side: string, b: Ball): void {
   g.haptic("light");
 }
 
-export function onLane(g: PinballGame, i: number): void {
+export function onLane(g: Game, i: number): void {
   g.stats.lanes += 1;
   g.flash["lane" + i] = 0.4;
   g.sound("rollover", 0.6);
@@ -116,7 +113,7 @@ export function onLane(g: PinballGame, i: number): void {
   }
 }
 
-export function onOrbit(g: PinballGame): void {
+export function onOrbit(g: Game): void {
   g.stats.orbits += 1;
   g.pop(110, 190, g.views(VIEWS.orbit));
   g.units_(UNITS.orbit);
@@ -125,7 +122,7 @@ export function onOrbit(g: PinballGame): void {
   shot(g, "orbit");
 }
 
-export function onSpinner(g: PinballGame, speed: number, id: string): void {
+export function onSpinner(g: Game, speed: number, id: string): void {
   const turns = Math.min(30, Math.max(1, Math.round(speed / 110)));
   const before = g.stats.spins;
   g.stats.spins += turns;
@@ -146,14 +143,14 @@ export function onSpinner(g: PinballGame, speed: number, id: string): void {
   g.sound("spinner", 0.6);
 }
 
-export function onCaptiveHit(g: PinballGame, speed: number): void {
+export function onCaptiveHit(g: Game, speed: number): void {
   if (speed < 150) return;
   g.flash.captive = 0.15;
   g.views(VIEWS.captive);
   g.sound("rubber", Math.min(1, speed / 1200));
 }
 
-export function onSubscribe(g: PinballGame): void {
+export function onSubscribe(g: Game): void {
   g.stats.subscribes += 1;
   g.subscribes += 1;
   g.flash.captive = 0.8;
@@ -183,7 +180,7 @@ export function onSubscribe(g: PinballGame): void {
   }
 }
 
-export function onBell(g: PinballGame, id: number): void {
+export function onBell(g: Game, id: number): void {
   g.stats.bells += 1;
   g.flash["bell" + id] = 0.3;
   g.sound(g.S.bell ?? "bell", 0.8);
@@ -209,7 +206,7 @@ export function onBell(g: PinballGame, id: number): void {
   shot(g, "bell");
 }
 
-export function onDrop(g: PinballGame, c: Segment): void {
+export function onDrop(g: Game, c: Segment): void {
   const id = Number(c.id);
   if (g.drops[id]) return;
   c.enabled = false;
@@ -241,7 +238,7 @@ export function onDrop(g: PinballGame, c: Segment): void {
 }
 
 /** The drop targets come back up, unless a ball lies on a target's spot. */
-export function resetDrops(g: PinballGame): void {
+export function resetDrops(g: Game): void {
   const targets = g.table.colliders.filter((c): c is Segment => c.kind === "seg" && c.tag === "drop");
   for (const b of g.world.balls) {
     for (const c of targets) {
@@ -256,7 +253,7 @@ export function resetDrops(g: PinballGame): void {
   g.sound("reset", 0.5);
 }
 
-export function onRamp(g: PinballGame): void {
+export function onRamp(g: Game): void {
   g.stats.ramps += 1;
   g.shares += 1;
   const quick = g.timePlayed - g.lastShotT < 4;
@@ -273,7 +270,7 @@ export function onRamp(g: PinballGame): void {
   shot(g, "ramp");
 }
 
-export function onScoop(g: PinballGame, b: Ball): void {
+export function onScoop(g: Game, b: Ball): void {
   if (b.held || b.speed() > SCOOP_MAX_SPEED) return;
   // While the scoop holds a ball, another one entering rolls on: catching it
   // would overwrite the hold and leave the first ball held for good.
@@ -307,18 +304,18 @@ export function onScoop(g: PinballGame, b: Ball): void {
 }
 
 /** The scoop's hold ran out: its ball, if still held there, is kicked out. */
-export function ejectScoop(g: PinballGame): void {
+export function ejectScoop(g: Game): void {
   const b = g.scoopBall;
   g.scoopBall = null;
   if (!b || b.held !== "scoop") return;
   b.held = null;
-  g.keepZone(b, "scoop");
+  keepZone(g, b, "scoop");
   b.vx = SCOOP.ejectVx + (g.rand() - 0.5) * 40;
   b.vy = SCOOP.ejectVy;
   g.sound("eject", 0.7);
 }
 
-export function onSide(g: PinballGame, id: number, speed: number): void {
+export function onSide(g: Game, id: number, speed: number): void {
   if (speed < TARGET_MIN_SPEED) return;
   g.stats.sides += 1;
   g.flash["side" + id] = 0.3;
@@ -346,7 +343,7 @@ export function onSide(g: PinballGame, id: number, speed: number): void {
   }
 }
 
-export function onBash(g: PinballGame, c: Circle, speed: number): void {
+export function onBash(g: Game, c: Circle, speed: number): void {
   if (speed < TARGET_MIN_SPEED) return;
   const id = Number(c.id);
   g.stats.bashes += 1;
@@ -381,7 +378,7 @@ export function onBash(g: PinballGame, c: Circle, speed: number): void {
   }
 }
 
-export function onStar(g: PinballGame, id: number): void {
+export function onStar(g: Game, id: number): void {
   g.flash["star" + id] = 0.35;
   g.sound("rollover", 0.35);
   frenzyHit(g);

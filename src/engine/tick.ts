@@ -4,24 +4,29 @@
 // Countdown timers lose the tick's dt and fire at or below 0; they are never
 // turned into tick counts, so their rounding is exactly what the rules write.
 
-import { endFrenzy, finishLevelUp, tickMission } from "../levels/index.ts";
 import { MAX_FRAME, STEP, SUBSTEPS } from "./constants.ts";
-import type { LogEntry, PinballGame } from "./game.ts";
-import { finishBonus, flip, launch, serveBall, watchBall } from "./balls.ts";
+import type { Game } from "./state.ts";
+import type { LogEntry } from "./types.ts";
+import { finishBonus, flip, watchBall } from "./balls.ts";
+import { endFrenzy, finishLevelUp } from "./climb.ts";
 import { handle } from "./dispatch.ts";
+import { tickMission } from "./missions.ts";
+import { launch, serveBall } from "./serve.ts";
 import { ejectScoop, resetDrops } from "./switches.ts";
-import { ejectTrap, finishRide, tickTrending } from "./hooks.ts";
+import { finishRide } from "./tables/rides.ts";
+import { ejectTrap } from "./tables/traps.ts";
+import { tickTrending } from "./trending.ts";
 
 /** A frame time as the game takes it: NaN and negatives count as 0, at most MAX_FRAME. */
 function frameTime(dt: number): number {
   return dt > 0 ? Math.min(dt, MAX_FRAME) : 0;
 }
 
-function isOver(g: PinballGame): boolean {
+function isOver(g: Game): boolean {
   return g.state === "over";
 }
 
-export function update(g: PinballGame, dt: number): void {
+export function update(g: Game, dt: number): void {
   const d = frameTime(dt);
   if (g.state === "idle" || g.state === "over") {
     tickTimers(g, d);
@@ -36,7 +41,7 @@ export function update(g: PinballGame, dt: number): void {
 }
 
 /** Lamp timers and display lines age; those at or below 0 go. */
-export function tickTimers(g: PinballGame, dt: number): void {
+export function tickTimers(g: Game, dt: number): void {
   const flash = g.flash;
   for (const k in flash) {
     const t = (flash[k] ?? 0) - dt;
@@ -52,7 +57,7 @@ export function tickTimers(g: PinballGame, dt: number): void {
 }
 
 /** Applies and logs the queued inputs in order; unknown types are dropped unlogged. */
-export function applyInputs(g: PinballGame): void {
+export function applyInputs(g: Game): void {
   const q = g.queue;
   g.queue = [];
   for (const inp of q) {
@@ -76,7 +81,81 @@ export function applyInputs(g: PinballGame): void {
   }
 }
 
-export function tick(g: PinballGame, dt: number): void {
+/** A field of the game holding the seconds left on one of its clocks. */
+type ClockField = "ballSave" | "skillT" | "launchDelay" | "scoopT" | "dropResetT" | "postT" | "spinLitT" | "comboT" | "frenzyT";
+
+/** A clock that loses the tick's dt while it runs and fires at or below 0. */
+interface Countdown {
+  readonly t: ClockField;
+  /** Whether it runs this tick; without it, while above 0. */
+  readonly runs?: (g: Game, ballFree: boolean) => boolean;
+  readonly fire?: (g: Game) => void;
+}
+
+/** A step with clocks of its own (held balls, the ride, trending, missions). */
+type ClockStep = (g: Game, dt: number, ballFree: boolean) => void;
+
+/** A ball owed to the plunger is served once the lane is empty, at most one a tick. */
+function servePending(g: Game): void {
+  if (g.pendingLaunches > 0 && !g.plungerBall) {
+    g.pendingLaunches -= 1;
+    serveBall(g, true);
+  }
+}
+
+/** Every trap hold loses dt; those run out are let go in list order. */
+function tickTrapHolds(g: Game, dt: number): void {
+  if (g.trapHolds.length === 0) return;
+  for (const h of g.trapHolds) h.t -= dt;
+  const due = g.trapHolds.filter((h) => h.t <= 0);
+  if (due.length > 0) {
+    g.trapHolds = g.trapHolds.filter((h) => h.t > 0);
+    for (const h of due) ejectTrap(g, h);
+  }
+}
+
+/** The running ride: a voice as it passes 4 s left, and the finish at 0. */
+function tickRide(g: Game, dt: number): void {
+  const ride = g.ride;
+  if (!ride) return;
+  const before = ride.t;
+  ride.t -= dt;
+  if (before > 4 && ride.t <= 4) g.voice("rideMid", 2);
+  if (ride.t <= 0) finishRide(g);
+}
+
+/** The rules' clocks after the substeps of a tick in "play", in the order they run. */
+const CLOCKS: readonly (Countdown | ClockStep)[] = [
+  // Ball save: runs only while some ball is free of every hold.
+  { t: "ballSave", runs: (g, ballFree) => ballFree && g.ballSave > 0 },
+  // Skill shot window: the lane that pays it goes dark when it closes.
+  { t: "skillT", fire: (g) => void (g.skillLane = -1) },
+  // Auto-launch: counts while the plunger holds a ball that goes up by itself; 2105 to 2215 units a second.
+  {
+    t: "launchDelay",
+    runs: (g) => g.plungerBall?.held === "plunger" && g.plungerAuto,
+    fire: (g) => launch(g, (2105 - 900 + 110 * g.rand()) / 1700),
+  },
+  servePending,
+  // Scoop hold: the held ball is kicked out.
+  { t: "scoopT", fire: ejectScoop },
+  tickTrapHolds,
+  tickRide,
+  // Drop targets come back up (or wait for a ball lying on them).
+  { t: "dropResetT", fire: resetDrops },
+  // Save post: goes down.
+  { t: "postT", fire: (g) => void (g.table.centerPost.enabled = false) },
+  tickTrending,
+  // Spinners lit five times.
+  { t: "spinLitT" },
+  // Combo window: the count starts again.
+  { t: "comboT", fire: (g) => void (g.combo = 0) },
+  tickMission,
+  // Frenzy.
+  { t: "frenzyT", fire: endFrenzy },
+];
+
+export function tick(g: Game, dt: number): void {
   if (g.queue.length > 0) applyInputs(g);
   g.tickN += 1;
   tickTimers(g, dt);
@@ -104,71 +183,14 @@ export function tick(g: PinballGame, dt: number): void {
 
   // Held balls (plunger, scoop, trap) do not run the ball save or mission clocks.
   const ballFree = g.world.balls.some((b) => !b.held);
-  if (ballFree && g.ballSave > 0) g.ballSave -= dt;
-
-  if (g.skillT > 0) {
-    g.skillT -= dt;
-    if (g.skillT <= 0) g.skillLane = -1;
-  }
-
-  const pb = g.plungerBall;
-  if (pb && pb.held === "plunger" && g.plungerAuto) {
-    g.launchDelay -= dt;
-    // 2105 to 2215 units a second.
-    if (g.launchDelay <= 0) launch(g, (2105 - 900 + 110 * g.rand()) / 1700);
-  }
-
-  if (g.pendingLaunches > 0 && !g.plungerBall) {
-    g.pendingLaunches -= 1;
-    serveBall(g, true);
-  }
-
-  if (g.scoopT > 0) {
-    g.scoopT -= dt;
-    if (g.scoopT <= 0) ejectScoop(g);
-  }
-
-  if (g.trapHolds.length > 0) {
-    for (const h of g.trapHolds) h.t -= dt;
-    const due = g.trapHolds.filter((h) => h.t <= 0);
-    if (due.length > 0) {
-      g.trapHolds = g.trapHolds.filter((h) => h.t > 0);
-      for (const h of due) ejectTrap(g, h);
+  for (const c of CLOCKS) {
+    if (typeof c === "function") {
+      c(g, dt, ballFree);
+      continue;
     }
-  }
-
-  const ride = g.ride;
-  if (ride) {
-    const before = ride.t;
-    ride.t -= dt;
-    if (before > 4 && ride.t <= 4) g.voice("rideMid", 2);
-    if (ride.t <= 0) finishRide(g);
-  }
-
-  if (g.dropResetT > 0) {
-    g.dropResetT -= dt;
-    if (g.dropResetT <= 0) resetDrops(g);
-  }
-
-  if (g.postT > 0) {
-    g.postT -= dt;
-    if (g.postT <= 0) g.table.centerPost.enabled = false;
-  }
-
-  tickTrending(g, dt);
-
-  if (g.spinLitT > 0) g.spinLitT -= dt;
-
-  if (g.comboT > 0) {
-    g.comboT -= dt;
-    if (g.comboT <= 0) g.combo = 0;
-  }
-
-  tickMission(g, dt, ballFree);
-
-  if (g.frenzyT > 0) {
-    g.frenzyT -= dt;
-    if (g.frenzyT <= 0) endFrenzy(g);
+    if (!(c.runs ? c.runs(g, ballFree) : g[c.t] > 0)) continue;
+    g[c.t] -= dt;
+    if (g[c.t] <= 0) c.fire?.(g);
   }
 
   for (const b of [...g.world.balls]) watchBall(g, b, dt);

@@ -3,8 +3,7 @@
 // or missed, the next comes 10 s later. Both clocks stand still during a
 // multiball and a frenzy.
 
-import type { PinballGame } from "./game.ts";
-import { shotName } from "./shots.ts";
+import type { Game } from "./state.ts";
 import { WORDS } from "./tables/words.ts";
 
 /** The shots a trending pick chooses from, in pick order. */
@@ -15,7 +14,7 @@ export const TREND_SECONDS = 20;
 export const TREND_GAP = 10;
 
 /** Runs the trending clocks for one tick in "play". */
-export function tickTrending(g: PinballGame, dt: number): void {
+export function tickTrending(g: Game, dt: number): void {
   if (!g.L.trending || g.multiball || g.frenzyT > 0) return;
   if (g.trendShot !== null) {
     g.trendLive -= dt;
@@ -31,6 +30,6 @@ export function tickTrending(g: PinballGame, dt: number): void {
   g.trendShot = s;
   const secs = g.L.trendSeconds ?? 0;
   g.trendLive = secs > 0 ? secs : TREND_SECONDS;
-  g.say(WORDS[g.tableId].trendOn, shotName(g, s) + " SHOT", 1.8, 2);
+  g.say(WORDS[g.tableId].trendOn, g.shotName(s) + " SHOT", 1.8, 2);
 }
 

@@ -5,7 +5,9 @@
 import type { Ball } from "../physics/index.ts";
 import type { TableId } from "../table/index.ts";
 import type { PATTERN_STAT_KEYS, STAT_KEYS } from "./constants.ts";
-import type { ReplayRecord } from "./replay.ts";
+import type { ReplayRecord } from "./record.ts";
+
+export type { LogCode, LogEntry } from "./record.ts";
 
 export type GameState = "idle" | "play" | "levelUp" | "bonus" | "over";
 export type GameMode = "play" | "practice";
@@ -43,16 +45,6 @@ export interface QueuedInput {
   readonly type: string;
   readonly a: unknown;
   readonly b: unknown;
-}
-
-/** Codes of the input log: A/B left down/up, C/D right down/up, E launch, F/G auto on/off. */
-export type LogCode = "A" | "B" | "C" | "D" | "E" | "F" | "G";
-
-/** One applied input: the ticks run before it took effect, its code, and a launch's power 0..100. */
-export interface LogEntry {
-  readonly tick: number;
-  readonly code: LogCode;
-  readonly power?: number;
 }
 
 /** A ball held in a trap. */

@@ -1,14 +1,19 @@
 // Level look-up and the goal arithmetic: the units a level asks for in a
 // season, and the count shown on the display as the units fill.
 
+import { tableIdOf, type TableId } from "../table/ids.ts";
 import { LEVELS, RODEO_LEVELS, WRANGLER_LEVELS } from "./data.ts";
 import type { LevelDef } from "./types.ts";
 
-/** The table's ten levels; any id other than "rodeo" and "wrangler" gives Zudazad Izoza's. */
+const BY_TABLE: Readonly<Record<TableId, readonly LevelDef[]>> = {
+  channel: LEVELS,
+  rodeo: RODEO_LEVELS,
+  wrangler: WRANGLER_LEVELS,
+};
+
+/** The table's ten levels; any value that is not a table id gives Zudazad Izoza's. */
 export function levelsFor(table?: unknown): readonly LevelDef[] {
-  if (table === "rodeo") return RODEO_LEVELS;
-  if (table === "wrangler") return WRANGLER_LEVELS;
-  return LEVELS;
+  return BY_TABLE[tableIdOf(table)];
 }
 
 /** The record of level n, clamped to 1..10. */

@@ -2,19 +2,15 @@
 // the recorded lines fetched ahead whenever a table is picked or a game on it
 // starts, so that its first line plays on time.
 
-export const TABLE_IDS = ["channel", "rodeo", "wrangler"] as const;
-export type TableId = (typeof TABLE_IDS)[number];
+import type { TableId } from "../table/ids.ts";
+
+export { TABLE_IDS, tableIdOf, type TableId } from "../table/ids.ts";
 
 export const TABLE_NAMES: Readonly<Record<TableId, string>> = {
   channel: "Zudazad Izoza",
   rodeo: "Rodeo Hux",
   wrangler: "Vuzur Ovuvuded",
 };
-
-/** Any value that is not a table id reads as the first table. */
-export function tableIdOf(v: unknown): TableId {
-  return (TABLE_IDS as readonly unknown[]).includes(v) ? (v as TableId) : "channel";
-}
 
 const BARNABY = [
   "hey", "letsgo", "woods", "bee", "hives", "caught", "intobox", "newhive", "honey", "smoke",

@@ -9,7 +9,7 @@
 
 import { PinballGame } from "../engine/index.ts";
 import { Bot, type BotGame } from "../bot/index.ts";
-import { startMultiball } from "../engine/hooks.ts";
+import { startMultiball } from "../engine/index.ts";
 import { levelDef } from "../levels/index.ts";
 import { Renderer } from "../render/index.ts";
 import type { FxEvent, HolidayLayerLike, LevelLook } from "../render/index.ts";

@@ -4,8 +4,7 @@
 
 import { hyp } from "../dmath/index.ts";
 import { BALL_R } from "./constants.ts";
-import type { PathState } from "./paths.ts";
-import type { ZoneSensor } from "./sensors.ts";
+import type { PathState, ZoneSensor } from "./types.ts";
 
 export class Ball {
   readonly id: number;

@@ -8,8 +8,7 @@
 // comparison and fall through to the exact test.
 //
 // The boxes are copies of geometry, which never changes after a collider is
-// made; the list itself may change between steps, so it is checked item by
-// item once per step and the boxes rebuilt when it differs.
+// made; the world makes them once, from its own fixed list.
 
 import type { Ball } from "./ball.ts";
 import type { Collider } from "./colliders.ts";
@@ -23,13 +22,11 @@ export interface ColliderBoxes {
   readonly box: Float64Array;
 }
 
-// Items are four numbers apart; the scan indexes them as j << 2 with the
-// offsets or-ed in, which the engine compiles without overflow checks.
+/** Numbers per item in `box`. */
 const STRIDE = 4;
 
-/** The boxes of `colliders`: `prev` when it still matches the list item for item, else new ones. */
-export function boxesFor(prev: ColliderBoxes | null, colliders: readonly Collider[]): ColliderBoxes {
-  if (prev !== null && sameItems(prev.items, colliders)) return prev;
+/** The boxes of `colliders`. */
+export function boxesFor(colliders: readonly Collider[]): ColliderBoxes {
   const items = colliders.slice();
   const box = new Float64Array(items.length * STRIDE);
   for (let j = 0; j < items.length; j++) {
@@ -51,54 +48,30 @@ export function boxesFor(prev: ColliderBoxes | null, colliders: readonly Collide
   return { items, box };
 }
 
-/** Whether two lists hold the same items in the same order; run on every list every step. */
-export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  const n = a.length;
-  if (b.length !== n) return false;
-  let j = 0;
-  // Four at a time: the engine checks each list's shape once per round.
-  for (; j + 3 < n; j += 4) {
-    if (a[j] !== b[j] || a[j + 1] !== b[j + 1] || a[j + 2] !== b[j + 2] || a[j + 3] !== b[j + 3]) return false;
-  }
-  for (; j < n; j++) if (a[j] !== b[j]) return false;
-  return true;
-}
-
-/** `collideColliders` over boxed colliders: every enabled one in list order. */
+/**
+ * `collideColliders` over boxed colliders: the same pass over every enabled
+ * one in list order, with one more test first, on the packed box alone. A
+ * contact may move the ball, so its box is made again after each one.
+ */
 export function collideBoxed(ball: Ball, boxes: ColliderBoxes, events: WorldEvent[]): void {
   const { items, box } = boxes;
-  const n = items.length;
   const rb = Math.abs(ball.r);
-  for (let j = nearFrom(box, n, 0, ball.x, ball.y, rb); j < n; j = nearFrom(box, n, j + 1, ball.x, ball.y, rb)) {
+  let x0 = ball.x - rb;
+  let x1 = ball.x + rb;
+  let y0 = ball.y - rb;
+  let y1 = ball.y + rb;
+  for (let j = 0; j < items.length; j++) {
+    const o = j * STRIDE;
+    // Balls spend most of their time low on the table, so "wholly above the
+    // ball" passes over the most items at the first comparison.
+    if (y0 > box[o + 3]! || x1 < box[o]! || x0 > box[o + 2]! || y1 < box[o + 1]!) continue;
     const c = items[j]!;
     if (!c.enabled) continue;
     if (c.kind === "seg") collideSeg(ball, c, events);
     else collideCircle(ball, c, events);
+    x0 = ball.x - rb;
+    x1 = ball.x + rb;
+    y0 = ball.y - rb;
+    y1 = ball.y + rb;
   }
-}
-
-/**
- * The first index from `j` on whose box the ball's box meets, or `n`. Kept
- * free of calls, so the ball's box stays in registers through the scan
- * instead of being read back from the ball after every item.
- */
-function nearFrom(box: Float64Array, n: number, j: number, x: number, y: number, rb: number): number {
-  const x0 = x - rb;
-  const x1 = x + rb;
-  const y0 = y - rb;
-  const y1 = y + rb;
-  // Two items a round, so the engine's checks of the array and the loop come once per pair.
-  for (; j + 1 < n; j += 2) {
-    const o = j << 2;
-    // Balls spend most of their time low on the table, so "wholly above the
-    // ball" passes over the most items at the first comparison.
-    if (!(y0 > box[o | 3]! || x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]!)) return j;
-    const p = (o + 4) | 0;
-    if (!(y0 > box[p | 3]! || x1 < box[p]! || x0 > box[p | 2]! || y1 < box[p | 1]!)) return j + 1;
-  }
-  if (j < n) {
-    const o = j << 2;
-    if (!(y0 > box[o | 3]! || x1 < box[o]! || x0 > box[o | 2]! || y1 < box[o | 1]!)) return j;
-  }
-  return n;
 }

@@ -3,10 +3,8 @@
 // track from the rest point, with speed `v` (positive up the track).
 
 import { hyp } from "../dmath/index.ts";
-import type { Ball } from "./ball.ts";
 import type { ItemId } from "./colliders.ts";
-import { BALL_R, TINY } from "./constants.ts";
-import type { WorldEvent } from "./events.ts";
+import { BALL_R } from "./constants.ts";
 
 /** Options of a captive ball: rest point (x0, y0), top of the track (x1, y1). */
 export interface CaptiveOptions {
@@ -83,38 +81,4 @@ export class Captive {
     this.y = this.y0 + this.ty * s;
     return top;
   }
-}
-
-/**
- * Contact of a player's ball with a captive ball of equal mass held to its
- * track. Only the player's ball is pushed out; every contact while
- * approaching appends a "hit", whatever its speed.
- */
-export function collideCaptive(ball: Ball, k: Captive, events: WorldEvent[]): void {
-  let dx = ball.x - k.x;
-  let dy = ball.y - k.y;
-  const min = ball.r + k.r;
-  const d2 = dx * dx + dy * dy;
-  if (d2 >= min * min) return;
-  let d = Math.sqrt(d2);
-  if (d < TINY) {
-    dx = 0;
-    dy = 1;
-    d = 1;
-  }
-  const nx = dx / d;
-  const ny = dy / d;
-  const pen = min - d;
-  ball.x = ball.x + nx * pen;
-  ball.y = ball.y + ny * pen;
-  const kvx = k.tx * k.v;
-  const kvy = k.ty * k.v;
-  const vn = (ball.vx - kvx) * nx + (ball.vy - kvy) * ny;
-  if (vn >= 0) return;
-  const tn = k.tx * nx + k.ty * ny;
-  const j = (-(1 + k.e) * vn) / (1 + tn * tn);
-  ball.vx = ball.vx + j * nx;
-  ball.vy = ball.vy + j * ny;
-  k.v = k.v - j * tn;
-  events.push({ type: "hit", tag: k.tag, id: k.id, c: k, ball, speed: -vn });
 }

@@ -4,6 +4,7 @@
 // straight arithmetic with no allocation except the event records.
 
 import type { Ball } from "./ball.ts";
+import type { Captive } from "./captive.ts";
 import type { Circle, Collider, Material, Segment } from "./colliders.ts";
 import { TINY } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
@@ -158,4 +159,38 @@ export function collideBalls(a: Ball, b: Ball): void {
   a.vy = a.vy - ny * j;
   b.vx = b.vx + nx * j;
   b.vy = b.vy + ny * j;
+}
+
+/**
+ * Contact of a player's ball with a captive ball of equal mass held to its
+ * track. Only the player's ball is pushed out; every contact while
+ * approaching appends a "hit", whatever its speed.
+ */
+export function collideCaptive(ball: Ball, k: Captive, events: WorldEvent[]): void {
+  let dx = ball.x - k.x;
+  let dy = ball.y - k.y;
+  const min = ball.r + k.r;
+  const d2 = dx * dx + dy * dy;
+  if (d2 >= min * min) return;
+  let d = Math.sqrt(d2);
+  if (d < TINY) {
+    dx = 0;
+    dy = 1;
+    d = 1;
+  }
+  const nx = dx / d;
+  const ny = dy / d;
+  const pen = min - d;
+  ball.x = ball.x + nx * pen;
+  ball.y = ball.y + ny * pen;
+  const kvx = k.tx * k.v;
+  const kvy = k.ty * k.v;
+  const vn = (ball.vx - kvx) * nx + (ball.vy - kvy) * ny;
+  if (vn >= 0) return;
+  const tn = k.tx * nx + k.ty * ny;
+  const j = (-(1 + k.e) * vn) / (1 + tn * tn);
+  ball.vx = ball.vx + j * nx;
+  ball.vy = ball.vy + j * ny;
+  k.v = k.v - j * tn;
+  events.push({ type: "hit", tag: k.tag, id: k.id, c: k, ball, speed: -vn });
 }

@@ -4,7 +4,7 @@
 import type { Ball } from "./ball.ts";
 import type { Captive } from "./captive.ts";
 import type { Collider, ItemId } from "./colliders.ts";
-import type { LineSensor, ZoneSensor } from "./sensors.ts";
+import type { LineSensor, ZoneSensor } from "./types.ts";
 
 /** A ball struck a static collider or a captive ball; `speed` is the approach speed. */
 export interface HitEvent {

@@ -2,6 +2,7 @@
 // sensors and guided paths, stepped at a fixed 1/960 s in binary64.
 
 export * from "./constants.ts";
+export * from "./types.ts";
 export * from "./colliders.ts";
 export * from "./ball.ts";
 export * from "./contact.ts";

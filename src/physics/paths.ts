@@ -8,19 +8,6 @@ import type { Ball } from "./ball.ts";
 import type { Point } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
 
-/** A ride in progress, kept in the ball's `path`. */
-export interface PathState {
-  readonly points: readonly Point[];
-  /** Length of each segment, and their sum added in order. */
-  readonly lens: readonly number[];
-  readonly total: number;
-  /** Distance travelled. */
-  s: number;
-  readonly speed: number;
-  readonly exitSpeed: number;
-  readonly tag: string;
-}
-
 /**
  * Puts a ball on a ride along `points` at `speed`, leaving at `exitSpeed`.
  * The ball is placed on the first point at rest; its zones and previous

@@ -6,35 +6,10 @@
 // again only after the ball has left it (or its `zones` set was cleared).
 
 import type { Ball } from "./ball.ts";
-import { sameItems } from "./boxes.ts";
 import type { ItemId } from "./colliders.ts";
 import { FAR_MARGIN } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
-
-export interface ZoneSensor {
-  readonly kind: "zone";
-  readonly x: number;
-  readonly y: number;
-  readonly r: number;
-  tag: string;
-  id: ItemId;
-  enabled: boolean;
-  group: string | null;
-}
-
-export interface LineSensor {
-  readonly kind: "line";
-  readonly ax: number;
-  readonly ay: number;
-  readonly bx: number;
-  readonly by: number;
-  tag: string;
-  id: ItemId;
-  enabled: boolean;
-  group: string | null;
-}
-
-export type Sensor = ZoneSensor | LineSensor;
+import type { LineSensor, Sensor, ZoneSensor } from "./types.ts";
 
 /** Options of `makeZone` and `makeLine`. */
 export interface SensorOptions {
@@ -136,13 +111,11 @@ export interface SensorPack {
   readonly kind: Uint8Array;
 }
 
-// Items are eight numbers apart, indexed as i << 3 with the offsets or-ed in,
-// which the engine compiles without overflow checks.
+/** Numbers per item in `geo`. */
 const STRIDE = 8;
 
-/** The pack of `sensors`: `prev` when it still matches the list item for item, else a new one. */
-export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[]): SensorPack {
-  if (prev !== null && sameItems(prev.items, sensors)) return prev;
+/** The pack of `sensors`. */
+export function packSensors(sensors: readonly Sensor[]): SensorPack {
   const items = sensors.slice();
   const geo = new Float64Array(items.length * STRIDE);
   const kind = new Uint8Array(items.length);
@@ -174,7 +147,8 @@ export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[])
 }
 
 /**
- * `checkSensors` over a pack, with the same arithmetic on the packed copies.
+ * `checkSensors` over a pack: the same pass in list order, with the same
+ * arithmetic on the packed copies, and a first test on the packed box alone.
  * A sensor's record is read only when something may happen: the ball's move
  * meets the sensor's box, or the ball is in some zone and may be leaving this
  * one. Clearing a zone's box means being outside it; clearing a line's box
@@ -182,18 +156,28 @@ export function packSensors(prev: SensorPack | null, sensors: readonly Sensor[])
  */
 export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]): void {
   const { items, geo, kind } = pack;
-  const n = items.length;
   const zones = ball.zones;
   // The set changes only here within the loop, so its size is read again only after a change.
   let nz = zones.size;
-  for (let i = sensorFrom(geo, kind, n, 0, ball, nz); i < n; i = sensorFrom(geo, kind, n, i + 1, ball, nz)) {
-    const o = i << 3;
-    const x = ball.x;
-    const y = ball.y;
-    if (kind[i] === 0) {
-      const dx = x - geo[o | 4]!;
-      const dy = y - geo[o | 5]!;
-      const r = geo[o | 6]!;
+  const x = ball.x;
+  const y = ball.y;
+  const px = ball.px;
+  const py = ball.py;
+  // The box of the ball's move. With a NaN coordinate the exact tests find
+  // nothing, so any box answer is sound.
+  const x0 = px < x ? px : x;
+  const x1 = px < x ? x : px;
+  const y0 = py < y ? py : y;
+  const y1 = py < y ? y : py;
+  for (let i = 0; i < items.length; i++) {
+    const o = i * STRIDE;
+    const isZone = kind[i] === 0;
+    const clear = x1 < geo[o]! || x0 > geo[o + 2]! || y1 < geo[o + 1]! || y0 > geo[o + 3]!;
+    if (clear && !(isZone && nz > 0)) continue;
+    if (isZone) {
+      const dx = x - geo[o + 4]!;
+      const dy = y - geo[o + 5]!;
+      const r = geo[o + 6]!;
       const inside = dx * dx + dy * dy < r * r;
       if (!inside && nz === 0) continue;
       const s = items[i] as ZoneSensor;
@@ -208,36 +192,10 @@ export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]):
         nz = zones.size;
       }
     } else {
-      const dir = crossSide(ball.px, ball.py, x, y, geo[o | 4]!, geo[o | 5]!, geo[o | 6]!, geo[o | 7]!);
+      const dir = crossSide(px, py, x, y, geo[o + 4]!, geo[o + 5]!, geo[o + 6]!, geo[o + 7]!);
       if (dir === 0) continue;
       const s = items[i] as LineSensor;
       if (s.enabled) events.push({ type: "line", tag: s.tag, id: s.id, s, ball, dir, speed: ball.speed() });
     }
   }
-}
-
-/**
- * The first index from `i` on whose box the ball's move meets, or that is a
- * zone while the ball is in some zone (`nz` > 0); `n` when none is. Free of
- * calls, so the scan keeps its bounds in registers.
- */
-function sensorFrom(geo: Float64Array, kind: Uint8Array, n: number, i: number, ball: Ball, nz: number): number {
-  const x = ball.x;
-  const y = ball.y;
-  const px = ball.px;
-  const py = ball.py;
-  // With a NaN coordinate the exact tests find nothing, so any box answer is sound.
-  const x0 = px < x ? px : x;
-  const x1 = px < x ? x : px;
-  const y0 = py < y ? py : y;
-  const y1 = py < y ? y : py;
-  for (; i < n; i++) {
-    const o = i << 3;
-    if (x1 < geo[o]! || x0 > geo[o | 2]! || y1 < geo[o | 1]! || y0 > geo[o | 3]!) {
-      if (nz > 0 && kind[i] === 0) return i;
-      continue;
-    }
-    return i;
-  }
-  return n;
 }

@@ -1,26 +1,38 @@
-// The physics world: owns its balls, refers to the table's colliders,
-// flippers, sensors and captive balls, and advances everything by one fixed
-// step in a fixed order. Contacts resolve one after another in list order,
+// The physics world: owns its balls and its own fixed lists of the table's
+// colliders, flippers, sensors and captive balls (taken once, at
+// construction, with packed copies of their geometry made then), and
+// advances everything by one fixed step in a fixed order. The items
+// themselves change (enabled, flipper angles, captive positions); the lists
+// and the items' geometry never do. Contacts resolve one after another in list order,
 // each moving the ball before the next is tested, so list order is part of
 // play. The world never scores or decides anything: it reports event records.
 
 import { Ball, frozen } from "./ball.ts";
-import { collideCaptive, type Captive } from "./captive.ts";
+import type { Captive } from "./captive.ts";
 import type { Circle, Collider, Material, Segment } from "./colliders.ts";
 import { DAMPING_DEFAULT, FAR_MARGIN, G_DEFAULT, MAX_SPEED, type Point } from "./constants.ts";
 import { boxesFor, collideBoxed, type ColliderBoxes } from "./boxes.ts";
-import { collideBalls, collideCircle, collideSeg, respond } from "./contact.ts";
+import { collideBalls, collideCaptive, collideCircle, collideSeg, respond } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
 import { collideFlipper, type Flipper } from "./flipper.ts";
 import { advancePath, startPath } from "./paths.ts";
-import { checkPacked, checkSensors, packSensors, type Sensor, type SensorPack } from "./sensors.ts";
+import { checkPacked, checkSensors, packSensors, type SensorPack } from "./sensors.ts";
+import type { Sensor } from "./types.ts";
+
+/** What a world is made of; a list left out is empty. */
+export interface WorldItems {
+  readonly colliders?: readonly Collider[];
+  readonly flippers?: readonly Flipper[];
+  readonly sensors?: readonly Sensor[];
+  readonly captives?: readonly Captive[];
+}
 
 export class World {
   /** Static segments and circles, in the order they are tested. */
-  colliders: Collider[] = [];
-  flippers: Flipper[] = [];
-  sensors: Sensor[] = [];
-  captives: Captive[] = [];
+  readonly colliders: readonly Collider[];
+  readonly flippers: readonly Flipper[];
+  readonly sensors: readonly Sensor[];
+  readonly captives: readonly Captive[];
   /** Balls in play, in the order they were added. */
   balls: Ball[] = [];
   /** Pull along +y, units per second squared. */
@@ -30,11 +42,22 @@ export class World {
   /** Rolling and air losses, share of speed per second. */
   damping = DAMPING_DEFAULT;
   nextBallId = 1;
-  /** Packed copies of the colliders' and sensors' geometry, checked against the lists every step. */
-  private boxes: ColliderBoxes | null = null;
-  private pack: SensorPack | null = null;
+  /** Packed copies of the colliders' and sensors' geometry. */
+  private readonly boxes: ColliderBoxes;
+  private readonly pack: SensorPack;
   /** Per flipper, the box of its reach this step (minX, minY, maxX, maxY), for the contact loop. */
-  private reach = new Float64Array(0);
+  private readonly reach: Float64Array;
+
+  /** A world of these items; it keeps frozen copies of the lists, so a later change to the given lists does not reach it. */
+  constructor(items: WorldItems = {}) {
+    this.colliders = Object.freeze([...(items.colliders ?? [])]);
+    this.flippers = Object.freeze([...(items.flippers ?? [])]);
+    this.sensors = Object.freeze([...(items.sensors ?? [])]);
+    this.captives = Object.freeze([...(items.captives ?? [])]);
+    this.boxes = boxesFor(this.colliders);
+    this.pack = packSensors(this.sensors);
+    this.reach = new Float64Array(this.flippers.length * 4);
+  }
 
   /** Makes a ball at rest at (x, y) with the next id and puts it in play. */
   addBall(x: number, y: number): Ball {
@@ -53,7 +76,7 @@ export class World {
 
   /** Advances the world by dt seconds (1/960 s in play), appending events. */
   step(dt: number): void {
-    const { flippers, captives, balls, events } = this;
+    const { flippers, captives, balls, events, boxes, pack } = this;
     const g = this.g;
 
     for (let i = 0; i < flippers.length; i++) {
@@ -84,8 +107,6 @@ export class World {
       b.y = b.y + b.vy * dt;
     }
 
-    const boxes = (this.boxes = boxesFor(this.boxes, this.colliders));
-    const pack = (this.pack = packSensors(this.pack, this.sensors));
     const reach = this.flipperReach(flippers);
     for (let i = 0; i < balls.length; i++) {
       const b = balls[i]!;
@@ -95,8 +116,8 @@ export class World {
       for (let j = 0; j < flippers.length; j++) {
         const f = flippers[j]!;
         // A ball whose box clears the flipper's reach cannot touch it.
-        const o = j << 2;
-        if (b.y - rb > reach[o | 3]! || b.x + rb < reach[o]! || b.x - rb > reach[o | 2]! || b.y + rb < reach[o | 1]!) continue;
+        const o = j * 4;
+        if (b.y - rb > reach[o + 3]! || b.x + rb < reach[o]! || b.x - rb > reach[o + 2]! || b.y + rb < reach[o + 1]!) continue;
         if (f.enabled) collideFlipper(b, f, events);
       }
       for (let j = 0; j < captives.length; j++) {
@@ -128,7 +149,6 @@ export class World {
    * its larger radius of the pivot. Made once a step, after the flippers move.
    */
   private flipperReach(flippers: readonly Flipper[]): Float64Array {
-    if (this.reach.length !== flippers.length * 4) this.reach = new Float64Array(flippers.length * 4);
     const reach = this.reach;
     for (let j = 0; j < flippers.length; j++) {
       const f = flippers[j]!;

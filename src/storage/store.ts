@@ -8,6 +8,7 @@ import { LOCAL_TOP_SIZE } from "./defaults.ts";
 import type { LocalBest, SaveData, TableProgress } from "./defaults.ts";
 import { freshDefaults } from "./defaults.ts";
 import { mergeSaved } from "./merge.ts";
+import { tableIdOf } from "../table/ids.ts";
 
 /** The part of the bridge the save uses. */
 export interface SaveBridge {
@@ -85,7 +86,7 @@ export function createStore(bridge: SaveBridge, opts: StoreOptions = {}): Store 
     },
 
     recordGame(result) {
-      const table = result.table === "rodeo" || result.table === "wrangler" ? result.table : "channel";
+      const table = tableIdOf(result.table);
       const p = store.tableProgress(table);
       p.games = num(p.games, 0) + 1;
 

@@ -6,7 +6,7 @@ import { buildRodeoTable, buildTable } from "./build.ts";
 import type { BuiltTable } from "./build.ts";
 import { TRAPS } from "./constants.ts";
 import type { TrapDef } from "./constants.ts";
-import { TABLE_IDS } from "./ids.ts";
+import { tableIdOf } from "./ids.ts";
 import type { TableId } from "./ids.ts";
 import { LAMPS, RODEO_LAMPS } from "./lamps.ts";
 import type { LampDef } from "./lamps.ts";
@@ -32,5 +32,5 @@ export const TABLES: Readonly<Record<TableId, TableDef>> = {
 
 /** The record of a table id; any other value, or none, gives Zudazad Izoza's. */
 export function tableDef(id?: unknown): TableDef {
-  return (TABLE_IDS as readonly unknown[]).includes(id) ? TABLES[id as TableId] : TABLES.channel;
+  return TABLES[tableIdOf(id)];
 }

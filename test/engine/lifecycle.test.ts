@@ -1,10 +1,24 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { PinballGame, STEP, commas } from "../../src/engine/index.ts";
+import { PinballGame, STEP, commas, freshBall, freshGame, freshLevel, freshRun } from "../../src/engine/index.ts";
 import { DRAIN_Y, PLUNGER_X, PLUNGER_Y } from "../../src/table/index.ts";
 import { ball, clearBalls, sounds, started, ticks } from "./helpers.ts";
+import { flip, onKickback, watchBall } from "../../src/engine/balls.ts";
+import { launch } from "../../src/engine/serve.ts";
 
 describe("construction and start", () => {
+  test("every field of the game belongs to one lifetime group, and play adds none", () => {
+    const g = new PinballGame({ table: "rodeo", seed: 3, autoLaunch: true });
+    const fixed = ["world", "T", "tableId", "words", "R", "S", "voices", "table", "flippers", "upperFlipper", "seed", "rand"];
+    const groups = [freshRun(false), freshGame("play", 1, false, true), freshBall(g), freshLevel(g.T, 1)].map((o) => Object.keys(o));
+    const all = [fixed, ...groups].flat();
+    assert.equal(new Set(all).size, all.length, "no field in two groups");
+    assert.deepEqual(Object.keys(g).sort(), [...all].sort());
+    g.start({ level: 4 });
+    for (let i = 0; i < 240 * 60; i++) g.tick(STEP);
+    assert.deepEqual(Object.keys(g).sort(), [...all].sort());
+  });
+
   test("an unknown or missing table id plays Zudazad Izoza", () => {
     for (const table of ["nope", 7, undefined, null, "RODEO"]) {
       assert.equal(new PinballGame({ table, seed: 1 }).tableId, "channel");
@@ -105,25 +119,25 @@ describe("inputs and the log", () => {
   test("the lane change: a left press rotates the lit lanes left, a right press right; not in a pause", () => {
     const g = started();
     g.lanes = [true, false, false];
-    g.flip("L", true);
+    flip(g, "L", true);
     assert.deepEqual(g.lanes, [false, false, true]);
-    g.flip("R", true);
+    flip(g, "R", true);
     assert.deepEqual(g.lanes, [true, false, false]);
-    g.flip("L", false);
-    g.flip("R", false);
+    flip(g, "L", false);
+    flip(g, "R", false);
     g.state = "bonus";
     g.fx = [];
-    g.flip("L", true);
+    flip(g, "L", true);
     assert.deepEqual(g.lanes, [true, false, false]);
     assert.deepEqual(sounds(g), ["flip"], "a press in the pause still sounds");
   });
 
   test("the mini flipper follows the right flipper only when enabled", () => {
     const low = started({ level: 5 });
-    low.flip("R", true);
+    flip(low, "R", true);
     assert.equal(low.upperFlipper.pressed, false);
     const high = started({ level: 6 });
-    high.flip("R", true);
+    flip(high, "R", true);
     assert.equal(high.upperFlipper.pressed, true);
   });
 });
@@ -260,7 +274,7 @@ describe("plunger and launch", () => {
 
   test("the first launch after arming starts the ball save and arms the skill shot", () => {
     const g = started({ keepBall: true, level: 2 });
-    g.launch(1);
+    launch(g, 1);
     assert.equal(g.ballSave, 15);
     assert.equal(g.ballSaveArmed, false);
     assert.ok(g.skillLane >= 0 && g.skillLane <= 2);
@@ -295,7 +309,7 @@ describe("plunger and launch", () => {
   test("a slow ball low in the plunger lane is caught again; with another ball free it goes up by itself", () => {
     const alone = started();
     const b = ball(alone, 558, 1050, 0, 10);
-    alone.watchBall(b, STEP);
+    watchBall(alone, b, STEP);
     assert.equal(b.held, "plunger");
     assert.equal(alone.plungerAuto, false);
     assert.deepEqual([b.x, b.y, b.vx, b.vy], [PLUNGER_X, PLUNGER_Y, 0, 0]);
@@ -303,7 +317,7 @@ describe("plunger and launch", () => {
     const two = started();
     ball(two, 300, 500);
     const c = ball(two, 558, 1050);
-    two.watchBall(c, STEP);
+    watchBall(two, c, STEP);
     assert.equal(two.plungerAuto, true);
     assert.equal(two.launchDelay, 0.6);
   });
@@ -328,7 +342,7 @@ describe("watchBall", () => {
     const g = started();
     ball(g, 300, 500);
     const out = ball(g, -50, 500);
-    g.watchBall(out, STEP);
+    watchBall(g, out, STEP);
     assert.deepEqual([g.stats.escapes, g.stats.drains, g.pendingLaunches], [1, 0, 1]);
     assert.equal(out.active, false);
     ticks(g, 1);
@@ -369,7 +383,7 @@ describe("watchBall", () => {
 describe("drains", () => {
   function drain(g: PinballGame, x = 278): void {
     const b = ball(g, x, DRAIN_Y + 5);
-    g.watchBall(b, STEP);
+    watchBall(g, b, STEP);
   }
 
   test("with ball save running every drain is saved and re-served", () => {
@@ -473,19 +487,19 @@ describe("kickbacks", () => {
   test("a lit left kickback fires the ball up at KICK_X and goes out; unlit it does nothing", () => {
     const g = started();
     const b = ball(g, 40, 995, 20, 300);
-    g.onKickback("L", b);
+    onKickback(g, "L", b);
     assert.deepEqual([b.x, b.vx, b.vy], [39, -10, -1750]);
     assert.equal(g.kick.L, false);
     assert.equal(g.stats.kickbacks, 1);
     const c = ball(g, 40, 995, 20, 300);
-    g.onKickback("L", c);
+    onKickback(g, "L", c);
     assert.deepEqual([c.vx, c.vy], [20, 300]);
   });
 
   test("the right kickback rides the ball from where it is along the lane's bend", () => {
     const g = started();
     const b = ball(g, 516, 995);
-    g.onKickback("R", b);
+    onKickback(g, "R", b);
     assert.equal(b.path?.tag, "kickR");
     assert.deepEqual(b.path?.points[0], { x: 516, y: 995 });
     assert.equal(b.path?.points.length, 4);

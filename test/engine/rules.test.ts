@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { rng } from "../../src/dmath/index.ts";
-import { STEP, type PinballGame } from "../../src/engine/index.ts";
+import { PinballGame, STEP } from "../../src/engine/index.ts";
 import {
   BARRELS,
   HOLIDAY_VOICE_PREFIX,
@@ -20,10 +20,12 @@ import {
 import type { Ball } from "../../src/physics/index.ts";
 import { TRAPS } from "../../src/table/index.ts";
 import { ball, hitEv, sensor, sounds, started, texts, ticks } from "./helpers.ts";
+import { onDrain } from "../../src/engine/balls.ts";
+import { handle } from "../../src/engine/dispatch.ts";
 
 function bump(g: PinballGame, ids: number[]): void {
   const b = ball(g, 300, 700);
-  for (const id of ids) g.handle(hitEv(g, "bumper", id, b, 400));
+  for (const id of ids) handle(g, hitEv(g, "bumper", id, b, 400));
 }
 
 function voices(g: PinballGame): string[] {
@@ -34,6 +36,16 @@ describe("table data", () => {
   test("an unknown table id reads Zudazad Izoza's words", () => {
     assert.equal(wordsFor("nope"), WORDS.channel);
     assert.equal(wordsFor("wrangler").fans, "BEES");
+  });
+
+  test("display words are read by the keys of the word set, a two-line entry's first line as its word", () => {
+    const g = new PinballGame({ table: "rodeo" });
+    assert.equal(g.word("bank"), "ROPE READY");
+    assert.equal(g.word("scoop"), "CORRAL!");
+    assert.deepEqual(g.wordParts("ramp"), ["BRONC!", "BRONC COMBO!", "BRONCS"]);
+    assert.deepEqual([new PinballGame().word("rideFail"), new PinballGame().wordParts("rideFail")], ["", []]);
+    // @ts-expect-error a misspelt key does not compile
+    assert.equal(g.word("bnak"), "");
   });
 
   test("every voice line is a lower-case file name, with the character's prefix where it has one", () => {
@@ -305,8 +317,8 @@ describe("rides", () => {
     const b = ball(g, 300, 700);
     b.held = "scoop";
     startRide(g, "bronc");
-    g.handle(hitEv(g, "bell", 0, b, 300));
-    g.handle(hitEv(g, "bumper", 0, b, 300));
+    handle(g, hitEv(g, "bell", 0, b, 300));
+    handle(g, hitEv(g, "bumper", 0, b, 300));
     ticks(g, Math.round(4.1 / STEP));
     assert.ok(voices(g).includes("holdon"));
     ticks(g, Math.round(4 / STEP));
@@ -322,7 +334,7 @@ describe("rides", () => {
     kept.ballSave = 0;
     startRide(kept, "bronc");
     kept.world.removeBall(b);
-    kept.onDrain(b);
+    onDrain(kept, b);
     assert.equal(kept.ride?.kind, "bronc");
 
     const lost = started({ table: "rodeo", level: 4 });
@@ -330,7 +342,7 @@ describe("rides", () => {
     lost.ballSave = 0;
     startRide(lost, "bull");
     lost.world.removeBall(only);
-    lost.onDrain(only);
+    onDrain(lost, only);
     assert.equal(lost.ride, null);
     assert.ok(texts(lost).includes("BUCKED OFF! / SO CLOSE"));
     assert.ok(voices(lost).includes("buckedoff"));
@@ -346,7 +358,7 @@ describe("rides", () => {
     ];
     for (const [table, level, kind, line] of cases) {
       const g = started({ table, level });
-      g.handle({ type: "pathEnd", tag: "ramp", ball: ball(g, 300, 190) } as never);
+      handle(g, { type: "pathEnd", tag: "ramp", ball: ball(g, 300, 190) } as never);
       assert.equal(g.ride?.kind ?? null, kind, `${table} ${level}`);
       assert.ok(texts(g).includes(line), `${table} ${level}`);
     }
@@ -365,11 +377,11 @@ describe("rides", () => {
 
   test("on Rodeo Hux from level 4 the captive ball at the top starts the bull ride, or bucks during one", () => {
     const g = started({ table: "rodeo", level: 4 });
-    g.handle({ type: "captiveTop", ball: ball(g, 508, 460) } as never);
+    handle(g, { type: "captiveTop", ball: ball(g, 508, 460) } as never);
     assert.equal(g.ride?.kind, "bull");
     g.ride = { kind: "bronc", t: 5, hits: 0 };
     g.messages = [];
-    g.handle({ type: "captiveTop", ball: ball(g, 508, 460) } as never);
+    handle(g, { type: "captiveTop", ball: ball(g, 508, 460) } as never);
     assert.equal(g.ride.kind, "bronc");
     assert.equal(g.stats.rides, 1);
     assert.ok(texts(g).includes("THE BULL BUCKS! / HE IS NOT DONE YET"));

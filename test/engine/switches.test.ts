@@ -3,18 +3,20 @@ import assert from "node:assert/strict";
 import { STEP } from "../../src/engine/index.ts";
 import { SCOOP } from "../../src/table/index.ts";
 import { ball, collider, hitEv, lineEv, sounds, started, texts, ticks, zoneEv } from "./helpers.ts";
+import { handle } from "../../src/engine/dispatch.ts";
+import { ejectScoop } from "../../src/engine/switches.ts";
 
 describe("rollovers and top lanes", () => {
   test("a lit rollover pays 300 base; five different ones light the set, which starts again", () => {
     const g = started({ level: 1 });
     const b = ball(g, 300, 500);
-    g.handle(zoneEv(g, "star", 2, b));
+    handle(g, zoneEv(g, "star", 2, b));
     assert.equal(g.score, 1500);
-    g.handle(zoneEv(g, "star", 2, b));
+    handle(g, zoneEv(g, "star", 2, b));
     assert.equal(g.score, 1800);
-    for (const id of [0, 1, 3]) g.handle(zoneEv(g, "star", id, b));
+    for (const id of [0, 1, 3]) handle(g, zoneEv(g, "star", id, b));
     assert.equal(g.units, 0, "single rollovers pay no progress");
-    g.handle(zoneEv(g, "star", 4, b));
+    handle(g, zoneEv(g, "star", 4, b));
     assert.deepEqual(g.stars, [false, false, false, false, false]);
     assert.deepEqual([g.stats.stars, g.stats.starSets, g.units], [5, 1, 4]);
     assert.equal(g.score, 1800 + 4 * 1500 + 25000);
@@ -25,7 +27,7 @@ describe("rollovers and top lanes", () => {
   test("on a level with the scoop the star set lights the mystery", () => {
     const g = started({ level: 3 });
     const b = ball(g, 300, 500);
-    for (const id of [0, 1, 2, 3, 4]) g.handle(zoneEv(g, "star", id, b));
+    for (const id of [0, 1, 2, 3, 4]) handle(g, zoneEv(g, "star", id, b));
     assert.equal(g.mysteryLit, true);
     assert.match(texts(g).at(-1) ?? "", /^FILM REEL! \/ MYSTERY LIT AT THE /);
   });
@@ -35,11 +37,11 @@ describe("rollovers and top lanes", () => {
     const b = ball(g, 300, 124);
     g.skillT = 3;
     g.skillLane = 2;
-    g.handle(zoneEv(g, "lane", 0, b));
+    handle(g, zoneEv(g, "lane", 0, b));
     assert.deepEqual([g.skillT, g.skillLane, g.stats.skill], [0, -1, 0]);
     g.skillT = 3;
     g.skillLane = 1;
-    g.handle(zoneEv(g, "lane", 1, b));
+    handle(g, zoneEv(g, "lane", 1, b));
     assert.equal(g.stats.skill, 1);
     assert.ok(texts(g).includes("SKILL SHOT! / NICE AIM"));
   });
@@ -56,7 +58,7 @@ describe("rollovers and top lanes", () => {
       g.kick = { L: true, R: lit };
       g.bonusMult = mult;
       g.lanes = [true, true, false];
-      g.handle(zoneEv(g, "lane", 2, b));
+      handle(g, zoneEv(g, "lane", 2, b));
       assert.deepEqual(g.kick, { L: true, R: true }, name);
       assert.equal(g.messages.at(-1)?.sub, sub, name);
       assert.deepEqual(g.lanes, [false, false, false], name);
@@ -69,7 +71,7 @@ describe("rollovers and top lanes", () => {
     g.units = g.unitsGoal() - 3;
     g.kick = { L: false, R: false };
     g.lanes = [true, true, false];
-    g.handle(zoneEv(g, "lane", 2, b));
+    handle(g, zoneEv(g, "lane", 2, b));
     assert.equal(g.state, "levelUp");
     // The lane's own 2500 and the set's 25000 are paid before the set's units complete it.
     assert.equal(g.score, 27500);
@@ -83,11 +85,11 @@ describe("drop targets", () => {
   test("the same target twice in one substep counts once; four downs make one bank", () => {
     const g = started({ level: 2 });
     const b = ball(g, 250, 490);
-    g.handle(hitEv(g, "drop", 0, b, 300));
-    g.handle(hitEv(g, "drop", 0, b, 300));
+    handle(g, hitEv(g, "drop", 0, b, 300));
+    handle(g, hitEv(g, "drop", 0, b, 300));
     assert.equal(g.stats.drops, 1);
     assert.equal(collider(g, "drop", 0).enabled, false);
-    for (const id of [1, 2, 3]) g.handle(hitEv(g, "drop", id, b, 300));
+    for (const id of [1, 2, 3]) handle(g, hitEv(g, "drop", id, b, 300));
     assert.deepEqual([g.stats.drops, g.stats.banks, g.dropBanks], [4, 1, 1]);
     assert.equal(g.dropResetT, 1.2);
   });
@@ -96,7 +98,7 @@ describe("drop targets", () => {
     const g = started({ level: 2 });
     const b = ball(g, 250, 300);
     b.held = "trap";
-    for (const id of [0, 1, 2, 3]) g.handle(hitEv(g, "drop", id, b, 300));
+    for (const id of [0, 1, 2, 3]) handle(g, hitEv(g, "drop", id, b, 300));
     ticks(g, 288);
     assert.equal(g.drops[0], true);
     ticks(g, 1);
@@ -106,7 +108,7 @@ describe("drop targets", () => {
     const h = started({ level: 2 });
     const on = ball(h, 261, 490);
     on.held = "trap";
-    for (const id of [0, 1, 2, 3]) h.handle(hitEv(h, "drop", id, on, 300));
+    for (const id of [0, 1, 2, 3]) handle(h, hitEv(h, "drop", id, on, 300));
     ticks(h, 289);
     assert.equal(h.drops[1], true, "a ball on target 1's spot holds the reset");
     assert.ok(h.dropResetT > 0.29);
@@ -121,7 +123,7 @@ describe("drop targets", () => {
     b.held = "trap";
     const bank = (): void => {
       g.drops = [false, false, false, false];
-      for (const id of [0, 1, 2, 3]) g.handle(hitEv(g, "drop", id, b, 300));
+      for (const id of [0, 1, 2, 3]) handle(g, hitEv(g, "drop", id, b, 300));
     };
     bank();
     assert.equal(g.multiball, false);
@@ -139,7 +141,7 @@ describe("drop targets", () => {
   test("scoopLock: a bank lights the lock", () => {
     const g = started({ level: 3 });
     const b = ball(g, 250, 300);
-    for (const id of [0, 1, 2, 3]) g.handle(hitEv(g, "drop", id, b, 300));
+    for (const id of [0, 1, 2, 3]) handle(g, hitEv(g, "drop", id, b, 300));
     assert.equal(g.lockLit, true);
     assert.equal(texts(g).at(-1), "TAPE DIGITIZED / COLLAB IS LIT");
   });
@@ -158,7 +160,7 @@ describe("spinners", () => {
       const g = started({ level: 6 });
       g.mission = { name: "T", steps: ["bridge", "orbit"], i: 0, t: 10, total: 10 };
       const b = ball(g, 300, 188);
-      g.handle(lineEv(g, "spinner", "spinBridge", b, speed));
+      handle(g, lineEv(g, "spinner", "spinBridge", b, speed));
       assert.equal(g.stats.spins, turns, String(speed));
       assert.equal(g.comments, turns);
       assert.equal(g.mission.i, turns >= 3 ? 1 : 0, `shot at ${speed}`);
@@ -169,9 +171,9 @@ describe("spinners", () => {
     const g = started();
     const b = ball(g, 300, 188);
     g.stats.spins = 58;
-    g.handle(lineEv(g, "spinner", "spinTop", b, 330));
+    handle(g, lineEv(g, "spinner", "spinTop", b, 330));
     assert.equal(g.units, 1);
-    g.handle(lineEv(g, "spinner", "spinTop", b, 3200));
+    handle(g, lineEv(g, "spinner", "spinTop", b, 3200));
     assert.equal(g.units, 4, "61 to 90 passes 70, 80 and 90 in one payment");
   });
 
@@ -179,7 +181,7 @@ describe("spinners", () => {
     const g = started();
     const b = ball(g, 300, 188);
     g.spinLitT = 5;
-    g.handle(lineEv(g, "spinner", "spinTop", b, 1320));
+    handle(g, lineEv(g, "spinner", "spinTop", b, 1320));
     assert.equal(g.score, 300 * 12 * 5);
     assert.ok(g.fx.some((f) => f.kind === "pop" && f.text === "+18,000"));
     assert.ok(g.fx.some((f) => f.kind === "spin" && f.lit));
@@ -190,11 +192,11 @@ describe("side, round and bell targets", () => {
   test("a side or round target brushed at 89 units/s scores and lights nothing", () => {
     const g = started({ level: 4 });
     const b = ball(g, 300, 600);
-    g.handle(hitEv(g, "side", 0, b, 89));
-    g.handle(hitEv(g, "bash", 1, b, 89));
+    handle(g, hitEv(g, "side", 0, b, 89));
+    handle(g, hitEv(g, "bash", 1, b, 89));
     assert.deepEqual([g.score, g.stats.sides, g.stats.bashes], [0, 0, 0]);
-    g.handle(hitEv(g, "side", 0, b, 90));
-    g.handle(hitEv(g, "bash", 1, b, 90));
+    handle(g, hitEv(g, "side", 0, b, 90));
+    handle(g, hitEv(g, "bash", 1, b, 90));
     assert.deepEqual([g.sides[0], g.bashes[1]], [true, true]);
   });
 
@@ -204,9 +206,9 @@ describe("side, round and bell targets", () => {
     g.sides = [true, false, false];
     g.bashes = [false, true, false];
     const mul = g.viewMul();
-    g.handle(hitEv(g, "side", 0, b, 200));
+    handle(g, hitEv(g, "side", 0, b, 200));
     assert.equal(g.score, 1200 * mul);
-    g.handle(hitEv(g, "bash", 1, b, 200));
+    handle(g, hitEv(g, "bash", 1, b, 200));
     assert.equal(g.score, 1200 * mul + 1000 * mul);
     assert.equal(g.units, 0);
     assert.equal(g.fx.filter((f) => f.kind === "pop").length, 0);
@@ -215,20 +217,20 @@ describe("side, round and bell targets", () => {
   test("a second bell pair while the save post is up sets it back to 20 s; round targets never shorten it", () => {
     const g = started({ level: 4 });
     const b = ball(g, 500, 600);
-    g.handle(hitEv(g, "bell", 0, b, 300));
-    g.handle(hitEv(g, "bell", 1, b, 300));
+    handle(g, hitEv(g, "bell", 0, b, 300));
+    handle(g, hitEv(g, "bell", 1, b, 300));
     assert.equal(g.postT, 20);
     assert.equal(g.table.centerPost.enabled, true);
     ticks(g, 240);
-    g.handle(hitEv(g, "bell", 0, b, 300));
-    g.handle(hitEv(g, "bell", 1, b, 300));
+    handle(g, hitEv(g, "bell", 0, b, 300));
+    handle(g, hitEv(g, "bell", 1, b, 300));
     assert.equal(g.postT, 20);
     g.bashes = [true, true, false];
-    g.handle(hitEv(g, "bash", 2, b, 300));
+    handle(g, hitEv(g, "bash", 2, b, 300));
     assert.equal(g.postT, 20);
     g.postT = 3;
     g.bashes = [true, true, false];
-    g.handle(hitEv(g, "bash", 2, b, 300));
+    handle(g, hitEv(g, "bash", 2, b, 300));
     assert.equal(g.postT, 15);
   });
 
@@ -246,11 +248,11 @@ describe("side, round and bell targets", () => {
     const b = ball(g, 300, 600);
     g.multiball = true;
     g.bashes = [true, true, false];
-    g.handle(hitEv(g, "bash", 2, b, 300));
+    handle(g, hitEv(g, "bash", 2, b, 300));
     assert.deepEqual([g.pendingLaunches, g.stats.addedBalls], [1, 1]);
     g.pendingLaunches = 4;
     g.bashes = [true, true, false];
-    g.handle(hitEv(g, "bash", 2, b, 300));
+    handle(g, hitEv(g, "bash", 2, b, 300));
     assert.equal(g.stats.addedBalls, 1);
     assert.equal(g.postT, 15);
   });
@@ -260,11 +262,11 @@ describe("scoop", () => {
   test("a scoop entry faster than 1500 passes; a caught ball is held 1.1 s (265 ticks) and kicked out", () => {
     const g = started({ level: 3 });
     const fast = ball(g, SCOOP.x, SCOOP.y, 1501, 0);
-    g.handle(zoneEv(g, "scoop", "scoop", fast));
+    handle(g, zoneEv(g, "scoop", "scoop", fast));
     assert.equal(fast.held, null);
     g.world.removeBall(fast);
     const b = ball(g, SCOOP.x + 3, SCOOP.y, 300, 0);
-    g.handle(zoneEv(g, "scoop", "scoop", b));
+    handle(g, zoneEv(g, "scoop", "scoop", b));
     assert.equal(b.held, "scoop");
     assert.deepEqual([b.x, b.y], [SCOOP.x, SCOOP.y]);
     assert.equal(g.stats.scoops, 1);
@@ -279,7 +281,7 @@ describe("scoop", () => {
   test("a ball kicked out is not caught again until it has left the scoop's zone", () => {
     const g = started({ level: 3 });
     const b = ball(g, SCOOP.x, SCOOP.y, 100, 0);
-    g.handle(zoneEv(g, "scoop", "scoop", b));
+    handle(g, zoneEv(g, "scoop", "scoop", b));
     g.scoopT = STEP;
     ticks(g, 1);
     assert.equal(b.held, null);
@@ -293,8 +295,8 @@ describe("scoop", () => {
     const first = ball(g, SCOOP.x, SCOOP.y, 50, 0);
     const second = ball(g, SCOOP.x + 4, SCOOP.y + 4, 120, 40);
     ball(g, 300, 300).held = "trap";
-    g.handle(zoneEv(g, "scoop", "scoop", first));
-    g.handle(zoneEv(g, "scoop", "scoop", second));
+    handle(g, zoneEv(g, "scoop", "scoop", first));
+    handle(g, zoneEv(g, "scoop", "scoop", second));
     assert.equal(first.held, "scoop");
     assert.equal(second.held, null);
     assert.equal(g.scoopBall, first);
@@ -310,10 +312,10 @@ describe("scoop", () => {
   test("the eject draws from the generator only when its ball is still held by the scoop", () => {
     const g = started({ level: 3 });
     const b = ball(g, SCOOP.x, SCOOP.y);
-    g.handle(zoneEv(g, "scoop", "scoop", b));
+    handle(g, zoneEv(g, "scoop", "scoop", b));
     b.held = null;
     const before = g.rand.state;
-    g.ejectScoop();
+    ejectScoop(g);
     assert.equal(g.rand.state, before);
     assert.equal(g.scoopBall, null);
   });
@@ -322,7 +324,7 @@ describe("scoop", () => {
     const g = started({ level: 3 });
     g.lockLit = true;
     const b = ball(g, SCOOP.x, SCOOP.y);
-    g.handle(zoneEv(g, "scoop", "scoop", b));
+    handle(g, zoneEv(g, "scoop", "scoop", b));
     assert.deepEqual([g.lockLit, g.multiball, g.scoopT], [false, true, 1.8]);
   });
 });
@@ -332,28 +334,28 @@ describe("other switches", () => {
     const g = started();
     const b = ball(g, 130, 830, 100, -200);
     const before = g.rand.state;
-    g.handle(hitEv(g, "sling", "L", b, 300));
+    handle(g, hitEv(g, "sling", "L", b, 300));
     assert.notEqual(g.rand.state, before);
     assert.equal(g.slingRun, 1);
     g.slingRun = 5;
     const vy = b.vy;
-    g.handle(hitEv(g, "sling", "L", b, 300));
+    handle(g, hitEv(g, "sling", "L", b, 300));
     assert.equal(g.slingRun, 0);
     assert.ok(b.vy - vy > 240 - 61 && b.vy - vy < 240 + 61);
     g.slingRun = 3;
-    g.handle({ type: "flipperHit", id: "L", ball: b, speed: 10 });
+    handle(g, { type: "flipperHit", id: "L", ball: b, speed: 10 });
     assert.equal(g.slingRun, 0);
   });
 
   test("bumpers, rubbers, inlanes and outlanes pay their views", () => {
     const cases: [string, (g: ReturnType<typeof started>, b: ReturnType<typeof ball>) => void, number][] = [
-      ["bumper", (g, b) => g.handle(hitEv(g, "bumper", 0, b, 500)), 1000],
-      ["rubber above 120", (g, b) => g.handle(hitEv(g, "rubber", undefined, b, 121)), 10],
-      ["rubber at 120", (g, b) => g.handle(hitEv(g, "rubber", undefined, b, 120)), 0],
-      ["inlane", (g, b) => g.handle(zoneEv(g, "inlane", "L", b)), 1000],
-      ["outlane", (g, b) => g.handle(zoneEv(g, "outlane", "R", b)), 5000],
-      ["orbit going round", (g, b) => g.handle(lineEv(g, "orbitTop", "orbitTop", b, 900, -1)), 10000],
-      ["orbit coming back", (g, b) => g.handle(lineEv(g, "orbitTop", "orbitTop", b, 900, 1)), 0],
+      ["bumper", (g, b) => handle(g, hitEv(g, "bumper", 0, b, 500)), 1000],
+      ["rubber above 120", (g, b) => handle(g, hitEv(g, "rubber", undefined, b, 121)), 10],
+      ["rubber at 120", (g, b) => handle(g, hitEv(g, "rubber", undefined, b, 120)), 0],
+      ["inlane", (g, b) => handle(g, zoneEv(g, "inlane", "L", b)), 1000],
+      ["outlane", (g, b) => handle(g, zoneEv(g, "outlane", "R", b)), 5000],
+      ["orbit going round", (g, b) => handle(g, lineEv(g, "orbitTop", "orbitTop", b, 900, -1)), 10000],
+      ["orbit coming back", (g, b) => handle(g, lineEv(g, "orbitTop", "orbitTop", b, 900, 1)), 0],
     ];
     for (const [name, act, paid] of cases) {
       const g = started();
@@ -371,7 +373,7 @@ describe("other switches", () => {
     for (const [speed, dir, rides] of cases) {
       const g = started({ level: 3 });
       const b = ball(g, 450, 556);
-      g.handle(lineEv(g, "rampIn", "ramp", b, speed, dir));
+      handle(g, lineEv(g, "rampIn", "ramp", b, speed, dir));
       assert.equal(b.path?.tag === "ramp", rides, `${speed} ${dir}`);
     }
   });
@@ -380,13 +382,13 @@ describe("other switches", () => {
     const g = started({ level: 3 });
     const b = ball(g, 80, 752);
     g.lastShotT = -10;
-    g.handle({ type: "pathEnd", tag: "ramp", ball: b });
+    handle(g, { type: "pathEnd", tag: "ramp", ball: b });
     assert.equal(g.score, 25000 * 1.5);
     assert.equal(texts(g).at(-1), "SHARED! / 1 SHARES");
     g.lastShotT = g.timePlayed - 3.9;
     // With the combo window shut only the ramp itself pays.
     g.comboT = 0;
-    g.handle({ type: "pathEnd", tag: "ramp", ball: b });
+    handle(g, { type: "pathEnd", tag: "ramp", ball: b });
     assert.equal(g.score, 25000 * 1.5 * 3);
     assert.equal(texts(g).at(-1), "SHARE COMBO! / 2 SHARES");
   });
@@ -395,7 +397,7 @@ describe("other switches", () => {
     const g = started({ level: 2 });
     for (let i = 0; i < 5; i++) {
       g.comboT = 0;
-      g.handle({ type: "captiveTop", tag: "captive", id: "subscribe", c: g.table.captives[0]!, speed: 100 });
+      handle(g, { type: "captiveTop", tag: "captive", id: "subscribe", c: g.table.captives[0]!, speed: 100 });
     }
     assert.equal(texts(g).at(-1), "SUBSCRIBER SURGE! / 5 SUBSCRIBES");
     assert.equal(g.units, 5 * 4 + 10);

@@ -4,6 +4,8 @@ import { DRAIN_Y } from "../../src/table/index.ts";
 import { STEP } from "../../src/engine/index.ts";
 import { rng } from "../../src/dmath/index.ts";
 import { ball, lineEv, started, texts, ticks, zoneEv } from "./helpers.ts";
+import { watchBall } from "../../src/engine/balls.ts";
+import { handle } from "../../src/engine/dispatch.ts";
 
 /** How many ticks a countdown of `t` seconds lasts when each tick subtracts STEP. */
 function countdown(t: number): number {
@@ -17,8 +19,8 @@ describe("table rules on the tick's clocks", () => {
     const g = started({ table: "rodeo", level: 2 });
     const a = ball(g, 176, 640, 10, 0);
     const b = ball(g, 380, 640, 10, 0);
-    g.handle(zoneEv(g, "trap", 2, b));
-    g.handle(zoneEv(g, "trap", 0, a));
+    handle(g, zoneEv(g, "trap", 2, b));
+    handle(g, zoneEv(g, "trap", 0, a));
     assert.equal(g.trapHolds.length, 2);
     ticks(g, countdown(1.4) - 1);
     assert.equal(a.held, "trap");
@@ -49,10 +51,10 @@ describe("table rules on the tick's clocks", () => {
     const g = started({ table: "rodeo", level: 4 });
     g.ride = { kind: "bull", t: 5, hits: 0 };
     ball(g, 300, 500);
-    g.watchBall(ball(g, 300, DRAIN_Y + 5), STEP);
+    watchBall(g, ball(g, 300, DRAIN_Y + 5), STEP);
     assert.ok(g.ride);
     g.world.removeBall(g.world.balls[0]!);
-    g.watchBall(ball(g, 300, DRAIN_Y + 5), STEP);
+    watchBall(g, ball(g, 300, DRAIN_Y + 5), STEP);
     assert.equal(g.ride, null);
     assert.ok(texts(g).includes("BUCKED OFF! / SO CLOSE"));
     assert.ok(g.fx.some((f) => f.kind === "show" && f.name === "bucked"));
@@ -70,7 +72,7 @@ describe("per-table switch details", () => {
       const g = started({ table });
       const b = ball(g, 300, 188);
       g.stats.spins = before;
-      g.handle(lineEv(g, "spinner", "spinTop", b, 330));
+      handle(g, lineEv(g, "spinner", "spinTop", b, 330));
       assert.equal(
         g.fx.some((f) => f.kind === "voice" && f.name === "barnaby_smoke"),
         speaks,
@@ -81,7 +83,7 @@ describe("per-table switch details", () => {
 
   test("the captive ball on Rodeo Hux starts the bull ride from level 4, and bucks while one runs", () => {
     const g = started({ table: "rodeo", level: 4 });
-    const top = (): void => g.handle({ type: "captiveTop", tag: "captive", id: "subscribe", c: g.table.captives[0]!, speed: 100 });
+    const top = (): void => handle(g, { type: "captiveTop", tag: "captive", id: "subscribe", c: g.table.captives[0]!, speed: 100 });
     top();
     assert.equal(g.ride?.kind, "bull");
     top();
@@ -99,7 +101,7 @@ describe("per-table switch details", () => {
       const g = started({ table });
       const b = ball(g, 300, 300);
       const c = g.table.colliders.find((x) => x.tag === tag)!;
-      g.handle({ type: "hit", tag, id: c.id, c, ball: b, speed: 300 });
+      handle(g, { type: "hit", tag, id: c.id, c, ball: b, speed: 300 });
       assert.ok(g.fx.some((f) => f.kind === "sound" && f.name === name), `${table} ${tag}`);
     }
   });

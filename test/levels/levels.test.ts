@@ -6,14 +6,13 @@ import {
   WRANGLER_LEVELS,
   levelDef,
   levelsFor,
-  missionShot,
-  missionValue,
-  startMission,
   subsFor,
   unitsFor,
 } from "../../src/levels/index.ts";
-import { PinballGame, type Mission } from "../../src/engine/index.ts";
+import { PinballGame, missionShot, missionValue, startMission, type Mission } from "../../src/engine/index.ts";
 import { ball, started, texts, ticks } from "../engine/helpers.ts";
+import { watchBall } from "../../src/engine/balls.ts";
+import { finishLevelUp } from "../../src/engine/climb.ts";
 
 describe("level data", () => {
   test("each table has ten levels numbered 1 to 10 with well-formed palettes", () => {
@@ -143,7 +142,7 @@ describe("the climb", () => {
     }
     const p = started({ level: 2, mode: "practice" });
     p.levelUpKind = "next";
-    p.finishLevelUp();
+    finishLevelUp(p);
     assert.equal(p.extraBalls, 0);
   });
 
@@ -181,7 +180,7 @@ describe("the climb", () => {
     g.pendingLaunches = 0;
     ball(g, 300, 500);
     const d = ball(g, 300, 1200);
-    g.watchBall(d, 1 / 240);
+    watchBall(g, d, 1 / 240);
     assert.equal(g.frenzyT, 0);
     assert.equal(g.state, "levelUp");
     assert.equal(texts(g).at(-1), "THE CLIMB GOES ON / NEXT: BRAND DEAL");

@@ -96,9 +96,8 @@ describe("captive contact", () => {
   });
 
   test("the world reports captiveTop and skips a disabled captive", () => {
-    const w = new World();
     const k = make();
-    w.captives.push(k);
+    const w = new World({ captives: [k] });
     k.v = 3000;
     for (let i = 0; i < 30; i++) w.step(DT);
     const tops = eventsOf(w, "captiveTop");

@@ -186,8 +186,7 @@ describe("collideBalls", () => {
 
 describe("contacts in the world", () => {
   test("a ball dropped on a horizontal wall comes to rest within a second, then reports hits under 1", () => {
-    const w = new World();
-    w.colliders.push(makeSeg(0, 500, 600, 500, { r: 4, e: 0.4, f: 0.01 }));
+    const w = new World({ colliders: [makeSeg(0, 500, 600, 500, { r: 4, e: 0.4, f: 0.01 })] });
     const b = w.addBall(300, 400);
     steps(w, 960);
     assert.equal(b.y, 483);
@@ -199,9 +198,8 @@ describe("contacts in the world", () => {
   });
 
   test("a disabled collider is skipped; enabling the item takes effect at once", () => {
-    const w = calmWorld();
     const post = makeCircle(100, 100, 5, { enabled: false });
-    w.colliders.push(post);
+    const w = calmWorld({ colliders: [post] });
     const b = w.addBall(100, 110);
     w.step(1 / 960);
     assert.equal(b.y, 110);
@@ -212,9 +210,8 @@ describe("contacts in the world", () => {
 
   test("the collider order changes the outcome", () => {
     const run = (order: number[]) => {
-      const w = calmWorld();
       const walls = [makeSeg(0, 0, 100, 0, { e: 0.9 }), makeSeg(0, 0, 0, 100, { e: 0.2 })];
-      w.colliders = order.map((i) => walls[i]!);
+      const w = calmWorld({ colliders: order.map((i) => walls[i]!) });
       const b = w.addBall(10, 10);
       b.vx = -300;
       b.vy = -200;

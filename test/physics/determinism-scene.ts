@@ -35,11 +35,7 @@ function fnv(h: number, x: number): number {
 export function runScene(tableId: string): string[] {
   const table = tableDef(tableId).build();
   applyGroups(table, ALL_GROUPS);
-  const world = new World();
-  world.colliders = table.colliders;
-  world.sensors = table.sensors;
-  world.flippers = table.flippers;
-  world.captives = table.captives;
+  const world = new World(table);
   table.centerPost.enabled = true;
   const place = (b: Ball, i: number): void => {
     const s = STARTS[i % STARTS.length]!;

@@ -48,11 +48,10 @@ describe("flipper swing", () => {
   });
 
   test("a disabled flipper neither moves nor collides in the world", () => {
-    const w = new World();
     const f = left();
     f.enabled = false;
     f.pressed = true;
-    w.flippers.push(f);
+    const w = new World({ flippers: [f] });
     const t = f.tip();
     const b = w.addBall(t.x, t.y - 10);
     w.step(DT);

@@ -1,11 +1,11 @@
 // Small scenes shared by the physics tests.
-import { World } from "../../src/physics/index.ts";
+import { World, type WorldItems } from "../../src/physics/index.ts";
 
 export const DT = 1 / 960;
 
 /** A world with no gravity and no damping, so single contacts are easy to read. */
-export function calmWorld(): World {
-  const w = new World();
+export function calmWorld(items: WorldItems = {}): World {
+  const w = new World(items);
   w.g = 0;
   w.damping = 0;
   return w;

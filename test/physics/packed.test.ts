@@ -62,7 +62,7 @@ describe("packed copies give the same results as the plain loops", () => {
         const ea: WorldEvent[] = [];
         const eb: WorldEvent[] = [];
         collideColliders(a, cs, ea);
-        collideBoxed(b, boxesFor(null, cs), eb);
+        collideBoxed(b, boxesFor(cs), eb);
         assert.deepEqual(state(b), state(a));
         assert.deepEqual(plainEvents(eb), plainEvents(ea));
       }),
@@ -84,7 +84,7 @@ describe("packed copies give the same results as the plain loops", () => {
         const ea: WorldEvent[] = [];
         const eb: WorldEvent[] = [];
         checkSensors(a, ss, ea);
-        checkPacked(b, packSensors(null, ss), eb);
+        checkPacked(b, packSensors(ss), eb);
         assert.deepEqual(state(b), state(a));
         assert.deepEqual(plainEvents(eb), plainEvents(ea));
       }),
@@ -93,38 +93,18 @@ describe("packed copies give the same results as the plain loops", () => {
   });
 });
 
-describe("the world follows changes to its lists between steps", () => {
-  const changes: [string, (list: Collider[], post: Collider) => Collider[] | void][] = [
-    ["an item pushed onto the list", (list, post) => void list.push(post)],
-    ["an item replaced in place", (list, post) => void (list[0] = post)],
-    ["a new list assigned", (_list, post) => [post]],
-  ];
-  for (const [name, change] of changes) {
-    test(`colliders: ${name}`, () => {
-      const w = calmWorld();
-      w.colliders.push(makeCircle(500, 500, 5));
-      const b = w.addBall(100, 110);
-      w.step(DT);
-      assert.equal(b.y, 110);
-      const next = change(w.colliders, makeCircle(100, 100, 5));
-      if (next) w.colliders = next;
-      w.step(DT);
-      assert.equal(b.y, 118);
-    });
-  }
-
-  test("sensors: an item replaced in place", () => {
-    const w = calmWorld();
-    w.sensors.push(makeZone(500, 500, 10));
-    const b = w.addBall(100, 100);
+describe("the world's lists are its own", () => {
+  test("a change to the lists it was made from after construction does not reach it, and its own refuse changes", () => {
+    const colliders: Collider[] = [makeCircle(500, 500, 5)];
+    const sensors: Sensor[] = [makeZone(500, 500, 10)];
+    const w = calmWorld({ colliders, sensors });
+    colliders.push(makeCircle(100, 100, 5));
+    sensors[0] = makeZone(100, 100, 10);
+    const b = w.addBall(100, 110);
     w.step(DT);
-    const z = makeZone(100, 100, 10, { tag: "lane" });
-    w.sensors[0] = z;
-    w.step(DT);
-    assert.deepEqual(
-      w.events.map((e) => e.type === "zone" && e.s === z),
-      [true],
-    );
-    assert.ok(b.zones.has(z));
+    assert.equal(b.y, 110);
+    assert.deepEqual(w.events, []);
+    assert.throws(() => (w.colliders as Collider[]).push(makeCircle(100, 100, 5)), TypeError);
+    assert.throws(() => ((w.sensors as Sensor[])[0] = makeZone(100, 100, 10)), TypeError);
   });
 });

@@ -78,9 +78,8 @@ describe("advancePath", () => {
   });
 
   test("a ride ending inside a zone fires it at the end of that step, though the ball was in it before", () => {
-    const w = calmWorld();
     const zone = makeZone(60, 100, 14, { tag: "inlane" });
-    w.sensors.push(zone);
+    const w = calmWorld({ sensors: [zone] });
     const b = w.addBall(60, 100);
     w.step(DT);
     assert.equal(eventsOf(w, "zone").length, 1);
@@ -93,8 +92,7 @@ describe("advancePath", () => {
   });
 
   test("while riding the ball touches nothing and passes through no sensor; at the end it flies in the same step", () => {
-    const w = calmWorld();
-    w.sensors.push(makeZone(0, 50, 14));
+    const w = calmWorld({ sensors: [makeZone(0, 50, 14)] });
     const b = w.addBall(0, 0);
     w.startPath(b, L, 50 * 960, 960, "ramp");
     w.step(DT);

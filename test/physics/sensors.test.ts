@@ -78,9 +78,8 @@ describe("zone sensors", () => {
 
 describe("line sensors in the world", () => {
   test("a line crossed back and forth in consecutive steps fires each time with alternating dir", () => {
-    const w = calmWorld();
     const line = makeLine(0, 300, 600, 300, { tag: "spinner", id: "spinMid" });
-    w.sensors.push(line);
+    const w = calmWorld({ sensors: [line] });
     const b = w.addBall(300, 301);
     for (let i = 0; i < 4; i++) {
       b.vy = i % 2 === 0 ? -1920 : 1920;
@@ -95,8 +94,7 @@ describe("line sensors in the world", () => {
   });
 
   test("a ball moved by the rules between steps never counts as crossing on the way", () => {
-    const w = calmWorld();
-    w.sensors.push(makeLine(0, 300, 600, 300));
+    const w = calmWorld({ sensors: [makeLine(0, 300, 600, 300)] });
     const b = w.addBall(300, 400);
     w.step(DT);
     b.y = 200;

@@ -174,8 +174,8 @@ describe("the world's step matches the plain step", () => {
       fc.property(sceneDesc, (scene) => {
         const plain = build(scene);
         const packed = build(scene);
-        const w = new World();
-        Object.assign(w, packed);
+        const w = new World(packed);
+        w.balls.push(...packed.balls);
         for (let k = 0; k < scene.presses.length; k++) {
           for (const f of plain.flippers) f.pressed = scene.presses[k]!;
           for (const f of packed.flippers) f.pressed = scene.presses[k]!;

@@ -60,8 +60,7 @@ describe("balls in the world", () => {
   ];
   for (const [name, make] of frozenCases) {
     test(`a ball ${name} is never moved by gravity, capped or sensed`, () => {
-      const w = new World();
-      w.sensors.push(makeLine(0, 100, 200, 100));
+      const w = new World({ sensors: [makeLine(0, 100, 200, 100)] });
       const b = make(w);
       b.vx = 3000;
       b.vy = 4000;
@@ -91,8 +90,7 @@ describe("balls in the world", () => {
   }
 
   test("a line event reports the speed after the cap", () => {
-    const w = calmWorld();
-    w.sensors.push(makeLine(0, 300, 600, 300));
+    const w = calmWorld({ sensors: [makeLine(0, 300, 600, 300)] });
     const b = w.addBall(300, 302);
     b.vy = -5000;
     w.step(DT);

@@ -9,11 +9,7 @@ const DT = 1 / 960;
 function scene(groups: readonly string[]): World {
   const t = buildRodeoTable();
   applyGroups(t, groups);
-  const w = new World();
-  w.colliders = t.colliders;
-  w.sensors = t.sensors;
-  w.flippers = t.flippers;
-  w.captives = t.captives;
+  const w = new World(t);
   return w;
 }
 

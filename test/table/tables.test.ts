@@ -1,6 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { LAMPS, RODEO_LAMPS, TABLES, TABLE_IDS, TRAPS, tableDef } from "../../src/table/index.ts";
+import { LAMPS, RODEO_LAMPS, TABLES, TABLE_IDS, TRAPS, tableDef, tableIdOf } from "../../src/table/index.ts";
+import { levelsFor } from "../../src/levels/index.ts";
+import { PinballGame, RULES, WORDS } from "../../src/engine/index.ts";
 
 describe("table records", () => {
   const cases: [string, string, string, number, number, number][] = [
@@ -30,5 +32,20 @@ describe("table records", () => {
       assert.equal(tableDef(id), TABLES.channel, String(id));
     }
     assert.equal(tableDef(), TABLES.channel);
+  });
+});
+
+describe("one reading of a table id", () => {
+  // Every module that takes a table id from outside goes through tableIdOf,
+  // so a stored or sent id can never pick one table's levels and another's words.
+  test("odd ids read as Zudazad Izoza everywhere, real ids as themselves", () => {
+    for (const id of [undefined, null, "", "Rodeo", "wrangler ", "__proto__", "constructor", 1, {}, "channel", "rodeo", "wrangler"]) {
+      const want = tableIdOf(id);
+      assert.equal(want, (TABLE_IDS as readonly unknown[]).includes(id) ? id : "channel", String(id));
+      assert.equal(tableDef(id).id, want);
+      assert.equal(levelsFor(id), levelsFor(want));
+      const g = new PinballGame({ table: id });
+      assert.deepEqual([g.tableId, g.words, g.R, g.L], [want, WORDS[want], RULES[want], levelsFor(want)[0]]);
+    }
   });
 });

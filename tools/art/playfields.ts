@@ -7,6 +7,9 @@
 
 import { TABLE_IDS } from "../../src/table/index.ts";
 import type { TableId } from "../../src/table/index.ts";
+import type { Canvas } from "@napi-rs/canvas";
+import { levelDef } from "../../src/levels/index.ts";
+import { floorLayers, printLights } from "./lib/floor.ts";
 import { drawLayout } from "./lib/layout.ts";
 import { makeRng } from "./lib/rng.ts";
 import { contactSheet } from "./lib/sheet.ts";
@@ -46,11 +49,22 @@ export function drawPlayfield(table: TableId): Surface {
   return s;
 }
 
+/** The print as laid at levels 1 (with every print light on), 5 and 10. */
+function inGame(t: TableId, print: Canvas): Canvas[] {
+  return [1, 5, 10].map((n) => {
+    const s = makeSurface(600, 1100);
+    s.ctx.drawImage(print, 20, 20, 560, 1120);
+    floorLayers(s.ctx, levelDef(n, t).palette);
+    if (n === 1) printLights(s.ctx, t);
+    return s.canvas;
+  });
+}
+
 function main(args: readonly string[]): void {
   const preview = args.includes("--preview");
   const asked = args.filter((a) => !a.startsWith("--")) as TableId[];
   const tables = asked.length ? asked : TABLE_IDS.filter((t) => SCENES[t]);
-  const sheets = [];
+  const sheets: Canvas[] = [];
   for (const t of tables) {
     const s = drawPlayfield(t);
     const bytes = saveWebp(s.canvas, FILES[t], QUALITY);
@@ -64,7 +78,10 @@ function main(args: readonly string[]): void {
       savePng(s.canvas, `reports/art/${t}-layout.png`);
     }
   }
-  if (preview && sheets.length) savePng(contactSheet(sheets, 1000), "reports/art/playfields-sheet.png");
+  if (preview && sheets.length) {
+    savePng(contactSheet(sheets, 1000), "reports/art/playfields-sheet.png");
+    savePng(contactSheet(tables.flatMap((t, i) => inGame(t, sheets[i]!)), 800), "reports/art/playfields-levels.png");
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main(process.argv.slice(2));

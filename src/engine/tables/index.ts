@@ -2,7 +2,7 @@
 // records and sound replacements, the barrel race and hive inspection, the
 // traps and the rides.
 
-import type { TableId } from "../../table/index.ts";
+import { tableIdOf } from "../../table/index.ts";
 import { RULES, SOUNDS, type TableRules } from "./rules.ts";
 import { VOICES, type VoiceLines } from "./voices.ts";
 import { WORDS, type TableWordSet } from "./words.ts";
@@ -11,28 +11,24 @@ export * from "./words.ts";
 export * from "./voices.ts";
 export * from "./rules.ts";
 
-function known(table: string): TableId {
-  return table === "rodeo" || table === "wrangler" ? table : "channel";
-}
-
 /** The display words of a table id; an unknown id gets Zudazad Izoza's. */
 export function wordsFor(table: string): TableWordSet {
-  return WORDS[known(table)];
+  return WORDS[tableIdOf(table)];
 }
 
 /** The rules record of a table id. */
 export function rulesFor(table: string): TableRules {
-  return RULES[known(table)];
+  return RULES[tableIdOf(table)];
 }
 
 /** The sound replacements of a table id (empty for a table without any). */
 export function soundsFor(table: string): Readonly<Record<string, string>> {
-  return SOUNDS[known(table)];
+  return SOUNDS[tableIdOf(table)];
 }
 
 /** The voice lines of a table id. */
 export function voicesFor(table: string): VoiceLines {
-  return VOICES[known(table)];
+  return VOICES[tableIdOf(table)];
 }
 
 export { onBarrel, onHive } from "./pattern.ts";

@@ -4,12 +4,12 @@
 // The bumper handler calls these only outside a frenzy.
 
 import { GOLD, UNITS, VIEWS } from "../constants.ts";
-import type { PinballGame } from "../game.ts";
+import type { Game } from "../state.ts";
 import { BARRELS } from "./rules.ts";
 
 const BARREL_SUBS = ["NOW THE LEFT BARREL", "NOW A BACK BARREL"] as const;
 
-function cleanRun(g: PinballGame, text: string, sub: string): void {
+function cleanRun(g: Game, text: string, sub: string): void {
   g.stats.cleanRuns += 1;
   g.pop(285, 200, g.views(VIEWS.cleanRun), true, GOLD);
   g.units_(UNITS.cleanRun);
@@ -21,7 +21,7 @@ function cleanRun(g: PinballGame, text: string, sub: string): void {
 }
 
 /** A pop bumper hit in the barrel race. */
-export function onBarrel(g: PinballGame, id: number): void {
+export function onBarrel(g: Game, id: number): void {
   const step = BARRELS[g.barrelStep];
   if (!step || !step.includes(id)) return;
   g.barrelStep += 1;
@@ -37,7 +37,7 @@ export function onBarrel(g: PinballGame, id: number): void {
 }
 
 /** A pop bumper hit in the hive inspection; the bumper id is the hive. */
-export function onHive(g: PinballGame, id: number): void {
+export function onHive(g: Game, id: number): void {
   if (!(id >= 0 && id < g.hives.length) || g.hives[id]) return;
   g.hives[id] = true;
   const n = g.hives.filter(Boolean).length;

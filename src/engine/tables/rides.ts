@@ -4,7 +4,7 @@
 // `finishRide`; a drain of the last ball loses the ride.
 
 import { GOLD, UNITS, VIEWS } from "../constants.ts";
-import type { PinballGame } from "../game.ts";
+import type { Game } from "../state.ts";
 import { RIDE_SECONDS, RULES, SOUNDS } from "./rules.ts";
 import { WORDS } from "./words.ts";
 
@@ -13,7 +13,7 @@ const RIDE_BASE = { captive: 76, ramp: 70 } as const;
 const RIDE_MAX = 100;
 
 /** Starts a ride of `kind`; false when one runs, in a frenzy, outside "play" or for a kind the table lacks. */
-export function startRide(g: PinballGame, kind: string): boolean {
+export function startRide(g: Game, kind: string): boolean {
   if (g.ride || g.frenzyT > 0 || g.state !== "play") return false;
   const w = WORDS[g.tableId].rides?.[kind];
   if (!w) return false;
@@ -28,7 +28,7 @@ export function startRide(g: PinballGame, kind: string): boolean {
 }
 
 /** The running ride lasted its time: it qualifies. */
-export function finishRide(g: PinballGame): void {
+export function finishRide(g: Game): void {
   const ride = g.ride;
   if (!ride) return;
   g.ride = null;

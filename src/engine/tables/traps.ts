@@ -6,13 +6,16 @@
 
 import type { Ball } from "../../physics/index.ts";
 import { GOLD, UNITS, VIEWS } from "../constants.ts";
-import type { PinballGame, TrapHold } from "../game.ts";
+import type { Game } from "../state.ts";
+import type { TrapHold } from "../types.ts";
+import { keepZone } from "../serve.ts";
 import { shot } from "../shots.ts";
+import { frenzyHit } from "../switches.ts";
 import { SOUNDS, TRAP_HOLD, TRAP_MAX_SPEED } from "./rules.ts";
 import { WORDS, trapOneWords } from "./words.ts";
 
 /** The ball entered trap `id`'s zone. */
-export function onTrap(g: PinballGame, id: number, b: Ball): void {
+export function onTrap(g: Game, id: number, b: Ball): void {
   const trap = g.T.traps[id];
   if (!trap || !g.traps[id] || b.held || b.path || g.state !== "play") return;
   if (b.speed() > TRAP_MAX_SPEED) return;
@@ -28,7 +31,7 @@ export function onTrap(g: PinballGame, id: number, b: Ball): void {
   g.flash["trap" + id] = TRAP_HOLD;
   g.pop(trap.x, trap.y - 40, g.views(VIEWS.rope));
   g.units_(UNITS.rope);
-  g.frenzyHit();
+  frenzyHit(g);
   shot(g, "trap");
   g.show("rope", trap.x, trap.y);
   g.sound(SOUNDS[g.tableId].trap ?? "scoop", 0.8);
@@ -51,12 +54,12 @@ export function onTrap(g: PinballGame, id: number, b: Ball): void {
 }
 
 /** Releases the ball of a hold that ran out. */
-export function ejectTrap(g: PinballGame, hold: TrapHold): void {
+export function ejectTrap(g: Game, hold: TrapHold): void {
   const b = hold.ball;
   const trap = g.T.traps[hold.id];
   if (!trap || !b.active || b.held !== "trap") return;
   b.held = null;
-  g.keepZone(b, "trap", hold.id);
+  keepZone(g, b, "trap", hold.id);
   const side = trap.ejectVx === 0 ? (g.rand() < 0.5 ? -1 : 1) : 0;
   // Both draws are made whatever the side, so every eject costs the same draws.
   b.vx = trap.ejectVx + side * (240 + 80 * g.rand()) + (g.rand() - 0.5) * 60;

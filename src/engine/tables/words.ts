@@ -198,6 +198,11 @@ const WRANGLER_WORDS: TableWordSet = {
   },
 };
 
+/** The keys of the entries that are text: one line, or a list of lines (not the rides or the shot names). */
+export type WordKey = {
+  [K in keyof TableWordSet]-?: NonNullable<TableWordSet[K]> extends string | readonly string[] ? K : never;
+}[keyof TableWordSet];
+
 /** Display words by table. */
 export const WORDS: Readonly<Record<TableId, TableWordSet>> = {
   channel: CHANNEL_WORDS,

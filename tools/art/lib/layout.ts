@@ -17,8 +17,8 @@ export const HAT_SPOTS: Readonly<Record<TableId, { x: number; top: number; w: nu
 };
 
 /** The playfield outline: walls and the top half circle. */
-export function outlinePath(ctx: Ctx): void {
-  ctx.beginPath();
+export function outlinePath(ctx: Ctx, begin = true): void {
+  if (begin) ctx.beginPath();
   ctx.moveTo(20, 1100);
   ctx.lineTo(20, 300);
   ctx.arc(300, 300, 280, Math.PI, 2 * Math.PI);

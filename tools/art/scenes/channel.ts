@@ -4,6 +4,7 @@
 // trails. Drawn in table units.
 
 import { PRINT_LIGHTS } from "../../../src/table/index.ts";
+import { HAT_SPOTS } from "../lib/layout.ts";
 import { GLIMMERFOX, FOX_POSES } from "../lib/characters/glimmerfox.ts";
 import { drawRig } from "../lib/characters/rig.ts";
 import { darken, lighten, mix, rgba } from "../lib/color.ts";
@@ -22,8 +23,8 @@ const CYAN = "#2fe6ff";
 const MAGENTA = "#ff4fd8";
 const GOLD = "#ffd23f";
 
-/** The fox's head top and where the grid floor meets the screen wall. */
-const FOX = { x: 278, y: 562 };
+/** The top of the fox's head, where the holiday hats sit, and where the grid floor meets the screen wall. */
+const FOX = { x: HAT_SPOTS.channel!.x, y: HAT_SPOTS.channel!.top };
 const HORIZON = 720;
 
 function ground(ctx: Ctx): void {
@@ -187,6 +188,29 @@ function gridFloor(ctx: Ctx): void {
     ]);
     ctx.fillRect(20, HORIZON - 6, 560, 46);
   });
+  // The screen's glow reflected in the glossy stage, and pools of light under the trails.
+  within(ctx, () => {
+    ctx.globalCompositeOperation = "lighter";
+    ctx.translate(278, HORIZON + 30);
+    ctx.scale(1, 0.22);
+    ctx.fillStyle = radial(ctx, 0, 0, 0, 200, [
+      { at: 0, color: rgba("#8a5cff", 0.3) },
+      { at: 1, color: rgba("#8a5cff", 0) },
+    ]);
+    ctx.fillRect(-200, -200, 400, 400);
+  });
+  for (const l of PRINT_LIGHTS.channel.filter((p) => p.y > HORIZON)) {
+    within(ctx, () => {
+      ctx.globalCompositeOperation = "lighter";
+      ctx.translate(l.x, l.y + l.h / 2 + 6);
+      ctx.scale(1, 0.3);
+      ctx.fillStyle = radial(ctx, 0, 0, 0, l.w, [
+        { at: 0, color: rgba(l.color, 0.16) },
+        { at: 1, color: rgba(l.color, 0) },
+      ]);
+      ctx.fillRect(-l.w, -l.w, 2 * l.w, 2 * l.w);
+    });
+  }
   // Halftone dots fading into the floor's far corners.
   within(ctx, () => {
     ctx.globalAlpha = 0.5;
@@ -281,9 +305,9 @@ function arrows(ctx: Ctx): void {
     const b = { x0: p.x - p.w / 2, y0: p.y - p.h / 2, x1: p.x + p.w / 2, y1: p.y + p.h / 2 };
     within(ctx, () => {
       ctx.fillStyle = linear(ctx, 0, b.y0, 0, b.y1, [
-        { at: 0, color: mix(p.color, "#1a1030", 0.45) },
-        { at: 0.5, color: mix(p.color, "#1a1030", 0.62) },
-        { at: 1, color: mix(p.color, "#1a1030", 0.78) },
+        { at: 0, color: mix(p.color, "#1a1030", 0.36) },
+        { at: 0.5, color: mix(p.color, "#1a1030", 0.55) },
+        { at: 1, color: mix(p.color, "#1a1030", 0.74) },
       ]);
       ctx.fill(toPath(tube));
       ctx.clip(toPath(tube));

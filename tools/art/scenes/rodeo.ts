@@ -98,7 +98,7 @@ function sky(ctx: Ctx): void {
     ctx.fill(toPath(poly([20, HORIZON, 20, 410, 60, 404, 74, 392, 150, 390, 166, 404, 200, 410, 230, HORIZON])));
     ctx.fill(toPath(poly([400, HORIZON, 430, 418, 470, 414, 480, 400, 540, 398, 556, 414, 580, 420, 580, HORIZON])));
   });
-  bullSilhouette(ctx, 120, 392, 70, "#24080c");
+  bullSilhouette(ctx, 118, 391, 64, "#24080c");
 }
 
 /** The banner strung across the top, its three stars under the orange light. */

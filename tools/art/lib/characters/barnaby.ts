@@ -104,7 +104,7 @@ const PALETTE = {
   dark: "#24141a",
   shine: "#f8f0e8",
   mouth: "#6a2a24",
-  smock: "#ddd8c4",
+  smock: "#d6d0ba",
   smockDeep: "#b8b29a",
   button: "#8a7a5a",
   glove: "#d49a44",

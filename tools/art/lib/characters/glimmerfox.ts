@@ -29,12 +29,14 @@ const TONGUE: Shape = P("M -4 62.5 Q 0 70 4 62.5 Z");
 const CHEEK: Shape = ellipse(-25, 51, 5, 3);
 
 const TORSO: Shape = P("M -25 70 C -40 80 -44 120 -41 150 C -39 172 -24 186 0 186 C 24 186 39 172 41 150 C 44 120 40 80 25 70 Z");
-const CHEST: Shape = P("M -19 74 C -27 100 -24 142 0 164 C 24 142 27 100 19 74 Z");
+const CHEST: Shape = P("M -19 74 C -27 100 -24 140 -6 157 L -3 166 L 0 159 L 3 166 L 6 157 C 24 140 27 100 19 74 Z");
 const LEG: Shape = ellipse(-22, 178, 17, 13);
+/** Fur flicks on the flanks, so the body does not read as a smooth bean. */
+const FLANK: Shape = P("M -40 134 L -34 140 L -39 144 L -34 150 L -39 153");
 const FOOT: Shape = ellipse(-26, 188, 15, 8);
 
 const TAIL: Shape = P("M 24 160 C 70 168 100 128 96 84 C 93 56 78 40 64 34 C 74 60 70 96 52 116 C 42 128 30 136 20 140 Z");
-const TAIL_TIP: Shape = P("M 64 34 C 78 40 93 56 96 84 C 88 80 80 74 74 68 C 74 56 70 44 64 34 Z");
+const TAIL_TIP: Shape = P("M 64 34 C 78 40 93 56 96 84 L 90 79 L 87 87 L 81 76 L 75 80 L 75 69 L 70 70 C 72 58 69 45 64 34 Z");
 
 const BAND: Shape = P("M -31 74 C -28 92 28 92 31 74");
 const CUP: Shape = ellipse(-31, 76, 8, 9.5);
@@ -77,6 +79,8 @@ const PARTS: readonly Part[] = [
   { bone: "body", shape: mirrorX(FOOT), color: "dark" },
   { bone: "body", shape: TORSO, color: "fur" },
   { bone: "body", shape: CHEST, color: "cream", inner: true },
+  { bone: "body", shape: FLANK, color: "furDeep", stroke: 1.4 },
+  { bone: "body", shape: mirrorX(FLANK), color: "furDeep", stroke: 1.4 },
   { bone: "body", shape: BAND, color: "set", stroke: 5.5 },
   { bone: "body", shape: BAND, color: "setHi", stroke: 1.6 },
   ...arm("L", -30),

@@ -40,6 +40,8 @@ const NECK: Shape = P("M -12 62 L -12 82 L 12 82 L 12 62 Z");
 
 const TORSO: Shape = P("M -30 78 C -48 84 -54 100 -52 130 C -50 170 -42 200 -38 222 L 38 222 C 42 200 50 170 52 130 C 54 100 48 84 30 78 Z");
 const PLACKET: Shape = P("M 0 112 L 0 214");
+const YOKE: Shape = P("M -46 104 C -20 116 20 116 46 104");
+const SEAM: Shape = P("M -30 246 C -34 276 -40 300 -44 318");
 const POCKET: Shape = P("M -38 122 L -16 122 L -16 140 L -27 146 L -38 140 Z");
 const BANDANA: Shape = P("M -31 76 C -10 86 10 86 31 76 L 35 86 C 20 94 8 106 0 120 C -8 106 -20 94 -35 86 Z");
 const KNOT: Shape = ellipse(-26, 84, 6, 5);
@@ -79,6 +81,9 @@ const PARTS: readonly Part[] = [
   { bone: "body", shape: NECK, color: "skin" },
   { bone: "body", shape: TORSO, color: "denim" },
   { bone: "body", shape: PLACKET, color: "stitch", stroke: 1.4 },
+  { bone: "body", shape: YOKE, color: "stitch", stroke: 1.1 },
+  { bone: "body", shape: SEAM, color: "stitch", stroke: 1 },
+  { bone: "body", shape: mirrorX(SEAM), color: "stitch", stroke: 1 },
   { bone: "body", shape: POCKET, color: "denimDeep", inner: true },
   { bone: "body", shape: mirrorX(POCKET), color: "denimDeep", inner: true },
   { bone: "body", shape: BELT, color: "belt" },

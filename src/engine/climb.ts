@@ -3,16 +3,16 @@
 // level 10. A level lasts from `setupLevel` to the next `finishLevelUp`; it
 // survives drains and new balls.
 
-import type { PinballGame } from "../engine/game.ts";
-import { G_BASE } from "../engine/constants.ts";
-import { commas } from "../engine/game.ts";
-import { serveBall, startKicks } from "../engine/balls.ts";
 import { applyGroups } from "../table/index.ts";
-import { FRENZY_SECONDS } from "./data.ts";
-import { levelDef } from "./goals.ts";
+import { FRENZY_SECONDS, levelDef } from "../levels/index.ts";
+import { G_BASE } from "./constants.ts";
+import { commas } from "./format.ts";
+import { serveBall } from "./serve.ts";
+import { freshLevel, startKicks, type Game } from "./state.ts";
 
-export function setupLevel(g: PinballGame): void {
-  g.L = levelDef(g.level, g.tableId);
+/** Sets up the game's level: the level group afresh, and the table and world as the level has them. */
+export function setupLevel(g: Game): void {
+  Object.assign(g, freshLevel(g.T, g.level));
   const L = g.L;
   applyGroups(g.table, L.groups);
   g.world.g = G_BASE * L.speed;
@@ -22,52 +22,14 @@ export function setupLevel(g: PinballGame): void {
     u.angle = u.rest;
     u.omega = 0;
   }
-  g.units = 0;
-
-  g.lanes = [false, false, false];
-  g.drops = [false, false, false, false];
-  g.bells = [false, false];
-  g.sides = [false, false, false];
-  g.bashes = [false, false, false];
-  g.stars = [false, false, false, false, false];
-  g.dropBanks = 0;
-  g.dropResetT = 0;
-  g.subscribes = 0;
-  g.spinLitT = 0;
-  g.scoopT = 0;
   const hasDrops = L.groups.includes("drops");
   for (const c of g.table.colliders) if (c.tag === "drop") c.enabled = hasDrops;
-  g.postT = 0;
+  // The save post is down at every level start.
   g.table.centerPost.enabled = false;
-
-  g.lockLit = false;
-  g.multiball = false;
-  g.jackpotLit = [];
-  g.jackpotsThisMB = 0;
-  g.superLit = false;
-  g.trendShot = null;
-  g.trendT = 12;
-  g.trendLive = 0;
-  g.frenzyT = 0;
-  g.lastShotT = -10;
-  g.mysteryLit = false;
-  g.combo = 0;
-  g.comboT = 0;
-
-  g.barrelStep = 0;
-  g.hives = [false, false, false, false, false];
-  const hasTraps = L.groups.includes("traps");
-  g.traps = g.T.traps.map(() => hasTraps);
-  g.trapHolds = [];
-  g.ride = null;
-
-  g.mission = null;
-  g.missionWait = 6;
-  g.missionsDone = 0;
 }
 
 /** Progress reached the goal: the bar stays full and the level-up pause begins. */
-export function levelComplete(g: PinballGame): void {
+export function levelComplete(g: Game): void {
   g.units = g.unitsGoal();
   g.stats.levelUps += 1;
   g.state = "levelUp";
@@ -88,7 +50,7 @@ export function levelComplete(g: PinballGame): void {
 }
 
 /** The level-up pause ran out: a frenzy begins, or the next level (or season) is set up. */
-export function finishLevelUp(g: PinballGame): void {
+export function finishLevelUp(g: Game): void {
   for (const b of [...g.world.balls]) g.world.removeBall(b);
   g.plungerBall = null;
   g.scoopBall = null;
@@ -131,7 +93,7 @@ export function finishLevelUp(g: PinballGame): void {
 }
 
 /** The frenzy is over (its clock ran out, or a drain left one ball or none). */
-export function endFrenzy(g: PinballGame): void {
+export function endFrenzy(g: Game): void {
   g.frenzyT = 0;
   g.state = "levelUp";
   g.stateT = 3;

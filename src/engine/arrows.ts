@@ -1,7 +1,7 @@
 // The shots the table's arrows point at, most urgent first, each at most once.
 // Only drawing reads this.
 
-import type { PinballGame } from "../engine/game.ts";
+import type { Game } from "./state.ts";
 
 /** One arrow: a shot name and whether it is urgent. */
 export interface GoalShot {
@@ -9,7 +9,7 @@ export interface GoalShot {
   readonly urgent: boolean;
 }
 
-export function goalShots(g: PinballGame): GoalShot[] {
+export function goalShots(g: Game): GoalShot[] {
   if (g.frenzyT > 0) return [];
   const out: GoalShot[] = [];
   const add = (s: string | undefined | null, urgent: boolean): void => {

@@ -3,15 +3,15 @@
 // after a loss), runs, and is finished or lost; its clock stands still during
 // multiball and while no ball is free, and a frenzy or a new level clears it.
 
-import type { PinballGame } from "../engine/game.ts";
-import { GOLD, VIEWS } from "../engine/constants.ts";
-import { RANDOM_SHOTS } from "./data.ts";
+import { RANDOM_SHOTS } from "../levels/index.ts";
+import { GOLD, VIEWS } from "./constants.ts";
+import type { Game } from "./state.ts";
 
 /** Seconds a made step adds to the clock, up to its full length. */
 const STEP_BONUS = 6;
 
 /** The mission clock, every tick; `ballFree` is whether any ball is not held. */
-export function tickMission(g: PinballGame, dt: number, ballFree: boolean): void {
+export function tickMission(g: Game, dt: number, ballFree: boolean): void {
   const def = g.L.mission;
   if (!def || g.frenzyT > 0 || g.state !== "play") return;
   const m = g.mission;
@@ -39,7 +39,7 @@ function available(groups: readonly string[], s: string): boolean {
   return groups.includes(s === "mid" ? "midSpin" : s);
 }
 
-export function startMission(g: PinballGame): void {
+export function startMission(g: Game): void {
   const def = g.L.mission;
   if (!def) return;
   let steps: string[];
@@ -64,7 +64,7 @@ export function startMission(g: PinballGame): void {
 }
 
 /** What finishing the running mission pays now, before the multipliers. */
-export function missionValue(g: PinballGame): number {
+export function missionValue(g: Game): number {
   const m = g.mission;
   const def = g.L.mission;
   if (!m || !def) return 0;
@@ -72,7 +72,7 @@ export function missionValue(g: PinballGame): number {
 }
 
 /** A named shot was made; it advances the mission when it is the next step. */
-export function missionShot(g: PinballGame, name: string): void {
+export function missionShot(g: Game, name: string): void {
   const m = g.mission;
   if (!m || m.steps[m.i] !== name) return;
   m.i += 1;
