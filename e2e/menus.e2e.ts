@@ -104,13 +104,34 @@ for (const size of SIZES) {
     await expect(page.locator("#s-title .tableLine")).toHaveText("THE ZUDAZAD IZOZA TABLE");
     await expect(page.locator("#s-title .stats")).toHaveText("Grow the channel from zero to one hundred million subscribers.");
     await expect(page.locator("#s-title .prev")).toBeDisabled();
+    // The picked card sits in the middle of the strip.
+    const offCentre = () =>
+      page.evaluate(() => {
+        const track = document.querySelector("#s-title .track")!.getBoundingClientRect();
+        const card = document.querySelector("#s-title .card.on")!.getBoundingClientRect();
+        return Math.abs(card.left + card.width / 2 - (track.left + track.width / 2));
+      });
+    expect(await offCentre()).toBeLessThan(2);
     await shot(page, tag("title"));
+    // A swipe that stops nearer the next card picks it once the strip settles.
+    await page.evaluate(() => {
+      const track = document.querySelector<HTMLElement>("#s-title .track")!;
+      const card = document.querySelector<HTMLElement>('#s-title [data-card="rodeo"]')!;
+      const t = track.getBoundingClientRect();
+      const c = card.getBoundingClientRect();
+      track.scrollLeft += c.left + c.width / 2 - (t.left + t.width / 2) - 10;
+    });
+    await expect(page.locator("#s-title .tableLine")).toHaveText("THE RODEO HUX TABLE");
+    await page.locator("#s-title .prev").click();
+    await expect(page.locator("#s-title .tableLine")).toHaveText("THE ZUDAZAD IZOZA TABLE");
+    await expect.poll(offCentre).toBeLessThan(2);
     await page.locator("#s-title .next").click();
     await expect(page.locator("#s-title .tableLine")).toHaveText("THE RODEO HUX TABLE");
     await page.locator("#s-title .next").click();
     await expect(page.locator("#s-title .tableLine")).toHaveText("THE VUZUR OVUVUDED TABLE");
     await expect(page.locator("#s-title .next")).toBeDisabled();
     await expect(page.locator("#s-title .card.on")).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(offCentre).toBeLessThan(2);
     await shot(page, tag("title-wrangler"));
     await page.locator('#s-title [data-card="channel"]').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.table)).toBe("channel");

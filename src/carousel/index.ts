@@ -89,11 +89,18 @@ export function makeCarousel(root: HTMLElement, items: readonly CarouselItem[], 
     next.disabled = at >= items.length - 1;
   }
 
+  /** A card's middle in the track's scrolled content, measured on screen so no offset parent or scaling matters. */
+  function middleOf(card: HTMLElement): number {
+    const r = card.getBoundingClientRect();
+    const t = track.getBoundingClientRect();
+    return track.scrollLeft + (r.left + r.width / 2) - (t.left + track.clientLeft);
+  }
+
   function scrollTo(i: number, smooth: boolean) {
     const card = cards[i];
     if (!card || track.clientWidth === 0) return;
-    const left = card.offsetLeft - (track.clientWidth - card.offsetWidth) / 2;
-    track.scrollTo({ left, behavior: smooth ? "smooth" : "instant" });
+    // The card's middle at the track's middle.
+    track.scrollTo({ left: middleOf(card) - track.clientWidth / 2, behavior: smooth ? "smooth" : "instant" });
   }
 
   function choose(i: number) {
@@ -115,7 +122,7 @@ export function makeCarousel(root: HTMLElement, items: readonly CarouselItem[], 
     timer = setTimeout(() => {
       timer = null;
       if (track.clientWidth === 0) return;
-      const centres = cards.map((c) => c.offsetLeft + c.offsetWidth / 2);
+      const centres = cards.map(middleOf);
       choose(nearestCard(centres, track.scrollLeft + track.clientWidth / 2));
     }, SETTLE_MS);
   });
