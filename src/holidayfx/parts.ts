@@ -68,10 +68,26 @@ export function add(h: FxHost, p: Part): Part {
   return p;
 }
 
-/** Drops the oldest particles above the cap. */
+/**
+ * Drops the oldest particles above the cap. Rockets still climbing are kept:
+ * dropping one would leave a firework that never bursts.
+ */
 export function capParts(h: FxHost): void {
-  const over = h.parts.length - MAX_PARTS;
-  if (over > 0) h.parts.splice(0, over);
+  const parts = h.parts;
+  let over = parts.length - MAX_PARTS;
+  if (over <= 0) return;
+  let w = 0;
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i]!;
+    if (over > 0 && p.kind !== "rocket") {
+      over -= 1;
+      continue;
+    }
+    parts[w++] = p;
+  }
+  parts.length = w;
+  // Only rockets left to drop (never happens in practice): the oldest go.
+  if (over > 0) parts.splice(0, over);
 }
 
 export function queueSound(h: FxHost, name: string): void {
