@@ -1,6 +1,9 @@
 // Frame time of the watch page during a multiball with effects running:
 // median and 95th percentile over 600 frames at 390 x 844 with a device
-// pixel ratio of 2.5, in headless Chromium with software drawing. Each
+// pixel ratio of 2.5, in headless Chromium with software drawing. Scenes:
+// the plain table, and the busiest holiday dressings (Halloween's mist with
+// the particle list full and fireworks bursting; Christmas snow and lights;
+// the Fourth of July's fireworks over the flags). Each
 // frame's time covers the robot, the game's update, the effects and the
 // draw, and a one-pixel read-back that forces the surface to be rasterised,
 // so the figure includes the drawing itself and not only its recording.
@@ -31,8 +34,71 @@ async function waitForServer(url: string): Promise<void> {
 
 interface Debug {
   game: { state: string; world: { balls: unknown[] } };
-  renderer: { effect(ev: Record<string, unknown>): void };
+  renderer: { effect(ev: Record<string, unknown>): void; holiday: { parts?: unknown[]; big?(kind: string, power: number): void } };
   watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
+}
+
+interface Scene {
+  name: string;
+  holiday: string | null;
+  /** Fireworks (at 1.6) every this many effect ticks, keeping the particle list full. */
+  fireworksEvery: number;
+}
+
+const SCENES: Scene[] = [
+  { name: "multiball", holiday: null, fireworksEvery: 0 },
+  { name: "halloween mist, 420 particles, fireworks", holiday: "halloween", fireworksEvery: 3 },
+  { name: "christmas snow, lights, fireworks", holiday: "christmas", fireworksEvery: 4 },
+  { name: "july4 flags, twinkle, fireworks", holiday: "july4", fireworksEvery: 4 },
+];
+
+interface SceneResult {
+  scene: string;
+  median: number;
+  p95: number;
+  balls: number;
+  holidayParts: number;
+}
+
+async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, scene: Scene): Promise<SceneResult> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
+  try {
+    const holiday = scene.holiday ? `&holiday=${scene.holiday}` : "";
+    await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11${holiday}`);
+    await page.waitForFunction(() => "__zibboDebug" in window);
+    // Keep a multiball going and effects flowing for the whole run.
+    await page.evaluate((every) => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      let n = 0;
+      setInterval(() => {
+        if (d.game.state === "play" && d.game.world.balls.length < 2) d.watch.multiball();
+        n += 1;
+        const x = 120 + ((n * 97) % 360);
+        const y = 250 + ((n * 131) % 600);
+        d.renderer.effect({ kind: "burst", x, y, n: 12, color: "#ffd23f" });
+        d.renderer.effect({ kind: "pop", x, y, text: "+12,500", big: n % 4 === 0 });
+        if (n % 5 === 0) d.renderer.effect({ kind: "shake", amount: 6 });
+        if (n % 9 === 0) d.renderer.effect({ kind: "show", name: "jackpot" });
+        if (every > 0 && n % every === 0) d.renderer.holiday.big?.("fireworks", 1.6);
+      }, 120);
+    }, scene.fireworksEvery);
+    await page.waitForFunction(() => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.game.world.balls.length >= 2, null, { timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    const start = await page.evaluate(() => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      d.watch.flush = true;
+      return d.watch.frames;
+    });
+    await page.waitForFunction(([s, n]) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s! + n! + 30, [start, FRAMES], { timeout: 120_000 });
+    const out = await page.evaluate((frames) => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      return { ms: d.watch.frameMs.slice(-frames), balls: d.game.world.balls.length, parts: d.renderer.holiday.parts?.length ?? 0 };
+    }, FRAMES);
+    const sorted = [...out.ms].sort((a, b) => a - b);
+    return { scene: scene.name, median: pct(sorted, 0.5), p95: pct(sorted, 0.95), balls: out.balls, holidayParts: out.parts };
+  } finally {
+    await page.close();
+  }
 }
 
 export async function run(): Promise<void> {
@@ -48,48 +114,23 @@ export async function run(): Promise<void> {
   });
   try {
     await waitForServer(`http://127.0.0.1:${PORT}/`);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
-    await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11`);
-    await page.waitForFunction(() => "__zibboDebug" in window);
-    // Keep a multiball going and effects flowing for the whole run.
-    await page.evaluate(() => {
-      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      let n = 0;
-      setInterval(() => {
-        if (d.game.state === "play" && d.game.world.balls.length < 2) d.watch.multiball();
-        n += 1;
-        const x = 120 + ((n * 97) % 360);
-        const y = 250 + ((n * 131) % 600);
-        d.renderer.effect({ kind: "burst", x, y, n: 12, color: "#ffd23f" });
-        d.renderer.effect({ kind: "pop", x, y, text: "+12,500", big: n % 4 === 0 });
-        if (n % 5 === 0) d.renderer.effect({ kind: "shake", amount: 6 });
-        if (n % 9 === 0) d.renderer.effect({ kind: "show", name: "jackpot" });
-      }, 120);
-    });
-    await page.waitForFunction(() => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.game.world.balls.length >= 2, null, { timeout: 20_000 });
-    await page.waitForTimeout(1000);
-    const start = await page.evaluate(() => {
-      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      d.watch.flush = true;
-      return d.watch.frames;
-    });
-    await page.waitForFunction((s) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s + 600 + 30, start, { timeout: 120_000 });
-    const out = await page.evaluate(() => {
-      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length };
-    });
-    const sorted = [...out.ms].sort((a, b) => a - b);
-    const median = pct(sorted, 0.5);
-    const p95 = pct(sorted, 0.95);
-    const rows = [
-      { figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
-      { figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
-    ];
+    const only = process.env.BENCH_SCENE;
+    const rows = [];
+    const scenes: SceneResult[] = [];
+    for (const scene of SCENES) {
+      if (only && !scene.name.startsWith(only)) continue;
+      const r = await runScene(browser, scene);
+      scenes.push(r);
+      rows.push(
+        { scene: r.scene, figure: "median ms", value: +r.median.toFixed(2), goal: GOALS.median, met: r.median < GOALS.median },
+        { scene: r.scene, figure: "p95 ms", value: +r.p95.toFixed(2), goal: GOALS.p95, met: r.p95 < GOALS.p95 },
+      );
+    }
     console.table(rows);
     mkdirSync("bench/results", { recursive: true });
     writeFileSync(
       "bench/results/render.json",
-      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: out.balls, rows }, null, 2) + "\n",
+      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, scenes, rows }, null, 2) + "\n",
     );
   } finally {
     await browser.close();

@@ -8,7 +8,7 @@
 // ordinary source. With no theme set every call does nothing and every
 // query answers none.
 
-import { themeOf, type Theme } from "../holidays/index.ts";
+import { themeOf, type BigKind, type Theme } from "../holidays/index.ts";
 import type { Ctx, FxEvent, GameView } from "../render/types.ts";
 import { rgba } from "../render/colour.ts";
 import {
@@ -171,6 +171,19 @@ export class HolidayLayer implements FxHost {
     const how = own(BIG_SHOWS, fx.name);
     if (!how) return;
     bigFx(this, how.bigger ? (t.bigger ?? t.big) : t.big, how.power);
+  }
+
+  /** Sets off a big effect at a power (1 for big moments, 1.6 for the biggest). */
+  big(kind: BigKind, power: number): void {
+    if (this.theme) bigFx(this, kind, power);
+  }
+
+  /** A firework at a table point. */
+  firework(x: number, y: number, strength: number): void {
+    if (this.theme) {
+      firework(this, x, y, strength);
+      capParts(this);
+    }
   }
 
   /** Advances everything by dt seconds and tests the game's balls against the props. */
