@@ -11,6 +11,7 @@ import {
   easter,
   fromDayNo,
   holidayById,
+  holidayNear,
   holidayOn,
   nthWeekday,
   seasonOn,
@@ -185,6 +186,19 @@ describe("holidayOn", () => {
       const h = holidayOn(date)!;
       assert.deepEqual([h.id, h.daysLeft], [id, left], iso(date));
     }
+  });
+
+  test("a holiday is near on its day and the day before, and Christmas to the end of December", () => {
+    const cases: [CivilDate, boolean][] = [
+      [D(2026, 12, 23), false],
+      [D(2026, 12, 24), true],
+      [D(2026, 12, 25), true],
+      [D(2026, 12, 31), true],
+      [D(2026, 2, 12), false],
+      [D(2026, 2, 13), true],
+      [D(2027, 1, 2), false],
+    ];
+    for (const [date, near] of cases) assert.equal(holidayNear(holidayOn(date)), near, iso(date));
   });
 
   test("inherited keys are no holiday", () => {
