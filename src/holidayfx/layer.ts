@@ -326,7 +326,7 @@ export class HolidayLayer implements FxHost {
         p.rot += p.vr * dt;
       }
       if (p.t >= p.life) {
-        // A rocket's sparks are pushed past the walked end and kept below.
+        // A rocket's sparks are pushed past the end of this walk and kept below.
         if (p.kind === "rocket") firework(this, p.x, p.y, p.big);
         continue;
       }

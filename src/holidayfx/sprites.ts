@@ -38,9 +38,6 @@ const FAILED = 1;
 
 export class Pictures {
   private readonly got = new Map<string, Picture | typeof WAIT | typeof FAILED>();
-  /** Called when a picture arrives (the still picture may need it). */
-  onLoad: (() => void) | null = null;
-
   constructor(private readonly load: PictureLoader | null) {}
 
   /** Starts loading a picture unless it was asked for before. */
@@ -53,7 +50,6 @@ export class Pictures {
     this.got.set(id, WAIT);
     this.load(picturePath(id), (img) => {
       this.got.set(id, img && img.width > 0 && img.height > 0 ? img : FAILED);
-      this.onLoad?.();
     });
   }
 
@@ -68,11 +64,6 @@ export class Pictures {
   settled(id: string): boolean {
     this.request(id);
     return this.got.get(id) !== WAIT;
-  }
-
-  /** Ids asked for so far. */
-  asked(): string[] {
-    return [...this.got.keys()];
   }
 }
 

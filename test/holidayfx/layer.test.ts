@@ -327,6 +327,7 @@ describe("particles", () => {
       ["thanksgiving", "super", "hPop", (k) => k.leaf === 90],
       ["mlk", "jackpot", "hChime", (k) => k.pic === 4 && k.star === 24],
       ["halloween", "drain", null, (k) => Object.keys(k).length === 0],
+      ["halloween", "toString", null, (k) => Object.keys(k).length === 0],
       ["winter", "levelup", null, (k) => Object.keys(k).length === 0],
       ["summer", "super", null, (k) => Object.keys(k).length === 0],
     ];
