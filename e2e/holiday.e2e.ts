@@ -74,7 +74,7 @@ async function archBand(png: Buffer, view: View): Promise<[number, number, numbe
   return [sum[0] / n, sum[1] / n, sum[2] / n];
 }
 
-const HOLIDAYS = ["halloween", "christmas", "july4", "stpatricks", "valentines", "labor"];
+const HOLIDAYS = ["halloween", "christmas", "july4", "stpatricks", "valentines", "labor", "newyear", "flag", "thanksgiving", "easter"];
 const SEASONS = ["winter", "spring", "summer", "fall"];
 
 for (const table of ["channel", "rodeo", "wrangler"]) {

@@ -365,11 +365,6 @@ function drawButterfly(g: Ctx, f: Fly, x: number, y: number, time: number): void
 export function drawSun(g: Ctx, sprites: Sprites, time: number): void {
   const cx = 560;
   const cy = 40;
-  // Kept on the table: the rays would otherwise reach over the score display.
-  g.save();
-  g.beginPath();
-  g.rect(0, 0, 600, 1100);
-  g.clip();
   g.globalCompositeOperation = "lighter";
   g.globalAlpha = 0.35;
   g.drawImage(sprites.shape("glow", "#ffe08a").canvas, cx - 170, cy - 170, 340, 340);
@@ -384,5 +379,6 @@ export function drawSun(g: Ctx, sprites: Sprites, time: number): void {
     g.closePath();
   }
   g.fill();
-  g.restore();
+  g.globalCompositeOperation = "source-over";
+  g.globalAlpha = 1;
 }

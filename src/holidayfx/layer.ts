@@ -376,6 +376,12 @@ export class HolidayLayer implements FxHost {
     const t = this.theme;
     if (!t) return;
     this.sprites.scale(scaleOf(g));
+    // Weather enters at the table's edges and the sun's rays reach far: keep
+    // them all on the table, off the score display and the margins.
+    g.save();
+    g.beginPath();
+    g.rect(0, 0, 600, 1100);
+    g.clip();
     if (t.sun) drawSun(g, this.sprites, this.time);
     if (t.ambient === "mist") this.mist.draw(g, this.parts, this.sprites);
     drawRainbows(g, this.parts);
@@ -385,6 +391,7 @@ export class HolidayLayer implements FxHost {
       g.fillStyle = rgba(this.id === "halloween" ? "#c9b3ff" : "#ffffff", Math.min(0.9, this.flash) * 0.6);
       g.fillRect(0, 0, 600, 1100);
     }
+    g.restore();
   }
 
   /** The start-of-game greeting for the score display, or null. */

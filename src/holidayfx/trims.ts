@@ -142,30 +142,34 @@ function cobweb(g: Ctx, x: number, y: number, dir: number): void {
   }
   g.stroke();
   // A small spider on its thread.
-  const sx = x + dir * 62;
-  const sy = y + 96;
+  const sx = x + dir * 66;
+  const sy = y + 104;
   g.beginPath();
-  g.moveTo(sx, y + 30);
+  g.moveTo(sx, y + 36);
   g.lineTo(sx, sy);
   g.stroke();
-  g.fillStyle = "#14101c";
-  g.strokeStyle = "#14101c";
-  g.lineWidth = 1.4;
+  g.strokeStyle = "#0c0812";
+  g.lineWidth = 2;
+  g.lineCap = "round";
   g.beginPath();
   for (const side of [-1, 1]) {
     for (let l = 0; l < 4; l++) {
-      g.moveTo(sx, sy + 2);
-      g.quadraticCurveTo(sx + side * 7, sy - 4 + l * 3, sx + side * 10, sy + l * 4);
+      g.moveTo(sx + side * 3, sy + 2);
+      g.quadraticCurveTo(sx + side * 11, sy - 7 + l * 4, sx + side * 15, sy - 1 + l * 5);
     }
   }
   g.stroke();
+  g.lineCap = "butt";
+  g.fillStyle = "#0c0812";
   g.beginPath();
-  g.arc(sx, sy + 3, 5, 0, Math.PI * 2);
-  g.arc(sx, sy - 3, 3, 0, Math.PI * 2);
+  g.ellipse(sx, sy + 4, 6, 7.5, 0, 0, Math.PI * 2);
+  g.fill();
+  g.beginPath();
+  g.arc(sx, sy - 4, 4, 0, Math.PI * 2);
   g.fill();
   g.fillStyle = "#ff3b3b";
-  g.fillRect(sx - 2, sy - 4, 1.2, 1.2);
-  g.fillRect(sx + 0.8, sy - 4, 1.2, 1.2);
+  g.fillRect(sx - 2.4, sy - 5.5, 1.6, 1.6);
+  g.fillRect(sx + 0.8, sy - 5.5, 1.6, 1.6);
 }
 
 /** Draws a trim that never moves (into the still picture). */
@@ -220,13 +224,13 @@ export function drawLiveTrim(g: Ctx, sprites: Sprites, trim: string, colours: re
           if (!dark) {
             g.globalCompositeOperation = "lighter";
             g.globalAlpha = 0.55;
-            g.drawImage(sprites.shape("glow", c).canvas, x - 14, y - 14, 28, 28);
+            g.drawImage(sprites.shape("glow", c).canvas, x - 18, y - 18, 36, 36);
             g.globalCompositeOperation = "source-over";
             g.globalAlpha = 1;
           }
           g.fillStyle = dark ? withAlpha(c, 0.35) : c;
           g.beginPath();
-          g.ellipse(x, y, 3.2, 4.6, a + Math.PI / 2, 0, Math.PI * 2);
+          g.ellipse(x, y, 4.2, 6, a + Math.PI / 2, 0, Math.PI * 2);
           g.fill();
         }
       }
@@ -238,7 +242,7 @@ export function drawLiveTrim(g: Ctx, sprites: Sprites, trim: string, colours: re
       for (let i = 0; i < 19; i++) {
         const [x, y] = onArch(R - 2, at(i, 19));
         const tw = 0.55 + 0.45 * Math.sin(time * 3.1 + i * 1.7);
-        const s = (trim === "stars" ? 8 : 6.5) * (0.85 + 0.15 * tw);
+        const s = (trim === "stars" ? 9 : 8) * (0.85 + 0.15 * tw);
         g.globalAlpha = 0.35 + 0.65 * tw;
         g.drawImage(sprites.shape(shape, colours[i % colours.length]!).canvas, x - s, y - s, 2 * s, 2 * s);
       }
