@@ -136,7 +136,9 @@ export class MistLayer {
 export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics: Pictures, dots: DotBatch, time: number): void {
   for (let i = 0; i < parts.length; i++) {
     const p = parts[i]!;
-    if (p.t < 0) continue;
+    // Waiting, or off the table's box (weather enters beyond its edges):
+    // nothing to draw, and nothing may land on the score display.
+    if (p.t < 0 || p.y < 0 || p.y > 1100 || p.x < -20 || p.x > 620) continue;
     let a = partAlpha(p);
     if (p.kind === "star") a *= 0.55 + 0.45 * Math.sin(time * 9 + p.rot * 5);
     if (!(a > 0.01)) continue;
@@ -365,6 +367,12 @@ function drawButterfly(g: Ctx, f: Fly, x: number, y: number, time: number): void
 export function drawSun(g: Ctx, sprites: Sprites, time: number): void {
   const cx = 560;
   const cy = 40;
+  // The rays reach far: kept on the table, off the score display. Only on
+  // summer days, never with the busiest holiday scenes.
+  g.save();
+  g.beginPath();
+  g.rect(0, 0, 600, 1100);
+  g.clip();
   g.globalCompositeOperation = "lighter";
   g.globalAlpha = 0.35;
   g.drawImage(sprites.shape("glow", "#ffe08a").canvas, cx - 170, cy - 170, 340, 340);
@@ -379,6 +387,5 @@ export function drawSun(g: Ctx, sprites: Sprites, time: number): void {
     g.closePath();
   }
   g.fill();
-  g.globalCompositeOperation = "source-over";
-  g.globalAlpha = 1;
+  g.restore();
 }

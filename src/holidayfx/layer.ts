@@ -376,22 +376,21 @@ export class HolidayLayer implements FxHost {
     const t = this.theme;
     if (!t) return;
     this.sprites.scale(scaleOf(g));
-    // Weather enters at the table's edges and the sun's rays reach far: keep
-    // them all on the table, off the score display and the margins.
-    g.save();
-    g.beginPath();
-    g.rect(0, 0, 600, 1100);
-    g.clip();
     if (t.sun) drawSun(g, this.sprites, this.time);
     if (t.ambient === "mist") this.mist.draw(g, this.parts, this.sprites);
     drawRainbows(g, this.parts);
     drawParts(g, this.parts, this.sprites, this.pics, this.dots, this.time);
-    if (this.fly) drawFly(g, this.fly, this.sprites, this.pics, this.time);
+    if (this.fly) {
+      // It enters and leaves beyond the table's sides: keep it off the margins.
+      g.save();
+      clipTable(g);
+      drawFly(g, this.fly, this.sprites, this.pics, this.time);
+      g.restore();
+    }
     if (this.flash > 0.004) {
       g.fillStyle = rgba(this.id === "halloween" ? "#c9b3ff" : "#ffffff", Math.min(0.9, this.flash) * 0.6);
       g.fillRect(0, 0, 600, 1100);
     }
-    g.restore();
   }
 
   /** The start-of-game greeting for the score display, or null. */
@@ -425,6 +424,13 @@ export class HolidayLayer implements FxHost {
     this.sounds = [];
     return out;
   }
+}
+
+/** Clips to the table's box, off the score display and the side margins. */
+export function clipTable(g: Ctx): void {
+  g.beginPath();
+  g.rect(0, 0, 600, 1100);
+  g.clip();
 }
 
 /** Device pixels per table unit of the transform in force. */

@@ -28,7 +28,7 @@ describe("choosing a theme", () => {
       layer.set(id, "channel", false);
       assert.equal(layer.id, id);
       assert.deepEqual(layer.props.map((p) => [p.x, p.y, p.id]), PROP_SPOTS.map(([x, y], i) => [x, y, THEMES[id]!.props![i]]), id);
-      assert.ok(layer.props.every((p) => p.down === 0 && p.grow === 1 && p.cool === 0 && Number.isFinite(p.wob)));
+      assert.ok(layer.props.every((p) => p.down === 0 && p.grow === 1 && p.cool === 0 && Number.isFinite(p.wob)), "layer.props.every((p) => p.down === 0 && p.grow === 1 && p.cool ===...");
       // Each sways in its own phase.
       assert.equal(new Set(layer.props.map((p) => p.wob)).size, 3);
     }
@@ -62,10 +62,10 @@ describe("choosing a theme", () => {
     assert.ok(snow.length > 100, `${snow.length} flakes`);
     assert.ok(snow.some((p) => p.y > 700), "flakes have reached the lower table");
     assert.equal(layer.fly, null);
-    assert.ok(layer.flyT >= 4 && layer.flyT < 9);
+    assert.ok(layer.flyT >= 4 && layer.flyT < 9, "layer.flyT >= 4 && layer.flyT < 9");
     layer.set("halloween", "channel", false);
     assert.equal(layer.flyT, 8);
-    assert.ok(layer.parts.some((p) => p.kind === "mist"));
+    assert.ok(layer.parts.some((p) => p.kind === "mist"), "layer.parts.some((p) => p.kind === \"mist\")");
   });
 
   test("`near` is kept on every call: the sleigh flies once the holiday comes near without a change of theme", () => {
@@ -80,7 +80,7 @@ describe("choosing a theme", () => {
       layer.update(1 / 60);
       flew = (layer.fly as { kind: string } | null)?.kind === "sleigh";
     }
-    assert.ok(flew);
+    assert.ok(flew, "flew");
   });
 
   test("every picture a theme uses is asked for at once, by its file name, once", () => {
@@ -193,7 +193,7 @@ describe("props the ball sets off", () => {
     const fast = setOff("christmas", 1, { vx: 1000 }).layer.parts.filter((p) => p.kind === "paper");
     const mean = (ps: { vx: number }[]) => ps.reduce((s, p) => s + p.vx, 0) / ps.length;
     // Same seed, same directions: the whole difference is the ball's share.
-    assert.ok(Math.abs(mean(fast) - mean(still) - 50) < 1e-9);
+    assert.ok(Math.abs(mean(fast) - mean(still) - 50) < 1e-9, "Math.abs(mean(fast) - mean(still) - 50) < 1e-9");
     const left = setOff("thanksgiving", 0).layer.parts.find((p) => p.kind === "pic")!;
     // The third turkey stands at x 285, right of 278.
     const right = setOff("thanksgiving", 2).layer.parts.find((p) => p.kind === "pic")!;
@@ -216,7 +216,7 @@ describe("props the ball sets off", () => {
         layer.update(dt, at);
         t += dt;
       }
-      assert.ok(Math.abs(t - gone) < 2 * dt);
+      assert.ok(Math.abs(t - gone) < 2 * dt, "Math.abs(t - gone) < 2 * dt");
       assert.equal(p.grow, 0);
       let growing = 0;
       const sounds = layer.takeSounds().length;
@@ -262,9 +262,9 @@ describe("props the ball sets off", () => {
     const { layer } = makeLayer();
     layer.set("newyear", "channel", false);
     layer.update(0, gameWith(ball(156, 700), ball(400, 700), ball(285, 200)));
-    assert.ok(layer.props.every((p) => p.down > 0 || p.cool > 0));
+    assert.ok(layer.props.every((p) => p.down > 0 || p.cool > 0), "layer.props.every((p) => p.down > 0 || p.cool > 0)");
     layer.gameStarted();
-    assert.ok(layer.props.every((p) => p.down === 0 && p.grow === 1 && p.cool === 0 && p.flick === 0));
+    assert.ok(layer.props.every((p) => p.down === 0 && p.grow === 1 && p.cool === 0 && p.flick === 0), "layer.props.every((p) => p.down === 0 && p.grow === 1 && p.cool ===...");
   });
 });
 
@@ -274,16 +274,16 @@ describe("particles", () => {
     layer.set("christmas", "channel", false);
     const first = layer.parts[0];
     for (let i = 0; i < 6; i++) layer.onFx({ kind: "show", name: "super" });
-    assert.ok(layer.parts.length <= MAX_PARTS);
+    assert.ok(layer.parts.length <= MAX_PARTS, "layer.parts.length <= MAX_PARTS");
     layer.onFx({ kind: "show", name: "jackpot" });
     assert.equal(layer.parts.length, MAX_PARTS);
     assert.ok(!layer.parts.includes(first!), "the oldest went first");
     const last = layer.parts.at(-1)!;
     for (let f = 0; f < 120; f++) {
       layer.update(1 / 60, gameWith(ball(156, 700), ball(400, 700)));
-      assert.ok(layer.parts.length <= MAX_PARTS);
+      assert.ok(layer.parts.length <= MAX_PARTS, "layer.parts.length <= MAX_PARTS");
     }
-    assert.ok(layer.parts.length > 0 && last !== undefined);
+    assert.ok(layer.parts.length > 0 && last !== undefined, "layer.parts.length > 0 && last !== undefined");
   });
 
   test("a rocket bursts as a firework at the end of its life: round(56 x strength) sparks, a ring, a flash and a boom", () => {
@@ -295,7 +295,7 @@ describe("particles", () => {
     assert.deepEqual(layer.takeSounds(), ["hWhistle"]);
     const rockets = layer.parts.filter((p) => p.kind === "rocket");
     assert.equal(rockets.length, 6);
-    assert.ok(rockets.every((r) => r.big === 1.6));
+    assert.ok(rockets.every((r) => r.big === 1.6), "rockets.every((r) => r.big === 1.6)");
     // Staggered by 0.12 s.
     assert.deepEqual(rockets.map((r) => Math.round(-r.t * 100) / 100), [0, 0.12, 0.24, 0.36, 0.48, 0.6]);
     for (let f = 0; f < 60 * 3; f++) layer.update(1 / 60);
@@ -310,7 +310,7 @@ describe("particles", () => {
     layer.update(1e-9);
     assert.equal(layer.parts.filter((p) => p.kind === "spark").length, Math.round(56 * 1.25));
     assert.equal(layer.parts.filter((p) => p.kind === "ring").length, 1);
-    assert.ok(layer.flash >= 0.22 * 1.25 - 1e-9);
+    assert.ok(layer.flash >= 0.22 * 1.25 - 1e-9, "layer.flash >= 0.22 * 1.25 - 1e-9");
   });
 
   test("big moments: which shows set off which effect, and seasons have none", () => {
@@ -346,7 +346,7 @@ describe("particles", () => {
     layer.onFx({ kind: "show", name: "super" });
     assert.equal(layer.flash, 0.9);
     layer.update(0.1);
-    assert.ok(Math.abs(layer.flash - (0.9 - 0.22)) < 1e-9);
+    assert.ok(Math.abs(layer.flash - (0.9 - 0.22)) < 1e-9, "Math.abs(layer.flash - (0.9 - 0.22)) < 1e-9");
   });
 });
 
@@ -372,7 +372,7 @@ describe("the score display", () => {
     layer.gameStarted();
     assert.deepEqual(layer.dmd(), { text: "HAPPY", sub: "HALLOWEEN" });
     for (let f = 0; f < 190; f++) layer.update(1 / 60);
-    assert.ok(layer.dmd());
+    assert.ok(layer.dmd(), "layer.dmd()");
     for (let f = 0; f < 5; f++) layer.update(1 / 60);
     assert.equal(layer.dmd(), null);
     layer.set("spring", "channel", false);
@@ -431,14 +431,14 @@ describe("drawing", () => {
     assert.equal(full.length, 3);
     assert.ok(Math.abs(full[0]! - 65) < 1e-9, "snowman 50 x 1.3");
     const over = heights(0.58);
-    assert.ok(over[0]! > full[0]! * 1.09 && over[0]! < full[0]! * 1.11);
+    assert.ok(over[0]! > full[0]! * 1.09 && over[0]! < full[0]! * 1.11, "over[0]! > full[0]! * 1.09 && over[0]! < full[0]! * 1.11");
     // No ellipse or picture of a negative size is ever drawn while growing.
     for (let g = 0; g <= 1; g += 0.01) {
       layer.props.forEach((p) => (p.grow = g));
       const { canvas, g: ctx } = tableSurface();
       layer.drawUnder(ctx);
-      for (const c of canvas.ctx.calls) if (c.op === "ellipse" || c.op === "drawImage") for (const a of c.args.slice(1, -1)) if (typeof a === "number" && c.op === "ellipse") assert.ok(Number.isFinite(a));
-      for (const c of canvas.ctx.ops("ellipse")) assert.ok((c.args[2] as number) >= 0 && (c.args[3] as number) >= 0);
+      for (const c of canvas.ctx.calls) if (c.op === "ellipse" || c.op === "drawImage") for (const a of c.args.slice(1, -1)) if (typeof a === "number" && c.op === "ellipse") assert.ok(Number.isFinite(a), "Number.isFinite(a)");
+      for (const c of canvas.ctx.ops("ellipse")) assert.ok((c.args[2] as number) >= 0 && (c.args[3] as number) >= 0, "(c.args[2] as number) >= 0 && (c.args[3] as number) >= 0");
     }
   });
 
@@ -481,13 +481,16 @@ describe("drawing", () => {
   test("dots are batched: one fill per colour and opacity step", () => {
     const { layer } = makeLayer();
     layer.set("winter", "channel", false);
-    const flakes = layer.parts.filter((p) => p.kind === "dot").length;
+    // Flakes still above the table's top edge are not drawn.
+    const flakes = layer.parts.filter((p) => p.kind === "dot" && p.y >= 0).length;
     const { canvas, g } = tableSurface();
     layer.drawOver(g);
-    assert.ok(canvas.ctx.ops("rect").length >= flakes - 5);
+    // Flakes at the very end of their life are too faint to draw.
+    const drawn = canvas.ctx.ops("rect").length;
+    assert.ok(drawn <= flakes && drawn >= flakes - 12, `${drawn} of ${flakes} flakes drawn`);
     assert.ok(canvas.ctx.ops("fill").length <= 5, `${canvas.ctx.ops("fill").length} fills for ${flakes} flakes`);
     const alphas = new Set(canvas.ctx.calls.filter((c) => c.op === "fill").map((c) => (c.args.at(-1) as { alpha: number }).alpha));
-    for (const a of alphas) assert.ok([0.2, 0.4, 0.6, 0.8, 1].includes(a));
+    for (const a of alphas) assert.ok([0.2, 0.4, 0.6, 0.8, 1].includes(a), "[0.2, 0.4, 0.6, 0.8, 1].includes(a)");
   });
 
   test("the mist is laid over the table in one scaled copy of a small picture", () => {

@@ -173,6 +173,6 @@ describe("the decorations stay out of play", () => {
     assert.equal(on.score, plain.score);
     assert.equal(on.stats, plain.stats);
     assert.equal(broken.stats, plain.stats);
-    assert.ok(plain.score > 0);
+    assert.ok(plain.score > 0, "plain.score > 0");
   });
 });
