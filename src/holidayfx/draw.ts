@@ -98,37 +98,62 @@ export class DotBatch {
   }
 }
 
-/** Mist at a quarter of a unit's resolution. */
+/**
+ * The mist over the lower table. The glows are drawn into a small picture at
+ * a quarter of a unit's resolution; every third frame that picture is
+ * enlarged once into a picture at the device's resolution, which each frame
+ * copies pixel for pixel, unscaled: an enlarging copy of the whole band every
+ * frame cost more than everything else on the table. The mist drifts a
+ * couple of units in three frames, too soft to see it step.
+ */
 export class MistLayer {
-  private surf: OffSurface | null = null;
+  private lo: OffSurface | null = null;
+  private hi: OffSurface | null = null;
+  private hiK = 0;
+  private frame = 0;
+  /** The band the mist can reach: glows start between y 640 and 1040 and are at most 120 across. */
+  static readonly TOP = 520;
+  static readonly BOTTOM = 1100;
   private static readonly PX = 0.25;
+  private static readonly EVERY = 3;
 
   constructor(private readonly make: SurfaceMaker) {}
 
   draw(g: Ctx, parts: readonly Part[], sprites: Sprites): void {
-    let top = Infinity;
-    let bottom = -Infinity;
-    for (const p of parts) {
-      if (p.kind !== "mist" || p.t < 0) continue;
-      top = Math.min(top, p.y - p.size);
-      bottom = Math.max(bottom, p.y + p.size);
+    let any = false;
+    for (const p of parts) if (p.kind === "mist" && p.t >= 0) any = true;
+    if (!any) return;
+    const m = g.getTransform();
+    const k = Math.hypot(m.a, m.b);
+    if (!(k > 0)) return;
+    const top = MistLayer.TOP;
+    const bandH = MistLayer.BOTTOM - top;
+    const q = MistLayer.PX;
+    if (!this.lo) this.lo = this.make(600 * q, bandH * q);
+    if (!this.hi || this.hiK !== k) {
+      this.hi = this.make(Math.ceil(600 * k), Math.ceil(bandH * k));
+      this.hiK = k;
+      this.frame = 0;
     }
-    if (!(bottom > top)) return;
-    const k = MistLayer.PX;
-    if (!this.surf) this.surf = this.make(600 * k, 1100 * k);
-    const m = this.surf.ctx;
-    const y0 = Math.max(0, Math.floor(top * k));
-    const y1 = Math.min(1100 * k, Math.ceil(bottom * k));
-    if (y1 <= y0) return;
-    m.clearRect(0, y0, 600 * k, y1 - y0);
-    const glow = sprites.shape("glow", "#b9a3ff").canvas;
-    for (const p of parts) {
-      if (p.kind !== "mist" || p.t < 0) continue;
-      m.globalAlpha = Math.max(0, Math.min(1, partAlpha(p)));
-      m.drawImage(glow, (p.x - p.size) * k, (p.y - p.size) * k, 2 * p.size * k, 2 * p.size * k);
+    if (this.frame++ % MistLayer.EVERY === 0) {
+      const lo = this.lo.ctx;
+      lo.clearRect(0, 0, 600 * q, bandH * q);
+      const glow = sprites.shape("glow", "#b9a3ff").canvas;
+      for (const p of parts) {
+        if (p.kind !== "mist" || p.t < 0) continue;
+        lo.globalAlpha = Math.max(0, Math.min(1, partAlpha(p)));
+        lo.drawImage(glow, (p.x - p.size) * q, (p.y - top - p.size) * q, 2 * p.size * q, 2 * p.size * q);
+      }
+      lo.globalAlpha = 1;
+      const hi = this.hi.ctx;
+      hi.clearRect(0, 0, this.hi.canvas.width, this.hi.canvas.height);
+      hi.drawImage(this.lo.canvas, 0, 0, this.hi.canvas.width, this.hi.canvas.height);
     }
-    m.globalAlpha = 1;
-    g.drawImage(this.surf.canvas, 0, y0, 600 * k, y1 - y0, 0, y0 / k, 600, (y1 - y0) / k);
+    // Whole device pixels, no transform: the fast copy.
+    g.save();
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.drawImage(this.hi.canvas, Math.round(m.e), Math.round(m.f + top * k));
+    g.restore();
   }
 }
 

@@ -493,15 +493,28 @@ describe("drawing", () => {
     for (const a of alphas) assert.ok([0.2, 0.4, 0.6, 0.8, 1].includes(a), "[0.2, 0.4, 0.6, 0.8, 1].includes(a)");
   });
 
-  test("the mist is laid over the table in one scaled copy of a small picture", () => {
+  test("the mist is drawn small, enlarged every third frame, and copied unscaled onto the table", () => {
     const { layer, made } = makeLayer();
     layer.set("halloween", "channel", false);
-    const { canvas, g } = tableSurface();
-    layer.drawOver(g);
-    const small = made.find((c) => c.width === 150 && c.height === 275);
-    assert.ok(small, "a quarter-resolution picture");
-    const copies = canvas.ctx.ops("drawImage").filter((c) => c.args[0] === small);
-    assert.equal(copies.length, 1);
-    assert.ok(canvas.ctx.ops("createRadialGradient").length === 0, "no gradient is made per frame");
+    const k = 1.625;
+    const copies: number[] = [];
+    let enlarged = 0;
+    for (let f = 0; f < 6; f++) {
+      const { canvas, g } = tableSurface(k);
+      layer.drawOver(g);
+      const big = made.find((c) => c.width === Math.ceil(600 * k) && c.height === Math.ceil(580 * k))!;
+      assert.ok(big, "a picture of the mist's band at the device's resolution");
+      const onto = canvas.ctx.ops("drawImage").filter((c) => c.args[0] === big);
+      assert.equal(onto.length, 1, "one copy a frame");
+      // Unscaled, at whole device pixels: origin 0, band top at y 520.
+      const st = onto[0]!.args.at(-1) as { t: number[] };
+      assert.deepEqual(st.t, [1, 0, 0, 1, 0, 0]);
+      assert.deepEqual(onto[0]!.args.slice(1, 3), [0, Math.round(520 * k)]);
+      copies.push(onto.length);
+      enlarged = big.ctx.ops("drawImage").length;
+      assert.equal(canvas.ctx.ops("createRadialGradient").length, 0, "no gradient is made per frame");
+    }
+    assert.equal(enlarged, 2, "enlarged on frames 1 and 4 of 6");
+    assert.ok(made.some((c) => c.width === 150 && c.height === 145), "the small picture: a quarter of a unit's resolution");
   });
 });
