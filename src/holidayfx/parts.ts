@@ -410,6 +410,8 @@ export function bigFx(h: FxHost, kind: BigKind, power: number): void {
     }
     case "streamers":
     case "confetti":
+      // The corners sit at the table's side walls: pieces thrown away from
+      // the middle would leave the table at once, so they fly in over it.
       for (const [cx, side] of [[30, -1], [526, 1]] as const) {
         for (let i = 0; i < 70; i++) {
           const p = add(h, makePart("paper", cx, 1000, range(h, 1.6, 2.4), any(), range(h, 3, 6)));
