@@ -154,8 +154,12 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     store.save();
     s.show("howto", true);
   }
-  // Scores that could not be sent in an earlier run go now; there is no timer.
+  // Scores that could not be sent in an earlier run go now; there is no
+  // timer, but scores played offline go as soon as the network is back.
   if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  win.addEventListener("online", () => {
+    if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  });
 
   // 11. First frame, ready flag, debug object.
   win.requestAnimationFrame((t) => s.frame(t));
