@@ -18,18 +18,7 @@ export interface FingerCallbacks {
   onFlip(side: Side, down: boolean): void;
 }
 
-/** Keyboard codes and the side each works. */
-export const KEYS: Readonly<Record<string, Side>> = {
-  ArrowLeft: "L",
-  KeyZ: "L",
-  ShiftLeft: "L",
-  ArrowRight: "R",
-  Slash: "R",
-  ShiftRight: "R",
-  Space: "R",
-  ArrowDown: "R",
-  Enter: "R",
-};
+export { KEYS, bindable, keyLabel, keyMap, keysOf, rebind, type KeyBinding } from "./keys.ts";
 
 export class Fingers {
   readonly held = new Map<FingerId, Hold>();
