@@ -6,6 +6,8 @@
 export class HolidayLayer {
   /** The theme key showing, or null. */
   id: string | null = null;
+  /** Reduced motion, set by the renderer: no whole-table flash (lightning, fireworks). */
+  calm = false;
 
   /** Chooses the theme for a holiday or season id and a table; an unknown id clears it. */
   set(_id: string | null, _tableId: string, _near: boolean): void {}

@@ -8,6 +8,7 @@ import { TABLE_IDS, TABLE_NAMES, tableIdOf, type TableId } from "./tables.ts";
 import type { Shell } from "./shell.ts";
 import type { ResultLike, Settings, StoreLike } from "./ports.ts";
 import type { ScreenId } from "./screens.ts";
+import { bindable, keyLabel, keysOf, rebind, type Side } from "../fingers/index.ts";
 
 export const UNIT: Readonly<Record<TableId, string>> = { channel: "views", rodeo: "points", wrangler: "points" };
 export const FANS: Readonly<Record<TableId, string>> = { channel: "subscribers", rodeo: "fans", wrangler: "bees" };
@@ -36,6 +37,8 @@ export interface MenuDeps {
   resetProgress(): void;
   privacyUrl: string;
   brandUrl: string;
+  /** What a toggle shows when the save leaves it to the system (reduced motion); the saved flag otherwise. */
+  effective?(key: keyof Settings): boolean;
 }
 
 /** Toggles: key, label, and the screens that show it. */
@@ -47,7 +50,11 @@ export const TOGGLES: readonly { key: keyof Settings; label: string; on: readonl
   { key: "autoLaunch", label: "Launch the ball by itself", on: ["settings"] },
   { key: "hints", label: "Show touch hints", on: ["settings"] },
   { key: "holidays", label: "Holidays and seasons", on: ["settings"] },
+  { key: "reducedMotion", label: "Reduce motion", on: ["settings"] },
+  { key: "captions", label: "Captions", on: ["settings"] },
 ];
+
+const SIDE_NAMES: Readonly<Record<Side, string>> = { L: "Left flipper", R: "Right flipper" };
 
 export interface Menus {
   refreshTitle(): void;
@@ -89,6 +96,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   P("settings").innerHTML =
     TOGGLES.filter((t) => t.on.includes("settings")).map((t) => toggleRow(t.key, t.label)).join("") +
+    `<h2>Keyboard</h2><div data-ref="keys"></div>` +
     `<button type="button" data-action="privacy">Privacy policy</button>` +
     `<button type="button" data-action="glimmerfox">Visit Glimmerfox</button>` +
     `<button type="button" class="danger" data-action="reset">Reset my progress</button>` +
@@ -96,7 +104,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   P("howto").innerHTML =
     `<div class="row"><h2>How to play</h2><button type="button" data-action="back" aria-label="Back to the menu">‹ Back</button></div>` +
-    `<p class="stats"><b>Flippers.</b> Touch the left half of the screen for the left flipper, the right half for the right one. On a keyboard: Z or ← and / or →.</p>` +
+    `<p class="stats"><b>Flippers.</b> Touch the left half of the screen for the left flipper, the right half for the right one. On a keyboard: <span data-ref="keysL"></span> for the left flipper, <span data-ref="keysR"></span> for the right one.</p>` +
     `<p class="stats"><b>Launch.</b> Hold the right half to pull the plunger, let go to launch.</p>` +
     `<button type="button" data-action="back">Back</button>`;
 
@@ -105,6 +113,70 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
   }
 
   const ref = (id: ScreenId, name: string) => P(id).querySelector<HTMLElement>(`[data-ref="${name}"]`);
+
+  // ---- the flipper keys: rows in Settings, the list in How to play ----
+  let binding: Side | null = null;
+  const kbd = (labels: readonly string[]) => labels.map((l) => `<kbd>${escapeHtml(l)}</kbd>`).join(" or ");
+
+  function fillKeys() {
+    const b = store.data.settings.keys;
+    const box = ref("settings", "keys");
+    if (box) {
+      box.innerHTML =
+        (["L", "R"] as const)
+          .map((side) => {
+            const key = b ? keyLabel(b[side]) : side === "L" ? "Z" : "/";
+            const waiting = binding === side;
+            return (
+              `<div class="keyRow"><span>${SIDE_NAMES[side]}: <kbd>${escapeHtml(key)}</kbd></span>` +
+              `<button type="button" data-bind="${side}" aria-pressed="${waiting}">${waiting ? "Press a key…" : "Change"}</button></div>`
+            );
+          })
+          .join("") +
+        (b ? `<button type="button" data-action="stdkeys">Standard keys</button>` : "") +
+        `<p class="stats">The arrow keys always work too. Esc or P pauses.</p>`;
+    }
+    const shown = keysOf(b);
+    const l = ref("howto", "keysL");
+    const r = ref("howto", "keysR");
+    if (l) l.innerHTML = kbd(shown.L);
+    if (r) r.innerHTML = kbd(shown.R);
+  }
+
+  P("settings").addEventListener("click", (e) => {
+    const b = (e.target as Element | null)?.closest<HTMLElement>("[data-bind]");
+    if (!b) return;
+    const side = b.dataset.bind === "R" ? "R" : "L";
+    binding = binding === side ? null : side;
+    fillKeys();
+  });
+
+  // While a row waits for its key, the next key press is the new key and
+  // nothing else (Escape gives up, and never reaches the pause toggle).
+  window.addEventListener(
+    "keydown",
+    (e: KeyboardEvent) => {
+      if (binding === null) return;
+      // Settings closed while a row waited: that wait is over.
+      if (!P("settings").classList.contains("on")) {
+        binding = null;
+        return;
+      }
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      if (e.repeat) return;
+      const side = binding;
+      binding = null;
+      if (e.code !== "Escape") {
+        if (bindable(e.code)) {
+          store.data.settings.keys = rebind(store.data.settings.keys, side, e.code);
+          store.save();
+        } else layer.toast(`${keyLabel(e.code)} cannot work a flipper.`);
+      }
+      fillKeys();
+    },
+    { capture: true },
+  );
 
   function refreshTitle() {
     const t = table();
@@ -167,7 +239,8 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
   function syncToggles() {
     const s = store.data.settings as unknown as Record<string, unknown>;
     for (const el of document.querySelectorAll<HTMLInputElement>("input[data-toggle]")) {
-      el.checked = !!s[el.dataset.toggle ?? ""];
+      const key = (el.dataset.toggle ?? "") as keyof Settings;
+      el.checked = deps.effective ? deps.effective(key) : !!s[key];
     }
   }
 
@@ -255,6 +328,12 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
       case "glimmerfox":
         deps.openUrl(deps.brandUrl);
         break;
+      case "stdkeys":
+        binding = null;
+        store.data.settings.keys = null;
+        store.save();
+        fillKeys();
+        break;
       case "reset":
         void layer
           .ask(
@@ -281,6 +360,8 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     opened(screen) {
       if (screen === "title") refreshTitle();
       if (screen === "settings" || screen === "pause") syncToggles();
+      if (screen !== "settings") binding = null;
+      if (screen === "settings" || screen === "howto") fillKeys();
     },
   };
 }

@@ -61,12 +61,31 @@ export interface Effects {
   railBoost: number;
   /** Current shake amplitude, table units. */
   shake: number;
+  /**
+   * The player asked for reduced motion: no shake, no full-table flash, and
+   * light shows at `CALM_SHOW` of their strength (see `flashAlpha`,
+   * `showStrength`). Only the look changes; the game never hears of it.
+   */
+  calm: boolean;
   /** Spent particles kept for reuse. */
   readonly pool: Particle[];
 }
 
 export function makeEffects(): Effects {
-  return { popups: [], particles: [], ripples: [], show: null, spins: new Map(), railBoost: 0, shake: 0, pool: [] };
+  return { popups: [], particles: [], ripples: [], show: null, spins: new Map(), railBoost: 0, shake: 0, calm: false, pool: [] };
+}
+
+/** How strong light shows play under reduced motion: lit, but without the strobe. */
+export const CALM_SHOW = 0.35;
+
+/** A whole-table flash's alpha: none under reduced motion. */
+export function flashAlpha(fx: Effects, alpha: number): number {
+  return fx.calm ? 0 : alpha;
+}
+
+/** The strength a light show's lamps and blinks play at: 1, or `CALM_SHOW` under reduced motion. */
+export function showStrength(fx: Effects): number {
+  return fx.calm ? CALM_SHOW : 1;
 }
 
 const num = (v: unknown, d: number): number => (typeof v === "number" && Number.isFinite(v) ? v : d);
@@ -136,7 +155,7 @@ export function applyEffect(fx: Effects, ev: FxEvent, random: () => number): voi
       break;
     }
     case "shake":
-      fx.shake = Math.max(fx.shake, num(ev.amount, 6));
+      if (!fx.calm) fx.shake = Math.max(fx.shake, num(ev.amount, 6));
       break;
     case "show": {
       const name = typeof ev.name === "string" ? ev.name : "";

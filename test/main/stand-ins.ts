@@ -146,6 +146,7 @@ export function rig(opts: { highest?: number; settings?: Partial<ShellDeps["stor
     levels: { count: () => 10 },
     ui,
     holidayTuneActive: () => holidayTune,
+    caption: (n, p) => log.push(`caption ${n} ${p}`),
   };
   return {
     deps,

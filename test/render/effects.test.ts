@@ -104,6 +104,26 @@ describe("effect lists", () => {
     assert.deepEqual(copy.args.slice(1, 3), [10, 324 + 10]);
   });
 
+  test("reduced motion: no shake at all, one under way stops, the holiday layer is told, and shows still play", () => {
+    const canvas = makeFakeCanvas();
+    const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: seq([1]) });
+    r.resize(600, 1262, 2);
+    r.effect({ kind: "shake", amount: 10 });
+    r.reducedMotion = true;
+    assert.equal(r.shake, 0);
+    assert.equal(r.holiday.calm, true);
+    r.effect({ kind: "shake", amount: 10 });
+    r.effect({ kind: "show", name: "jackpot" });
+    canvas.ctx.calls.length = 0;
+    r.draw(makeGame(), 0.016, { hints: 0, attract: false });
+    const copy = canvas.ctx.ops("drawImage").find((c) => c.args[0] === r.staticCanvas!.canvas)!;
+    assert.deepEqual(copy.args.slice(1, 3), [0, 324], "the table stands still");
+    assert.equal(r.show?.name, "jackpot");
+    r.reducedMotion = false;
+    r.effect({ kind: "shake", amount: 10 });
+    assert.equal(r.shake, 10);
+  });
+
   test("shows: a new one replaces the one playing, an unknown name changes nothing, each ends at its length", () => {
     const r = renderer();
     const game = makeGame();
