@@ -59,12 +59,14 @@ export interface Effects {
   spins: Map<string, Spin>;
   /** 0 to 1: extra speed of the arch chase after hits. */
   railBoost: number;
+  /** Where the arch chase stands, in bulbs (0 to 35). */
+  railPhase: number;
   /** Current shake amplitude, table units. */
   shake: number;
   /**
    * The player asked for reduced motion: no shake, no full-table flash, and
-   * light shows at `CALM_SHOW` of their strength (see `flashAlpha`,
-   * `showStrength`). Only the look changes; the game never hears of it.
+   * light shows as a steady glow at `CALM_SHOW` in place of their strobes
+   * (lamps/). Only the look changes; the game never hears of it.
    */
   calm: boolean;
   /** Spent particles kept for reuse. */
@@ -72,21 +74,12 @@ export interface Effects {
 }
 
 export function makeEffects(): Effects {
-  return { popups: [], particles: [], ripples: [], show: null, spins: new Map(), railBoost: 0, shake: 0, calm: false, pool: [] };
+  return { popups: [], particles: [], ripples: [], show: null, spins: new Map(), railBoost: 0, railPhase: 0, shake: 0, calm: false, pool: [] };
 }
 
 /** How strong light shows play under reduced motion: lit, but without the strobe. */
 export const CALM_SHOW = 0.35;
 
-/** A whole-table flash's alpha: none under reduced motion. */
-export function flashAlpha(fx: Effects, alpha: number): number {
-  return fx.calm ? 0 : alpha;
-}
-
-/** The strength a light show's lamps and blinks play at: 1, or `CALM_SHOW` under reduced motion. */
-export function showStrength(fx: Effects): number {
-  return fx.calm ? CALM_SHOW : 1;
-}
 
 const num = (v: unknown, d: number): number => (typeof v === "number" && Number.isFinite(v) ? v : d);
 const str = (v: unknown, d: string): string => (typeof v === "string" && v.length > 0 ? v : d);

@@ -1,6 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Renderer } from "../../src/render/index.ts";
+import { DEFAULT_PALETTE, Renderer } from "../../src/render/index.ts";
+import { tableLight } from "../../src/render/lamps/index.ts";
 import type { FxEvent } from "../../src/render/index.ts";
 import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 import { makeGame } from "./fixture.ts";
@@ -122,6 +123,27 @@ describe("effect lists", () => {
     r.reducedMotion = false;
     r.effect({ kind: "shake", amount: 10 });
     assert.equal(r.shake, 10);
+  });
+
+  test("reduced motion: a show lights the table without its full-table wash, strobes or blinking flashers", () => {
+    const frame = (calm: boolean, t: number) => {
+      const canvas = makeFakeCanvas();
+      const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make });
+      r.resize(600, 1262, 1);
+      r.reducedMotion = calm;
+      r.effect({ kind: "show", name: "super" });
+      r.draw(makeGame(), t, { hints: 0, attract: false });
+      canvas.ctx.calls.length = 0;
+      r.draw(makeGame(), 0.001, { hints: 0, attract: false });
+      const wash = canvas.ctx.ops("fillRect").filter((c) => c.args.slice(0, 4).join() === "0,0,600,1100").length;
+      return { wash, light: tableLight(r.show, false, r.time, DEFAULT_PALETTE, { colour: "", flash: 0, dim: 0, flashers: 0 }, calm) };
+    };
+    assert.ok(frame(false, 0.02).wash > 0, "the plain show washes the table");
+    const a = frame(true, 0.02);
+    const b = frame(true, 0.09);
+    assert.equal(a.wash + b.wash, 0);
+    assert.equal(a.light.flash, 0);
+    assert.equal(a.light.flashers, b.light.flashers, "the flashers glow steadily");
   });
 
   test("shows: a new one replaces the one playing, an unknown name changes nothing, each ends at its length", () => {
