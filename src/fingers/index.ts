@@ -6,7 +6,8 @@
 // The tracker knows nothing of the page or the game: it acts through four
 // callbacks, so it can be exercised alone.
 
-export type Side = "L" | "R";
+import type { Side } from "./keys.ts";
+export type { Side };
 export type Hold = Side | "P";
 export type FingerId = string | number;
 

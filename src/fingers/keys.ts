@@ -4,7 +4,8 @@
 // flippers, and a player's key on an arrow takes that arrow over. The pause
 // keys and the keys a browser keeps for itself can never be taken.
 
-import type { Side } from "./index.ts";
+/** A flipper: the left or the right one. */
+export type Side = "L" | "R";
 
 export interface KeyBinding {
   L: string;
