@@ -63,8 +63,12 @@ async function deploy(mark: string): Promise<string> {
   writeFileSync(join(dir, "index.html"), html);
   // A recorded line that changed between the builds.
   writeFileSync(join(dir, "voice/gf_start.mp3"), Buffer.concat([readFileSync(join(dir, "voice/gf_start.mp3")), Buffer.from(`build ${mark}`)]));
-  writeFileSync(join(dir, "marlowtek_terms.json"), JSON.stringify({ version: 1, mark }));
-  writeFileSync(join(dir, "version_history.json"), JSON.stringify({ mark }));
+  // The fresh files carry the mark too (the game ignores fields it does not know).
+  for (const f of ["marlowtek_terms.json", "version_history.json"]) {
+    const path = join(dir, f);
+    const rec = existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : {};
+    writeFileSync(path, JSON.stringify(Array.isArray(rec) ? rec : { ...rec, mark }));
+  }
   await writeWorker(dir);
   return dir;
 }
@@ -78,8 +82,11 @@ type Win = Window & {
 };
 
 async function start(page: Page, url: string) {
+  // The terms are accepted already: these checks are about what the worker keeps.
+  await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));
   const screen = await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen);
   if (screen === "howto") await page.locator("#s-howto button[data-action=back]").last().click();
 }
@@ -87,6 +94,7 @@ async function start(page: Page, url: string) {
 async function reloadStart(page: Page) {
   await page.reload();
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));
 }
 
 /** Waits until the worker of the page's origin is active. */

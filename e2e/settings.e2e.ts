@@ -23,8 +23,11 @@ const dbg = <T>(page: Page, fn: (d: Dbg) => T) => page.evaluate(`(${fn.toString(
 
 async function open(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
+  // The terms are accepted already: these checks are about the settings.
+  await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
   await page.goto("./");
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));
   if ((await dbg(page, (d) => d.shell.screens.screen)) === "howto") await page.locator("#s-howto button[data-action=back]").last().click();
 }
 
@@ -62,6 +65,7 @@ test("an old save loads with the new settings at their defaults; reduced motion 
   await page.screenshot({ path: "test-results/settings-rows.png", fullPage: true });
   await page.reload();
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));
   expect(await dbg(page, (d) => [d.renderer.reducedMotion, d.store.data.settings.sfx, d.store.data.progress.bestScore])).toEqual([true, false, 4200]);
 });
 
@@ -84,6 +88,7 @@ test("the flipper keys rebound in Settings work the flippers, show in How to pla
 
   await page.reload();
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));
   await page.locator("#s-title button[data-action=howto]").click();
   await expect(page.locator("#s-howto")).toContainText("← or A for the left flipper, → or L for the right one");
   await page.screenshot({ path: "test-results/howto-keys.png" });

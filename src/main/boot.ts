@@ -14,7 +14,7 @@ import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
 import { buildMenuLayer, safeInsets } from "./dom.ts";
-import { buildMenus } from "./menus.ts";
+import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
 import { runShot } from "./shot.ts";
 import type { AudioLike } from "./ports.ts";
@@ -32,6 +32,15 @@ interface PageHooks {
   __zibboFinger?: (kind: unknown, id: unknown, fx: unknown, fy: unknown) => void;
   __zibboReady?: boolean;
   __zibboDebug?: unknown;
+}
+
+/** The page's key-value storage, or none where the page has none or refuses it. */
+function pageStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
@@ -87,6 +96,23 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
     effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
+    lb: leaderboard,
+    serviceDomain: SETTINGS.serviceDomain,
+    serviceHost: SETTINGS.serviceHost,
+    serviceOrigin: SETTINGS.serviceOrigin,
+    platform: Native.platform,
+    front: {
+      native: Native,
+      storage: pageStorage(win),
+      fetchJson: (path) =>
+        win.fetch(path, { cache: "no-store" }).then((r) => {
+          if (!r.ok) throw new Error(`${path}: ${r.status}`);
+          return r.json() as Promise<unknown>;
+        }),
+      now: () => Date.now(),
+      // Read before the first-run How to play can set it.
+      ranBefore: !!store.data.progress.seenHowTo,
+    },
   });
 
   shell = createShell<PinballGame>({
@@ -116,6 +142,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       syncToggles: () => menus.syncToggles(),
       fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
       openLevels: (mode, top) => menus.fillLevels(mode, top),
+      closeWhatsNew: () => menus.front.closeWhatsNew(false),
+      termsBack: () => menus.front.termsBack(),
     },
   });
   const s = shell;
@@ -138,6 +166,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       releaseAll: () => s.releaseAll(),
       unlockAudio: () => audio.unlock(),
       keys: () => keyMap(store.data.settings.keys),
+      back: () => s.back(),
     },
     { win, surface: canvas, hostFingers: Native.platform === "android" },
   );
@@ -174,18 +203,28 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const desktop = Native.platform === "web";
   const shot = desktop || Native.debug ? new URLSearchParams(win.location.search).get("shot") : null;
 
-  // 10. begin: the title, with How to play over it on a first run.
-  s.show("title");
+  // 10. The terms gate (skipped by a test launch), then begin: the title,
+  // with How to play over it on a first run, then What's new; queued scores
+  // that could not be sent in an earlier run go last (there is no timer).
+  const begin = () => {
+    s.show("title");
+    if (shot !== null) {
+      runShot(s, store, shot, (on) => audio.setMusic(on));
+    } else {
+      if (!store.data.progress.seenHowTo) {
+        store.data.progress.seenHowTo = true;
+        store.save();
+        s.show("howto", true);
+      }
+      void menus.front.checkWhatsNew();
+    }
+    if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  };
   if (shot !== null) {
-    runShot(s, store, shot, (on) => audio.setMusic(on));
-  } else if (!store.data.progress.seenHowTo) {
-    store.data.progress.seenHowTo = true;
-    store.save();
-    s.show("howto", true);
-  }
-  // Scores that could not be sent in an earlier run go now; there is no
-  // timer, but scores played offline go as soon as the network is back.
-  if (leaderboard.canUseNetwork()) void leaderboard.flush();
+    void menus.front.loadTerms();
+    begin();
+  } else void menus.front.termsGate().then(begin);
+  // Scores played offline go as soon as the network is back.
   win.addEventListener("online", () => {
     if (leaderboard.canUseNetwork()) void leaderboard.flush();
   });
