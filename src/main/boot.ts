@@ -13,7 +13,7 @@ import { PinballGame } from "../engine/index.ts";
 import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
-import { buildMenuLayer, safeInsets } from "./dom.ts";
+import { buildMenuLayer, pauseSpot, safeInsets } from "./dom.ts";
 import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
 import { runShot } from "./shot.ts";
@@ -149,8 +149,15 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const s = shell;
 
   // 2. The picked table; sizing now and on every resize.
-  const resize = () =>
+  const resize = () => {
     renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, safeInsets(doc));
+    const L = renderer.layout;
+    if (!L || !(L.s > 0)) return;
+    const at = pauseSpot(L);
+    layer.pauseButton.style.left = `${at.left}px`;
+    layer.pauseButton.style.top = `${at.top}px`;
+    layer.pauseButton.style.right = "auto";
+  };
   resize();
   win.addEventListener("resize", resize);
 

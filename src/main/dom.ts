@@ -3,6 +3,7 @@
 // page entry touch the document.
 
 import { SCREEN_IDS, type ScreenId } from "./screens.ts";
+import { FLASHERS, type Layout } from "../render/index.ts";
 
 export { escapeHtml, formatNumber } from "./text.ts";
 import { escapeHtml } from "./text.ts";
@@ -109,4 +110,23 @@ export function safeInsets(doc: Document): { top: number; bottom: number } {
   const bottom = parseFloat(cs.paddingBottom) || 0;
   probe.remove();
   return { top, bottom };
+}
+
+/** The pause button's side, page pixels: a thumb's width. */
+export const PAUSE_SIZE = 44;
+
+/**
+ * Where the pause button sits (its top-left corner, page pixels): over the
+ * table's top-right flasher dome, in the corner outside the arch. A corner of
+ * the window would lie over the score display whenever the display spans
+ * the window's width, which it does on every phone held upright.
+ */
+export function pauseSpot(L: Layout, size = PAUSE_SIZE): { left: number; top: number } {
+  const dome = FLASHERS[FLASHERS.length - 1]!;
+  const cx = L.ox + dome.x * L.s;
+  const cy = L.oy + dome.y * L.s;
+  const left = Math.min(L.w - size - 2, Math.max(2, cx - size / 2));
+  // Never up into the display, whatever the table's scale.
+  const top = Math.max(L.oy + 2, cy - size / 2);
+  return { left: Math.round(left), top: Math.round(top) };
 }

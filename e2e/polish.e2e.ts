@@ -1,0 +1,67 @@
+// What a player on a phone held upright sees go wrong: the pause button over
+// the score display, a toast squeezed into three lines. Checked at the two
+// common phone sizes with touch, as a player meets them.
+import { test, expect, type Page } from "@playwright/test";
+
+type Layout = { s: number; ox: number; dmdY: number; oy: number };
+type Win = Window & {
+  __zibboReady: boolean;
+  __zibboDebug: {
+    renderer: { layout: Layout | null };
+    shell: { playing: boolean; paused: boolean; screens: { screen: string | null } };
+  };
+};
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+] as const;
+
+async function openPhone(page: Page, query = "") {
+  await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
+  await page.goto(`./${query}`);
+  await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const size of PHONES) {
+  test.describe(`${size.width}x${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+
+    test("the pause button is a thumb's size, clear of the score display, and pauses the game", async ({ page }) => {
+      await openPhone(page, "?shot=play1");
+      await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.shell.playing);
+      const button = page.locator("#pauseBtn");
+      await expect(button).toBeVisible();
+      const box = (await button.boundingBox())!;
+      const L = (await page.evaluate(() => (window as unknown as Win).__zibboDebug.renderer.layout))!;
+      // The display panel is 600 x 150 table units above the table.
+      const display = { x: L.ox, y: L.dmdY, width: 600 * L.s, height: 150 * L.s };
+      expect(box.width, "button width").toBeGreaterThanOrEqual(44);
+      expect(box.height, "button height").toBeGreaterThanOrEqual(44);
+      expect(overlaps(box, display), `button ${JSON.stringify(box)} over the display ${JSON.stringify(display)}`).toBe(false);
+      expect(box.x + box.width, "inside the window").toBeLessThanOrEqual(size.width);
+      await button.tap();
+      await expect.poll(() => page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen)).toBe("pause");
+      await page.screenshot({ path: `test-results/polish-pause-${size.width}.png` });
+    });
+
+    test("a toast of one sentence is sized to its text, not to half the window", async ({ page }) => {
+      await openPhone(page);
+      await page.evaluate(() => {
+        const t = document.getElementById("toast")!;
+        t.textContent = "Welcome to the leaderboards, Sturdy Lantern!";
+        t.classList.add("on");
+      });
+      const box = (await page.locator("#toast").boundingBox())!;
+      expect(box.width, "toast width").toBeGreaterThan(size.width * 0.6);
+      expect(box.x, "left edge").toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, "right edge").toBeLessThanOrEqual(size.width);
+      // Two lines at most at these widths (15 px type at 1.35 line height, 12 px padding).
+      expect(box.height, "toast height").toBeLessThan(2 * 15 * 1.35 + 24 + 4);
+    });
+  });
+}
