@@ -16,19 +16,23 @@ export function drawHints(g: Ctx, game: GameView, hints: number): void {
   g.fillStyle = "rgba(255,255,255,0.07)";
   g.fillRect(0, 700, 276, 400);
   g.fillRect(280, 700, 320, 400);
-  g.fillStyle = "#ffffff";
   g.textAlign = "center";
   g.textBaseline = "middle";
-  g.font = font(800, 20);
-  g.fillText("TAP LEFT", 138, 760);
-  g.fillText("TAP RIGHT", 430, 760);
-  g.font = font(600, 14);
-  g.fillText("left flipper", 138, 786);
-  g.fillText("right flipper", 430, 786);
-  if (waitsForPlayer(game)) {
-    g.font = font(800, 15);
-    g.fillStyle = "#ffd23f";
-    g.fillText("HOLD RIGHT SIDE, LET GO TO LAUNCH", 300, 850);
-  }
+  // The words lie over the slingshots and the printed art: a dark edge under
+  // each letter keeps them readable on every table and holiday.
+  g.lineJoin = "round";
+  g.strokeStyle = "rgba(5,6,15,0.85)";
+  const say = (text: string, x: number, y: number, weight: number, size: number, colour: string) => {
+    g.font = font(weight, size);
+    g.lineWidth = size >= 18 ? 5 : 4;
+    g.strokeText(text, x, y);
+    g.fillStyle = colour;
+    g.fillText(text, x, y);
+  };
+  say("TAP LEFT", 138, 760, 800, 20, "#ffffff");
+  say("TAP RIGHT", 430, 760, 800, 20, "#ffffff");
+  say("left flipper", 138, 786, 600, 14, "#ffffff");
+  say("right flipper", 430, 786, 600, 14, "#ffffff");
+  if (waitsForPlayer(game)) say("HOLD RIGHT SIDE, LET GO TO LAUNCH", 300, 850, 800, 15, "#ffd23f");
   g.restore();
 }

@@ -404,6 +404,11 @@ describe("touch hints", () => {
       assert.equal(t.includes("TAP LEFT") && t.includes("right flipper"), c.tap);
       assert.equal(t.includes("HOLD RIGHT SIDE, LET GO TO LAUNCH"), c.launch);
       if (c.tap) {
+        // Each word has its dark edge, or it is lost over the slingshots' art.
+        const edged = new Set(canvas.ctx.ops("strokeText").map((x) => x.args[0]));
+        for (const w of ["TAP LEFT", "TAP RIGHT", "left flipper", "right flipper", ...(c.launch ? ["HOLD RIGHT SIDE, LET GO TO LAUNCH"] : [])]) {
+          assert.ok(edged.has(w), `${w} has no dark edge`);
+        }
         const tap = canvas.ctx.ops("fillText").find((x) => x.args[0] === "TAP LEFT")!;
         assert.ok(Math.abs(stateOf(tap).alpha - Math.min(1, c.hints) * 0.9) < 1e-12);
       }
