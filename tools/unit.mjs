@@ -1,4 +1,5 @@
-// Runs every unit test file under test/ with Node's runner through tsx.
+// Runs every unit test file under test/ and service/test/ with Node's runner
+// through tsx.
 // Node 20 expands no globs itself, so the files are listed here; a run that
 // finds no files fails rather than passing silently.
 import { readdirSync, statSync } from "node:fs";
@@ -16,7 +17,7 @@ function walk(dir, out) {
 }
 
 const filter = process.argv.slice(2);
-let files = walk("test", []).sort();
+let files = [...walk("test", []), ...walk("service/test", [])].sort();
 if (filter.length) files = files.filter((f) => filter.some((x) => f.includes(x)));
 if (files.length === 0) {
   console.error("no unit test files found");

@@ -4,11 +4,14 @@
 // frame's time covers the robot, the game's update, the effects and the
 // draw, and a one-pixel read-back that forces the surface to be rasterised,
 // so the figure includes the drawing itself and not only its recording.
+// The score display runs through its scenes meanwhile: the score, plain
+// messages and big messages with the character's picture; the share of
+// frames of each is reported beside the figures.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 
-const PORT = 4311;
+const PORT = Number(process.env.BENCH_PORT ?? 4311);
 const FRAMES = 600;
 const GOALS = { median: 6, p95: 12 };
 
@@ -30,8 +33,8 @@ async function waitForServer(url: string): Promise<void> {
 }
 
 interface Debug {
-  game: { state: string; world: { balls: unknown[] } };
-  renderer: { effect(ev: Record<string, unknown>): void };
+  game: { state: string; world: { balls: unknown[] }; say(text: string, sub: string, t: number, prio: number): void };
+  renderer: { effect(ev: Record<string, unknown>): void; dmdPanel: { scene: string } };
   watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
 }
 
@@ -64,8 +67,23 @@ export async function run(): Promise<void> {
         d.renderer.effect({ kind: "pop", x, y, text: "+12,500", big: n % 4 === 0 });
         if (n % 5 === 0) d.renderer.effect({ kind: "shake", amount: 6 });
         if (n % 9 === 0) d.renderer.effect({ kind: "show", name: "jackpot" });
+        // Messages for the display: a big one with the picture, a plain one.
+        if (n % 50 === 0) d.game.say("JACKPOT!", "250,000", 1.5, 3);
+        if (n % 50 === 25) d.game.say("COMBO X2", "", 1.2, 2);
       }, 120);
+
     });
+    // The display's scene of every drawn frame. Written as page script text:
+    // the bundler would name a function here with a helper the page lacks.
+    await page.evaluate(`(() => {
+      window.__scenes = {};
+      const tally = () => {
+        const sc = window.__zibboDebug.renderer.dmdPanel.scene;
+        window.__scenes[sc] = (window.__scenes[sc] || 0) + 1;
+        requestAnimationFrame(tally);
+      };
+      requestAnimationFrame(tally);
+    })()`);
     await page.waitForFunction(() => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.game.world.balls.length >= 2, null, { timeout: 20_000 });
     await page.waitForTimeout(1000);
     const start = await page.evaluate(() => {
@@ -76,7 +94,7 @@ export async function run(): Promise<void> {
     await page.waitForFunction((s) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s + 600 + 30, start, { timeout: 120_000 });
     const out = await page.evaluate(() => {
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length };
+      return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length, scenes: (window as unknown as { __scenes: Record<string, number> }).__scenes };
     });
     const sorted = [...out.ms].sort((a, b) => a - b);
     const median = pct(sorted, 0.5);
@@ -86,10 +104,11 @@ export async function run(): Promise<void> {
       { figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
     ];
     console.table(rows);
+    console.log("display scenes (frames):", out.scenes);
     mkdirSync("bench/results", { recursive: true });
     writeFileSync(
       "bench/results/render.json",
-      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: out.balls, rows }, null, 2) + "\n",
+      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: out.balls, scenes: out.scenes, rows }, null, 2) + "\n",
     );
   } finally {
     await browser.close();

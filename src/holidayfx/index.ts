@@ -24,7 +24,8 @@ export class HolidayLayer {
   attractText(): { text: string; sub: string } | null {
     return null;
   }
-  dmdColor(): string | null {
+  /** The display's dot colour as red, green and blue, or null for the plain amber. */
+  dmdColor(): readonly [number, number, number] | null {
     return null;
   }
   gameStarted(): void {}

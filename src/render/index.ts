@@ -18,3 +18,5 @@ export { drawBall, CARRIED_SCALE } from "./ball.ts";
 export { lampStyle } from "./still.ts";
 export { drawBarrel, drawHive } from "./bumpers.ts";
 export { rope, bee, antlers, heart, bell, horseshoe, target } from "./shapes.ts";
+export { drawDMD, composeDMD, dmdWithSprite, shortNum, commas, panelGeometry, makeDmdPanel, asPair, asRgb } from "./dmd/index.ts";
+export type { DmdPanel, Scene, SceneInput, TextPair, Rgb } from "./dmd/index.ts";

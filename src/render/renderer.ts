@@ -13,7 +13,8 @@ import { HolidayLayer } from "../holidayfx/index.ts";
 import { Banner } from "./banner.ts";
 import { drawBall, CARRIED_SCALE } from "./ball.ts";
 import { BACKGROUND, DEFAULT_PALETTE, DMD_H, DMD_W, FLOORS } from "./constants.ts";
-import { drawDMD } from "./dmd.ts";
+import { drawDMD, makeDmdPanel } from "./dmd/index.ts";
+import type { DmdPanel } from "./dmd/index.ts";
 import { addRipple, ageShow, applyEffect, drawEffects, makeEffects, shakeOffset } from "./effects.ts";
 import type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
 import { drawFeatures } from "./features.ts";
@@ -95,7 +96,8 @@ export class Renderer {
   staticKey: StillKey | null = null;
   readonly glows: GlowCache;
   readonly dmd = new Uint8Array(DMD_W * DMD_H);
-  dotMask: OffSurface | null = null;
+  /** The display's picture, its pixels, the dot mask and the finished panel. */
+  readonly dmdPanel: DmdPanel = makeDmdPanel();
   readonly floors: Record<string, CanvasImageSource> = {};
   readonly holiday: HolidayLayerLike;
   holidayId: string | null = null;
@@ -148,6 +150,18 @@ export class Renderer {
         });
       }
     }
+  }
+
+  /** The cached dot mask of the display (dropped on resize). */
+  get dotMask(): OffSurface | null {
+    return this.dmdPanel.mask;
+  }
+  set dotMask(m: OffSurface | null) {
+    this.dmdPanel.mask = m;
+  }
+  /** Off-screen pictures, for the drawing steps that keep their own. */
+  get makeSurface(): SurfaceMaker {
+    return this.make;
   }
 
   /** True once the holiday layer has failed and been switched off for good. */
@@ -351,7 +365,7 @@ export class Renderer {
     const still = this.staticCanvas;
     this.fillBackground(still, Math.round(ox), Math.round(oy));
 
-    drawDMD(g, L, this.dpr);
+    drawDMD(this, game, ui);
 
     if (still) g.drawImage(still.canvas, Math.round(ox), Math.round(oy));
     g.setTransform(k, 0, 0, k, ox, oy);

@@ -123,7 +123,7 @@ export interface GameView {
   readonly sides?: readonly boolean[];
   readonly bashes?: readonly boolean[];
   readonly words?: { readonly sideLetters?: string };
-  readonly mission?: { readonly steps?: readonly unknown[]; readonly i?: number } | null;
+  readonly mission?: { readonly steps?: readonly unknown[]; readonly i?: number; readonly t?: number } | null;
   readonly spinLitT?: number;
   readonly trapHolds?: readonly TrapHoldView[];
   readonly lockLit?: boolean;
@@ -132,6 +132,20 @@ export interface GameView {
   readonly L?: LevelLook | null;
   ballInPlunger?(): boolean;
   currentMessage?(): MessageView | null | undefined;
+
+  // --- Read by the score display (src/render/dmd), besides `state`, `mode`,
+  // `ball`, `mission` (its `t` too) and `currentMessage` above. ---
+  readonly score?: number;
+  /** A running ride: its seconds left. */
+  readonly ride?: { readonly t: number } | null;
+  /** Progress toward the level, in units. */
+  readonly units?: number;
+  unitsGoal?(): number;
+  /** The count of subscribers (fans, bees) shown for the progress. */
+  subs?(): number;
+  /** A shot's name as the display shows it. */
+  shotName?(shot: string): string;
+  // --- end of the score display's fields ---
 }
 
 /** One presentation event as the game emits it. */

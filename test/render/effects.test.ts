@@ -99,7 +99,7 @@ describe("effect lists", () => {
     r.effect({ kind: "shake", amount: 10 });
     canvas.ctx.calls.length = 0;
     r.draw(makeGame(), 0.016, { hints: 0, attract: false });
-    const copy = canvas.ctx.ops("drawImage")[0]!;
+    const copy = canvas.ctx.ops("drawImage").find((c) => c.args[0] === r.staticCanvas!.canvas)!;
     // Offset +5 units at 2 device pixels a unit, from the table's top at 162 units.
     assert.deepEqual(copy.args.slice(1, 3), [10, 324 + 10]);
   });

@@ -63,7 +63,7 @@ function setup(opts: { layer?: MarkingLayer; loadImage?: ImageLoader } = {}) {
 const textsOf = (c: Call): string[] =>
   c.op === "fillText" ? [String(c.args[0])] : c.op === "drawImage" ? ((c.args[0] as FakeCanvas).ctx?.ops("fillText") ?? []).map((x) => String(x.args[0])) : [];
 const texts = (canvas: FakeCanvas): string[] => canvas.ctx.calls.flatMap(textsOf);
-const indexOf = (calls: Call[], pred: (c: Call) => boolean): number => calls.findIndex(pred);
+const indexOf = (calls: Call[], pred: (c: Call, i: number) => boolean): number => calls.findIndex(pred);
 
 describe("the frame", () => {
   test("before the first resize nothing is drawn and nothing advances", () => {
@@ -92,7 +92,7 @@ describe("the frame", () => {
     const stillAt = stills[0]![1];
     const overAt = overs[0]![1];
     const at = (text: string): number => indexOf(calls, (c) => textsOf(c).includes(text));
-    const bumperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).width < 600 && stateOf(c).comp === "source-over");
+    const bumperAt = indexOf(calls, (c, i) => i > stillAt && c.op === "drawImage" && (c.args[0] as FakeCanvas).width < 600 && stateOf(c).comp === "source-over");
     const flipperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => x.op === "stroke" && stateOf(x).stroke === "#d4243d"));
     const balls = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "ellipse" && stateOf(c).fill === "rgba(255,255,255,0.95)");
     assert.equal(balls.length, 2);
@@ -100,8 +100,9 @@ describe("the frame", () => {
     assert.ok(order.every((v) => v >= 0), `all present: ${order}`);
     assert.deepEqual([...order].sort((a, b) => a - b), order);
     // The display panel is drawn with no transform, before the table.
-    const panel = calls.find((c) => c.op === "fillRect" && stateOf(c).fill === "#0b0c14")!;
-    assert.deepEqual(stateOf(panel).t, [1, 0, 0, 1, 0, 0]);
+    const panelAt = copyOf(r.dmdPanel.face!.canvas)[0]![1];
+    assert.ok(panelAt < stillAt);
+    assert.deepEqual(stateOf(calls[panelAt]!).t, [1, 0, 0, 1, 0, 0]);
   });
 
   test("the table transform puts table units at scale dpr x s from the table's corner", () => {
@@ -161,7 +162,7 @@ describe("the frame", () => {
     assert.equal(layer.calls.filter((c) => c === "drawStatic").length, 8);
   });
 
-  test("only the still picture is made opaque, and its first drawing covers it from corner to corner", () => {
+  test("only the still picture and the display panel are made opaque, and their first drawing covers them from corner to corner", () => {
     const surfaces = fakeSurfaces();
     const opaque: FakeCanvas[] = [];
     const make = (w: number, h: number, o?: boolean) => {
@@ -175,13 +176,15 @@ describe("the frame", () => {
     game.world.balls.push(ball(300, 600));
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
-    assert.deepEqual(opaque, [r.staticCanvas!.canvas]);
-    const pic = opaque[0]!;
-    const first = pic.ctx.calls.find((c) => c.op === "fillRect")!;
-    assert.deepEqual(first.args.slice(0, 4), [0, 0, pic.width, pic.height]);
-    assert.deepEqual(stateOf(first).t, [1, 0, 0, 1, 0, 0]);
-    assert.equal(stateOf(first).alpha, 1);
-    assert.equal(pic.ctx.calls.findIndex((c) => c.op === "fillRect"), pic.ctx.calls.findIndex((c) => !c.op.startsWith("=") && c.op !== "setTransform"), "nothing drawn before the cover");
+    assert.deepEqual(new Set(opaque), new Set([r.staticCanvas!.canvas, r.dmdPanel.face!.canvas]));
+    assert.equal(opaque.length, 2);
+    for (const pic of opaque) {
+      const first = pic.ctx.calls.find((c) => c.op === "fillRect")!;
+      assert.deepEqual(first.args.slice(0, 4), [0, 0, pic.width, pic.height]);
+      assert.deepEqual(stateOf(first).t, [1, 0, 0, 1, 0, 0]);
+      assert.equal(stateOf(first).alpha, 1);
+      assert.equal(pic.ctx.calls.findIndex((c) => c.op === "fillRect"), pic.ctx.calls.findIndex((c) => !c.op.startsWith("=") && c.op !== "setTransform"), "nothing drawn before the cover");
+    }
   });
 
   test("with the picture loaded the floor is the picture; before, the level's gradient", () => {

@@ -1,0 +1,152 @@
+// The service as a Fastify app: the leaderboard and feedback endpoints, the
+// built page beside them when there is one, one error shape for everything
+// that is not 2xx, a 2 MB body limit, rate limits, and a logger that never
+// writes a signature or a secret.
+//
+// `buildService` opens nothing itself: the database and the replay pool are
+// handed in, so tests run it on an in-memory database and the command line
+// on the configured one.
+
+import { existsSync } from "node:fs";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import type { Config } from "./config.ts";
+import type { Db } from "./db/index.ts";
+import { installErrorHandling } from "./errors.ts";
+import { FB_BASE, feedbackRoutes, reportPageRoute } from "./feedback/routes.ts";
+import { Boards } from "./leaderboard/boards.ts";
+import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
+import { pruneHeldReplays } from "./leaderboard/scores.ts";
+import { Verifier } from "./leaderboard/verifier.ts";
+import type { ReplayPool } from "./rules/pool.ts";
+import { pruneSeen } from "./signing.ts";
+
+export const BODY_LIMIT = 2 * 1024 * 1024;
+
+/** Log paths that may hold a signature or a secret. */
+export const REDACT = [
+  'req.headers["x-marlowtek-signature"]',
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "secret",
+  "clientSecret",
+  "*.secret",
+  "*.clientSecret",
+  "body.secret",
+  "body.email",
+];
+
+export interface ServiceDeps {
+  config: Config;
+  db: Db;
+  pool: ReplayPool;
+  /** The service's clock in milliseconds; the real one by default. */
+  nowMs?: () => number;
+  /** Replay in this process (the default); off for a process that only answers. */
+  verify?: boolean;
+  /** How long a score's answer waits for its replay. */
+  waitMs?: number;
+  /** A logger setting for Fastify; the configured level by default. */
+  logger?: boolean | object;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  verifier: Verifier | null;
+  boards: Boards;
+  /** Stops the verifier and the app; the database and pool stay the caller's. */
+  close(): Promise<void>;
+}
+
+export async function buildService(d: ServiceDeps): Promise<Service> {
+  const nowMs = d.nowMs ?? Date.now;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: d.logger ?? { level: d.config.logLevel, redact: { paths: REDACT, censor: "[redacted]" } },
+    trustProxy: d.config.trustProxy,
+    // Bodies are checked as they are; only query texts are read as numbers by hand.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    return503OnClosing: true,
+  });
+  installErrorHandling(app);
+
+  // JSON bodies are kept as raw bytes too: signatures cover the bytes sent.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (req: FastifyRequest, body: Buffer, done) => {
+    req.rawBody = body;
+    parseJson(req, body.toString("utf8"), done);
+  });
+
+  app.addHook("onSend", async (req, reply, payload) => {
+    reply.header("x-content-type-options", "nosniff");
+    if (req.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+    return payload;
+  });
+  installCors(app, d.config.allowedOrigins);
+
+  await app.register(rateLimit, { global: false });
+
+  const boards = new Boards(d.db, nowMs);
+  const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
+    db: d.db,
+    pool: d.pool,
+    nowMs,
+    leaseMs: d.config.leaseMs,
+    onVerified: (b) => boards.invalidate(b),
+    log: app.log,
+  });
+
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
+
+  await app.register(feedbackRoutes({ config: d.config, db: d.db, nowMs }), { prefix: FB_BASE.slice(0, -1) });
+  await app.register(reportPageRoute({ config: d.config, db: d.db, nowMs }));
+
+  if (d.config.pageDir && existsSync(d.config.pageDir)) {
+    await app.register(fastifyStatic, { root: d.config.pageDir, prefix: "/", index: ["index.html"] });
+  }
+
+  // Housekeeping: signatures past the window, held replays past 30 days.
+  const sweep = async () => {
+    try {
+      await pruneSeen(d.db, nowMs());
+      await pruneHeldReplays(d.db, nowMs());
+    } catch (e) {
+      app.log.error({ err: e }, "housekeeping failed");
+    }
+  };
+  const timer = setInterval(() => void sweep(), 10 * 60_000);
+  timer.unref();
+
+  await app.ready();
+  verifier?.start();
+  return {
+    app,
+    verifier,
+    boards,
+    async close() {
+      clearInterval(timer);
+      await verifier?.stop();
+      await app.close();
+    },
+  };
+}
+
+/** Answers browsers from the listed origins only; the page itself needs no CORS. */
+function installCors(app: FastifyInstance, allowed: readonly string[]): void {
+  if (allowed.length === 0) return;
+  const set = new Set(allowed);
+  app.addHook("onRequest", async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin !== "string" || !set.has(origin) || !req.url.startsWith("/api/")) return;
+    reply.header("access-control-allow-origin", origin);
+    reply.header("vary", "Origin");
+    if (req.method === "OPTIONS") {
+      reply.header("access-control-allow-methods", "GET, POST");
+      reply.header("access-control-allow-headers", "Content-Type, X-Marlowtek-Client, X-Marlowtek-Timestamp, X-Marlowtek-Signature");
+      reply.header("access-control-max-age", "600");
+      return reply.code(204).send();
+    }
+  });
+}

@@ -1,0 +1,121 @@
+// The service's command line.
+//
+//   serve [--port P] [--no-page]   the service (and the built page) on PORT
+//   verifier                       a replay verifier on its own (needs DATABASE_URL)
+//   tickets list|show|set-status   the maintainers' tool for feedback reports
+//
+// Exit status: 0 done, 1 failed, 2 bad arguments or settings.
+
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { buildService } from "./app.ts";
+import { loadConfig, type Config } from "./config.ts";
+import { openDb } from "./db/index.ts";
+import { Verifier } from "./leaderboard/verifier.ts";
+import { openPool } from "./rules/pool.ts";
+import { ticketsCommand } from "./feedback/tickets-cli.ts";
+
+const USAGE = [
+  "usage: service serve [--port P] [--no-page]",
+  "       service verifier",
+  "       service tickets list | show TICKET | set-status TICKET STATUS [LABEL]",
+].join("\n");
+
+function settings(): Config | null {
+  try {
+    return loadConfig();
+  } catch (e) {
+    console.error("bad setting: " + (e instanceof Error ? e.message : String(e)));
+    return null;
+  }
+}
+
+function onStop(fn: () => Promise<void>): void {
+  let stopping = false;
+  for (const sig of ["SIGINT", "SIGTERM"] as const) {
+    process.on(sig, () => {
+      if (stopping) process.exit(1);
+      stopping = true;
+      fn().then(() => process.exit(0), () => process.exit(1));
+    });
+  }
+}
+
+export async function serve(args: readonly string[]): Promise<number> {
+  const cfg = settings();
+  if (!cfg) return 2;
+  let page = true;
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    if (a === "--no-page") page = false;
+    else if (a === "--port") {
+      const p = Number(args[++i]);
+      if (!Number.isInteger(p) || p < 0 || p > 65535) {
+        console.error("--port takes a port number");
+        return 2;
+      }
+      cfg.port = p;
+    } else {
+      console.error("unknown option: " + a + "\n" + USAGE);
+      return 2;
+    }
+  }
+  if (page) cfg.pageDir = resolve("dist");
+  const db = await openDb({ databaseUrl: cfg.databaseUrl, dataDir: cfg.dataDir });
+  const pool = openPool(cfg.workers);
+  const svc = await buildService({ config: cfg, db, pool });
+  const address = await svc.app.listen({ port: cfg.port, host: cfg.host });
+  if (!cfg.publicOrigin) cfg.publicOrigin = address;
+  console.log(`Serving ${page ? "the game and " : ""}the service at ${address}/  (Ctrl+C stops it)`);
+  onStop(async () => {
+    await svc.close();
+    await pool.close();
+    await db.close();
+  });
+  return -1;
+}
+
+export async function verifier(): Promise<number> {
+  const cfg = settings();
+  if (!cfg) return 2;
+  if (!cfg.databaseUrl) {
+    console.error("a verifier on its own needs DATABASE_URL: the embedded database belongs to the serving process");
+    return 2;
+  }
+  const db = await openDb({ databaseUrl: cfg.databaseUrl, dataDir: null });
+  const pool = openPool(cfg.workers);
+  const v = new Verifier({ db, pool, nowMs: Date.now, leaseMs: cfg.leaseMs, log: { error: (o, msg) => console.error(msg, o) } });
+  v.start();
+  console.log(`verifier ${v.owner} running with ${pool.size} workers`);
+  onStop(async () => {
+    await v.stop();
+    await pool.close();
+    await db.close();
+  });
+  return -1;
+}
+
+export async function main(argv: readonly string[]): Promise<number> {
+  const [cmd, ...rest] = argv;
+  if (cmd === "serve") return serve(rest);
+  if (cmd === "verifier") return verifier();
+  if (cmd === "tickets") {
+    const cfg = settings();
+    if (!cfg) return 2;
+    return ticketsCommand(cfg, rest, { out: (l) => console.log(l), err: (l) => console.error(l) });
+  }
+  console.error(cmd === undefined || cmd === "--help" ? USAGE : "unknown command: " + cmd + "\n" + USAGE);
+  return 2;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  main(process.argv.slice(2)).then(
+    (code) => {
+      if (code >= 0) process.exit(code);
+    },
+    (e) => {
+      console.error("service failed: " + (e instanceof Error ? e.message : String(e)));
+      process.exit(1);
+    },
+  );
+}

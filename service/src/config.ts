@@ -1,0 +1,86 @@
+// The service's settings, read once from the environment. Nothing here is
+// logged whole: DATABASE_URL may carry a password.
+
+import { resolve } from "node:path";
+
+export interface RateLimits {
+  /** Registrations per address an hour (leaderboard and feedback each). */
+  registerPerHour: number;
+  /** Board reads per address a second. */
+  boardPerSecond: number;
+  /** Name checks per address a minute. */
+  nameCheckPerMinute: number;
+  /** Signed requests per player or client a minute. */
+  signedPerMinute: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** A real PostgreSQL server; the embedded database in `dataDir` without one. */
+  databaseUrl: string | null;
+  /** The origin written into report links and pages; the listening address when unset. */
+  publicOrigin: string | null;
+  /** Origins allowed to call the service from a browser; none by default. */
+  allowedOrigins: string[];
+  /** The built page to serve, or none for the service alone. */
+  pageDir: string | null;
+  /** Replay workers; the cores by default. */
+  workers: number;
+  logLevel: string;
+  /** Behind a reverse proxy: trust its X-Forwarded-For for the caller's address. */
+  trustProxy: boolean;
+  /** Replay scores in this process too (off for a process that only answers). */
+  verify: boolean;
+  /** How long a verifier's claim on a job lasts. */
+  leaseMs: number;
+  rateLimits: RateLimits;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  registerPerHour: 10,
+  boardPerSecond: 100,
+  nameCheckPerMinute: 240,
+  signedPerMinute: 120,
+};
+
+function int(v: string | undefined, fallback: number, min = 0): number {
+  if (v === undefined || v.trim() === "") return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < min) throw new Error(`not a whole number: ${JSON.stringify(v)}`);
+  return n;
+}
+
+function originOf(v: string | undefined): string | null {
+  if (!v || !v.trim()) return null;
+  const u = new URL(v.trim());
+  if (u.protocol !== "http:" && u.protocol !== "https:") throw new Error("an origin is http or https: " + v);
+  return u.origin;
+}
+
+/** Settings from an environment (the process's by default). Throws on a malformed value. */
+export function loadConfig(env: Record<string, string | undefined> = process.env, over: Partial<Config> = {}): Config {
+  const dataDir = resolve(env.DATA_DIR?.trim() || "./data");
+  const cfg: Config = {
+    port: int(env.PORT, 5173),
+    host: env.HOST?.trim() || "127.0.0.1",
+    dataDir,
+    databaseUrl: env.DATABASE_URL?.trim() || null,
+    publicOrigin: originOf(env.PUBLIC_ORIGIN),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? "").split(",").map((s) => originOf(s)).filter((s): s is string => s !== null),
+    pageDir: null,
+    workers: int(env.SERVICE_WORKERS, 0),
+    logLevel: env.LOG_LEVEL?.trim() || "info",
+    trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
+    verify: env.SERVICE_VERIFY !== "0",
+    leaseMs: int(env.VERIFIER_LEASE_MS, 120_000, 100),
+    rateLimits: {
+      registerPerHour: int(env.RATE_REGISTER_PER_HOUR, DEFAULT_RATE_LIMITS.registerPerHour, 1),
+      boardPerSecond: int(env.RATE_BOARD_PER_SECOND, DEFAULT_RATE_LIMITS.boardPerSecond, 1),
+      nameCheckPerMinute: int(env.RATE_NAME_CHECK_PER_MINUTE, DEFAULT_RATE_LIMITS.nameCheckPerMinute, 1),
+      signedPerMinute: int(env.RATE_SIGNED_PER_MINUTE, DEFAULT_RATE_LIMITS.signedPerMinute, 1),
+    },
+  };
+  return { ...cfg, ...over };
+}

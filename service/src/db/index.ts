@@ -1,0 +1,86 @@
+// One small interface over the two PostgreSQL back ends: the embedded PGlite
+// in a data folder (one process owns it) and a real server through the
+// `postgres` client (shared by any number of processes and machines).
+//
+// Every statement is text with $1, $2… placeholders and a list of values;
+// nothing from a request is ever spliced into SQL. Numbers come back as
+// JavaScript numbers on both back ends: bigint columns are read with
+// `Number()` by the callers, timestamps are stored as milliseconds.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { PGlite } from "@electric-sql/pglite";
+import postgres from "postgres";
+import { migrate } from "./migrations.ts";
+
+export type Row = Record<string, unknown>;
+export type Param = string | number | boolean | null;
+
+export interface Sql {
+  query<R = Row>(text: string, params?: readonly Param[]): Promise<R[]>;
+}
+
+export interface Db extends Sql {
+  /** Runs `fn` in one transaction; a throw rolls it back. */
+  tx<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
+  /** True when other processes may share the data (a real server). */
+  readonly shared: boolean;
+  close(): Promise<void>;
+}
+
+function pgliteSql(q: { query: (t: string, p?: unknown[]) => Promise<{ rows: unknown[] }> }): Sql {
+  return {
+    async query<R>(text: string, params: readonly Param[] = []) {
+      const r = await q.query(text, params as unknown[]);
+      return r.rows as R[];
+    },
+  };
+}
+
+/** The embedded database in `dir`, or in memory when `dir` is null. */
+export async function openPglite(dir: string | null): Promise<Db> {
+  if (dir) mkdirSync(dir, { recursive: true });
+  const pg = dir ? await PGlite.create(dir) : await PGlite.create();
+  const base = pgliteSql(pg);
+  return {
+    ...base,
+    shared: false,
+    tx: (fn) => pg.transaction((t) => fn(pgliteSql(t))),
+    close: () => pg.close(),
+  };
+}
+
+/** A real PostgreSQL server. */
+export function openPostgres(url: string, max = 10): Db {
+  const sql = postgres(url, {
+    max,
+    onnotice: () => {},
+    // Keep int8 as text on the wire and let callers read it with Number():
+    // the same as the embedded back end gives for counts.
+    types: {},
+  });
+  const wrap = (s: { unsafe: (t: string, p: never[]) => Promise<unknown> }): Sql => ({
+    async query<R>(text: string, params: readonly Param[] = []) {
+      // A plain list, like the embedded back end gives.
+      return [...((await s.unsafe(text, params as never[])) as unknown as R[])];
+    },
+  });
+  return {
+    ...wrap(sql),
+    shared: true,
+    tx: async (fn) => (await sql.begin((t) => fn(wrap(t as never)))) as never,
+    close: () => sql.end({ timeout: 5 }),
+  };
+}
+
+/** Opens the configured database and brings its schema up to date. */
+export async function openDb(o: { databaseUrl: string | null; dataDir: string | null }): Promise<Db> {
+  const db = o.databaseUrl ? openPostgres(o.databaseUrl) : await openPglite(o.dataDir ? join(o.dataDir, "service") : null);
+  try {
+    await migrate(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  return db;
+}

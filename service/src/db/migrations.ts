@@ -1,0 +1,135 @@
+// The schema, as numbered migrations run at every start on either back end.
+// A migration is a list of single statements (the embedded back end takes
+// one statement a call). Applied numbers are kept in `schema_migrations`;
+// an advisory lock makes processes that start together take turns. Never
+// edit a migration that has shipped: add the next number.
+
+import type { Db } from "./index.ts";
+
+export interface Migration {
+  n: number;
+  name: string;
+  statements: readonly string[];
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    n: 1,
+    name: "leaderboard",
+    statements: [
+      `CREATE TABLE lb_players (
+        id text PRIMARY KEY,
+        code text NOT NULL UNIQUE,
+        secret text NOT NULL,
+        adj integer NOT NULL,
+        noun integer NOT NULL,
+        suffix integer NOT NULL,
+        platform text NOT NULL,
+        version text NOT NULL,
+        created_ms bigint NOT NULL,
+        UNIQUE (adj, noun, suffix)
+      )`,
+      `CREATE TABLE lb_scores (
+        game_id text PRIMARY KEY,
+        player_id text NOT NULL REFERENCES lb_players (id) ON DELETE CASCADE,
+        board text NOT NULL,
+        score bigint NOT NULL,
+        level integer NOT NULL,
+        start_level integer NOT NULL,
+        season integer NOT NULL,
+        duration_sec integer NOT NULL,
+        stats text NOT NULL,
+        version text NOT NULL,
+        ended_at bigint NOT NULL,
+        received_ms bigint NOT NULL,
+        status text NOT NULL,
+        reasons text NOT NULL,
+        verified_ms bigint,
+        replay text,
+        digest text
+      )`,
+      `CREATE INDEX lb_scores_board ON lb_scores (board, status, received_ms)`,
+      `CREATE INDEX lb_scores_player ON lb_scores (player_id)`,
+      // Kept after the score and its replay are gone, so a game can be sent
+      // once only, by anyone.
+      `CREATE TABLE lb_digests (
+        digest text PRIMARY KEY,
+        created_ms bigint NOT NULL
+      )`,
+      `CREATE TABLE lb_jobs (
+        id bigserial PRIMARY KEY,
+        game_id text NOT NULL UNIQUE REFERENCES lb_scores (game_id) ON DELETE CASCADE,
+        lease_until bigint NOT NULL DEFAULT 0,
+        owner text,
+        attempts integer NOT NULL DEFAULT 0
+      )`,
+      `CREATE TABLE lb_board_stamps (
+        board text PRIMARY KEY,
+        stamp bigint NOT NULL
+      )`,
+      `CREATE TABLE signed_seen (
+        signature text PRIMARY KEY,
+        client text NOT NULL,
+        seen_ms bigint NOT NULL
+      )`,
+      `CREATE INDEX signed_seen_time ON signed_seen (seen_ms)`,
+    ],
+  },
+  {
+    n: 2,
+    name: "feedback",
+    statements: [
+      `CREATE TABLE fb_clients (
+        id text PRIMARY KEY,
+        secret text NOT NULL,
+        program_id text NOT NULL,
+        program text NOT NULL,
+        version text NOT NULL,
+        created_ms bigint NOT NULL
+      )`,
+      `CREATE TABLE fb_counters (
+        year integer PRIMARY KEY,
+        n bigint NOT NULL
+      )`,
+      `CREATE TABLE fb_tickets (
+        ticket text PRIMARY KEY,
+        token text NOT NULL UNIQUE,
+        client_id text NOT NULL REFERENCES fb_clients (id),
+        program_id text NOT NULL,
+        kind text NOT NULL,
+        title text NOT NULL,
+        body text NOT NULL,
+        email text,
+        allow_contact boolean NOT NULL,
+        system text,
+        version text NOT NULL,
+        client_time text NOT NULL,
+        body_digest text NOT NULL,
+        submitted_ms bigint NOT NULL,
+        status text NOT NULL DEFAULT 'new',
+        status_label text,
+        UNIQUE (client_id, client_time, body_digest)
+      )`,
+      `CREATE INDEX fb_tickets_client ON fb_tickets (client_id, submitted_ms)`,
+    ],
+  },
+];
+
+/** Any fixed number; every process of the service uses the same one. */
+const LOCK_KEY = 7345120;
+
+export async function migrate(db: Db, list: readonly Migration[] = MIGRATIONS): Promise<number[]> {
+  return db.tx(async (sql) => {
+    await sql.query("SELECT pg_advisory_xact_lock($1)", [LOCK_KEY]);
+    await sql.query(`CREATE TABLE IF NOT EXISTS schema_migrations (n integer PRIMARY KEY, name text NOT NULL, applied_ms bigint NOT NULL)`);
+    const done = new Set((await sql.query<{ n: number }>("SELECT n FROM schema_migrations")).map((r) => Number(r.n)));
+    const applied: number[] = [];
+    for (const m of [...list].sort((a, b) => a.n - b.n)) {
+      if (done.has(m.n)) continue;
+      for (const s of m.statements) await sql.query(s);
+      await sql.query("INSERT INTO schema_migrations (n, name, applied_ms) VALUES ($1, $2, $3)", [m.n, m.name, Date.now()]);
+      applied.push(m.n);
+    }
+    return applied;
+  });
+}

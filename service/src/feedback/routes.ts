@@ -1,0 +1,119 @@
+// The feedback endpoints under /api/feedback/v1/ and the report pages at
+// /feedback/<token>.
+
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Config } from "../config.ts";
+import type { Db } from "../db/index.ts";
+import { escapeHtml } from "../html.ts";
+import { signedHeaders, signedRoute, type SignedRequest } from "../signed-route.ts";
+import { KINDS, PROGRAM_IDS, byToken, clientSecret, mine, registerClient, statusLabel, submitReport, type NewReport } from "./store.ts";
+
+export const FB_BASE = "/api/feedback/v1/";
+
+export interface FeedbackDeps {
+  config: Config;
+  db: Db;
+  nowMs: () => number;
+}
+
+const SUBMIT_BODY = {
+  type: "object",
+  required: ["kind", "title", "body", "allowContact", "clientTime"],
+  properties: {
+    kind: { type: "string", enum: [...KINDS] },
+    // Lengths count code points.
+    title: { type: "string", maxLength: 80 },
+    body: { type: "string", minLength: 1, maxLength: 5000 },
+    email: { type: "string", maxLength: 254 },
+    allowContact: { type: "boolean" },
+    program: { type: "string", maxLength: 100 },
+    programId: { type: "string", enum: [...PROGRAM_IDS] },
+    version: { type: "string", maxLength: 64, default: "" },
+    clientTime: { type: "string", pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}Z$" },
+    outboxAttempt: { type: "integer", minimum: 0, maximum: 1000 },
+    system: {
+      type: "object",
+      additionalProperties: false,
+      properties: { app: { type: "string", maxLength: 200 }, phone: { type: "string", maxLength: 300 } },
+    },
+  },
+} as const;
+
+const KIND_LABEL: Record<string, string> = { bug: "Something is wrong", feature: "An idea", question: "A question" };
+
+/** The origin report links begin with. */
+export function originFor(cfg: Config, req: FastifyRequest): string {
+  return cfg.publicOrigin ?? `${req.protocol}://${req.host}`;
+}
+
+export function feedbackRoutes(d: FeedbackDeps) {
+  const rl = d.config.rateLimits;
+  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => clientSecret(d.db, id) }, rl.signedPerMinute);
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.post("/register", {
+      schema: {
+        body: {
+          type: "object",
+          required: ["programId"],
+          properties: {
+            program: { type: "string", maxLength: 100, default: "" },
+            programId: { type: "string", enum: [...PROGRAM_IDS] },
+            version: { type: "string", maxLength: 64, default: "" },
+          },
+        },
+      },
+      config: { rateLimit: { max: rl.registerPerHour, timeWindow: 3_600_000 } },
+    }, async (req, reply) => {
+      const b = req.body as { program: string; programId: string; version: string };
+      return reply.code(201).send(await registerClient(d.db, b.program, b.programId, b.version, d.nowMs()));
+    });
+
+    app.post("/submit", { ...signed, schema: { headers: signedHeaders, body: SUBMIT_BODY } }, async (req, reply) => {
+      const r = req.body as NewReport;
+      const t = await submitReport(d.db, (req as SignedRequest).clientId, r, d.nowMs());
+      return reply.code(201).send({ ticket: t.ticket, statusUrl: originFor(d.config, req) + "/feedback/" + t.token });
+    });
+
+    app.get("/mine", { ...signed, schema: { headers: signedHeaders } }, async (req) => ({ items: await mine(d.db, (req as SignedRequest).clientId) }));
+  };
+}
+
+/** The report page: number, title, kind and status; never the address or phone details. */
+export function reportPageRoute(d: FeedbackDeps) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.get("/feedback/:token", {
+      schema: { params: { type: "object", properties: { token: { type: "string", maxLength: 100 } } } },
+      config: { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 } },
+    }, async (req, reply) => {
+      const t = await byToken(d.db, (req.params as { token: string }).token);
+      const nonce = randomBytes(12).toString("base64");
+      reply
+        .header("content-security-policy", `default-src 'none'; style-src 'nonce-${nonce}'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`)
+        .header("referrer-policy", "no-referrer")
+        .header("cache-control", "no-store")
+        .type("text/html; charset=utf-8");
+      if (!t) return reply.code(404).send(page(nonce, "Report not found", "<p>There is no report at this address.</p>"));
+      const body = [
+        `<p class="num">${escapeHtml(t.ticket)}</p>`,
+        `<h1>${escapeHtml(t.title || t.ticket)}</h1>`,
+        `<dl><dt>About</dt><dd>${escapeHtml(KIND_LABEL[t.kind] ?? t.kind)}</dd>`,
+        `<dt>Status</dt><dd>${escapeHtml(statusLabel(t.status, t.status_label))}</dd>`,
+        `<dt>Sent</dt><dd>${escapeHtml(new Date(Number(t.submitted_ms)).toISOString().slice(0, 10))}</dd></dl>`,
+      ].join("\n");
+      return page(nonce, "Report " + t.ticket, body);
+    });
+  };
+}
+
+function page(nonce: string, title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style nonce="${nonce}">body{font:16px/1.5 system-ui,sans-serif;margin:0 auto;max-width:36rem;padding:1.5rem;background:#14101f;color:#f3eefc}
+h1{font-size:1.4rem}.num{color:#ffcf5a;font-weight:700;letter-spacing:.05em}dt{font-weight:700;margin-top:.6rem}dd{margin:0}</style>
+</head><body>
+${body}
+</body></html>
+`;
+}

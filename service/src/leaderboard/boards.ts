@@ -1,0 +1,152 @@
+// Board ids, periods and the rankings behind the board answers.
+//
+// A board holds one row per player: their best verified score in the
+// period, ties going to the score verified first. Periods are UTC: the day,
+// the ISO week from Monday, the month, and all time. A row's `move` is its
+// rank in the previous period minus its rank now (for all time: the all-time
+// rank as it stood a week ago); a player who was not on that board has none.
+//
+// Rankings are cached per board and period until a score on that board is
+// verified. On a shared server other processes verify too, so there a read
+// also compares the board's stamp, which every verification bumps.
+
+import type { Db } from "../db/index.ts";
+import { displayName } from "../names.ts";
+
+/** The public board of each table; "-test" boards sit beside them. */
+export const BOARD_TABLES: Record<string, string> = {
+  "channel-climb": "channel",
+  "rodeo-hux": "rodeo",
+  "chaos-wrangler": "wrangler",
+  "channel-climb-test": "channel",
+  "rodeo-hux-test": "rodeo",
+  "chaos-wrangler-test": "wrangler",
+};
+export const BOARD_IDS = Object.keys(BOARD_TABLES);
+
+export const PERIODS = ["day", "week", "month", "all"] as const;
+export type Period = (typeof PERIODS)[number];
+
+const DAY = 86_400_000;
+
+export interface Window {
+  /** Scores received from this time on count. */
+  start: number;
+  /** The previous period, for `move`: scores received in [prevStart, prevEnd). */
+  prevStart: number;
+  prevEnd: number;
+}
+
+export function periodWindow(period: Period, nowMs: number): Window {
+  const day = Math.floor(nowMs / DAY) * DAY;
+  switch (period) {
+    case "day":
+      return { start: day, prevStart: day - DAY, prevEnd: day };
+    case "week": {
+      const monday = day - ((new Date(day).getUTCDay() + 6) % 7) * DAY;
+      return { start: monday, prevStart: monday - 7 * DAY, prevEnd: monday };
+    }
+    case "month": {
+      const d = new Date(nowMs);
+      const start = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1);
+      return { start, prevStart: Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - 1, 1), prevEnd: start };
+    }
+    case "all":
+      return { start: 0, prevStart: 0, prevEnd: nowMs - 7 * DAY };
+  }
+}
+
+export interface BoardRow {
+  rank: number;
+  playerId: string;
+  name: string;
+  level: number;
+  score: number;
+  move?: number;
+}
+
+export interface Ranking {
+  rows: BoardRow[];
+  byPlayer: Map<string, BoardRow>;
+}
+
+const BEST = `
+  SELECT p.id, p.adj, p.noun, p.suffix, b.score, b.level
+  FROM (
+    SELECT DISTINCT ON (player_id) player_id, score, level, verified_ms
+    FROM lb_scores
+    WHERE board = $1 AND status = 'verified' AND received_ms >= $2 AND received_ms < $3
+    ORDER BY player_id, score DESC, verified_ms ASC
+  ) b JOIN lb_players p ON p.id = b.player_id
+  ORDER BY b.score DESC, b.verified_ms ASC, p.id ASC`;
+
+interface BestRow {
+  id: string;
+  adj: number;
+  noun: number;
+  suffix: number;
+  score: unknown;
+  level: number;
+}
+
+/** Cached entries also expire, since a period's window moves with the clock. */
+const MAX_AGE_MS = 60_000;
+
+interface Cached {
+  key: string;
+  stamp: number;
+  at: number;
+  ranking: Promise<Ranking>;
+}
+
+export class Boards {
+  private cache = new Map<string, Cached>();
+  private local = new Map<string, number>();
+
+  constructor(
+    private db: Db,
+    private nowMs: () => number,
+  ) {}
+
+  /** A score on `board` was verified (or removed): its rankings are stale. */
+  invalidate(board: string): void {
+    this.local.set(board, (this.local.get(board) ?? 0) + 1);
+    for (const p of PERIODS) this.cache.delete(board + "|" + p);
+  }
+
+  private async stamp(board: string): Promise<number> {
+    if (!this.db.shared) return this.local.get(board) ?? 0;
+    const rows = await this.db.query<{ stamp: unknown }>("SELECT stamp FROM lb_board_stamps WHERE board = $1", [board]);
+    return rows[0] ? Number(rows[0].stamp) : 0;
+  }
+
+  async ranking(board: string, period: Period): Promise<Ranking> {
+    const now = this.nowMs();
+    const w = periodWindow(period, now);
+    const slot = board + "|" + period;
+    const key = slot + "|" + w.start;
+    const stamp = await this.stamp(board);
+    const hit = this.cache.get(slot);
+    if (hit && hit.key === key && hit.stamp === stamp && now - hit.at < MAX_AGE_MS) return hit.ranking;
+    const ranking = this.compute(board, w, now);
+    this.cache.set(slot, { key, stamp, at: now, ranking });
+    ranking.catch(() => {
+      if (this.cache.get(slot)?.ranking === ranking) this.cache.delete(slot);
+    });
+    return ranking;
+  }
+
+  private async compute(board: string, w: Window, now: number): Promise<Ranking> {
+    const cur = await this.db.query<BestRow>(BEST, [board, w.start, now + DAY]);
+    const prev = await this.db.query<BestRow>(BEST, [board, w.prevStart, w.prevEnd]);
+    const prevRank = new Map<string, number>();
+    prev.forEach((r, i) => prevRank.set(r.id, i + 1));
+    const rows: BoardRow[] = cur.map((r, i) => {
+      const row: BoardRow = { rank: i + 1, playerId: r.id, name: displayName(r.adj, r.noun, r.suffix), level: Number(r.level), score: Number(r.score) };
+      const before = prevRank.get(r.id);
+      if (before !== undefined) row.move = before - row.rank;
+      return row;
+    });
+    return { rows, byPlayer: new Map(rows.map((r) => [r.playerId, r])) };
+  }
+}

@@ -1,0 +1,60 @@
+// Service processes for the end-to-end tests: `serve` and `verifier` as the
+// command line starts them, each on its own port from the test range.
+
+import { spawn, type ChildProcess } from "node:child_process";
+
+export interface Proc {
+  child: ChildProcess;
+  output: () => string;
+  /** Resolves when the process has printed `text`. */
+  waitFor(text: string, ms?: number): Promise<void>;
+  kill(signal?: NodeJS.Signals): Promise<void>;
+}
+
+export function startProc(args: string[], env: Record<string, string>): Proc {
+  const child = spawn(process.execPath, ["--import", "tsx", "service/src/cli.ts", ...args], {
+    env: { ...process.env, LOG_LEVEL: "warn", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  const listeners = new Set<() => void>();
+  const take = (b: Buffer) => {
+    out += String(b);
+    for (const f of [...listeners]) f();
+  };
+  child.stdout?.on("data", take);
+  child.stderr?.on("data", take);
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  return {
+    child,
+    output: () => out,
+    waitFor(text, ms = 30_000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          listeners.delete(check);
+          reject(new Error(`no "${text}" within ${ms} ms; output:\n${out}`));
+        }, ms);
+        const check = () => {
+          if (out.includes(text)) {
+            clearTimeout(timer);
+            listeners.delete(check);
+            resolve();
+          }
+        };
+        listeners.add(check);
+        void exited.then(() => {
+          if (!out.includes(text)) {
+            clearTimeout(timer);
+            listeners.delete(check);
+            reject(new Error(`exited before "${text}"; output:\n${out}`));
+          }
+        });
+        check();
+      });
+    },
+    async kill(signal = "SIGTERM") {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      await exited;
+    },
+  };
+}
