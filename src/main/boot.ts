@@ -14,9 +14,9 @@ import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
 import { buildMenuLayer, safeInsets } from "./dom.ts";
-import { buildMenus } from "./menus.ts";
+import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
-import { runShot, testModeOf } from "./shot.ts";
+import { memoryStorage, runShot, testModeOf } from "./shot.ts";
 import { lbSelfTest } from "./lbtest.ts";
 import { playRobotGame } from "../bot/play.ts";
 import type { AudioLike } from "./ports.ts";
@@ -32,6 +32,15 @@ interface PageHooks {
   __zibboFinger?: (kind: unknown, id: unknown, fx: unknown, fy: unknown) => void;
   __zibboReady?: boolean;
   __zibboDebug?: unknown;
+}
+
+/** The page's key-value storage, or none where the page has none or refuses it. */
+function pageStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
@@ -73,6 +82,24 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     resetProgress: () => store.resetProgress(),
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
+    lb: leaderboard,
+    serviceDomain: SETTINGS.serviceDomain,
+    serviceHost: SETTINGS.serviceHost,
+    serviceOrigin: SETTINGS.serviceOrigin,
+    platform: Native.platform,
+    front: {
+      native: Native,
+      // A test launch's terms answer stays in this run, like its save.
+      storage: shot !== null ? memoryStorage(pageStorage(win)) : pageStorage(win),
+      fetchJson: (path) =>
+        win.fetch(path, { cache: "no-store" }).then((r) => {
+          if (!r.ok) throw new Error(`${path}: ${r.status}`);
+          return r.json() as Promise<unknown>;
+        }),
+      now: () => Date.now(),
+      // Read before the first-run How to play can set it.
+      ranBefore: !!store.data.progress.seenHowTo,
+    },
   });
 
   shell = createShell<PinballGame>({
@@ -97,6 +124,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       syncToggles: () => menus.syncToggles(),
       fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
       openLevels: (mode, top) => menus.fillLevels(mode, top),
+      closeWhatsNew: () => menus.front.closeWhatsNew(false),
+      termsBack: () => menus.front.termsBack(),
     },
   });
   const s = shell;
@@ -118,6 +147,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       resume: () => s.resume(),
       releaseAll: () => s.releaseAll(),
       unlockAudio: () => audio.unlock(),
+      back: () => s.back(),
     },
     { win, surface: canvas, hostFingers: Native.platform === "android" },
   );
@@ -153,27 +183,41 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 9. A test launch, only in a desktop browser or a test build (read above).
   const desktop = Native.platform === "web";
 
-  // 10. begin: the title, with How to play over it on a first run.
-  s.show("title");
+  // 10. The terms gate (skipped by a test launch), then begin: the title,
+  // with How to play over it on a first run, then What's new; queued scores
+  // that could not be sent in an earlier run go last (there is no timer).
+  const begin = () => {
+    s.show("title");
+    if (shot !== null) {
+      runShot(
+        {
+          shell: s,
+          store,
+          timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+          setMusic: (on) => audio.setMusic(on),
+          markVersionSeen: () => void menus.front.markVersionSeen(),
+          showTerms: (view) => void menus.front.termsShot(view),
+          whatsNew: () => void menus.front.whatsNewShot(),
+          showHistory: () => void menus.front.showHistory(true),
+          startMultiball: (g) => startMultiball(g),
+          lbSelfTest: () => void runSelfTest(win),
+        },
+        shot,
+      );
+    } else {
+      if (!store.data.progress.seenHowTo) {
+        store.data.progress.seenHowTo = true;
+        store.save();
+        s.show("howto", true);
+      }
+      void menus.front.checkWhatsNew();
+    }
+    if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  };
   if (shot !== null) {
-    runShot(
-      {
-        shell: s,
-        store,
-        timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
-        setMusic: (on) => audio.setMusic(on),
-        startMultiball: (g) => startMultiball(g),
-        lbSelfTest: () => void runSelfTest(win),
-      },
-      shot,
-    );
-  } else if (!store.data.progress.seenHowTo) {
-    store.data.progress.seenHowTo = true;
-    store.save();
-    s.show("howto", true);
-  }
-  // Scores that could not be sent in an earlier run go now; there is no timer.
-  if (leaderboard.canUseNetwork()) void leaderboard.flush();
+    void menus.front.loadTerms();
+    begin();
+  } else void menus.front.termsGate().then(begin);
 
   // 11. First frame, ready flag, debug object.
   win.requestAnimationFrame((t) => s.frame(t));

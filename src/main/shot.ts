@@ -111,6 +111,8 @@ export interface ShotDeps<G extends GameLike> {
   showTerms?(view: TermsShot): void;
   /** What's new as if the stored version code were one below the running one. */
   whatsNew?(): void;
+  /** The version history, filled and pushed. */
+  showHistory?(): void;
   /** Starts multiball in the game on screen. */
   startMultiball?(game: G): void;
   /** The leaderboard round trip. */
@@ -152,7 +154,8 @@ export function runShot<G extends GameLike>(deps: ShotDeps<G>, raw: string): Sho
     }
     case "push":
       shell.show("title");
-      shell.show(a.screen as ScreenId, true);
+      if (a.screen === "history" && deps.showHistory) deps.showHistory();
+      else shell.show(a.screen as ScreenId, true);
       break;
     case "terms":
       deps.showTerms?.(a.view);
