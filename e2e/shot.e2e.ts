@@ -82,6 +82,26 @@ test("what each test mode shows", async ({ page }) => {
     expect(got, mode).toMatchObject(want);
     await page.screenshot({ path: `test-results/shot-${mode || "title"}.png` });
   }
+  // The terms views, from the terms file itself; accepting shows the title.
+  const terms: [string, string, string][] = [
+    ["terms", "terms", "Terms of Use"],
+    ["termschanged", "terms", "Our Terms of Use have changed"],
+    ["termsdeclined", "terms", "Terms not accepted"],
+  ];
+  for (const [mode, screen, heading] of terms) {
+    await launch(page, mode);
+    await expect(page.locator("#s-terms h1").first()).toHaveText(heading);
+    expect((await state(page)).screen, mode).toBe(screen);
+    await page.screenshot({ path: `test-results/shot-${mode}.png` });
+  }
+  await page.locator("#s-terms [data-terms=review]").click();
+  await page.locator("#s-terms [data-terms=accept]").click();
+  expect((await state(page)).screen).toBe("title");
+  await launch(page, "termsfull");
+  await expect.poll(async () => (await state(page)).screen).toBe("termsfull");
+  expect((await state(page)).stack).toEqual(["terms"]);
+  await launch(page, "history");
+  await expect(page.locator("#s-history [data-ref=list] h3, #s-history [data-ref=list] h2").first()).toBeVisible();
 });
 
 test("no test launch changes the player's save or terms answer", async ({ page }) => {
