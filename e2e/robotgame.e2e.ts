@@ -29,7 +29,8 @@ test("a robot game's score goes through the service's replay onto the day board"
     }, SAVE);
     await page.goto(svc.origin + "/");
     await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
-    expect(await screen(page)).toBe("title");
+    // The terms gate reads its file first.
+    await expect.poll(() => screen(page)).toBe("title");
 
     // Joining through the menus: the age question, sharing, the offered name.
     await page.locator("#s-title [data-action=boards]").click();
