@@ -122,6 +122,12 @@ test("joining from the Leaderboards screen: age, summary, name, the board with t
   await expect(page.locator("#s-boards [data-ref=place]")).toHaveText("#77 of 120 today");
   await expect(page.locator("#s-boards ol.online li.gap")).toHaveText("· · ·");
   await expect(page.locator("#s-boards ol.online li.me")).toHaveText(/77\s*Lucky Comet 2 YOU\s*▲5\s*L3\s*52,340/);
+  // On a narrow phone the name is cut short, never the YOU tag.
+  await page.setViewportSize({ width: 360, height: 740 });
+  const tag = (await page.locator("#s-boards ol.online li.me .you").boundingBox())!;
+  const cell = (await page.locator("#s-boards ol.online li.me .nm").boundingBox())!;
+  expect(tag.x + tag.width).toBeLessThanOrEqual(cell.x + cell.width + 0.5);
+  await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.locator("#s-boards .note").last()).toHaveText("Boards reset at midnight UTC. Every game on 127.0.0.1:" + new URL(page.url()).port + "/leaderboards/.");
   await shot(page, "boards-joined");
   await page.locator("#s-boards [data-period=all]").click();
