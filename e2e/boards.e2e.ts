@@ -109,6 +109,8 @@ test("joining from the Leaderboards screen: age, summary, name, the board with t
   await page.locator("#s-boards [data-lb=join]").click();
   await expect(page.locator("#s-optin h1")).toHaveText("Share your scores?");
   await expect(page.locator("#s-optin .prose p")).toHaveCount(4);
+  // What stands out is that the name is from a word list, not the example.
+  await expect(page.locator("#s-optin .prose em")).toHaveText("a name picked from a word list");
   await shot(page, "optin-summary");
   await page.locator("#s-optin [data-opt=share]").click();
   await expect(page.locator("#s-optin h1")).toHaveText("Pick your leaderboard name");
