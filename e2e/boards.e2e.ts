@@ -196,6 +196,27 @@ test("under 13: the age answer keeps every score on the phone and nothing is ask
   expect(svc.state.requests).toEqual([]);
 });
 
+test("an under-13 answer given from the game-over screen leaves no leaderboard button there", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const svc = fakeService();
+  await page.route("**/api/**", (r) => svc.handle(r));
+  await open(page);
+  await page.evaluate(() => {
+    const d = (window as unknown as Win).__zibboDebug;
+    d.shell.startGame("play", 1);
+    d.game.result = { table: "channel", mode: "play", score: 4560, level: 1, startLevel: 1, season: 1, durationSec: 30, stats: {}, replay: null };
+    d.game.state = "over";
+  });
+  await page.locator("#s-over [data-lbo=join]").click({ timeout: 8000 });
+  await page.locator("#s-optin [data-ref=month]").selectOption("1");
+  await page.locator("#s-optin [data-ref=year]").selectOption(String(new Date().getFullYear() - 10));
+  await page.locator("#s-optin [data-opt=next]").click();
+  await page.locator("#s-optin [data-opt=no]").click();
+  expect(await screen(page)).toBe("over");
+  await expect(page.locator("#s-over [data-ref=lbbox]")).toBeEmpty();
+  expect(svc.state.requests).toEqual([]);
+});
+
 test("a board read that fails shows its error; switching tables while a board loads shows only the new table's board", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   let release: (() => void) | null = null;

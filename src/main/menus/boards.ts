@@ -389,6 +389,8 @@ export function buildBoards(deps: BoardsDeps): Boards {
     el.querySelector("[data-lbo]")?.addEventListener("click", () =>
       openOptIn((ok) => {
         if (ok && lb.canUseNetwork()) send("Sending your score...");
+        // An under-13 answer given just now: the box offers nothing any more.
+        else if (age() === false) el.innerHTML = "";
       }),
     );
   }
