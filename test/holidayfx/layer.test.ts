@@ -313,6 +313,20 @@ describe("particles", () => {
     assert.ok(layer.flash >= 0.22 * 1.25 - 1e-9, "layer.flash >= 0.22 * 1.25 - 1e-9");
   });
 
+  test("a firework's sparks come in two different theme colours, every fourth in the second", () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const { layer } = makeLayer({ seed });
+      layer.set("july4", "channel", false);
+      layer.parts = [];
+      layer.firework(300, 400, 1);
+      const sparks = layer.parts.filter((p) => p.kind === "spark").map((p) => p.color);
+      const [first, second] = [sparks[0]!, sparks[3]!];
+      assert.notEqual(first, second, `seed ${seed}: one colour only`);
+      assert.ok(sparks.every((c, i) => c === (i % 4 === 3 ? second : first)), `seed ${seed}`);
+      for (const c of [first, second]) assert.ok(THEMES.july4!.colors!.includes(c), c);
+    }
+  });
+
   test("big moments: which shows set off which effect, and seasons have none", () => {
     const cases: [string, string, string | null, (k: Record<string, number>) => boolean][] = [
       ["halloween", "super", "hThunder", (k) => k.pic === 6],
