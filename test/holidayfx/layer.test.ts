@@ -394,6 +394,19 @@ describe("the score display", () => {
     assert.equal(layer.dmd(), null);
   });
 
+  test("a game's greeting survives the table changing just after the game started", () => {
+    // The new table's weather is run ten seconds ahead; the greeting must not be.
+    for (const id of ["newyear", "christmas", "halloween"]) {
+      const { layer } = makeLayer();
+      layer.set(id, "channel", false);
+      layer.gameStarted();
+      const want = layer.dmd();
+      layer.set(id, "wrangler", false);
+      assert.ok(layer.parts.length > 0, `${id}: the weather is falling`);
+      assert.deepEqual(layer.dmd(), want, id);
+    }
+  });
+
   test("the attract display alternates every 3 s between the title and the greeting", () => {
     const { layer } = makeLayer();
     layer.set("thanksgiving", "channel", false);
