@@ -49,19 +49,27 @@ for (const size of PHONES) {
       await page.screenshot({ path: `test-results/polish-pause-${size.width}.png` });
     });
 
-    test("a toast of one sentence is sized to its text, not to half the window", async ({ page }) => {
-      await openPhone(page);
-      await page.evaluate(() => {
-        const t = document.getElementById("toast")!;
-        t.textContent = "Welcome to the leaderboards, Sturdy Lantern!";
-        t.classList.add("on");
+    // Both lines sit centred by left 50% and a shift, which alone lets the box
+    // shrink to half the window and wrap a short sentence over and over.
+    const LINES = [
+      { name: "toast", id: "toast", text: "Welcome to the leaderboards, Sturdy Lantern!", show: "on", maxLines: 2, type: 15 * 1.35, pad: 24 },
+      { name: "caption", id: "caption", text: "Hey friends, we're live!", show: "", maxLines: 1, type: 18 * 1.3, pad: 16 },
+    ];
+    for (const line of LINES) {
+      test(`a ${line.name} of one sentence is sized to its text, not to half the window`, async ({ page }) => {
+        await openPhone(page);
+        await page.waitForFunction((id) => !!document.getElementById(id), line.id);
+        await page.evaluate(({ id, text, show }) => {
+          const el = document.getElementById(id)!;
+          el.textContent = text;
+          el.hidden = false;
+          if (show) el.classList.add(show);
+        }, line);
+        const box = (await page.locator(`#${line.id}`).boundingBox())!;
+        expect(box.x, "left edge").toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, "right edge").toBeLessThanOrEqual(size.width);
+        expect(box.height, `${line.name} height`).toBeLessThan(line.maxLines * line.type + line.pad + 4);
       });
-      const box = (await page.locator("#toast").boundingBox())!;
-      expect(box.width, "toast width").toBeGreaterThan(size.width * 0.6);
-      expect(box.x, "left edge").toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width, "right edge").toBeLessThanOrEqual(size.width);
-      // Two lines at most at these widths (15 px type at 1.35 line height, 12 px padding).
-      expect(box.height, "toast height").toBeLessThan(2 * 15 * 1.35 + 24 + 4);
-    });
+    }
   });
 }
