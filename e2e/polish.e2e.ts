@@ -49,6 +49,27 @@ for (const size of PHONES) {
       await page.screenshot({ path: `test-results/polish-pause-${size.width}.png` });
     });
 
+    test("a screen's first button has no focus ring after touches, and gets one once a key is used", async ({ page }) => {
+      await page.goto("./");
+      await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+      const accept = page.locator("#s-terms button", { hasText: "Accept" });
+      await expect(accept).toBeVisible();
+      const ring = () =>
+        page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return el && el !== document.body ? { text: el.textContent, outline: getComputedStyle(el).outlineStyle } : null;
+        });
+      // The gate focuses a button on its own at start, before any touch.
+      expect((await ring())?.outline, "ring at start").toBe("none");
+      await accept.tap();
+      await expect.poll(() => page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen)).toBe("howto");
+      const focused = await ring();
+      expect(focused, "How to play focuses a button").not.toBeNull();
+      expect(focused!.outline, `ring on ${focused!.text} after a tap`).toBe("none");
+      await page.keyboard.press("Tab");
+      expect((await ring())?.outline, "ring once a key is used").toBe("solid");
+    });
+
     // Both lines sit centred by left 50% and a shift, which alone lets the box
     // shrink to half the window and wrap a short sentence over and over.
     const LINES = [

@@ -28,6 +28,14 @@ export function buildMenuLayer(doc: Document): MenuLayer {
   pauseButton.hidden = true;
   body.appendChild(pauseButton);
 
+  // Screens put the focus on their first button for keys and screen readers;
+  // its ring shows only once the player uses keys, since on a touch screen a
+  // gold frame round a button nobody chose looks like a selection.
+  doc.addEventListener("keydown", () => body.classList.add("keys"), true);
+  for (const type of ["pointerdown", "touchstart"]) {
+    doc.addEventListener(type, () => body.classList.remove("keys"), { capture: true, passive: true });
+  }
+
   const panels = new Map<ScreenId, HTMLElement>();
   for (const id of SCREEN_IDS) {
     const el = doc.createElement("section");
