@@ -105,7 +105,13 @@ function pageVibrate(g: object): ((ms: number) => unknown) | null {
   const nav = prop(g, "navigator");
   const v = prop(nav, "vibrate");
   if (typeof v !== "function") return null;
-  return (ms) => (v as (ms: number) => unknown).call(nav, ms);
+  return (ms) => {
+    // Before the page's first tap or key the browser refuses and logs an
+    // error for every buzz (a test launch's robot game plays untouched).
+    const ua = prop(nav, "userActivation");
+    if (ua && prop(ua, "hasBeenActive") === false) return undefined;
+    return (v as (ms: number) => unknown).call(nav, ms);
+  };
 }
 
 function pageOpen(g: object): ((url: string) => unknown) | null {

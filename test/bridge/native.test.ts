@@ -201,6 +201,20 @@ describe("operations reach the right host", () => {
     assert.deepEqual(seen, [nav, 18]);
   });
 
+  test("the page buzzes only once the player has touched it (the browser refuses and logs before that)", () => {
+    const cases = [
+      { name: "not yet touched", activation: { hasBeenActive: false }, buzzes: 0 },
+      { name: "touched", activation: { hasBeenActive: true }, buzzes: 1 },
+      { name: "a browser that does not say", activation: undefined, buzzes: 1 },
+    ];
+    for (const c of cases) {
+      let n = 0;
+      const nav = { userActivation: c.activation, vibrate: () => ++n };
+      createNative({ global: { navigator: nav }, timers: fakeTimers() }).haptic("light");
+      assert.equal(n, c.buzzes, c.name);
+    }
+  });
+
   test("only web addresses are opened", () => {
     const { host, calls } = androidHost();
     const n = createNative({ global: { ZibboNative: host }, timers: fakeTimers() });
