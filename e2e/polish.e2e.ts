@@ -94,3 +94,16 @@ for (const size of PHONES) {
     }
   });
 }
+
+test.describe("a phone on its side", () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+
+  test("the pause button keeps to the window's corner, off the table and the display", async ({ page }) => {
+    await openPhone(page, "?shot=play1");
+    await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.shell.playing);
+    const box = (await page.locator("#pauseBtn").boundingBox())!;
+    const L = (await page.evaluate(() => (window as unknown as Win).__zibboDebug.renderer.layout))!;
+    const content = { x: L.ox, y: L.dmdY, width: 600 * L.s, height: L.oy - L.dmdY + 1100 * L.s };
+    expect(overlaps(box, content), `button ${JSON.stringify(box)} over the table ${JSON.stringify(content)}`).toBe(false);
+  });
+});

@@ -158,10 +158,11 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
 
   // 2. The picked table; sizing now and on every resize.
   const resize = () => {
-    renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, safeInsets(doc));
+    const insets = safeInsets(doc);
+    renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, insets);
     const L = renderer.layout;
     if (!L || !(L.s > 0)) return;
-    const at = pauseSpot(L);
+    const at = pauseSpot(L, insets);
     layer.pauseButton.style.left = `${at.left}px`;
     layer.pauseButton.style.top = `${at.top}px`;
     layer.pauseButton.style.right = "auto";

@@ -3,7 +3,7 @@
 // page entry touch the document.
 
 import { SCREEN_IDS, type ScreenId } from "./screens.ts";
-import { FLASHERS, type Layout } from "../render/index.ts";
+import { CONTENT_W, DMD_UNITS, FLASHERS, type Layout } from "../render/index.ts";
 
 export { escapeHtml, formatNumber } from "./text.ts";
 import { escapeHtml } from "./text.ts";
@@ -124,12 +124,18 @@ export function safeInsets(doc: Document): { top: number; bottom: number } {
 export const PAUSE_SIZE = 44;
 
 /**
- * Where the pause button sits (its top-left corner, page pixels): over the
- * table's top-right flasher dome, in the corner outside the arch. A corner of
- * the window would lie over the score display whenever the display spans
- * the window's width, which it does on every phone held upright.
+ * Where the pause button sits (its top-left corner, page pixels): in the
+ * window's top-right corner when that is clear of the score display (a wide
+ * window), else over the table's top-right flasher dome, in the corner
+ * outside the arch: on a phone held upright the display spans the window's
+ * width and the window's corner lies over the score.
  */
-export function pauseSpot(L: Layout, size = PAUSE_SIZE): { left: number; top: number } {
+export function pauseSpot(L: Layout, insets: { top?: number } = {}, size = PAUSE_SIZE): { left: number; top: number } {
+  const corner = { left: L.w - size - 10, top: (insets.top ?? 0) + 8 };
+  const displayRight = L.ox + CONTENT_W * L.s;
+  const displayBottom = L.dmdY + DMD_UNITS * L.s;
+  const clear = corner.left >= displayRight + 4 || corner.top >= displayBottom + 4;
+  if (clear) return { left: Math.round(corner.left), top: Math.round(corner.top) };
   const dome = FLASHERS[FLASHERS.length - 1]!;
   const cx = L.ox + dome.x * L.s;
   const cy = L.oy + dome.y * L.s;
