@@ -70,6 +70,26 @@ for (const size of PHONES) {
       expect((await ring())?.outline, "ring once a key is used").toBe("solid");
     });
 
+    test("Play stays put while the table strip goes from table to table", async ({ page }) => {
+      await page.addInitScript(() =>
+        localStorage.setItem("zibbo-pinball", JSON.stringify({ v: 1, progress: { seenHowTo: true, games: 3, bestScore: 123_456_780, highestLevel: 10 } })),
+      );
+      await openPhone(page);
+      const play = page.locator("#s-title button[data-action=play]");
+      await expect(play).toBeVisible();
+      const tops: number[] = [];
+      for (const t of ["channel", "rodeo", "wrangler"]) {
+        await page.evaluate((id) => (window as unknown as { __zibboDebug: { shell: { setTable(id: string): void } } }).__zibboDebug.shell.setTable(id), t);
+        await page.waitForTimeout(100);
+        tops.push(Math.round((await play.boundingBox())!.y));
+      }
+      expect(new Set(tops).size, `Play's top per table: ${tops.join(", ")}`).toBe(1);
+      // The best line breaks at its dot, never before the level's number.
+      await page.evaluate(() => (window as unknown as { __zibboDebug: { shell: { setTable(id: string): void } } }).__zibboDebug.shell.setTable("channel"));
+      const halves = await page.locator("#s-title .stats .nw").evaluateAll((els) => els.map((e) => e.getClientRects().length));
+      expect(halves, "each half of the best line on one line").toEqual([1, 1]);
+    });
+
     // Both lines sit centred by left 50% and a shift, which alone lets the box
     // shrink to half the window and wrap a short sentence over and over.
     const LINES = [

@@ -218,10 +218,12 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     if (line) line.textContent = `THE ${TABLE_NAMES[t].toUpperCase()} TABLE`;
     const stats = ref("title", "stats");
     if (stats) {
-      stats.textContent =
+      // Each half stays whole, so a narrow phone breaks the line at the dot, never before the level's number.
+      const text =
         prog.games > 0
-          ? `Best ${formatNumber(prog.bestScore)} ${UNIT[t]}  ·  reached level ${formatNumber(prog.highestLevel)}`
-          : BLURB[t];
+          ? `<span class="nw">Best ${formatNumber(prog.bestScore)} ${escapeHtml(UNIT[t])}</span>  ·  <span class="nw">reached level ${formatNumber(prog.highestLevel)}</span>`
+          : escapeHtml(BLURB[t]);
+      stats.innerHTML = `<span>${text}</span>`;
     }
     titleStrip.set(t);
     const name = ref("title", "lbname");
