@@ -17,6 +17,9 @@ import { buildMenuLayer, safeInsets } from "./dom.ts";
 import { buildMenus } from "./menus.ts";
 import { attachInput } from "./input.ts";
 import { runShot } from "./shot.ts";
+import { createHolidayShell } from "./holidayShell.ts";
+import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./themeMenu.ts";
+import { HOLIDAY_IDS, SEASON_IDS } from "../holidays/index.ts";
 import type { AudioLike } from "./ports.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
@@ -46,6 +49,40 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
 
   const layer = buildMenuLayer(doc);
   let shell: Shell<PinballGame> | null = null;
+
+  // The holidays: what dresses the tables, the greetings, the reminders.
+  const ribbonEl = (): HTMLElement | null => {
+    let el = doc.getElementById("holidayRibbon");
+    if (!el) {
+      // A title screen without a place for the ribbon gets one under its table line.
+      const line = layer.panel("title").querySelector("[data-ref=tableLine]");
+      if (!line) return null;
+      el = doc.createElement("div");
+      el.id = "holidayRibbon";
+      line.after(el);
+    }
+    return el;
+  };
+  const holidays = createHolidayShell({
+    now: () => Date.now(),
+    renderer,
+    audio: {
+      setHoliday: (theme) => audio.setHoliday(theme ? { ...theme } : null),
+      preloadVoices: (names) => audio.preloadVoices(names),
+      loadVoice: (name) => audio.loadVoice(name),
+      voice: (name, prio) => void audio.voice(name, prio),
+    },
+    store,
+    native: Native,
+    timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+    ui: {
+      ribbon: (theme) => showRibbon(ribbonEl(), theme),
+      toast: (text, ms) => layer.toast(text, ms),
+      syncToggles: () => menus.syncToggles(),
+      offerReminders: (answer) => offerReminders(doc, answer),
+    },
+    restartDemo: () => shell?.startDemo(),
+  });
   const menus = buildMenus(() => shell!, {
     layer,
     store,
@@ -60,6 +97,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
         if (on && s?.playing && !s.paused && s.game) (audio as AudioLike).startMusic?.(s.game.level, s.game.tableId);
       } else if (key === "voice") audio.setVoice(on);
       else if (key === "autoLaunch" && shell?.playing && shell.game) shell.game.input("auto", on);
+      else if (key === "holidays") holidays.applyHoliday();
+      else if (key === "reminders") void holidays.setRemindersOn(on);
     },
     resetProgress: () => store.resetProgress(),
     privacyUrl: PRIVACY_URL,
@@ -78,13 +117,21 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     audio,
     store,
     native: Native,
+    speak: (name, prio, table) => holidays.speak(name, prio, table),
+    holidayTuneActive: () => holidays.holidayTuneActive(),
     levels: { count: (t) => levelsFor(t).length },
     ui: {
       display: (s) => layer.display(s),
       pauseButton: (v) => {
         layer.pauseButton.hidden = !v;
       },
-      opened: (s, fromBack) => menus.opened(s, fromBack),
+      opened: (s, fromBack) => {
+        menus.opened(s, fromBack);
+        if (s === "title") {
+          showRibbon(ribbonEl(), holidays.dressing.holiday ? holidays.dressing.theme : null);
+          holidays.maybeOfferReminders();
+        }
+      },
       syncToggles: () => menus.syncToggles(),
       fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
       openLevels: (mode, top) => menus.fillLevels(mode, top),
@@ -97,6 +144,29 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, safeInsets(doc));
   resize();
   win.addEventListener("resize", resize);
+
+  // 7. The holiday showing (a desktop browser's `holiday` query previews
+  // one), worked out again each minute; the reminders; the corner taps of the
+  // theme menu, watched ahead of every other handler, input's included.
+  const desktop = Native.platform === "web";
+  const query = new URLSearchParams(win.location.search);
+  const asked = desktop ? query.get("holiday") : null;
+  if (asked !== null && (HOLIDAY_IDS.includes(asked) || SEASON_IDS.includes(asked))) holidays.setPreview(asked);
+  holidays.start();
+  let themeMenuOpen = false;
+  watchCorners(
+    win,
+    () => s.screens.screen === "title" && !themeMenuOpen,
+    () => win.performance.now(),
+    () => {
+      themeMenuOpen = true;
+      openThemeMenu(doc, Date.now(), (p) => {
+        themeMenuOpen = false;
+        // Close picks nothing.
+        if (p !== undefined) holidays.pick(p);
+      });
+    },
+  );
 
   // 3. Input, host hooks, visibility, the pause button.
   const input = attachInput(
@@ -142,8 +212,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   s.startDemo();
 
   // 9. A test launch, only in a desktop browser or a test build.
-  const desktop = Native.platform === "web";
-  const shot = desktop || Native.debug ? new URLSearchParams(win.location.search).get("shot") : null;
+  const shot = desktop || Native.debug ? query.get("shot") : null;
 
   // 10. begin: the title, with How to play over it on a first run.
   s.show("title");
@@ -172,6 +241,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       fingers: s.fingers,
       shell: s,
       audio,
+      holidays,
     };
   }
   return s;

@@ -66,8 +66,8 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   ui: ShellUi;
   /** True while a holiday (not a season) is showing: `levelup` plays its tune. */
   holidayTuneActive?(): boolean;
-  /** While a holiday shows, its greeting replaces the table's opening line. */
-  holidayVoice?(name: string, table: TableId): string;
+  /** Voice events of the player's game (while a holiday shows, its greeting replaces the table's opening line). */
+  speak?(name: string, prio: number, table: TableId): void;
   log?(line: string): void;
 }
 
@@ -314,7 +314,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       case "voice": {
         if (silent) return;
         const name = String(ev.name ?? "");
-        audio.voice(deps.holidayVoice ? deps.holidayVoice(name, tableIdOf(game?.tableId)) : name, ev.prio ?? 1);
+        if (deps.speak) deps.speak(name, ev.prio ?? 1, tableIdOf(game?.tableId));
+        else audio.voice(name, ev.prio ?? 1);
         return;
       }
       case "haptic":
