@@ -1,0 +1,124 @@
+// The holidays in the running page: `?holiday=` dresses every table (the
+// renderer, the sound engine and the title's ribbon), and the hidden theme
+// menu opens on the four corners of the title screen. Screenshots of each
+// dressing are kept under test-results/holidays/.
+import { test, expect, type Page } from "@playwright/test";
+
+type Dbg = {
+  renderer: { holidayId: string | null; holidayNear: boolean };
+  audio: { holidayTheme: { banner?: string } | null };
+  shell: { table: string; screens: { screen: string | null; backStack: string[] }; show(name: string | null): void };
+  holidays: { preview: string | null };
+};
+type Win = Window & { __zibboDebug: Dbg; __zibboReady: boolean };
+
+const TABLES = ["channel", "rodeo", "wrangler"] as const;
+const SHOT_DIR = "test-results/holidays";
+
+async function open(page: Page, query: string, table = "channel") {
+  await page.addInitScript((t) => {
+    localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { table: t }, progress: { seenHowTo: true } }));
+    localStorage.setItem("marlowtek.acceptedTermsVersion", "999");
+    localStorage.setItem("marlowtek.acceptedTermsAt", new Date().toISOString());
+  }, table);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`./${query}`);
+  await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.shell.screens.screen === "title");
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const d = (window as unknown as Win).__zibboDebug;
+    return { id: d.renderer.holidayId, near: d.renderer.holidayNear, banner: d.audio.holidayTheme?.banner ?? null, table: d.shell.table };
+  });
+
+const DRESSINGS: [preview: string, holiday: boolean][] = [
+  ["christmas", true],
+  ["halloween", true],
+  ["july4", true],
+  ["spring", false],
+];
+
+for (const [preview, holiday] of DRESSINGS) {
+  for (const table of TABLES) {
+    test(`?holiday=${preview} dresses ${table}`, async ({ page }) => {
+      await open(page, `?holiday=${preview}`, table);
+      const s = await state(page);
+      expect(s).toMatchObject({ id: preview, near: holiday, table });
+      const ribbon = page.locator("#holidayRibbon");
+      if (holiday) {
+        expect(s.banner).toBeTruthy();
+        await expect(ribbon).toBeVisible();
+        await expect(ribbon).toHaveText(s.banner ?? "");
+        expect(await ribbon.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain("linear-gradient");
+      } else {
+        // A season brings no theme to the sound engine and no ribbon.
+        expect(s.banner).toBeNull();
+        await expect(ribbon).toBeHidden();
+      }
+      await page.screenshot({ path: `${SHOT_DIR}/${preview}-${table}-title.png` });
+      // The table itself, with the menus out of the way.
+      await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.show(null));
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOT_DIR}/${preview}-${table}-table.png` });
+    });
+  }
+}
+
+test("an unknown ?holiday= follows the calendar", async ({ page }) => {
+  await open(page, "?holiday=none");
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.preview)).toBeNull();
+});
+
+async function tapCorners(page: Page, order: [number, number][]) {
+  for (const [x, y] of order) await page.mouse.click(x, y);
+}
+
+test("the four corners of the title open the theme menu; a pick dresses the tables and never reaches the page's buttons", async ({ page }) => {
+  await open(page, "?holiday=spring");
+  const w = 390;
+  const h = 844;
+  // Three corners are not enough.
+  await tapCorners(page, [[4, 4], [w - 4, h - 4], [4, h - 4]]);
+  await expect(page.locator(".overlay.themeMenu")).toHaveCount(0);
+  await tapCorners(page, [[w - 4, 4]]);
+  const menu = page.locator(".overlay.themeMenu");
+  await expect(menu).toBeVisible();
+  await expect(menu.locator("h2")).toHaveText("Seasons and holidays");
+  await expect(menu.locator("button").first()).toHaveText(/^The calendar \(today: .+\)$/);
+  await expect(menu.locator("button", { hasText: "Winter (snow)" })).toHaveCount(1);
+  await page.screenshot({ path: `${SHOT_DIR}/theme-menu.png` });
+
+  // Clicks inside the menu never reach the page-wide dispatch.
+  await page.evaluate(() => {
+    const w2 = window as unknown as { dispatched: number };
+    w2.dispatched = 0;
+    document.addEventListener("click", () => w2.dispatched++);
+  });
+  await menu.locator("button", { hasText: /^Halloween$/ }).click();
+  await expect(menu).toHaveCount(0);
+  const s = await state(page);
+  expect(s.id).toBe("halloween");
+  await expect(page.locator("#toast")).toHaveText(`Showing: ${s.banner}`);
+  await expect(page.locator("#holidayRibbon")).toHaveText(s.banner ?? "");
+  expect(await page.evaluate(() => (window as unknown as { dispatched: number }).dispatched)).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen)).toBe("title");
+
+  // Back to the calendar; Close changes nothing.
+  await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);
+  await menu.locator("button").first().click();
+  await expect(page.locator("#toast")).toHaveText("Back to the calendar");
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.preview)).toBeNull();
+  await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);
+  await menu.locator("button", { hasText: "Close" }).click();
+  await expect(menu).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.preview)).toBeNull();
+});
+
+test("corner taps off the title screen open nothing", async ({ page }) => {
+  await open(page, "");
+  await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.show(null));
+  await tapCorners(page, [[4, 4], [386, 4], [4, 840], [386, 840]]);
+  await expect(page.locator(".overlay.themeMenu")).toHaveCount(0);
+});
