@@ -20,6 +20,8 @@ import { runShot } from "./shot.ts";
 import { createHolidayShell } from "./holidayShell.ts";
 import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./themeMenu.ts";
 import { HOLIDAY_IDS, SEASON_IDS } from "../holidays/index.ts";
+import { createFeedback } from "../feedback/index.ts";
+import { createFeedbackScreens } from "./feedbackScreens.ts";
 import type { AudioLike } from "./ports.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
@@ -47,8 +49,28 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   store.load();
   const leaderboard = createLeaderboard({ store, bridge: Native, clock: () => Date.now(), origin: SETTINGS.serviceOrigin });
 
+  const feedback = createFeedback({
+    store,
+    bridge: Native,
+    clock: () => Date.now(),
+    origin: SETTINGS.serviceOrigin,
+    userAgent: win.navigator.userAgent,
+  });
   const layer = buildMenuLayer(doc);
   let shell: Shell<PinballGame> | null = null;
+  const fbScreens = createFeedbackScreens({
+    panel: (id) => layer.panel(id),
+    fb: feedback,
+    ageAnswer: () => store.data.board.ageOk,
+    screen: () => shell?.screens.screen ?? null,
+    show: (id, push) => shell?.show(id, push),
+    toast: (text) => layer.toast(text),
+    openUrl: (u) => Native.openUrl(u),
+    contactEmail: SETTINGS.contactEmail,
+    version: Native.version,
+    userAgent: win.navigator.userAgent,
+    setTimeout: (fn, ms) => void win.setTimeout(fn, ms),
+  });
 
   // The holidays: what dresses the tables, the greetings, the reminders.
   const ribbonEl = (): HTMLElement | null => {
@@ -101,6 +123,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       else if (key === "reminders") void holidays.setRemindersOn(on);
     },
     resetProgress: () => store.resetProgress(),
+    openFeedback: () => fbScreens.openFeedback(),
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
   });
@@ -127,6 +150,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       },
       opened: (s, fromBack) => {
         menus.opened(s, fromBack);
+        fbScreens.opened(s);
         if (s === "title") {
           showRibbon(ribbonEl(), holidays.dressing.holiday ? holidays.dressing.theme : null);
           holidays.maybeOfferReminders();
@@ -135,6 +159,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       syncToggles: () => menus.syncToggles(),
       fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
       openLevels: (mode, top) => menus.fillLevels(mode, top),
+      feedbackBack: () => fbScreens.back(),
     },
   });
   const s = shell;
@@ -242,6 +267,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       shell: s,
       audio,
       holidays,
+      feedback: fbScreens,
     };
   }
   return s;

@@ -34,6 +34,8 @@ export interface MenuDeps {
   toggled(key: keyof Settings, on: boolean): void;
   /** Clears every table's progress and saves. */
   resetProgress(): void;
+  /** Send feedback: the age question first when it was never answered. */
+  openFeedback?(): void;
   privacyUrl: string;
   brandUrl: string;
 }
@@ -234,7 +236,8 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         s.startGame("play", Number(el.dataset.level) || 1);
         break;
       case "feedback":
-        s.show("feedback", true);
+        if (deps.openFeedback) deps.openFeedback();
+        else s.show("feedback", true);
         break;
       case "privacy":
         deps.openUrl(deps.privacyUrl);
