@@ -169,3 +169,41 @@ test("a player under 13 sees no editor", async ({ page }) => {
   await expect(fb(page)).toContainText(/^Send feedbackFeedback is for players 13 and older\. A parent or guardian can write to \S+@\S+\.Back$/);
   await expect(fb(page).locator("textarea")).toHaveCount(0);
 });
+
+test("a failed send keeps the report for Try again, and the way back is closed while it is out", async ({ page }) => {
+  await open(page, true);
+  const ed = fb(page);
+  let release: () => void = () => {};
+  let submits = 0;
+  await page.route("**/api/feedback/v1/submit", async (route) => {
+    submits += 1;
+    if (submits === 1) {
+      // Held until the test has tried to leave, then refused.
+      await new Promise<void>((r) => (release = r));
+      await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ error: "busy", message: "The service is <busy>." }) });
+    } else await route.continue();
+  });
+  await ed.locator("textarea").fill("Second report");
+  await ed.locator("[data-fb=review]").click();
+  await ed.locator("[data-fb=send]").click();
+  await expect(ed.locator("[data-fb=send]")).toHaveText("Sending...");
+  await expect(ed.locator("[data-fb=send]")).toBeDisabled();
+  await expect.poll(() => submits).toBe(1);
+  // Neither Go back nor the host's Back leaves a send in progress.
+  await ed.locator("[data-fb=goback]").click();
+  expect(await page.evaluate(() => (window as unknown as { __zibboBack: () => boolean }).__zibboBack())).toBe(true);
+  await expect(ed.locator("h2")).toHaveText("Check before sending");
+  release();
+  await expect(ed.locator("[data-fb=send]")).toHaveText("Try again");
+  await expect(ed.locator("[data-fbref=error]")).toHaveText("The service is <busy>.");
+  await page.screenshot({ path: `${SHOT_DIR}/try-again.png`, fullPage: true });
+  await ed.locator("[data-fb=send]").click();
+  await expect(ed.locator("h2")).toHaveText("Sent", { timeout: 20_000 });
+  expect(submits).toBe(2);
+  // Back from the Sent page leaves the screen and forgets the send.
+  await ed.locator("[data-action=back]").click();
+  await expect(page.locator("#s-settings")).toBeVisible();
+  await page.evaluate(() => (window as unknown as Win).__zibboDebug.feedback.openFeedback());
+  await expect(ed.locator("h2")).toHaveText("Send feedback");
+  await expect(ed.locator("textarea")).toHaveValue("");
+});
