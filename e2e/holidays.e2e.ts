@@ -15,12 +15,12 @@ type Win = Window & { __zibboDebug: Dbg; __zibboReady: boolean };
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
 const SHOT_DIR = "test-results/holidays";
 
-async function open(page: Page, query: string, table = "channel") {
-  await page.addInitScript((t) => {
-    localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { table: t }, progress: { seenHowTo: true } }));
+async function open(page: Page, query: string, table = "channel", games = 0) {
+  await page.addInitScript(([t, n]) => {
+    localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { table: t }, progress: { seenHowTo: true, games: n, highestLevel: 1, bestScore: n * 10, localTop: [] } }));
     localStorage.setItem("marlowtek.acceptedTermsVersion", "999");
     localStorage.setItem("marlowtek.acceptedTermsAt", new Date().toISOString());
-  }, table);
+  }, [table, games] as const);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(`./${query}`);
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
@@ -121,4 +121,76 @@ test("corner taps off the title screen open nothing", async ({ page }) => {
   await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.show(null));
   await tapCorners(page, [[4, 4], [386, 4], [4, 840], [386, 840]]);
   await expect(page.locator(".overlay.themeMenu")).toHaveCount(0);
+});
+
+test("on a phone: the reminder offer after the first game, Remind me through the phone's permission, and the Settings switch", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown> & { __reminders: unknown[][]; __grant: string };
+    w.__reminders = [];
+    w.__grant = "granted";
+    let saved = JSON.stringify({ progress: { seenHowTo: true }, rodeo: { games: 1, highestLevel: 1, bestScore: 10, localTop: [] } });
+    localStorage.setItem("marlowtek.acceptedTermsVersion", "999");
+    localStorage.setItem("marlowtek.acceptedTermsAt", new Date().toISOString());
+    w.ZibboNative = {
+      load: () => saved,
+      save: (json: string) => void (saved = json),
+      appVersion: () => "2.0.1",
+      isDebug: () => "true",
+      setReminders: (json: string) => void w.__reminders.push(JSON.parse(json) as unknown[]),
+      notifyRequest: () => void setTimeout(() => (w.__notifyState as (s: string) => void)(w.__grant), 10),
+      notifyState: () => "ask",
+    };
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto("./");
+  await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  const reminders = () => page.evaluate(() => (window as unknown as { __reminders: { id: string; at: number; title: string; body: string }[][] }).__reminders);
+  // Scheduled at start-up: reminders off gives the phone an empty list.
+  expect(await reminders()).toEqual([[]]);
+
+  const offer = page.locator(".overlay.remindOffer");
+  await expect(offer).toBeVisible();
+  await expect(offer.locator("h2")).toHaveText("Holiday tables");
+  await expect(offer.locator("p").first()).toHaveText(
+    "Pinball dresses every table for the big holidays: snowmen to smash all December, fireworks for the Fourth of July, pumpkins at Halloween and more. Want a reminder on the morning each one starts?",
+  );
+  await expect(offer.locator("p.muted")).toHaveText("The phone shows the reminder by itself; nothing is sent anywhere. Settings can turn it off.");
+  await expect(offer.locator("button")).toHaveText(["Remind me", "No thanks"]);
+  await page.screenshot({ path: `${SHOT_DIR}/reminder-offer.png` });
+  await offer.locator("button", { hasText: "Remind me" }).click();
+  await expect(offer).toHaveCount(0);
+  await expect.poll(async () => (await reminders()).length).toBe(2);
+  const list = (await reminders())[1]!;
+  expect(list.length).toBeGreaterThan(0);
+  expect(list.length).toBeLessThanOrEqual(20);
+  for (const r of list) {
+    expect(r.id).toMatch(/^[a-z0-9]+\d{4}$/);
+    const at = new Date(r.at);
+    expect([at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()]).toEqual([10, 0, 0, 0]);
+    expect(r.title.length).toBeLessThanOrEqual(60);
+    expect(r.body).not.toBe("");
+  }
+  expect(list.map((r) => r.at)).toEqual([...list.map((r) => r.at)].sort((a, b) => a - b));
+
+  // Settings shows the switch on; off clears the phone's list; on again, refused by the phone, goes back off with the toast.
+  await page.locator("#s-title [data-action=settings]").click();
+  const toggle = page.locator("#s-settings input[data-toggle=reminders]");
+  await expect(toggle).toBeChecked();
+  await toggle.uncheck();
+  await expect.poll(async () => (await reminders()).at(-1)).toEqual([]);
+  await page.evaluate(() => void ((window as unknown as { __grant: string }).__grant = "denied"));
+  await toggle.check();
+  await expect(page.locator("#toast")).toHaveText("Notifications are off for Pinball. Turn them on in the phone's Settings to get holiday reminders.");
+  await expect(toggle).not.toBeChecked();
+  // The offer is made once only.
+  await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.show("title"));
+  await expect(offer).toHaveCount(0);
+});
+
+test("a desktop browser has no reminder switch and no offer, even after a finished game", async ({ page }) => {
+  await open(page, "", "channel", 1);
+  await expect(page.locator(".overlay.remindOffer")).toHaveCount(0);
+  await page.locator("#s-title [data-action=settings]").click();
+  await expect(page.locator("#s-settings input[data-toggle=holidays]")).toHaveCount(1);
+  await expect(page.locator("#s-settings input[data-toggle=reminders]")).toHaveCount(0);
 });

@@ -18,7 +18,7 @@ import { buildMenus } from "./menus.ts";
 import { attachInput } from "./input.ts";
 import { runShot } from "./shot.ts";
 import { createHolidayShell } from "./holidayShell.ts";
-import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./themeMenu.ts";
+import { ensureReminderToggle, offerReminders, openThemeMenu, showRibbon, watchCorners } from "./themeMenu.ts";
 import { HOLIDAY_IDS, SEASON_IDS } from "../holidays/index.ts";
 import { createFeedback } from "../feedback/index.ts";
 import { createFeedbackScreens } from "./feedbackScreens.ts";
@@ -149,6 +149,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
         layer.pauseButton.hidden = !v;
       },
       opened: (s, fromBack) => {
+        if (s === "settings") ensureReminderToggle(layer.panel("settings"), Native.platform !== "web");
         menus.opened(s, fromBack);
         fbScreens.opened(s);
         if (s === "title") {
@@ -242,7 +243,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 10. begin: the title, with How to play over it on a first run.
   s.show("title");
   if (shot !== null) {
-    runShot(s, store, shot, (on) => audio.setMusic(on));
+    runShot(s, store, shot, (on) => audio.setMusic(on), (id) => holidays.setPreview(id));
   } else if (!store.data.progress.seenHowTo) {
     store.data.progress.seenHowTo = true;
     store.save();

@@ -6,6 +6,7 @@ import type { Shell } from "./shell.ts";
 import type { ScreenId } from "./screens.ts";
 import type { StoreLike } from "./ports.ts";
 import { TABLE_IDS } from "./tables.ts";
+import { holidayPrefix } from "./holidays.ts";
 
 export const SHOT_SKILL = 0.95;
 export const SHOT_SEED = 7;
@@ -30,6 +31,8 @@ export function runShot(
   store: StoreLike,
   mode: string,
   audioMusic: (on: boolean) => void,
+  /** Sets the holiday preview and works out what shows. */
+  preview?: (id: string) => void,
 ): void {
   const data = store.data as unknown as { progress: { seenHowTo: boolean; remindAsked?: boolean } };
   data.progress.seenHowTo = true;
@@ -38,7 +41,9 @@ export function runShot(
   store.data.settings.music = false;
   audioMusic(false);
   store.save();
-  const { table, rest } = parseShot(mode);
+  const dressed = holidayPrefix(mode);
+  preview?.(dressed.preview);
+  const { table, rest } = parseShot(dressed.rest);
   shell.setTable(table);
   const play = /^play([1-5])$/.exec(rest);
   if (play) {
