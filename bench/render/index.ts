@@ -1,4 +1,7 @@
-// Frame time of the watch page during a multiball with effects running:
+// Frame time of the watch page during a multiball with effects running and
+// the jackpot light show playing throughout (restarted before it ends): the
+// worst case of the lamps, when every print light and ladder lamp strobes and
+// the whole table flashes. Figures:
 // median and 95th percentile over 600 frames at 390 x 844 with a device
 // pixel ratio of 2.5, in headless Chromium with software drawing. Each
 // frame's time covers the robot, the game's update, the effects and the
@@ -34,7 +37,7 @@ async function waitForServer(url: string): Promise<void> {
 
 interface Debug {
   game: { state: string; world: { balls: unknown[] }; say(text: string, sub: string, t: number, prio: number): void };
-  renderer: { effect(ev: Record<string, unknown>): void; dmdPanel: { scene: string } };
+  renderer: { effect(ev: Record<string, unknown>): void; dmdPanel: { scene: string }; show: { name: string } | null };
   watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
 }
 
@@ -89,12 +92,18 @@ export async function run(): Promise<void> {
     const start = await page.evaluate(() => {
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
       d.watch.flush = true;
+      // Samples of which show is playing, to report the share of the run under the jackpot show.
+      const w = window as unknown as { __showSamples: string[] };
+      w.__showSamples = [];
+      setInterval(() => w.__showSamples.push(d.renderer.show?.name ?? "none"), 25);
       return d.watch.frames;
     });
     await page.waitForFunction((s) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s + 600 + 30, start, { timeout: 120_000 });
     const out = await page.evaluate(() => {
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length, scenes: (window as unknown as { __scenes: Record<string, number> }).__scenes };
+      const samples = (window as unknown as { __showSamples: string[] }).__showSamples;
+      const jackpot = samples.filter((n) => n === "jackpot").length / Math.max(1, samples.length);
+      return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length, jackpot, scenes: (window as unknown as { __scenes: Record<string, number> }).__scenes };
     });
     const sorted = [...out.ms].sort((a, b) => a - b);
     const median = pct(sorted, 0.5);
@@ -104,11 +113,12 @@ export async function run(): Promise<void> {
       { figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
     ];
     console.table(rows);
+    console.log(`jackpot show playing for ${(100 * out.jackpot).toFixed(0)} % of the measured run`);
     console.log("display scenes (frames):", out.scenes);
     mkdirSync("bench/results", { recursive: true });
     writeFileSync(
       "bench/results/render.json",
-      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: out.balls, scenes: out.scenes, rows }, null, 2) + "\n",
+      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: out.balls, jackpotShare: out.jackpot, scenes: out.scenes, rows }, null, 2) + "\n",
     );
   } finally {
     await browser.close();

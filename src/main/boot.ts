@@ -8,7 +8,7 @@ import { Native, SETTINGS } from "../bridge/index.ts";
 import { secretFreeView, store } from "../storage/index.ts";
 import { createLeaderboard } from "../leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../audio/index.ts";
-import { Renderer } from "../render/index.ts";
+import { Renderer, pageImageLoader } from "../render/index.ts";
 import { PinballGame } from "../engine/index.ts";
 import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
@@ -44,6 +44,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 1. Bridge (already detected on import), renderer, sound, save.
   const renderer = new Renderer(canvas, {
     levelDef: (n, t) => levelDef(n, t),
+    // Construction starts loading the playfield pictures.
+    loadImage: pageImageLoader,
   });
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();

@@ -11,7 +11,7 @@ import { PinballGame } from "../engine/index.ts";
 import { Bot, type BotGame } from "../bot/index.ts";
 import { startMultiball } from "../engine/index.ts";
 import { levelDef } from "../levels/index.ts";
-import { Renderer } from "../render/index.ts";
+import { Renderer, pageImageLoader } from "../render/index.ts";
 import type { FxEvent, HolidayLayerLike, LevelLook } from "../render/index.ts";
 
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
@@ -83,7 +83,7 @@ const looks = (n: number, table: string): LevelLook => levelDef(n, table);
 export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
   const { canvas, options } = setup;
   const makeRobot = setup.makeRobot ?? makeBot;
-  const renderer = new Renderer(canvas, { levelDef: looks, ...(setup.holiday ? { holiday: setup.holiday } : {}) });
+  const renderer = new Renderer(canvas, { levelDef: looks, loadImage: pageImageLoader, ...(setup.holiday ? { holiday: setup.holiday } : {}) });
   const fit = (): void => renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, { top: 0, bottom: 0 });
   fit();
   window.addEventListener("resize", fit);
