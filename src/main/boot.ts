@@ -111,7 +111,10 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     layer,
     store,
     levelsFor: (t) => levelsFor(t),
-    unlockAudio: () => audio.unlock(),
+    unlockAudio: () => {
+      audio.unlock();
+      holidays.preloadGreetings();
+    },
     openUrl: (u) => Native.openUrl(u),
     toggled: (key, on) => {
       if (key === "sfx") audio.setSfx(on);

@@ -77,6 +77,8 @@ export interface HolidayShell {
   pick(preview: string | null): void;
   /** A voice event of the player's game. */
   speak(name: string, prio: number, table: TableId): void;
+  /** Fetches the showing holiday's greetings (again: nothing loads before the sound device is unlocked). */
+  preloadGreetings(): void;
   /** A holiday (not a season) shows: the level-up plays its tune. */
   holidayTuneActive(): boolean;
   scheduleReminders(): void;
@@ -103,8 +105,12 @@ export function createHolidayShell(deps: HolidayShellDeps): HolidayShell {
     renderer.holidayId = dressing.id;
     renderer.holidayNear = dressing.near;
     audio.setHoliday(dressing.theme);
-    if (dressing.holiday) audio.preloadVoices(greetingNames(dressing.holiday.id));
+    preloadGreetings();
     ui.ribbon(dressing.holiday ? dressing.theme : null);
+  }
+
+  function preloadGreetings() {
+    if (dressing.holiday) audio.preloadVoices(greetingNames(dressing.holiday.id));
   }
 
   function speak(name: string, prio: number, table: TableId) {
@@ -183,6 +189,7 @@ export function createHolidayShell(deps: HolidayShellDeps): HolidayShell {
       ui.toast(themeMenuToast(p));
     },
     speak,
+    preloadGreetings,
     holidayTuneActive: () => dressing.holiday !== null,
     scheduleReminders,
     setRemindersOn,
