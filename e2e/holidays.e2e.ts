@@ -194,3 +194,19 @@ test("a desktop browser has no reminder switch and no offer, even after a finish
   await expect(page.locator("#s-settings input[data-toggle=holidays]")).toHaveCount(1);
   await expect(page.locator("#s-settings input[data-toggle=reminders]")).toHaveCount(0);
 });
+
+test("Holidays and seasons off takes the dressing away at once, and on brings it back", async ({ page }) => {
+  await open(page, "?holiday=christmas");
+  await page.locator("#s-title [data-action=settings]").click();
+  const toggle = page.locator("#s-settings input[data-toggle=holidays]");
+  await expect(toggle).toBeChecked();
+  await toggle.uncheck();
+  expect(await state(page)).toMatchObject({ id: null, near: false, banner: null });
+  await page.locator("#s-settings [data-action=back]").last().click();
+  await expect(page.locator("#holidayRibbon")).toBeHidden();
+  await page.locator("#s-title [data-action=settings]").click();
+  await toggle.check();
+  expect(await state(page)).toMatchObject({ id: "christmas", near: true });
+  await page.locator("#s-settings [data-action=back]").last().click();
+  await expect(page.locator("#holidayRibbon")).toBeVisible();
+});
