@@ -106,6 +106,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       offerReminders: (answer) => offerReminders(doc, answer),
     },
     restartDemo: () => shell?.startDemo(),
+    inGame: () => !!shell?.playing,
   });
   const menus = buildMenus(() => shell!, {
     layer,

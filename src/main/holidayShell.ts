@@ -63,6 +63,8 @@ export interface HolidayShellDeps {
   ui: HolidayUi;
   /** Starts the demo again, on the new dressing. */
   restartDemo(): void;
+  /** A player's game is on screen (a greeting that loaded after the player left is not played). */
+  inGame?(): boolean;
 }
 
 export interface HolidayShell {
@@ -120,9 +122,13 @@ export function createHolidayShell(deps: HolidayShellDeps): HolidayShell {
       audio.voice(name, prio);
       return;
     }
+    const play = (loaded: boolean) => {
+      if (deps.inGame && !deps.inGame()) return;
+      audio.voice(loaded ? greet : name, prio);
+    };
     load.then(
-      (buf) => audio.voice(buf ? greet : name, prio),
-      () => audio.voice(name, prio),
+      (buf) => play(!!buf),
+      () => play(false),
     );
   }
 

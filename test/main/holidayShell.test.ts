@@ -20,6 +20,7 @@ function holidayRig(opts: { platform?: string; now?: number; holidays?: boolean;
   const progress: { remindAsked?: boolean } = { remindAsked: opts.remindAsked };
   let saves = 0;
   let offerAnswer: ((yes: boolean) => void) | null = null;
+  let inGame = () => true;
   const renderer = { holidayId: null as string | null, holidayNear: false };
   const deps: HolidayShellDeps = {
     now: () => now,
@@ -54,6 +55,7 @@ function holidayRig(opts: { platform?: string; now?: number; holidays?: boolean;
       },
     },
     restartDemo: () => log.push("restartDemo"),
+    inGame: () => inGame(),
   };
   const h = createHolidayShell(deps);
   return {
@@ -65,6 +67,7 @@ function holidayRig(opts: { platform?: string; now?: number; holidays?: boolean;
     reminderLists,
     saves: () => saves,
     answerOffer: (yes: boolean) => offerAnswer?.(yes),
+    setInGame: (f: () => boolean) => void (inGame = f),
     setNow: (t: number) => void (now = t),
     advance(ms: number) {
       now += ms;
@@ -151,6 +154,18 @@ describe("the greeting in place of the opening line", () => {
       assert.deepEqual(r.log, [heard]);
     });
   }
+
+  test("a greeting that loads after the player left the game is not played", async () => {
+    const r = holidayRig();
+    let playing = true;
+    r.h.start();
+    r.log.length = 0;
+    r.setInGame(() => playing);
+    r.h.speak("howdy", 2, "rodeo");
+    playing = false;
+    await flush();
+    assert.deepEqual(r.log, []);
+  });
 
   test("the shell hands the player's voice events to speak, and the demo's to nobody", () => {
     const s0 = rig();
