@@ -113,6 +113,9 @@ test("the four corners of the title open the theme menu; a pick dresses the tabl
   await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);
   await menu.locator("button", { hasText: "Close" }).click();
   await expect(menu).toHaveCount(0);
+  await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.preview)).toBeNull();
 });
 

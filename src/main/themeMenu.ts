@@ -27,18 +27,28 @@ export function showRibbon(el: HTMLElement | null, theme: Theme | null): void {
  * An overlay panel over everything: `html` inside its box, every button a
  * choice named by its `data-pick`. Any button closes it and answers its pick.
  */
-export function openOverlay(doc: Document, html: string, className: string, answer: (pick: string) => void): HTMLElement {
+export function openOverlay(doc: Document, html: string, className: string, answer: (pick: string) => void, escapePick = "close"): HTMLElement {
   const ov = doc.createElement("div");
   ov.className = `overlay ${className}`;
   ov.innerHTML = `<div class="box" role="dialog" aria-modal="true">${html}</div>`;
+  const close = (pick: string) => {
+    ov.remove();
+    doc.removeEventListener("keydown", onKey, true);
+    answer(pick);
+  };
+  // Escape answers like its quiet button, wherever the focus is.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== "Escape") return;
+    e.stopPropagation();
+    close(escapePick);
+  };
   ov.addEventListener("click", (e) => {
     // Whatever is tapped here is the overlay's own, never a page action.
     e.stopPropagation();
     const b = (e.target as Element | null)?.closest?.<HTMLElement>("[data-pick]");
-    if (!b) return;
-    ov.remove();
-    answer(b.dataset.pick ?? "");
+    if (b) close(b.dataset.pick ?? "");
   });
+  doc.addEventListener("keydown", onKey, true);
   doc.body.appendChild(ov);
   ov.querySelector<HTMLElement>("[data-pick]")?.focus({ preventScroll: true });
   return ov;
@@ -57,6 +67,7 @@ export function offerReminders(doc: Document, answer: (yes: boolean) => void): v
       btn("no", "No thanks"),
     "remindOffer",
     (pick) => answer(pick === "yes"),
+    "no",
   );
 }
 
