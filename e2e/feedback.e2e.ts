@@ -59,7 +59,7 @@ test.afterAll(async () => {
   await svc?.stop();
 });
 
-async function open(page: Page, ageOk: boolean | null) {
+async function open(page: Page, ageOk: boolean | null, expectScreen = "#s-feedback") {
   await page.addInitScript((a) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
@@ -76,7 +76,7 @@ async function open(page: Page, ageOk: boolean | null) {
   const row = page.locator("#s-settings [data-action=feedback]");
   if ((await row.count()) > 0) await row.click();
   else await page.evaluate(() => (window as unknown as Win).__zibboDebug.feedback.openFeedback());
-  await expect(page.locator("#s-feedback")).toBeVisible();
+  await expect(page.locator(expectScreen)).toBeVisible();
 }
 
 const fb = (page: Page) => page.locator("#s-feedback");
@@ -85,7 +85,7 @@ const toast = (page: Page) => page.locator("#toast");
 test("a report is reviewed, sent to the service and found in Open Tickets with its page", async ({ page }) => {
   await open(page, true);
   const ed = fb(page);
-  await expect(ed.locator("h2")).toHaveText("Send feedback");
+  await expect(ed.locator("h1")).toHaveText("Send feedback");
   await expect(ed.locator("[data-fb=tickets]")).toHaveCount(0);
   await expect(ed.locator("option")).toHaveText(["Something is wrong", "An idea", "A question"]);
   await page.screenshot({ path: `${SHOT_DIR}/editor.png`, fullPage: true });
@@ -103,7 +103,7 @@ test("a report is reviewed, sent to the service and found in Open Tickets with i
   await ed.locator("input[type=email]").fill(" player@example.com ");
 
   await ed.locator("[data-fb=review]").click();
-  await expect(ed.locator("h2")).toHaveText("Check before sending");
+  await expect(ed.locator("h1")).toHaveText("Check before sending");
   const host = new URL(svc.origin).hostname;
   await expect(ed).toContainText(`This is everything that goes to Marlowtek LLC at ${host}, over an encrypted connection`);
   const blocks = ed.locator(".fbBlock");
@@ -121,7 +121,7 @@ test("a report is reviewed, sent to the service and found in Open Tickets with i
   await ed.locator("[data-fb=review]").click();
 
   await ed.locator("[data-fb=send]").click();
-  await expect(ed.locator("h2")).toHaveText("Sent", { timeout: 20_000 });
+  await expect(ed.locator("h1")).toHaveText("Sent", { timeout: 20_000 });
   const number = (await ed.locator("b").first().textContent()) ?? "";
   expect(number).toMatch(/^[A-Z]{2,4}-\d{4}-\d{1,9}$/);
   await expect(ed.locator("p").first()).toHaveText(`Ticket ${number}. Marlowtek can read it now.`);
@@ -139,7 +139,7 @@ test("a report is reviewed, sent to the service and found in Open Tickets with i
   // Open Tickets asks the service and lists the report with its status.
   await ed.locator("[data-fb=tickets]").click();
   const list = page.locator("#s-tickets");
-  await expect(list.locator("h2")).toHaveText("Open Tickets");
+  await expect(list.locator("h1")).toHaveText("Open Tickets");
   const ticket = list.locator(".fbTicket");
   await expect(ticket).toHaveCount(1);
   await expect(ticket.locator("b")).toHaveText("The ball <b>sticks</b> & stays");
@@ -149,7 +149,7 @@ test("a report is reviewed, sent to the service and found in Open Tickets with i
   await page.screenshot({ path: `${SHOT_DIR}/tickets.png`, fullPage: true });
 
   // Back to the editor: its text was cleared by the send, the kind and address stay; the gold button counts the ticket.
-  await list.locator("[data-action=back]").click();
+  await list.locator("[data-action=back]").last().click();
   await expect(ed.locator("[data-fb=another]")).toBeVisible();
   await ed.locator("[data-fb=another]").click();
   await expect(ed.locator("textarea")).toHaveValue("");
@@ -165,8 +165,9 @@ test("a report is reviewed, sent to the service and found in Open Tickets with i
 
 test("a player under 13 sees no editor", async ({ page }) => {
   await open(page, false);
-  await expect(fb(page).locator("h2")).toHaveText("Send feedback");
-  await expect(fb(page)).toContainText(/^Send feedbackFeedback is for players 13 and older\. A parent or guardian can write to \S+@\S+\.Back$/);
+  await expect(fb(page).locator("h1")).toHaveText("Send feedback");
+  await expect(fb(page).locator("p")).toHaveText(/^Feedback is for players 13 and older\. A parent or guardian can write to \S+@\S+\.$/);
+  await expect(fb(page).locator("button")).toHaveText(["‹ Back", "Back"]);
   await expect(fb(page).locator("textarea")).toHaveCount(0);
 });
 
@@ -192,18 +193,46 @@ test("a failed send keeps the report for Try again, and the way back is closed w
   // Neither Go back nor the host's Back leaves a send in progress.
   await ed.locator("[data-fb=goback]").click();
   expect(await page.evaluate(() => (window as unknown as { __zibboBack: () => boolean }).__zibboBack())).toBe(true);
-  await expect(ed.locator("h2")).toHaveText("Check before sending");
+  await expect(ed.locator("h1")).toHaveText("Check before sending");
   release();
   await expect(ed.locator("[data-fb=send]")).toHaveText("Try again");
   await expect(ed.locator("[data-fbref=error]")).toHaveText("The service is <busy>.");
   await page.screenshot({ path: `${SHOT_DIR}/try-again.png`, fullPage: true });
   await ed.locator("[data-fb=send]").click();
-  await expect(ed.locator("h2")).toHaveText("Sent", { timeout: 20_000 });
+  await expect(ed.locator("h1")).toHaveText("Sent", { timeout: 20_000 });
   expect(submits).toBe(2);
   // Back from the Sent page leaves the screen and forgets the send.
-  await ed.locator("[data-action=back]").click();
+  await ed.locator("[data-action=back]").last().click();
   await expect(page.locator("#s-settings")).toBeVisible();
   await page.evaluate(() => (window as unknown as Win).__zibboDebug.feedback.openFeedback());
-  await expect(ed.locator("h2")).toHaveText("Send feedback");
+  await expect(ed.locator("h1")).toHaveText("Send feedback");
   await expect(ed.locator("textarea")).toHaveValue("");
+});
+
+test("the age question comes first when it was never answered; only 13 or older reaches the editor", async ({ page }) => {
+  await open(page, null, "#s-optin");
+  const optin = page.locator("#s-optin");
+  await expect(optin.locator("h1")).toHaveText("When were you born?");
+  await expect(optin.locator("p").first()).toHaveText("We ask everyone this before anything can be sent.");
+  const year = new Date().getFullYear();
+  await optin.locator("select[data-ref=month]").selectOption("1");
+  await optin.locator("select[data-ref=year]").selectOption(String(year - 30));
+  await optin.locator("[data-opt=next]").click();
+  await expect(fb(page)).toBeVisible();
+  await expect(fb(page).locator("textarea")).toBeVisible();
+  // Back from the editor returns to Settings, not to the question.
+  await fb(page).locator("[data-action=back]").last().click();
+  await expect(page.locator("#s-settings")).toBeVisible();
+});
+
+test("an answer under 13 to the age question sends nothing and opens no editor", async ({ page }) => {
+  await open(page, null, "#s-optin");
+  const optin = page.locator("#s-optin");
+  const year = new Date().getFullYear();
+  await optin.locator("select[data-ref=month]").selectOption("1");
+  await optin.locator("select[data-ref=year]").selectOption(String(year - 8));
+  await optin.locator("[data-opt=next]").click();
+  await optin.locator("[data-opt=no]").click();
+  await expect(page.locator("#s-settings")).toBeVisible();
+  await expect(fb(page)).toBeHidden();
 });

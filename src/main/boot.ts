@@ -14,11 +14,11 @@ import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
 import { buildMenuLayer, safeInsets } from "./dom.ts";
-import { buildMenus } from "./menus.ts";
+import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
 import { runShot } from "./shot.ts";
 import { createHolidayShell } from "./holidayShell.ts";
-import { ensureReminderToggle, offerReminders, openThemeMenu, showRibbon, watchCorners } from "./themeMenu.ts";
+import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./themeMenu.ts";
 import { HOLIDAY_IDS, SEASON_IDS } from "../holidays/index.ts";
 import { createFeedback } from "../feedback/index.ts";
 import { createFeedbackScreens } from "./feedbackScreens.ts";
@@ -35,6 +35,15 @@ interface PageHooks {
   __zibboFinger?: (kind: unknown, id: unknown, fx: unknown, fy: unknown) => void;
   __zibboReady?: boolean;
   __zibboDebug?: unknown;
+}
+
+/** The page's key-value storage, or none where the page has none or refuses it. */
+function pageStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
@@ -72,6 +81,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     version: Native.version,
     userAgent: win.navigator.userAgent,
     setTimeout: (fn, ms) => void win.setTimeout(fn, ms),
+    openOptIn: (opts, done) => menus.boards.openOptIn(done, opts),
   });
 
   // The holidays: what dresses the tables, the greetings, the reminders.
@@ -132,6 +142,23 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     openFeedback: () => fbScreens.openFeedback(),
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
+    lb: leaderboard,
+    serviceDomain: SETTINGS.serviceDomain,
+    serviceHost: SETTINGS.serviceHost,
+    serviceOrigin: SETTINGS.serviceOrigin,
+    platform: Native.platform,
+    front: {
+      native: Native,
+      storage: pageStorage(win),
+      fetchJson: (path) =>
+        win.fetch(path, { cache: "no-store" }).then((r) => {
+          if (!r.ok) throw new Error(`${path}: ${r.status}`);
+          return r.json() as Promise<unknown>;
+        }),
+      now: () => Date.now(),
+      // Read before the first-run How to play can set it.
+      ranBefore: !!store.data.progress.seenHowTo,
+    },
   });
 
   shell = createShell<PinballGame>({
@@ -155,9 +182,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
         layer.pauseButton.hidden = !v;
       },
       opened: (s, fromBack) => {
-        if (s === "settings") ensureReminderToggle(layer.panel("settings"), Native.platform !== "web");
-        menus.opened(s, fromBack);
+        // The feedback pages are built before the menus put the focus on their first button.
         fbScreens.opened(s);
+        menus.opened(s, fromBack);
         if (s === "title") {
           showRibbon(ribbonEl(), holidays.dressing.holiday ? holidays.dressing.theme : null);
           holidays.maybeOfferReminders();
@@ -166,6 +193,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       syncToggles: () => menus.syncToggles(),
       fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
       openLevels: (mode, top) => menus.fillLevels(mode, top),
+      closeWhatsNew: () => menus.front.closeWhatsNew(false),
+      termsBack: () => menus.front.termsBack(),
       feedbackBack: () => fbScreens.back(),
     },
   });
@@ -211,6 +240,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       resume: () => s.resume(),
       releaseAll: () => s.releaseAll(),
       unlockAudio: () => audio.unlock(),
+      back: () => s.back(),
     },
     { win, surface: canvas, hostFingers: Native.platform === "android" },
   );
@@ -246,17 +276,27 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 9. A test launch, only in a desktop browser or a test build.
   const shot = desktop || Native.debug ? query.get("shot") : null;
 
-  // 10. begin: the title, with How to play over it on a first run.
-  s.show("title");
+  // 10. The terms gate (skipped by a test launch), then begin: the title,
+  // with How to play over it on a first run, then What's new; queued scores
+  // that could not be sent in an earlier run go last (there is no timer).
+  const begin = () => {
+    s.show("title");
+    if (shot !== null) {
+      runShot(s, store, shot, (on) => audio.setMusic(on), (id) => holidays.setPreview(id));
+    } else {
+      if (!store.data.progress.seenHowTo) {
+        store.data.progress.seenHowTo = true;
+        store.save();
+        s.show("howto", true);
+      }
+      void menus.front.checkWhatsNew();
+    }
+    if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  };
   if (shot !== null) {
-    runShot(s, store, shot, (on) => audio.setMusic(on), (id) => holidays.setPreview(id));
-  } else if (!store.data.progress.seenHowTo) {
-    store.data.progress.seenHowTo = true;
-    store.save();
-    s.show("howto", true);
-  }
-  // Scores that could not be sent in an earlier run go now; there is no timer.
-  if (leaderboard.canUseNetwork()) void leaderboard.flush();
+    void menus.front.loadTerms();
+    begin();
+  } else void menus.front.termsGate().then(begin);
 
   // 11. First frame, ready flag, debug object.
   win.requestAnimationFrame((t) => s.frame(t));

@@ -17,21 +17,23 @@ const esc = escapeHtml;
 const button = (fb: string, label: string, cls = "", extra = "") =>
   `<button type="button"${cls ? ` class="${cls}"` : ""} data-fb="${fb}"${extra}>${esc(label)}</button>`;
 const back = (label = "Back") => `<button type="button" data-action="back">${esc(label)}</button>`;
+const head = (title: string) =>
+  `<div class="head"><h1>${esc(title)}</h1><button type="button" class="small" data-action="back" aria-label="Back">‹ Back</button></div>`;
 /** A text with its line breaks kept. */
 const lines = (text: string) => `<div class="fbText">${esc(text)}</div>`;
 
 export function notAllowedPage(contactEmail: string): string {
   return (
-    `<h2>Send feedback</h2>` +
-    `<p class="stats">Feedback is for players 13 and older. A parent or guardian can write to ${esc(contactEmail)}.</p>` +
+    head("Send feedback") +
+    `<p>Feedback is for players 13 and older. A parent or guardian can write to ${esc(contactEmail)}.</p>` +
     back()
   );
 }
 
 export function sentPage(ticket: string, url: string, link: string): string {
   return (
-    `<h2>Sent</h2>` +
-    `<p class="stats">Ticket <b>${esc(ticket)}</b>. Marlowtek can read it now.</p>` +
+    head("Sent") +
+    `<p class="fbSent">Ticket <b>${esc(ticket)}</b>. Marlowtek can read it now.</p>` +
     (safeLink(url, link) ? button("openSent", "Open the report page") : "") +
     button("tickets", "Open Tickets") +
     button("another", "Send another") +
@@ -50,10 +52,10 @@ export function editorPage(draft: Draft, host: string): string {
     ([k, label]) => `<option value="${k}"${draft.kind === k ? " selected" : ""}>${esc(label)}</option>`,
   ).join("");
   const toggle = (field: string, label: string, on: boolean) =>
-    `<label class="toggle">${esc(label)}<input type="checkbox" data-fbfield="${field}"${on ? " checked" : ""}></label>`;
+    `<label class="toggle"><span>${esc(label)}</span><input type="checkbox" role="switch" data-fbfield="${field}"${on ? " checked" : ""}><i aria-hidden="true"></i></label>`;
   return (
-    `<h2>Send feedback</h2>` +
-    `<div data-fbref="ticketsButton"></div>` +
+    head("Send feedback") +
+    `<div class="block" data-fbref="ticketsButton"></div>` +
     `<label class="fbLabel" for="fbKind">What is it about?</label>` +
     `<select id="fbKind" data-fbfield="kind">${kinds}</select>` +
     `<label class="fbLabel" for="fbBody">What happened, or what would you like?</label>` +
@@ -62,7 +64,7 @@ export function editorPage(draft: Draft, host: string): string {
     `<label class="fbLabel" for="fbEmail">Your e-mail, for a reply (optional, only if you are 18 or older)</label>` +
     `<input id="fbEmail" data-fbfield="email" type="email" maxlength="${MAX_EMAIL}" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" value="${esc(draft.email)}">` +
     toggle("allowContact", "Marlowtek may e-mail me about this", draft.allowContact) +
-    `<p class="stats muted">Please do not write your name, address, school or phone number. ` +
+    `<p class="note">Please do not write your name, address, school or phone number. ` +
     `The next screen shows everything that would be sent, and nothing leaves this phone until you tap Send there. ` +
     `The titles and links of your reports stay on this phone for Open Tickets. ` +
     `When this screen opens, a phone that has sent a report asks ${esc(host)} for their status.</p>` +
@@ -81,8 +83,8 @@ export function reviewPage(report: Report, host: string, state: SendButton = "se
     : "None: Marlowtek cannot write back";
   const label = state === "sending" ? "Sending..." : state === "retry" ? "Try again" : "Send";
   return (
-    `<h2>Check before sending</h2>` +
-    `<p class="stats">This is everything that goes to Marlowtek LLC at ${esc(host)}, over an encrypted connection, when you tap Send. ` +
+    head("Check before sending") +
+    `<p>This is everything that goes to Marlowtek LLC at ${esc(host)}, over an encrypted connection, when you tap Send. ` +
     `Your scores and settings are never added. The service also sees this phone's internet address, as every website does.</p>` +
     block("About", lines(kindLabel(report.kind))) +
     block("Title", lines(report.title)) +
@@ -95,7 +97,7 @@ export function reviewPage(report: Report, host: string, state: SendButton = "se
         "The app's name and version, the time you wrote this, and a random number this phone got from Marlowtek the first time it sent a report (to sign reports, not linked to you).",
       ),
     ) +
-    `<p class="fbError" data-fbref="error" role="alert"${error ? "" : " hidden"}>${esc(error)}</p>` +
+    `<p class="note err fbError" data-fbref="error" role="alert"${error ? "" : " hidden"}>${esc(error)}</p>` +
     button("send", label, "big", state === "sending" ? " disabled" : "") +
     button("goback", "Go back")
   );
@@ -104,9 +106,9 @@ export function reviewPage(report: Report, host: string, state: SendButton = "se
 /** The open tickets, each with its status and, when it has a link, a button to its page. */
 export function ticketsList(tickets: readonly Ticket[], askFailed: boolean, link: string): string {
   const open = openTickets(tickets);
-  if (open.length === 0) return `<p class="stats">You have no open tickets.</p>`;
+  if (open.length === 0) return `<p class="note">You have no open tickets.</p>`;
   return (
-    (askFailed ? `<p class="stats muted">Could not check with Marlowtek. This is the last status this phone saw.</p>` : "") +
+    (askFailed ? `<p class="note">Could not check with Marlowtek. This is the last status this phone saw.</p>` : "") +
     open
       .map(
         (t) =>
@@ -121,7 +123,7 @@ export function ticketsList(tickets: readonly Ticket[], askFailed: boolean, link
 
 export function ticketsPage(tickets: readonly Ticket[], askFailed: boolean, link: string): string {
   return (
-    `<h2>Open Tickets</h2>` +
+    head("Open Tickets") +
     `<div class="fbList" data-fbref="list">${ticketsList(tickets, askFailed, link)}</div>` +
     back("Back to Send feedback")
   );

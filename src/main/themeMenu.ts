@@ -119,23 +119,3 @@ export function watchCorners(win: Window, watching: () => boolean, now: () => nu
     stop: () => win.removeEventListener("pointerdown", onPress, { capture: true }),
   };
 }
-
-/**
- * The Holiday reminders toggle under Holidays and seasons in Settings, on a
- * phone only (a desktop browser has no reminders). The page-wide toggle
- * handling stores and syncs it like every other.
- */
-export function ensureReminderToggle(settings: HTMLElement, phone: boolean): void {
-  const have = settings.querySelector("[data-toggle=reminders]");
-  if (!phone) {
-    have?.closest("label")?.remove();
-    return;
-  }
-  if (have) return;
-  const row = settings.ownerDocument.createElement("label");
-  row.className = "toggle";
-  row.innerHTML = `Holiday reminders<input type="checkbox" data-toggle="reminders">`;
-  const after = settings.querySelector("[data-toggle=holidays]")?.closest("label");
-  if (after) after.after(row);
-  else settings.prepend(row);
-}

@@ -86,8 +86,8 @@ describe("the tickets list", () => {
   });
 
   test("a failed status question says so above the list; no open ticket says that instead", () => {
-    assert.match(ticketsList([ticket()], true, LINK), /^<p class="stats muted">Could not check with Marlowtek\. This is the last status this phone saw\.<\/p>/);
-    assert.equal(ticketsList([ticket({ status: "closed" })], true, LINK), `<p class="stats">You have no open tickets.</p>`);
+    assert.match(ticketsList([ticket()], true, LINK), /^<p class="note">Could not check with Marlowtek\. This is the last status this phone saw\.<\/p>/);
+    assert.equal(ticketsList([ticket({ status: "closed" })], true, LINK), `<p class="note">You have no open tickets.</p>`);
   });
 
   test("the gold button counts open tickets and is absent with none", () => {
