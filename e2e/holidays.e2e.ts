@@ -178,11 +178,14 @@ test("on a phone: the reminder offer after the first game, Remind me through the
   // Settings shows the switch on; off clears the phone's list; on again, refused by the phone, goes back off with the toast.
   await page.locator("#s-title [data-action=settings]").click();
   const toggle = page.locator("#s-settings input[data-toggle=reminders]");
+  const row = page.locator("#s-settings label.toggle:has(input[data-toggle=reminders])");
   await expect(toggle).toBeChecked();
-  await toggle.uncheck();
+  await row.click();
+  await expect(toggle).not.toBeChecked();
   await expect.poll(async () => (await reminders()).at(-1)).toEqual([]);
   await page.evaluate(() => void ((window as unknown as { __grant: string }).__grant = "denied"));
-  await toggle.check();
+  // The switch goes on at the tap and back off when the phone says no.
+  await row.click();
   await expect(page.locator("#toast")).toHaveText("Notifications are off for Pinball. Turn them on in the phone's Settings to get holiday reminders.");
   await expect(toggle).not.toBeChecked();
   // The offer is made once only.
