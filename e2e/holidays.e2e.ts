@@ -46,6 +46,8 @@ for (const [preview, holiday] of DRESSINGS) {
       await open(page, `?holiday=${preview}`, table);
       const s = await state(page);
       expect(s).toMatchObject({ id: preview, near: holiday, table });
+      // The decoration layer took the dressing on its next frame.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __zibboDebug: { renderer: { holiday: { id: string | null } } } }).__zibboDebug.renderer.holiday.id)).toBe(preview);
       const ribbon = page.locator("#holidayRibbon");
       if (holiday) {
         expect(s.banner).toBeTruthy();
