@@ -23,6 +23,8 @@ import { HOLIDAY_IDS, SEASON_IDS } from "../holidays/index.ts";
 import { createFeedback } from "../feedback/index.ts";
 import { createFeedbackScreens } from "./feedbackScreens.ts";
 import type { AudioLike } from "./ports.ts";
+import { captionLine, createCaptions } from "./captions.ts";
+import { keyMap } from "../fingers/index.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
 export const PRIVACY_URL = SETTINGS.privacyUrl;
@@ -118,6 +120,22 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     restartDemo: () => shell?.startDemo(),
     inGame: () => !!shell?.playing,
   });
+
+  // Reduced motion follows the system's preference until the player sets it.
+  const motionQuery = typeof win.matchMedia === "function" ? win.matchMedia("(prefers-reduced-motion: reduce)") : null;
+  const motionReduced = () => store.data.settings.reducedMotion ?? !!motionQuery?.matches;
+  const applyMotion = () => {
+    const calm = motionReduced();
+    renderer.reducedMotion = calm;
+    doc.body.classList.toggle("calm", calm);
+  };
+  applyMotion();
+  motionQuery?.addEventListener?.("change", () => {
+    applyMotion();
+    if (shell?.screens.screen === "settings") menus.syncToggles();
+  });
+  const captions = createCaptions(captionLine(doc));
+
   const menus = buildMenus(() => shell!, {
     layer,
     store,
@@ -134,6 +152,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
         const s = shell;
         if (on && s?.playing && !s.paused && s.game) (audio as AudioLike).startMusic?.(s.game.level, s.game.tableId);
       } else if (key === "voice") audio.setVoice(on);
+      else if (key === "reducedMotion") applyMotion();
+      else if (key === "captions" && !on) captions.clear();
       else if (key === "autoLaunch" && shell?.playing && shell.game) shell.game.input("auto", on);
       else if (key === "holidays") holidays.applyHoliday();
       else if (key === "reminders") void holidays.setRemindersOn(on);
@@ -142,6 +162,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     openFeedback: () => fbScreens.openFeedback(),
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
+    effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
     lb: leaderboard,
     serviceDomain: SETTINGS.serviceDomain,
     serviceHost: SETTINGS.serviceHost,
@@ -165,7 +186,11 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     now: () => win.performance.now(),
     wallNow: () => Date.now(),
     random: Math.random,
-    requestFrame: (cb) => win.requestAnimationFrame(cb),
+    requestFrame: (cb) =>
+      win.requestAnimationFrame((t) => {
+        captions.tick(t);
+        cb(t);
+      }),
     timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
     makeBot: (g, skill, seed) => new Bot(g, skill, seed),
@@ -173,9 +198,10 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     audio,
     store,
     native: Native,
-    speak: (name, prio, table) => holidays.speak(name, prio, table),
+    speak: (name, prio, table, said) => holidays.speak(name, prio, table, said),
     holidayTuneActive: () => holidays.holidayTuneActive(),
     levels: { count: (t) => levelsFor(t).length },
+    caption: (name, prio) => captions.say(name, prio, win.performance.now()),
     ui: {
       display: (s) => layer.display(s),
       pauseButton: (v) => {
@@ -240,6 +266,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       resume: () => s.resume(),
       releaseAll: () => s.releaseAll(),
       unlockAudio: () => audio.unlock(),
+      keys: () => keyMap(store.data.settings.keys),
       back: () => s.back(),
     },
     { win, surface: canvas, hostFingers: Native.platform === "android" },
@@ -297,6 +324,10 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     void menus.front.loadTerms();
     begin();
   } else void menus.front.termsGate().then(begin);
+  // Scores played offline go as soon as the network is back.
+  win.addEventListener("online", () => {
+    if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  });
 
   // 11. First frame, ready flag, debug object.
   win.requestAnimationFrame((t) => s.frame(t));
@@ -315,6 +346,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       audio,
       holidays,
       feedback: fbScreens,
+      captions,
     };
   }
   return s;

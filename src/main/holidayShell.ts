@@ -77,8 +77,8 @@ export interface HolidayShell {
   setPreview(preview: string | null): void;
   /** A pick in the theme menu: the preview, the new dressing, the demo on it and the toast. */
   pick(preview: string | null): void;
-  /** A voice event of the player's game. */
-  speak(name: string, prio: number, table: TableId): void;
+  /** A voice event of the player's game; `said` hears the line played. */
+  speak(name: string, prio: number, table: TableId, said?: (name: string) => void): void;
   /** Fetches the showing holiday's greetings (again: nothing loads before the sound device is unlocked). */
   preloadGreetings(): void;
   /** A holiday (not a season) shows: the level-up plays its tune. */
@@ -115,16 +115,19 @@ export function createHolidayShell(deps: HolidayShellDeps): HolidayShell {
     if (dressing.holiday) audio.preloadVoices(greetingNames(dressing.holiday.id));
   }
 
-  function speak(name: string, prio: number, table: TableId) {
+  function speak(name: string, prio: number, table: TableId, said?: (name: string) => void) {
     const greet = greetingFor(table, name, dressing.holiday?.id ?? null, true);
     const load = greet ? audio.loadVoice?.(greet) : null;
     if (!greet || !load) {
       audio.voice(name, prio);
+      said?.(name);
       return;
     }
     const play = (loaded: boolean) => {
       if (deps.inGame && !deps.inGame()) return;
-      audio.voice(loaded ? greet : name, prio);
+      const line = loaded ? greet : name;
+      audio.voice(line, prio);
+      said?.(line);
     };
     load.then(
       (buf) => play(!!buf),

@@ -66,8 +66,14 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   ui: ShellUi;
   /** True while a holiday (not a season) is showing: `levelup` plays its tune. */
   holidayTuneActive?(): boolean;
-  /** Voice events of the player's game (while a holiday shows, its greeting replaces the table's opening line). */
-  speak?(name: string, prio: number, table: TableId): void;
+  /**
+   * Voice events of the player's game: while a holiday shows, its greeting
+   * replaces the table's opening line. `said` hears the line that is played
+   * (perhaps later, once a greeting has loaded).
+   */
+  speak?(name: string, prio: number, table: TableId, said?: (name: string) => void): void;
+  /** With captions on: the words of a line the game speaks, shown over the table. */
+  caption?(name: string, prio: number): void;
   log?(line: string): void;
 }
 
@@ -318,9 +324,17 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       }
       case "voice": {
         if (silent) return;
-        const name = String(ev.name ?? "");
-        if (deps.speak) deps.speak(name, ev.prio ?? 1, tableIdOf(game?.tableId));
-        else audio.voice(name, ev.prio ?? 1);
+        const asked = String(ev.name ?? "");
+        const prio = ev.prio ?? 1;
+        // Captions follow the lines, heard or not: a player with the sound off reads them.
+        const said = (name: string) => {
+          if (store.data.settings.captions) deps.caption?.(name, prio);
+        };
+        if (deps.speak) deps.speak(asked, prio, tableIdOf(game?.tableId), said);
+        else {
+          audio.voice(asked, prio);
+          said(asked);
+        }
         return;
       }
       case "haptic":

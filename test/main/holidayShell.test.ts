@@ -149,9 +149,11 @@ describe("the greeting in place of the opening line", () => {
       const r = holidayRig({ now, voices });
       r.h.start();
       r.log.length = 0;
-      r.h.speak(name, 2, "rodeo");
+      const captioned: string[] = [];
+      r.h.speak(name, 2, "rodeo", (line) => captioned.push(line));
       await flush();
       assert.deepEqual(r.log, [heard]);
+      assert.deepEqual(captioned, [heard.split(" ")[1]], "the caption is the line played");
     });
   }
 
