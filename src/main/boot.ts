@@ -5,18 +5,20 @@
 // the ready flag and the debug object.
 
 import { Native, SETTINGS } from "../bridge/index.ts";
-import { secretFreeView, store } from "../storage/index.ts";
-import { createLeaderboard } from "../leaderboard/index.ts";
+import { keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
+import { createLeaderboard, randomName } from "../leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../audio/index.ts";
 import { Renderer, pageImageLoader } from "../render/index.ts";
-import { PinballGame } from "../engine/index.ts";
+import { PinballGame, startMultiball } from "../engine/index.ts";
 import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
 import { buildMenuLayer, safeInsets } from "./dom.ts";
 import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
-import { runShot } from "./shot.ts";
+import { memoryStorage, runShot, testModeOf } from "./shot.ts";
+import { lbSelfTest } from "./lbtest.ts";
+import { playRobotGame } from "../bot/play.ts";
 import { createHolidayShell } from "./holidayShell.ts";
 import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./themeMenu.ts";
 import { HOLIDAY_IDS, SEASON_IDS } from "../holidays/index.ts";
@@ -51,6 +53,11 @@ function pageStorage(win: Window): Storage | null {
 export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const doc = win.document;
   const canvas = doc.getElementById("game") as HTMLCanvasElement;
+
+  // A test launch is known before the save loads: it runs on a copy in
+  // memory and never writes the player's record.
+  const shot = testModeOf(win.location.search, Native);
+  if (shot !== null) keepSaveInMemory();
 
   // 1. Bridge (already detected on import), renderer, sound, save.
   const renderer = new Renderer(canvas, {
@@ -170,7 +177,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     platform: Native.platform,
     front: {
       native: Native,
-      storage: pageStorage(win),
+      // A test launch's terms answer stays in this run, like its save.
+      storage: shot !== null ? memoryStorage(pageStorage(win)) : pageStorage(win),
       fetchJson: (path) =>
         win.fetch(path, { cache: "no-store" }).then((r) => {
           if (!r.ok) throw new Error(`${path}: ${r.status}`);
@@ -300,8 +308,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 8. The demo plays behind the menus.
   s.startDemo();
 
-  // 9. A test launch, only in a desktop browser or a test build.
-  const shot = desktop || Native.debug ? query.get("shot") : null;
+  // 9. A test launch, only in a desktop browser or a test build (read above).
 
   // 10. The terms gate (skipped by a test launch), then begin: the title,
   // with How to play over it on a first run, then What's new; queued scores
@@ -309,7 +316,22 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const begin = () => {
     s.show("title");
     if (shot !== null) {
-      runShot(s, store, shot, (on) => audio.setMusic(on), (id) => holidays.setPreview(id));
+      runShot(
+        {
+          shell: s,
+          store,
+          timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+          setMusic: (on) => audio.setMusic(on),
+          setPreview: (p) => holidays.setPreview(p),
+          markVersionSeen: () => void menus.front.markVersionSeen(),
+          showTerms: (view) => void menus.front.termsShot(view),
+          whatsNew: () => void menus.front.whatsNewShot(),
+          showHistory: () => void menus.front.showHistory(true),
+          startMultiball: (g) => startMultiball(g),
+          lbSelfTest: () => void runSelfTest(win),
+        },
+        shot,
+      );
     } else {
       if (!store.data.progress.seenHowTo) {
         store.data.progress.seenHowTo = true;
@@ -350,4 +372,43 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     };
   }
   return s;
+}
+
+/** The leaderboard round trip, with its progress in large text over the middle of the screen. */
+function runSelfTest(win: Window): Promise<string> {
+  const doc = win.document;
+  let line = doc.getElementById("lbtest");
+  if (!line) {
+    line = doc.createElement("div");
+    line.id = "lbtest";
+    line.setAttribute("role", "status");
+    // Over everything, across the middle of the window, readable in a screenshot.
+    line.style.cssText =
+      "position:fixed;left:0;right:0;top:50%;transform:translateY(-50%);z-index:100;padding:16px;" +
+      "text-align:center;font:700 22px/1.3 system-ui,sans-serif;color:#fff;background:rgba(0,0,0,.78);" +
+      "pointer-events:none;overflow-wrap:anywhere";
+    doc.body.appendChild(line);
+  }
+  const el = line;
+  return lbSelfTest({
+    createLeaderboard,
+    bridge: Native,
+    clock: () => Date.now(),
+    origin: SETTINGS.serviceOrigin,
+    play: (o) => {
+      const out = playRobotGame({ table: o.table, seed: o.seed, skill: o.skill, botSeed: o.botSeed, maxMinutes: o.frames / 3600 });
+      return out.ok ? out.result : null;
+    },
+    randomName: () => randomName() as [number, number],
+    print: (text) => {
+      el.textContent = text;
+    },
+    // A frame, so the line just set is drawn before the next long step; a
+    // hidden page draws no frames, so a timer stands in.
+    pause: () =>
+      new Promise((done) => {
+        win.requestAnimationFrame(() => win.setTimeout(done, 0));
+        win.setTimeout(done, 250);
+      }),
+  });
 }

@@ -171,14 +171,3 @@ export function greetingFor(table: TableId, name: string, holidayId: string | nu
 export function greetingNames(holidayId: string): string[] {
   return (Object.keys(GREET) as TableId[]).map((t) => GREET[t] + holidayId);
 }
-
-/**
- * A test launch's holiday or season prefix: the first holiday id (in
- * calendar order) or else season id the mode begins with becomes the
- * preview and is cut off. Without one the preview is "none", so that
- * screenshots made in a holiday week show the plain tables.
- */
-export function holidayPrefix(mode: string): { preview: string; rest: string } {
-  const id = HOLIDAY_IDS.find((h) => mode.startsWith(h)) ?? SEASON_IDS.find((s) => mode.startsWith(s));
-  return id ? { preview: id, rest: mode.slice(id.length) } : { preview: "none", rest: mode };
-}

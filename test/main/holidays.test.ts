@@ -3,7 +3,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import {
-  calendarLabel, cornerOf, cornerTap, dressingFor, greetingFor, holidayPrefix, reminderList, themeMenuChoices, themeMenuToast, type Corner,
+  calendarLabel, cornerOf, cornerTap, dressingFor, greetingFor, reminderList, themeMenuChoices, themeMenuToast, type Corner,
 } from "../../src/main/holidays.ts";
 import { HOLIDAY_IDS, weatherOn, dayNo, fromDayNo } from "../../src/holidays/index.ts";
 
@@ -133,17 +133,4 @@ describe("the greeting in place of the opening line", () => {
     assert.equal(greetingFor("rodeo", "howdy", "christmas", false), null);
     assert.equal(greetingFor("channel", "howdy", "christmas", true), null);
   });
-});
-
-describe("a test launch's holiday prefix", () => {
-  const cases: [mode: string, preview: string, rest: string][] = [
-    ["christmasbarnaby2", "christmas", "barnaby2"],
-    ["fallplay3", "fall", "play3"],
-    ["summer", "summer", ""],
-    ["rodeo", "none", "rodeo"],
-    ["", "none", ""],
-  ];
-  for (const [mode, preview, rest] of cases) {
-    test(`${JSON.stringify(mode)} previews ${preview}`, () => assert.deepEqual(holidayPrefix(mode), { preview, rest }));
-  }
 });
