@@ -20,7 +20,7 @@ import { inlinePool } from "../../service/src/rules/pool.ts";
 import { replayVerdict } from "../../service/src/rules/current.ts";
 import { playRobotGame } from "../../src/bot/play.ts";
 
-const PORT = 5260;
+const PORT = Number(process.env.BENCH_SERVICE_PORT) || 5260;
 const GOAL_GAMES = 4;
 const GOAL_READS = 2000;
 const GOAL_P99 = 50;
