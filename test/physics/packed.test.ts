@@ -70,6 +70,32 @@ describe("packed copies give the same results as the plain loops", () => {
     );
   });
 
+  test("collideBoxed matches collideColliders over a grid of many cells, non-finite items included", () => {
+    // Items and balls spread over several grid cells, so that passes run over
+    // a cell's list, over the whole list, and leave a cell after a contact.
+    const wide = fc.integer({ min: 0, max: 480 }).map((v) => v / 2);
+    const odd = fc.constantFrom(Number.NaN, Infinity, -Infinity);
+    const far = fc.oneof(
+      { weight: 12, arbitrary: fc.tuple(wide, wide, wide, wide, fc.integer({ min: 0, max: 30 })).map(([ax, ay, bx, by, r]) => makeSeg(ax, ay, ax + (bx - ax) / 4, ay + (by - ay) / 4, { r, e: 0.5, kick: 300, minKick: 50 })) },
+      { weight: 12, arbitrary: fc.tuple(wide, wide, fc.integer({ min: 2, max: 40 })).map(([x, y, r]) => makeCircle(x, y, r, { e: 0.6 })) },
+      { weight: 1, arbitrary: fc.tuple(odd, wide).map(([x, y]) => makeCircle(x, y, 10, { e: 0.6 })) },
+    );
+    const where = fc.tuple(wide, wide, fc.integer({ min: -900, max: 900 }), fc.integer({ min: -900, max: 900 }));
+    fc.assert(
+      fc.property(fc.array(far, { maxLength: 60 }), where, (cs, [x, y, vx, vy]) => {
+        const a = makeBall([x, y, x, y, vx, vy]);
+        const b = makeBall([x, y, x, y, vx, vy]);
+        const ea: WorldEvent[] = [];
+        const eb: WorldEvent[] = [];
+        collideColliders(a, cs, ea);
+        collideBoxed(b, boxesFor(cs), eb);
+        assert.deepEqual(state(b), state(a));
+        assert.deepEqual(plainEvents(eb), plainEvents(ea));
+      }),
+      FC,
+    );
+  });
+
   test("checkPacked matches checkSensors, zones already entered included", () => {
     fc.assert(
       fc.property(fc.array(sensor, { maxLength: 10 }), ballState, fc.array(fc.boolean(), { maxLength: 10 }), (ss, s, inside) => {
