@@ -117,6 +117,35 @@ describe("packed copies give the same results as the plain loops", () => {
       FC,
     );
   });
+
+  test("checkPacked matches checkSensors over a grid of many cells, for short moves as a step makes them", () => {
+    const wide = fc.integer({ min: 0, max: 480 }).map((v) => v / 2);
+    const step = fc.integer({ min: -12, max: 12 });
+    const spread: fc.Arbitrary<Sensor> = fc.oneof(
+      fc.tuple(wide, wide, fc.integer({ min: 1, max: 30 }), fc.boolean()).map(([x, y, r, enabled]) => makeZone(x, y, r, { enabled })),
+      fc.tuple(wide, wide, step, step, fc.boolean()).map(([ax, ay, dx, dy, enabled]) => makeLine(ax, ay, ax + 4 * dx, ay + 4 * dy, { enabled })),
+    );
+    fc.assert(
+      fc.property(fc.array(spread, { maxLength: 40 }), wide, wide, step, step, fc.array(fc.boolean(), { maxLength: 40 }), (ss, x, y, dx, dy, inside) => {
+        const a = makeBall([x, y, x - dx, y - dy, dx * 960, dy * 960]);
+        const b = makeBall([x, y, x - dx, y - dy, dx * 960, dy * 960]);
+        // Mostly a ball in no zone, which takes the grid's path; now and then one already inside some.
+        ss.forEach((z, i) => {
+          if (z.kind === "zone" && inside[i] && i % 5 === 0) {
+            a.zones.add(z);
+            b.zones.add(z);
+          }
+        });
+        const ea: WorldEvent[] = [];
+        const eb: WorldEvent[] = [];
+        checkSensors(a, ss, ea);
+        checkPacked(b, packSensors(ss), eb);
+        assert.deepEqual(state(b), state(a));
+        assert.deepEqual(plainEvents(eb), plainEvents(ea));
+      }),
+      FC,
+    );
+  });
 });
 
 describe("the world's lists are its own", () => {
