@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { readdirSync, existsSync, cpSync } from "node:fs";
+import { readdirSync, existsSync, cpSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { policyWithOrigin, readBuildSettings } from "./src/bridge/settings.ts";
 
@@ -30,6 +30,18 @@ const copyAssets = {
 // it reach the configured service origin and no other.
 const { settings, problems } = readBuildSettings(process.env);
 if (problems.length) throw new Error("build settings: " + problems.join("; "));
+// The terms file names its web page under the service origin; a build with no
+// origin set leaves it empty and the page takes its own origin + "/terms/".
+const termsUrl = {
+  name: "terms-url",
+  closeBundle() {
+    const file = resolve("dist", "marlowtek_terms.json");
+    if (!settings.serviceOrigin || !existsSync(file)) return;
+    const doc = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+    doc.url = settings.serviceOrigin + "/terms/";
+    writeFileSync(file, JSON.stringify(doc, null, 2) + "\n");
+  },
+};
 const servicePolicy = {
   name: "service-policy",
   transformIndexHtml(html: string, ctx: { filename: string }) {
@@ -41,7 +53,7 @@ const servicePolicy = {
 };
 
 export default defineConfig({
-  plugins: [copyAssets, servicePolicy],
+  plugins: [copyAssets, termsUrl, servicePolicy],
   define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
   base: "./",
   publicDir: "public",

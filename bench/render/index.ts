@@ -1,12 +1,17 @@
-// Frame time of the watch page during a multiball with effects running:
-// median and 95th percentile over 600 frames at 390 x 844 with a device
-// pixel ratio of 2.5, in headless Chromium with software drawing. Each
-// frame's time covers the robot, the game's update, the effects and the
-// draw, and a one-pixel read-back that forces the surface to be rasterised,
-// so the figure includes the drawing itself and not only its recording.
-// The score display runs through its scenes meanwhile: the score, plain
-// messages and big messages with the character's picture; the share of
-// frames of each is reported beside the figures.
+// Frame time of the watch page during a multiball with effects running and
+// the jackpot light show playing throughout (restarted before it ends): the
+// worst case of the lamps, when every print light and ladder lamp strobes and
+// the whole table flashes. Figures: median and 95th percentile over 600
+// frames at 390 x 844 with a device pixel ratio of 2.5, in headless Chromium
+// with software drawing. Scenes: the plain table, and the busiest holiday
+// dressings (Halloween's mist with the particle list full and fireworks
+// bursting; Christmas snow and lights; the Fourth of July's fireworks over
+// the flags). Each frame's time covers the robot, the game's update, the
+// effects and the draw, and a one-pixel read-back that forces the surface to
+// be rasterised, so the figure includes the drawing itself and not only its
+// recording. The score display runs through its scenes meanwhile: the score,
+// plain messages and big messages with the character's picture; the share of
+// frames of each, and of the run under the jackpot show, is reported.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -34,28 +39,49 @@ async function waitForServer(url: string): Promise<void> {
 
 interface Debug {
   game: { state: string; world: { balls: unknown[] }; say(text: string, sub: string, t: number, prio: number): void };
-  renderer: { effect(ev: Record<string, unknown>): void; dmdPanel: { scene: string } };
+  renderer: {
+    effect(ev: Record<string, unknown>): void;
+    holiday: { parts?: unknown[]; big?(kind: string, power: number): void };
+    dmdPanel: { scene: string };
+    show: { name: string } | null;
+  };
   watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
 }
 
-export async function run(): Promise<void> {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-  if (build.status !== 0) throw new Error("build failed");
-  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
-    stdio: "ignore",
-    detached: true,
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
-  });
+interface Scene {
+  name: string;
+  holiday: string | null;
+  /** Fireworks (at 1.6) every this many effect ticks, keeping the particle list full. */
+  fireworksEvery: number;
+}
+
+const SCENES: Scene[] = [
+  { name: "multiball", holiday: null, fireworksEvery: 0 },
+  { name: "halloween mist, 420 particles, fireworks", holiday: "halloween", fireworksEvery: 3 },
+  { name: "christmas snow, lights, fireworks", holiday: "christmas", fireworksEvery: 4 },
+  { name: "july4 flags, twinkle, fireworks", holiday: "july4", fireworksEvery: 4 },
+];
+
+interface SceneResult {
+  scene: string;
+  median: number;
+  p95: number;
+  balls: number;
+  holidayParts: number;
+  /** Share of the measured run under the jackpot show. */
+  jackpotShare: number;
+  /** Frames drawn per display scene. */
+  dmdScenes: Record<string, number>;
+}
+
+async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, scene: Scene): Promise<SceneResult> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
   try {
-    await waitForServer(`http://127.0.0.1:${PORT}/`);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
-    await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11`);
+    const holiday = scene.holiday ? `&holiday=${scene.holiday}` : "";
+    await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11${holiday}`);
     await page.waitForFunction(() => "__zibboDebug" in window);
     // Keep a multiball going and effects flowing for the whole run.
-    await page.evaluate(() => {
+    await page.evaluate((every) => {
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
       let n = 0;
       setInterval(() => {
@@ -67,12 +93,12 @@ export async function run(): Promise<void> {
         d.renderer.effect({ kind: "pop", x, y, text: "+12,500", big: n % 4 === 0 });
         if (n % 5 === 0) d.renderer.effect({ kind: "shake", amount: 6 });
         if (n % 9 === 0) d.renderer.effect({ kind: "show", name: "jackpot" });
+        if (every > 0 && n % every === 0) d.renderer.holiday.big?.("fireworks", 1.6);
         // Messages for the display: a big one with the picture, a plain one.
         if (n % 50 === 0) d.game.say("JACKPOT!", "250,000", 1.5, 3);
         if (n % 50 === 25) d.game.say("COMBO X2", "", 1.2, 2);
       }, 120);
-
-    });
+    }, scene.fireworksEvery);
     // The display's scene of every drawn frame. Written as page script text:
     // the bundler would name a function here with a helper the page lacks.
     await page.evaluate(`(() => {
@@ -89,26 +115,66 @@ export async function run(): Promise<void> {
     const start = await page.evaluate(() => {
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
       d.watch.flush = true;
+      const w = window as unknown as { __showSamples: string[] };
+      w.__showSamples = [];
+      setInterval(() => w.__showSamples.push(d.renderer.show?.name ?? "none"), 25);
       return d.watch.frames;
     });
-    await page.waitForFunction((s) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s + 600 + 30, start, { timeout: 120_000 });
-    const out = await page.evaluate(() => {
+    await page.waitForFunction(([s, n]) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s! + n! + 30, [start, FRAMES], { timeout: 120_000 });
+    const out = await page.evaluate((frames) => {
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length, scenes: (window as unknown as { __scenes: Record<string, number> }).__scenes };
-    });
+      const w = window as unknown as { __showSamples: string[]; __scenes: Record<string, number> };
+      const jackpot = w.__showSamples.filter((s) => s === "jackpot").length / Math.max(1, w.__showSamples.length);
+      return { ms: d.watch.frameMs.slice(-frames), balls: d.game.world.balls.length, parts: d.renderer.holiday.parts?.length ?? 0, jackpot, scenes: w.__scenes };
+    }, FRAMES);
     const sorted = [...out.ms].sort((a, b) => a - b);
-    const median = pct(sorted, 0.5);
-    const p95 = pct(sorted, 0.95);
-    const rows = [
-      { figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
-      { figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
-    ];
+    return {
+      scene: scene.name,
+      median: pct(sorted, 0.5),
+      p95: pct(sorted, 0.95),
+      balls: out.balls,
+      holidayParts: out.parts,
+      jackpotShare: out.jackpot,
+      dmdScenes: out.scenes,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  if (build.status !== 0) throw new Error("build failed");
+  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
+    stdio: "ignore",
+    detached: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  try {
+    await waitForServer(`http://127.0.0.1:${PORT}/`);
+    const only = process.env.BENCH_SCENE;
+    const rows = [];
+    const scenes: SceneResult[] = [];
+    for (const scene of SCENES) {
+      if (only && !scene.name.startsWith(only)) continue;
+      const r = await runScene(browser, scene);
+      scenes.push(r);
+      rows.push(
+        { scene: r.scene, figure: "median ms", value: +r.median.toFixed(2), goal: GOALS.median, met: r.median < GOALS.median },
+        { scene: r.scene, figure: "p95 ms", value: +r.p95.toFixed(2), goal: GOALS.p95, met: r.p95 < GOALS.p95 },
+      );
+    }
     console.table(rows);
-    console.log("display scenes (frames):", out.scenes);
+    for (const s of scenes) {
+      console.log(`${s.scene}: jackpot show for ${(100 * s.jackpotShare).toFixed(0)} % of the run; display scenes (frames):`, s.dmdScenes);
+    }
     mkdirSync("bench/results", { recursive: true });
     writeFileSync(
       "bench/results/render.json",
-      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: out.balls, scenes: out.scenes, rows }, null, 2) + "\n",
+      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, scenes, rows }, null, 2) + "\n",
     );
   } finally {
     await browser.close();

@@ -8,13 +8,13 @@ import { Native, SETTINGS } from "../bridge/index.ts";
 import { secretFreeView, store } from "../storage/index.ts";
 import { createLeaderboard } from "../leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../audio/index.ts";
-import { Renderer } from "../render/index.ts";
+import { Renderer, pageImageLoader } from "../render/index.ts";
 import { PinballGame } from "../engine/index.ts";
 import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
 import { buildMenuLayer, safeInsets } from "./dom.ts";
-import { buildMenus } from "./menus.ts";
+import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
 import { runShot } from "./shot.ts";
 import type { AudioLike } from "./ports.ts";
@@ -32,6 +32,15 @@ interface PageHooks {
   __zibboDebug?: unknown;
 }
 
+/** The page's key-value storage, or none where the page has none or refuses it. */
+function pageStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const doc = win.document;
   const canvas = doc.getElementById("game") as HTMLCanvasElement;
@@ -39,6 +48,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 1. Bridge (already detected on import), renderer, sound, save.
   const renderer = new Renderer(canvas, {
     levelDef: (n, t) => levelDef(n, t),
+    // Construction starts loading the playfield pictures.
+    loadImage: pageImageLoader,
   });
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
@@ -64,6 +75,23 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     resetProgress: () => store.resetProgress(),
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
+    lb: leaderboard,
+    serviceDomain: SETTINGS.serviceDomain,
+    serviceHost: SETTINGS.serviceHost,
+    serviceOrigin: SETTINGS.serviceOrigin,
+    platform: Native.platform,
+    front: {
+      native: Native,
+      storage: pageStorage(win),
+      fetchJson: (path) =>
+        win.fetch(path, { cache: "no-store" }).then((r) => {
+          if (!r.ok) throw new Error(`${path}: ${r.status}`);
+          return r.json() as Promise<unknown>;
+        }),
+      now: () => Date.now(),
+      // Read before the first-run How to play can set it.
+      ranBefore: !!store.data.progress.seenHowTo,
+    },
   });
 
   shell = createShell<PinballGame>({
@@ -88,6 +116,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       syncToggles: () => menus.syncToggles(),
       fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
       openLevels: (mode, top) => menus.fillLevels(mode, top),
+      closeWhatsNew: () => menus.front.closeWhatsNew(false),
+      termsBack: () => menus.front.termsBack(),
     },
   });
   const s = shell;
@@ -109,6 +139,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       resume: () => s.resume(),
       releaseAll: () => s.releaseAll(),
       unlockAudio: () => audio.unlock(),
+      back: () => s.back(),
     },
     { win, surface: canvas, hostFingers: Native.platform === "android" },
   );
@@ -145,17 +176,27 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const desktop = Native.platform === "web";
   const shot = desktop || Native.debug ? new URLSearchParams(win.location.search).get("shot") : null;
 
-  // 10. begin: the title, with How to play over it on a first run.
-  s.show("title");
+  // 10. The terms gate (skipped by a test launch), then begin: the title,
+  // with How to play over it on a first run, then What's new; queued scores
+  // that could not be sent in an earlier run go last (there is no timer).
+  const begin = () => {
+    s.show("title");
+    if (shot !== null) {
+      runShot(s, store, shot, (on) => audio.setMusic(on));
+    } else {
+      if (!store.data.progress.seenHowTo) {
+        store.data.progress.seenHowTo = true;
+        store.save();
+        s.show("howto", true);
+      }
+      void menus.front.checkWhatsNew();
+    }
+    if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  };
   if (shot !== null) {
-    runShot(s, store, shot, (on) => audio.setMusic(on));
-  } else if (!store.data.progress.seenHowTo) {
-    store.data.progress.seenHowTo = true;
-    store.save();
-    s.show("howto", true);
-  }
-  // Scores that could not be sent in an earlier run go now; there is no timer.
-  if (leaderboard.canUseNetwork()) void leaderboard.flush();
+    void menus.front.loadTerms();
+    begin();
+  } else void menus.front.termsGate().then(begin);
 
   // 11. First frame, ready flag, debug object.
   win.requestAnimationFrame((t) => s.frame(t));

@@ -16,6 +16,8 @@ export interface InputShell {
   resume(): void;
   releaseAll(): void;
   unlockAudio(): void;
+  /** The host's Back rules; Escape goes through them on menu screens. */
+  back?(): boolean;
 }
 
 export interface InputOptions {
@@ -77,7 +79,9 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
   win.addEventListener("keydown", (e: KeyboardEvent) => {
     if (e.code === "Escape" || e.code === "KeyP") {
       if (e.repeat) return;
-      if (shell.paused()) shell.resume();
+      // Escape is the keyboard's Back everywhere a menu screen shows; P only pauses and resumes.
+      if (e.code === "Escape" && shell.back && !shell.playable() && !shell.paused()) shell.back();
+      else if (shell.paused()) shell.resume();
       else shell.pause();
       return;
     }

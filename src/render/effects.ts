@@ -59,6 +59,8 @@ export interface Effects {
   spins: Map<string, Spin>;
   /** 0 to 1: extra speed of the arch chase after hits. */
   railBoost: number;
+  /** Where the arch chase stands, in bulbs (0 to 35). */
+  railPhase: number;
   /** Current shake amplitude, table units. */
   shake: number;
   /** Spent particles kept for reuse. */
@@ -66,7 +68,7 @@ export interface Effects {
 }
 
 export function makeEffects(): Effects {
-  return { popups: [], particles: [], ripples: [], show: null, spins: new Map(), railBoost: 0, shake: 0, pool: [] };
+  return { popups: [], particles: [], ripples: [], show: null, spins: new Map(), railBoost: 0, railPhase: 0, shake: 0, pool: [] };
 }
 
 const num = (v: unknown, d: number): number => (typeof v === "number" && Number.isFinite(v) ? v : d);

@@ -23,11 +23,11 @@ import { GlowCache } from "./glow.ts";
 import { drawHints } from "./hints.ts";
 import { HolidayGuard, consoleLog } from "./holiday.ts";
 import type { ErrorLog, HolidayLayerLike } from "./holiday.ts";
-import { drawLamps, drawLightFx } from "./lamps.ts";
+import { drawLamps, drawLightFx, stillPicture } from "./lamps/index.ts";
 import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
-import { buildStatic } from "./still.ts";
-import type { PixelRect } from "./still.ts";
+import { buildStatic } from "./still/index.ts";
+import type { OverlayPiece } from "./still/index.ts";
 import { pageSurface } from "./surface.ts";
 import type { SurfaceMaker } from "./surface.ts";
 import type { Ctx, DrawUi, FxEvent, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
@@ -91,8 +91,8 @@ export class Renderer {
   readonly fx: Effects = makeEffects();
   staticCanvas: OffSurface | null = null;
   overlayCanvas: OffSurface | null = null;
-  /** The part of the overlay picture that holds anything. */
-  private overlayArea: PixelRect = { x: 0, y: 0, w: 0, h: 0 };
+  /** The parts of the overlay picture that hold anything. */
+  overlayPieces: readonly OverlayPiece[] = [];
   staticKey: StillKey | null = null;
   readonly glows: GlowCache;
   readonly dmd = new Uint8Array(DMD_W * DMD_H);
@@ -136,7 +136,7 @@ export class Renderer {
     this.glows = new GlowCache(this.make);
     this.levelDef = opts.levelDef;
     this.random = opts.random ?? Math.random;
-    this.holiday = opts.holiday ?? new HolidayLayer();
+    this.holiday = opts.holiday ?? new HolidayLayer({ makeSurface: this.make, random: this.random });
     this.guard = new HolidayGuard(this.holiday, opts.log ?? consoleLog, () => {
       this.staticKey = null;
     });
@@ -146,7 +146,8 @@ export class Renderer {
       for (const [id, src] of Object.entries(FLOORS)) {
         load(src, (img) => {
           this.floors[id] = img;
-          this.staticKey = null;
+          // Only the table on show has a still picture to redraw.
+          if (this.staticKey?.table === id) this.staticKey = null;
         });
       }
     }
@@ -294,7 +295,7 @@ export class Renderer {
     });
     this.staticCanvas = pics.still;
     this.overlayCanvas = pics.overlay;
-    this.overlayArea = pics.overlayArea;
+    this.overlayPieces = pics.overlayPieces;
     this.builds += 1;
     this.paint.cache.clear();
     this.banner.reset();
@@ -330,14 +331,9 @@ export class Renderer {
     const pal = look?.palette ?? DEFAULT_PALETTE;
     const groups = look?.groups ?? [];
 
+    // Once switched off the layer is never called again: a throw outside the
+    // guard would fail every frame. Its id then reads as none and `ready` as true.
     if (!this.guard.off) this.guard.safe(this.callSet);
-    else {
-      try {
-        this.holiday.set(null, game.tableId, false);
-      } catch {
-        // Already switched off and logged once; nothing more to say.
-      }
-    }
 
     if (game !== this.lastGame) {
       // A new game brings new table items; their shadings go with the old ones.
@@ -367,10 +363,10 @@ export class Renderer {
 
     drawDMD(this, game, ui);
 
-    if (still) g.drawImage(still.canvas, Math.round(ox), Math.round(oy));
+    if (still) g.drawImage(stillPicture(p, game, still, this.attract).canvas, Math.round(ox), Math.round(oy));
     g.setTransform(k, 0, 0, k, ox, oy);
 
-    drawLamps(g, this.fx, d, game, pal);
+    drawLamps(p, game, pal, groups, this.attract);
     drawFeatures(p, game, pal, groups);
 
     g.save();
@@ -391,8 +387,9 @@ export class Renderer {
     const over = this.overlayCanvas;
     if (over) {
       g.setTransform(1, 0, 0, 1, 0, 0);
-      const a = this.overlayArea;
-      if (a.w > 0 && a.h > 0) g.drawImage(over.canvas, a.x, a.y, a.w, a.h, Math.round(ox) + a.x, Math.round(oy) + a.y, a.w, a.h);
+      const x0 = Math.round(ox);
+      const y0 = Math.round(oy);
+      for (const a of this.overlayPieces) g.drawImage(a.pic.canvas, x0 + a.x, y0 + a.y);
       g.setTransform(k, 0, 0, k, ox, oy);
     }
     drawApronLive(p, game, pal);
@@ -401,7 +398,7 @@ export class Renderer {
       if (b.path) drawBall(p, b, CARRIED_SCALE);
     }
 
-    drawLightFx(g, this.fx, game, pal);
+    drawLightFx(p, pal, this.attract);
     drawEffects(g, this.fx, d);
 
     g.save();

@@ -114,3 +114,28 @@ export function target(g: Ctx, x: number, y: number, radius: number, lit: boolea
     g.fill();
   }
 }
+
+/**
+ * A ring of twelve hexagons, one every 30 degrees round the circle of the
+ * radius from angle 0, corners 5.6 out; amber and dark amber in turn.
+ */
+export function honeycombRing(g: Ctx, x: number, y: number, radius: number): void {
+  g.lineWidth = 1.2;
+  g.strokeStyle = "#5a3208";
+  g.lineJoin = "round";
+  for (let i = 0; i < 12; i++) {
+    const a = (i * Math.PI) / 6;
+    const cx = x + radius * Math.cos(a);
+    const cy = y + radius * Math.sin(a);
+    g.beginPath();
+    for (let j = 0; j < 6; j++) {
+      const b = (j * Math.PI) / 3;
+      if (j === 0) g.moveTo(cx + 5.6 * Math.cos(b), cy + 5.6 * Math.sin(b));
+      else g.lineTo(cx + 5.6 * Math.cos(b), cy + 5.6 * Math.sin(b));
+    }
+    g.closePath();
+    g.fillStyle = i % 2 === 0 ? "#ffc94a" : "#e8a317";
+    g.fill();
+    g.stroke();
+  }
+}

@@ -93,6 +93,12 @@ export interface MessageView {
   readonly prio: number;
 }
 
+/** One shot the game wants: its name and whether it is urgent. */
+export interface GoalShotView {
+  readonly s: string;
+  readonly urgent: boolean;
+}
+
 export interface TrapHoldView {
   readonly id: number;
 }
@@ -130,14 +136,38 @@ export interface GameView {
   readonly superLit?: boolean;
   /** The current level's record, when the game has set one up. */
   readonly L?: LevelLook | null;
+
+  // --- Read by the lamps, the chasers and the light shows ---
+  readonly lanes?: readonly boolean[];
+  readonly skillT?: number;
+  readonly skillLane?: number;
+  readonly kick?: { readonly L: boolean; readonly R: boolean };
+  readonly ballSave?: number;
+  readonly bonusMult?: number;
+  readonly drops?: readonly boolean[];
+  readonly stars?: readonly boolean[];
+  readonly mysteryLit?: boolean;
+  readonly multiball?: boolean;
+  readonly trendShot?: string | null;
+  readonly trendLive?: number;
+  readonly jackpotLit?: readonly string[];
+  readonly subscribes?: number;
+  readonly traps?: readonly boolean[];
+  // `ride` (its `kind` too) is declared with the score display's fields below.
+  /** The table's rules: which ride the captive ball starts (the ramp starts the other). */
+  readonly R?: { readonly captiveRide?: string };
+  /** The shots the game wants now, most urgent first. */
+  goalShots?(): readonly GoalShotView[];
+  // --- end of the lamps' fields ---
+
   ballInPlunger?(): boolean;
   currentMessage?(): MessageView | null | undefined;
 
   // --- Read by the score display (src/render/dmd), besides `state`, `mode`,
   // `ball`, `mission` (its `t` too) and `currentMessage` above. ---
   readonly score?: number;
-  /** A running ride: its seconds left. */
-  readonly ride?: { readonly t: number } | null;
+  /** A running ride: its seconds left (and its kind, which the lamps read). */
+  readonly ride?: { readonly kind?: string; readonly t: number } | null;
   /** Progress toward the level, in units. */
   readonly units?: number;
   unitsGoal?(): number;

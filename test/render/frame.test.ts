@@ -87,10 +87,14 @@ describe("the frame", () => {
     const calls = canvas.ctx.calls;
     const copyOf = (pic: unknown) => calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && c.args[0] === pic);
     const stills = copyOf(r.staticCanvas!.canvas);
-    const overs = copyOf(r.overlayCanvas!.canvas);
-    assert.equal(stills.length + overs.length, 2, "still and overlay copied");
+    const pieces = new Set<unknown>(r.overlayPieces.map((o) => o.pic.canvas));
+    const overs = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && pieces.has(c.args[0]));
+    assert.equal(stills.length, 1, "the still picture copied once");
+    assert.ok(overs.length > 0, "the overlay copied");
     const stillAt = stills[0]![1];
     const overAt = overs[0]![1];
+    // The overlay's parts go out together, one after another.
+    assert.equal(overs.at(-1)![1] - overAt, overs.length - 1);
     const at = (text: string): number => indexOf(calls, (c) => textsOf(c).includes(text));
     const bumperAt = indexOf(calls, (c, i) => i > stillAt && c.op === "drawImage" && (c.args[0] as FakeCanvas).width < 600 && stateOf(c).comp === "source-over");
     const flipperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => x.op === "stroke" && stateOf(x).stroke === "#d4243d"));
@@ -246,7 +250,7 @@ describe("the holiday guard", () => {
     r.draw(game, 0.016, UI);
     r.effect({ kind: "pop", x: 0, y: 0, text: "+10" });
     assert.equal(r.builds, builds + 1, "rebuilt once without the holiday");
-    assert.deepEqual(layer.calls, ["set:null:channel:false", "set:null:channel:false"]);
+    assert.deepEqual(layer.calls, [], "a layer that is off is never called again");
     assert.equal(logged.length, 1);
     assert.equal(r.holidaySafe(() => 42), undefined);
     assert.equal(r.popups.length, 1, "events still reach the renderer");

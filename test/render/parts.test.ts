@@ -1,6 +1,5 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { HolidayLayer } from "../../src/holidayfx/index.ts";
 import { Renderer } from "../../src/render/index.ts";
 import { barrelNext } from "../../src/render/bumpers.ts";
 import { apronText } from "../../src/render/plunger.ts";
@@ -21,9 +20,8 @@ const flipperOutline = (c: Call) => c.op === "stroke" && stateOf(c).stroke === "
 
 function frame(game: TestGame, opts: { holidayId?: string; time?: number } = {}): { calls: Call[]; r: Renderer } {
   const canvas = makeFakeCanvas();
-  const layer = new HolidayLayer();
-  if (opts.holidayId) layer.id = opts.holidayId;
-  const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, holiday: layer, random: () => 0.5 });
+  const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
+  if (opts.holidayId) r.holidayId = opts.holidayId;
   r.resize(600, 1262, 1);
   if (opts.time) r.draw(game, opts.time, UI);
   canvas.ctx.calls.length = 0;
@@ -59,13 +57,14 @@ describe("balls", () => {
   test("a ball on a guided path is drawn 1.18 times larger, after the overlay", () => {
     const game = makeGame();
     game.world.balls.push(ball(450, 300, { path: { tag: "ramp" } }), ball(100, 700));
-    const { calls } = frame(game);
+    const { calls, r } = frame(game);
     const drawn = ballsDrawn(calls);
     assert.equal(drawn.length, 2);
     assert.ok(Math.abs(drawn[0]!.R - 10) < 1e-9);
     assert.ok(Math.abs(drawn[1]!.R - 11.8) < 1e-9);
     assert.equal(drawn[1]!.x, 450);
-    const overlay = calls.findIndex((c) => c.op === "drawImage" && c.args.length === 10);
+    const pieces = new Set<unknown>(r.overlayPieces.map((o) => o.pic.canvas));
+    const overlay = calls.findIndex((c) => c.op === "drawImage" && pieces.has(c.args[0]));
     const carried = calls.findIndex((c) => c.op === "ellipse" && Math.abs((c.args[2] as number) - 0.22 * 11.8) < 1e-9);
     assert.ok(overlay >= 0 && overlay < carried);
   });
@@ -228,7 +227,15 @@ describe("bumpers and targets", () => {
     assert.deepEqual(next(2, 5), []);
   });
 
-  const glowsOf = (calls: Call[]) => calls.filter((c) => c.op === "drawImage" && stateOf(c).comp === "lighter");
+  /** Additive copies centred on a bumper (the lamps and chasers light elsewhere). */
+  const glowsOf = (calls: Call[]) =>
+    calls.filter((c) => {
+      if (c.op !== "drawImage" || stateOf(c).comp !== "lighter") return false;
+      const pic = c.args[0] as FakeCanvas;
+      const x = (c.args[1] as number) + pic.width / 2;
+      const y = (c.args[2] as number) + pic.height / 2 - 162;
+      return makeGame().table.colliders.some((b) => b.kind === "circ" && b.tag === "bumper" && Math.hypot(b.x - x, b.y - y) <= 1);
+    });
 
   test("hives: uninspected ones pulse gold out of step; an inspected one glows green even in the frenzy", () => {
     const game = makeGame({ tableId: "wrangler" });

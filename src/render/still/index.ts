@@ -4,15 +4,27 @@
 // resolution and depend only on the still-picture key (table, level, size,
 // device ratio, loaded floor picture, holiday), never on play.
 //
-// This holds the floor (the printed playfield when it has loaded, else the
-// level's gradient) and the rails, rubbers and posts drawn from the table's
-// collider records; the printed words, inserts and plastics join it here.
+// The printed playfield is a picture (print only); everything the ball can
+// touch, every insert and every word is drawn here from the table's own
+// records, so picture and physics always agree.
 
-import { BACKGROUND } from "./constants.ts";
-import { font } from "./surface.ts";
-import type { SurfaceMaker } from "./surface.ts";
-import type { HolidayGuard } from "./holiday.ts";
-import type { ColliderView, Ctx, GameView, OffSurface, Palette } from "./types.ts";
+import { rgba } from "../colour.ts";
+import { BACKGROUND } from "../constants.ts";
+import type { SurfaceMaker } from "../surface.ts";
+import type { HolidayGuard } from "../holiday.ts";
+import { setLampStyle } from "../lamps/style.ts";
+import type { ColliderView, Ctx, GameView, OffSurface, Palette } from "../types.ts";
+import { drawFlasherDomes, drawScoopHole, drawSlingPlastics, drawTraps, drawUnlitChasers, drawUnlitInserts } from "./art.ts";
+import { CHUTE_DRAWN, coverRects, drawApron, drawChute, drawRamp } from "./overlay.ts";
+import type { Cover, PixelRect } from "./overlay.ts";
+import { drawWords, wordsOf } from "./words.ts";
+import { RAMP_PATH } from "../../table/index.ts";
+
+export { PRINTED_WORDS, wordsOf } from "./words.ts";
+export type { TableWords } from "./words.ts";
+export { APRON_TITLE_MAX, coverRects, drawApron, drawChute, drawRamp, offsetPath } from "./overlay.ts";
+export type { Cover, PixelRect } from "./overlay.ts";
+
 
 export interface StillInput {
   game: GameView;
@@ -26,33 +38,20 @@ export interface StillInput {
   holiday: HolidayGuard;
 }
 
-/** A rectangle in device pixels of a cached picture. */
-export interface PixelRect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
+export interface OverlayPiece extends PixelRect {
+  readonly pic: OffSurface;
 }
 
 export interface StillPictures {
   still: OffSurface;
   overlay: OffSurface;
-  /** Where the overlay has anything drawn; the frame copies only this part. */
-  overlayArea: PixelRect;
+  /**
+   * The parts of the overlay that hold anything, each its own small picture
+   * placed at its device pixel in the overlay: the frame copies only these,
+   * whole (copying parts of one big picture costs more per copy).
+   */
+  overlayPieces: OverlayPiece[];
 }
-
-/** The device pixel rectangle covering table units x0..x1, y0..y1, inside a picture of pw x ph. */
-function pixelRect(k: number, pw: number, ph: number, x0: number, y0: number, x1: number, y1: number): PixelRect {
-  const x = Math.max(0, Math.floor(x0 * k));
-  const y = Math.max(0, Math.floor(y0 * k));
-  return { x, y, w: Math.max(0, Math.min(pw, Math.ceil(x1 * k)) - x), h: Math.max(0, Math.min(ph, Math.ceil(y1 * k)) - y) };
-}
-
-const APRON_TITLES: Readonly<Record<string, string>> = {
-  channel: "ZUDAZAD IZOZA",
-  rodeo: "RODEO HUX",
-  wrangler: "VUZUR OVUVUDED",
-};
 
 /** The playfield outline: the side walls and the arch over the top. */
 function outline(g: Ctx): void {
@@ -64,7 +63,9 @@ function outline(g: Ctx): void {
   g.closePath();
 }
 
+/** The floor, clipped to the playfield: the print (or the level's gradient) and its light. */
 function drawFloor(g: Ctx, inp: StillInput): void {
+  const pal = inp.palette;
   g.save();
   outline(g);
   g.clip();
@@ -72,12 +73,37 @@ function drawFloor(g: Ctx, inp: StillInput): void {
     g.drawImage(inp.floor, 20, 20, 560, 1120);
   } else {
     const gr = g.createLinearGradient(0, 0, 600, 1100);
-    gr.addColorStop(0, inp.palette.base2);
-    gr.addColorStop(0.55, inp.palette.base);
+    gr.addColorStop(0, pal.base2);
+    gr.addColorStop(0.55, pal.base);
     gr.addColorStop(1, "#070811");
     g.fillStyle = gr;
     g.fillRect(0, 0, 600, 1100);
   }
+  // The level's light over the print.
+  g.globalCompositeOperation = "soft-light";
+  g.fillStyle = rgba(pal.glow, 0.28);
+  g.fillRect(0, 0, 600, 1100);
+  g.globalCompositeOperation = "source-over";
+  const vignette = g.createRadialGradient(285, 560, 200, 285, 560, 720);
+  vignette.addColorStop(0, "rgba(0,0,0,0)");
+  vignette.addColorStop(1, "rgba(0,0,0,0.55)");
+  g.fillStyle = vignette;
+  g.fillRect(0, 0, 600, 1100);
+  g.globalCompositeOperation = "screen";
+  const spot = g.createRadialGradient(285, 310, 10, 285, 310, 240);
+  spot.addColorStop(0, rgba(pal.accent, 0.22));
+  spot.addColorStop(1, rgba(pal.accent, 0));
+  g.fillStyle = spot;
+  g.fillRect(0, 0, 600, 700);
+  const gloss = g.createLinearGradient(0, 420, 600, 120);
+  gloss.addColorStop(0, "rgba(255,255,255,0)");
+  gloss.addColorStop(0.47, "rgba(255,255,255,0)");
+  gloss.addColorStop(0.5, "rgba(255,255,255,0.1)");
+  gloss.addColorStop(0.56, "rgba(255,255,255,0)");
+  gloss.addColorStop(1, "rgba(255,255,255,0)");
+  g.fillStyle = gloss;
+  g.fillRect(0, 0, 600, 1100);
+  g.globalCompositeOperation = "source-over";
   g.restore();
   // Lane floors.
   g.fillStyle = "rgba(8,6,16,0.72)";
@@ -156,45 +182,17 @@ function drawPosts(g: Ctx, colliders: readonly ColliderView[]): void {
   }
 }
 
-function drawApron(g: Ctx, title: string, level: number): void {
-  g.beginPath();
-  g.moveTo(20, 1100);
-  g.lineTo(20, 1040);
-  g.lineTo(150, 1040);
-  g.lineTo(205, 1064);
-  g.lineTo(351, 1064);
-  g.lineTo(406, 1040);
-  g.lineTo(536, 1040);
-  g.lineTo(536, 1100);
-  g.closePath();
-  const gr = g.createLinearGradient(0, 1030, 0, 1100);
-  gr.addColorStop(0, "#2a3040");
-  gr.addColorStop(1, "#10131c");
-  g.fillStyle = gr;
-  g.fill();
-  g.strokeStyle = "#b8bcc8";
-  g.lineWidth = 2;
-  g.stroke();
-  g.strokeStyle = "rgba(255,255,255,0.35)";
-  g.lineWidth = 1;
-  g.beginPath();
-  g.moveTo(22, 1043);
-  g.lineTo(148, 1043);
-  g.stroke();
-  g.fillStyle = "#ffd23f";
-  g.font = font(900, 15);
-  g.textAlign = "center";
-  g.textBaseline = "middle";
-  g.fillText(title, 85, 1062);
-  g.fillText(`LEVEL ${level}`, 470, 1062);
-}
-
-/** The table whose still picture was built last; the rollovers' shape and colour follow it. */
-export let lampStyle = "channel";
+/** The overlay's parts in table units, for the rectangles the frame copies. */
+const APRON_COVER: Cover = { box: [16, 1034, 540, 1100] };
+const CHUTE_COVER: Cover = { pts: CHUTE_DRAWN, half: 18 };
+const RAMP_COVERS: readonly Cover[] = [{ pts: RAMP_PATH, half: 21 }, { box: [418, 470, 482, 592] }];
 
 /** Draws both cached pictures anew for the current key. */
 export function buildStatic(inp: StillInput): StillPictures {
-  lampStyle = inp.game.tableId;
+  const id = inp.game.tableId;
+  setLampStyle(id);
+  const pal = inp.palette;
+  const has = (grp: string): boolean => inp.groups.includes(grp);
   const pw = Math.ceil(600 * inp.k);
   const ph = Math.ceil(1100 * inp.k);
   const still = inp.make(pw, ph, true);
@@ -207,15 +205,34 @@ export function buildStatic(inp: StillInput): StillPictures {
   g.fillRect(0, 0, pw, ph);
   g.setTransform(inp.k, 0, 0, inp.k, 0, 0);
   drawFloor(g, inp);
+  drawWords(g, id, pal, inp.groups);
+  if (has("traps") && (id === "rodeo" || id === "wrangler")) drawTraps(g, id);
+  drawUnlitInserts(g, id, pal, inp.groups);
+  drawUnlitChasers(g, pal, inp.groups);
+  drawSlingPlastics(g, pal);
+  if (has("scoop")) drawScoopHole(g);
   drawRails(g, inp.game.table.colliders);
   drawPosts(g, inp.game.table.colliders);
+  drawFlasherDomes(g);
+  g.globalAlpha = 1;
+  g.globalCompositeOperation = "source-over";
   inp.holiday.safe((h) => h.drawStatic(g));
   g.setTransform(1, 0, 0, 1, 0, 0);
 
   const o = overlay.ctx;
   o.setTransform(inp.k, 0, 0, inp.k, 0, 0);
-  drawApron(o, APRON_TITLES[inp.game.tableId] ?? APRON_TITLES.channel!, inp.level);
+  const covers: Cover[] = [APRON_COVER, CHUTE_COVER];
+  if (has("ramp")) {
+    drawRamp(o, pal);
+    covers.push(...RAMP_COVERS);
+  }
+  drawChute(o, pal);
+  drawApron(o, pal, inp.level, wordsOf(id).apron);
   o.setTransform(1, 0, 0, 1, 0, 0);
-  // The apron with its edge line; the ramp and chute widen this when drawn.
-  return { still, overlay, overlayArea: pixelRect(inp.k, pw, ph, 16, 1034, 540, 1100) };
+  const overlayPieces = coverRects(inp.k, pw, ph, covers).map((r) => {
+    const pic = inp.make(r.w, r.h);
+    pic.ctx.drawImage(overlay.canvas, r.x, r.y, r.w, r.h, 0, 0, r.w, r.h);
+    return { ...r, pic };
+  });
+  return { still, overlay, overlayPieces };
 }

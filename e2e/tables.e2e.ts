@@ -1,0 +1,133 @@
+// The finished tables on the watch page: a screenshot of each table at
+// level 1 and level 10 kept as an artefact (reports/tables/), and pixel
+// checks that an insert lights where the game says and that the printed
+// playfield picture, when its file is there, is drawn instead of the
+// fallback floor.
+import { test, expect, type Page } from "@playwright/test";
+import { mkdirSync } from "node:fs";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+
+interface View {
+  k: number;
+  x: number;
+  y: number;
+}
+
+type Win = {
+  __zibboDebug: {
+    game: Record<string, unknown> & { flash: Record<string, number>; kick: { L: boolean; R: boolean } };
+    renderer: { view(): View; floors: Record<string, unknown>; builds: number; effect(ev: Record<string, unknown>): void };
+    watch: { pause(): void; step(n: number, dt?: number): void };
+  };
+};
+
+async function openWatch(page: Page, url: string): Promise<View> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __zibboDebug?: unknown }).__zibboDebug !== undefined);
+  // Let the pictures that exist finish loading before the clock is stopped.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => (window as unknown as Win).__zibboDebug.watch.pause());
+  expect(errors).toEqual([]);
+  return page.evaluate(() => (window as unknown as Win).__zibboDebug.renderer.view());
+}
+
+/** Reads screenshot pixels at table points through the renderer's transform. */
+async function pixels(page: Page, view: View) {
+  const png = await page.screenshot();
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext("2d");
+  g.drawImage(img, 0, 0);
+  const data = g.getImageData(0, 0, img.width, img.height).data;
+  const scale = img.width / (await page.evaluate(() => window.innerWidth));
+  const dpr = await page.evaluate(() => window.devicePixelRatio || 1);
+  /** Mean red, green, blue and brightness of a disc of radius r (table units) about a point. */
+  return (tx: number, ty: number, r: number) => {
+    let n = 0;
+    const sum = [0, 0, 0];
+    for (let dy = -r; dy <= r; dy += 0.5) {
+      for (let dx = -r; dx <= r; dx += 0.5) {
+        if (dx * dx + dy * dy > r * r) continue;
+        const X = Math.round(((view.x + (tx + dx) * view.k) / dpr) * scale);
+        const Y = Math.round(((view.y + (ty + dy) * view.k) / dpr) * scale);
+        const i = (Y * img.width + X) * 4;
+        sum[0]! += data[i]!;
+        sum[1]! += data[i + 1]!;
+        sum[2]! += data[i + 2]!;
+        n += 1;
+      }
+    }
+    const [R, G, B] = sum.map((v) => v / n) as [number, number, number];
+    return { r: R, g: G, b: B, lum: 0.2126 * R + 0.7152 * G + 0.0722 * B };
+  };
+}
+
+/** Sets the game still for a picture: no balls moving the lamps, no shows. */
+async function hold(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const d = (window as unknown as Win).__zibboDebug;
+    d.watch.step(2);
+  });
+}
+
+mkdirSync("reports/tables", { recursive: true });
+
+test.describe("screenshots", () => {
+  // At a phone's device pixel ratio, so the picture shows what a player sees.
+  test.use({ deviceScaleFactor: 2 });
+  for (const table of ["channel", "rodeo", "wrangler"]) {
+  for (const level of [1, 10]) {
+    test(`${table} level ${level}: screenshot kept as an artefact`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openWatch(page, `./?watch=${table}&level=${level}&seed=5`);
+      await hold(page);
+      await page.screenshot({ path: `reports/tables/${table}-level${level}.png` });
+    });
+  }
+  }
+});
+
+test("a kickback insert lights when the game arms it and goes dark when it is spent", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const view = await openWatch(page, "./?watch=channel&level=1&seed=5");
+  const arm = async (on: boolean) =>
+    page.evaluate((v) => {
+      const d = (window as unknown as Win).__zibboDebug;
+      d.game.kick.L = v;
+      d.game.flash = {};
+      d.watch.step(1);
+    }, on);
+  await arm(true);
+  const lit = (await pixels(page, view))(40, 905, 6);
+  await arm(false);
+  const dark = (await pixels(page, view))(40, 905, 6);
+  // The kickback insert is red: lit, it is bright and red over green.
+  expect(lit.lum - dark.lum).toBeGreaterThan(60);
+  expect(lit.r).toBeGreaterThan(lit.g + 40);
+});
+
+test("the printed playfield picture replaces the fallback floor once it has loaded", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const res = await page.request.get("./art/playfield.webp");
+  // The preview server answers a missing file with the page itself.
+  const present = res.ok() && (res.headers()["content-type"] ?? "").startsWith("image/");
+  const view = await openWatch(page, "./?watch=channel&level=1&seed=5");
+  const loaded = await page.evaluate(() => "channel" in (window as unknown as Win).__zibboDebug.renderer.floors);
+  // Without the picture file the table must keep its fallback floor, so the check turns round.
+  expect(loaded).toBe(present);
+  await hold(page);
+  const read = await pixels(page, view);
+  // The fallback floor is one smooth gradient: neighbouring spots of open floor differ little.
+  const spots = [
+    [150, 420],
+    [420, 420],
+    [300, 620],
+    [140, 820],
+    [420, 820],
+  ].map(([x, y]) => read(x!, y!, 10).lum);
+  const spread = Math.max(...spots) - Math.min(...spots);
+  if (present) expect(spread, "the print varies across the floor").toBeGreaterThan(12);
+  else expect(spread).toBeLessThan(40);
+});

@@ -1,0 +1,112 @@
+// Frame step 11, the lamps and chasers: works out every insert's brightness
+// from the game's fields (the lamp rules), has the chasers drawn (print
+// lights, arch bulbs, ladders), then draws the lit inserts with their glow
+// over their unlit selves in the still picture. Frame step 20 adds the
+// whole-table light. None of it feeds back into the rules.
+
+import type { Paint } from "../paint.ts";
+import type { OffSurface } from "../types.ts";
+import type { Effects } from "../effects.ts";
+import type { GameView, Palette } from "../types.ts";
+import { drawLadders, drawPrintLights, drawRail, printStrobe } from "./chasers.ts";
+import type { ChaseMoment } from "./chasers.ts";
+import { beginCopies, endCopies, glowAt } from "./copy.ts";
+import { blitInsert } from "./inserts.ts";
+import { RIPPLE_LIFE, insertColor, lampLevels, lampsOnLevel } from "./rules.ts";
+
+export { RIPPLE_LIFE, blink, insertColor, lampLevels, lampOn, lampsOf, lampsOnLevel, lightShowLamps } from "./rules.ts";
+export type { LampMoment } from "./rules.ts";
+export { drawInsert, insertPath, hexagon } from "./inserts.ts";
+export { advanceRail, chevron, chevronAngle, ladderLevels, printArrow, printLevels, railLevels, sweepY } from "./chasers.ts";
+export type { ChaseMoment, LadderLook } from "./chasers.ts";
+export { drawLightFx, showColour, tableLight } from "./lightfx.ts";
+export type { TableLight } from "./lightfx.ts";
+export { lampStyle, setLampStyle } from "./style.ts";
+
+/** Ages the ripples by dt and drops those that have lived their life. */
+export function ageRipples(fx: Effects, dt: number): void {
+  const rs = fx.ripples;
+  let keep = 0;
+  for (let i = 0; i < rs.length; i++) {
+    const r = rs[i]!;
+    r.t += dt;
+    if (r.t < RIPPLE_LIFE) rs[keep++] = r;
+  }
+  rs.length = keep;
+}
+
+const levels = new Map<string, number>();
+const moment = { time: 0, dt: 0, attract: false, show: null as ChaseMoment["show"], ripples: [] as Effects["ripples"] };
+
+/** Pictures of the still picture with the strobing print lights added, by brightness. */
+const LIT_STILL = Symbol("still with print lights");
+/** Whether this frame's still picture already holds the print lights. */
+let printsBaked = false;
+
+function setMoment(p: Paint, attract: boolean): void {
+  moment.time = p.time;
+  moment.dt = p.dt;
+  moment.attract = attract;
+  moment.show = p.fx.show;
+  moment.ripples = p.fx.ripples;
+}
+
+/**
+ * The picture the frame copies as its still picture. While a strobe plays
+ * every print light has one brightness, so the still picture with them
+ * added is made once per brightness and copied instead: the same pixels as
+ * adding them each frame (they are the first lamps drawn, straight over the
+ * still picture), without a few hundred thousand additive pixels a frame.
+ * The pictures live in the paint cache, so a rebuild of the still drops
+ * them, and are let go when the strobe ends.
+ */
+export function stillPicture(p: Paint, game: GameView, still: OffSurface, attract: boolean): OffSurface {
+  setMoment(p, attract);
+  const v = printStrobe(game, moment);
+  printsBaked = v !== null;
+  if (v === null) {
+    // Two table-sized pictures are too much memory to keep between shows.
+    p.cache.delete(LIT_STILL);
+    return still;
+  }
+  let lit = p.cache.get(LIT_STILL) as Map<number, OffSurface> | undefined;
+  if (!lit) {
+    lit = new Map();
+    p.cache.set(LIT_STILL, lit);
+  }
+  let pic = lit.get(v);
+  if (!pic) {
+    pic = p.make(still.canvas.width, still.canvas.height, true);
+    pic.ctx.drawImage(still.canvas, 0, 0);
+    const q: Paint = { ...p, g: pic.ctx, ox: 0, oy: 0 };
+    beginCopies(q);
+    drawPrintLights(q, game, moment);
+    endCopies(q);
+    lit.set(v, pic);
+  }
+  return pic;
+}
+
+/** Frame step 11: lamps and chasers, in the table transform. */
+export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readonly string[], attract: boolean): void {
+  ageRipples(p.fx, p.dt);
+  setMoment(p, attract);
+  lampLevels(game, groups, moment, levels);
+
+  beginCopies(p);
+  if (!printsBaked) drawPrintLights(p, game, moment);
+  printsBaked = false;
+  drawRail(p, game, pal, moment);
+  drawLadders(p, game, pal, groups, moment);
+
+  const lamps = lampsOnLevel(game.tableId, groups);
+  for (const l of lamps) {
+    const v = levels.get(l.id) ?? 0;
+    if (v > 0) glowAt(p, l.x, l.y, 30, insertColor(l.id, pal), v);
+  }
+  for (const l of lamps) {
+    const v = levels.get(l.id) ?? 0;
+    if (v > 0) blitInsert(p, l.id, l.x, l.y, pal, v);
+  }
+  endCopies(p);
+}
