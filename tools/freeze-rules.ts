@@ -1,6 +1,6 @@
 // Freezes the current engine's verdict code for the leaderboard service:
-// bundles src/engine/verdict.ts, with everything it imports, into one ES
-// module at service/rules/v<ENGINE_VERSION>.mjs. Run it before a change of
+// bundles src/engine/verdict.ts, with everything it imports, into one
+// CommonJS module at service/rules/v<ENGINE_VERSION>.cjs. Run it before a change of
 // play bumps ENGINE_VERSION, so that the service keeps judging the scores of
 // phones still on the old version by the old rules.
 //
@@ -36,12 +36,13 @@ function bundleVerdict(header: string): string {
   const out = buildSync({
     stdin: { contents: ENTRY, resolveDir: REPO_ROOT, sourcefile: "rules-entry.ts", loader: "ts" },
     bundle: true,
-    format: "esm",
+    format: "cjs",
     platform: "neutral",
     target: "es2022",
     write: false,
     legalComments: "none",
-    banner: { js: header },
+    // The source is ES modules, which are strict; a CommonJS file is not unless it says so.
+    banner: { js: header + '\n"use strict";' },
     logLevel: "silent",
   });
   const file = out.outputFiles[0];
@@ -60,7 +61,7 @@ if (dirty) {
   process.exit(1);
 }
 const commit = git("rev-parse", "HEAD");
-const file = join(FROZEN_DIR, `v${ENGINE_VERSION}.mjs`);
+const file = join(FROZEN_DIR, `v${ENGINE_VERSION}.cjs`);
 if (existsSync(file) && !force) {
   console.error(`${file} exists; a shipped rule set must not change (use --force only for one that never shipped)`);
   process.exit(1);

@@ -8,7 +8,7 @@ import assert from "node:assert/strict";
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { createRequire } from "node:module";
 import { ENGINE_VERSION, type GameResult } from "../../src/engine/index.ts";
 import * as live from "../../src/engine/verdict.ts";
 import type { VerdictModule } from "../src/rules/adapt.ts";
@@ -17,6 +17,7 @@ import { knownVersions, ruleSetFor } from "../src/rules/index.ts";
 import { CURRENT } from "../src/rules/current.ts";
 
 const frozen = frozenFiles();
+const load = createRequire(import.meta.url);
 
 function gamesOf(v: number): GameResult[] {
   const f = JSON.parse(readFileSync(join(FROZEN_DIR, `v${v}.games.json`), "utf8")) as { engine: number; games: GameResult[] };
@@ -46,7 +47,9 @@ describe("frozen rule sets", () => {
 
   for (const [v, file] of frozen) {
     test(`v${v}: verifies every game recorded on it and refuses tampered ones`, async () => {
-      const m = (await import(pathToFileURL(file).href)) as VerdictModule;
+      // Strict, as the ES modules it was made from.
+      assert.match(readFileSync(file, "utf8"), /^(\/\/.*\n)*"use strict";\n/);
+      const m = load(file) as VerdictModule;
       assert.equal(m.ENGINE_VERSION, v);
       const games = gamesOf(v);
       assert.ok(games.length >= 3);
@@ -63,7 +66,7 @@ describe("frozen rule sets", () => {
   test("the frozen current version gives the live engine's verdicts and canonical forms", async () => {
     const file = frozen.get(ENGINE_VERSION);
     assert.ok(file);
-    const m = (await import(pathToFileURL(file).href)) as VerdictModule;
+    const m = load(file) as VerdictModule;
     const games = gamesOf(ENGINE_VERSION);
     const cases: { record: unknown; claim: unknown }[] = games.map((g) => ({ record: g.replay, claim: g }));
     for (const t of tampered(games[3]!)) cases.push(t);
@@ -80,10 +83,10 @@ describe("frozen rule sets", () => {
     try {
       const file = frozen.get(ENGINE_VERSION);
       assert.ok(file);
-      copyFileSync(file, join(dir, `v${ENGINE_VERSION}.mjs`));
-      assert.deepEqual([...(await loadAllFrozen(dir)).keys()], [ENGINE_VERSION]);
-      copyFileSync(file, join(dir, `v${ENGINE_VERSION + 40}.mjs`));
-      await assert.rejects(loadAllFrozen(dir), /not the rules of engine version/);
+      copyFileSync(file, join(dir, `v${ENGINE_VERSION}.cjs`));
+      assert.deepEqual([...loadAllFrozen(dir).keys()], [ENGINE_VERSION]);
+      copyFileSync(file, join(dir, `v${ENGINE_VERSION + 40}.cjs`));
+      assert.throws(() => loadAllFrozen(dir), /not the rules of engine version/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

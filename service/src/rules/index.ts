@@ -14,7 +14,7 @@ export { MAX_LOG_CHARS } from "./current.ts";
 
 // The live source judges its own version even when a frozen copy of it is
 // present (the copy made just before the version is bumped).
-const RULE_SETS: ReadonlyMap<number, RuleSet> = new Map([...(await loadAllFrozen()), [CURRENT.version, CURRENT]]);
+const RULE_SETS: ReadonlyMap<number, RuleSet> = new Map([...loadAllFrozen(), [CURRENT.version, CURRENT]]);
 
 export function ruleSetFor(v: unknown): RuleSet | null {
   return typeof v === "number" ? (RULE_SETS.get(v) ?? null) : null;

@@ -1,6 +1,37 @@
 // Frozen rules of engine version 6, bundled from src/engine/verdict.ts
-// at commit 9bf6063ddc13973795193afdb6436576bacbbd36 by tools/freeze-rules.ts.
+// at commit 8698129a4992ab79a7fcc7df491bd6337d7efa0d by tools/freeze-rules.ts.
 // Never edit or make again: scores sent by phones on version 6 are judged by exactly this code.
+"use strict";
+var __defProp = Object.defineProperty;
+var __getOwnPropDesc = Object.getOwnPropertyDescriptor;
+var __getOwnPropNames = Object.getOwnPropertyNames;
+var __hasOwnProp = Object.prototype.hasOwnProperty;
+var __export = (target, all) => {
+  for (var name in all)
+    __defProp(target, name, { get: all[name], enumerable: true });
+};
+var __copyProps = (to, from, except, desc) => {
+  if (from && typeof from === "object" || typeof from === "function") {
+    for (let key of __getOwnPropNames(from))
+      if (!__hasOwnProp.call(to, key) && key !== except)
+        __defProp(to, key, { get: () => from[key], enumerable: !(desc = __getOwnPropDesc(from, key)) || desc.enumerable });
+  }
+  return to;
+};
+var __toCommonJS = (mod) => __copyProps(__defProp({}, "__esModule", { value: true }), mod);
+
+// rules-entry.ts
+var rules_entry_exports = {};
+__export(rules_entry_exports, {
+  CLAIMED_FIELDS: () => CLAIMED_FIELDS,
+  ENGINE_VERSION: () => ENGINE_VERSION,
+  MAX_LOG_CHARS: () => MAX_LOG_CHARS,
+  canonicalKey: () => canonicalKey,
+  canonicalReplay: () => canonicalReplay,
+  differingFields: () => differingFields,
+  replayVerdict: () => replayVerdict
+});
+module.exports = __toCommonJS(rules_entry_exports);
 
 // src/engine/constants.ts
 var ENGINE_VERSION = 6;
@@ -578,6 +609,50 @@ var Captive = class {
   }
 };
 
+// src/physics/grid.ts
+var CELL = 32;
+var REACH = 28;
+function gridOf(box, stride, count) {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  const finite = [];
+  for (let j = 0; j < count; j++) {
+    const o = j * stride;
+    const ok = Number.isFinite(box[o]) && Number.isFinite(box[o + 1]) && Number.isFinite(box[o + 2]) && Number.isFinite(box[o + 3]);
+    finite.push(ok);
+    if (!ok) continue;
+    x0 = Math.min(x0, box[o]);
+    y0 = Math.min(y0, box[o + 1]);
+    x1 = Math.max(x1, box[o + 2]);
+    y1 = Math.max(y1, box[o + 3]);
+  }
+  if (x0 > x1) return { x0: 0, y0: 0, cols: 0, rows: 0, start: new Int32Array(1), items: new Int32Array(0) };
+  const cols = Math.floor((x1 - x0) / CELL) + 1;
+  const rows = Math.floor((y1 - y0) / CELL) + 1;
+  const lists = Array.from({ length: cols * rows }, () => []);
+  const grow2 = REACH + FAR_MARGIN;
+  for (let j = 0; j < count; j++) {
+    const o = j * stride;
+    const c0 = finite[j] ? Math.max(0, Math.floor((box[o] - grow2 - x0) / CELL) - 1) : 0;
+    const c1 = finite[j] ? Math.min(cols - 1, Math.floor((box[o + 2] + grow2 - x0) / CELL) + 1) : cols - 1;
+    const r0 = finite[j] ? Math.max(0, Math.floor((box[o + 1] - grow2 - y0) / CELL) - 1) : 0;
+    const r1 = finite[j] ? Math.min(rows - 1, Math.floor((box[o + 3] + grow2 - y0) / CELL) + 1) : rows - 1;
+    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) lists[r * cols + c].push(j);
+  }
+  const start2 = new Int32Array(lists.length + 1);
+  for (let c = 0; c < lists.length; c++) start2[c + 1] = start2[c] + lists[c].length;
+  return { x0, y0, cols, rows, start: start2, items: Int32Array.from(lists.flat()) };
+}
+function cellOf(g, qx0, qy0, qx1, qy1) {
+  const cx = Math.floor((qx0 - g.x0) / CELL);
+  const cy = Math.floor((qy0 - g.y0) / CELL);
+  if (!(cx >= 0 && cx < g.cols && cy >= 0 && cy < g.rows)) return -1;
+  if (!(qx1 - qx0 <= REACH && qy1 - qy0 <= REACH)) return -1;
+  return cy * g.cols + cx;
+}
+
 // src/physics/sensors.ts
 function makeZone(x, y, r, o = {}) {
   return {
@@ -666,10 +741,10 @@ function packSensors(sensors) {
       geo[o + 7] = s.by;
     }
   }
-  return { items, geo, kind };
+  return { items, geo, kind, grid: gridOf(geo, STRIDE, items.length) };
 }
 function checkPacked(ball, pack, events) {
-  const { items, geo, kind } = pack;
+  const { items, geo, kind, grid } = pack;
   const zones = ball.zones;
   let nz = zones.size;
   const x = ball.x;
@@ -680,7 +755,12 @@ function checkPacked(ball, pack, events) {
   const x1 = px < x ? x : px;
   const y0 = py < y ? py : y;
   const y1 = py < y ? y : py;
-  for (let i = 0; i < items.length; i++) {
+  const cell = nz === 0 ? cellOf(grid, x0, y0, x1, y1) : -1;
+  const list = grid.items;
+  const first = cell >= 0 ? grid.start[cell] : 0;
+  const end = cell >= 0 ? grid.start[cell + 1] : items.length;
+  for (let n = first; n < end; n++) {
+    const i = cell >= 0 ? list[n] : n;
     const o = i * STRIDE;
     const isZone = kind[i] === 0;
     const clear = x1 < geo[o] || x0 > geo[o + 2] || y1 < geo[o + 1] || y0 > geo[o + 3];
@@ -789,16 +869,40 @@ function boxesFor(colliders) {
       box[o + 3] = c.y + grow2;
     }
   }
-  return { items, box };
+  return { items, box, grid: gridOf(box, STRIDE2, items.length) };
 }
 function collideBoxed(ball, boxes, events) {
-  const { items, box } = boxes;
+  const { items, box, grid } = boxes;
   const rb = Math.abs(ball.r);
   let x0 = ball.x - rb;
   let x1 = ball.x + rb;
   let y0 = ball.y - rb;
   let y1 = ball.y + rb;
-  for (let j = 0; j < items.length; j++) {
+  const cell = cellOf(grid, x0, y0, x1, y1);
+  let from = 0;
+  if (cell >= 0) {
+    from = items.length;
+    const list = grid.items;
+    const end = grid.start[cell + 1];
+    for (let n = grid.start[cell]; n < end; n++) {
+      const j = list[n];
+      const o = j * STRIDE2;
+      if (y0 > box[o + 3] || x1 < box[o] || x0 > box[o + 2] || y1 < box[o + 1]) continue;
+      const c = items[j];
+      if (!c.enabled) continue;
+      if (c.kind === "seg") collideSeg(ball, c, events);
+      else collideCircle(ball, c, events);
+      x0 = ball.x - rb;
+      x1 = ball.x + rb;
+      y0 = ball.y - rb;
+      y1 = ball.y + rb;
+      if (cellOf(grid, x0, y0, x1, y1) !== cell) {
+        from = j + 1;
+        break;
+      }
+    }
+  }
+  for (let j = from; j < items.length; j++) {
     const o = j * STRIDE2;
     if (y0 > box[o + 3] || x1 < box[o] || x0 > box[o + 2] || y1 < box[o + 1]) continue;
     const c = items[j];
@@ -3718,12 +3822,3 @@ function canonicalKey(record) {
   const c = canonicalReplay(record);
   return c === null ? null : JSON.stringify(c);
 }
-export {
-  CLAIMED_FIELDS,
-  ENGINE_VERSION,
-  MAX_LOG_CHARS,
-  canonicalKey,
-  canonicalReplay,
-  differingFields,
-  replayVerdict
-};
