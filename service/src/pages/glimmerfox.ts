@@ -1,6 +1,6 @@
 // The brand character's page: who Glimmerfox is and the three tables of the
-// game, with the character's picture and a small copy of each print (made by
-// tools/art/web.ts into art/web/).
+// game, with the character's picture (made by tools/art/web.ts) and the
+// table cards' pictures of the title strip.
 
 import type { TableId } from "../../../src/table/ids.ts";
 import { TABLES } from "../../../src/table/tables.ts";
@@ -10,9 +10,9 @@ import { APP_NAME, para } from "./layout.ts";
 /** The pictures the pages may show, by the name they are served under /web/. */
 export const PICTURES: Readonly<Record<string, string>> = {
   "glimmerfox.webp": "art/web/glimmerfox.webp",
-  "channel.webp": "art/web/channel.webp",
-  "rodeo.webp": "art/web/rodeo.webp",
-  "wrangler.webp": "art/web/wrangler.webp",
+  "channel.webp": "art/pick_channel.webp",
+  "rodeo.webp": "art/pick_rodeo.webp",
+  "wrangler.webp": "art/pick_wrangler.webp",
 };
 
 const CARDS: readonly { table: TableId; sub: string; text: string }[] = [
@@ -35,7 +35,7 @@ const CARDS: readonly { table: TableId; sub: string; text: string }[] = [
 
 export function glimmerfoxPage(): { title: string; bodyHtml: string } {
   const cards = CARDS.map(
-    (c) => `<article class="card"><img src="/web/${c.table}.webp" width="360" height="720" alt="The ${escapeHtml(TABLES[c.table].name)} table">
+    (c) => `<article class="card"><img src="/web/${c.table}.webp" width="768" height="576" alt="The ${escapeHtml(TABLES[c.table].name)} table">
 <div class="text"><h2>${escapeHtml(TABLES[c.table].name)}</h2>
 ${para(c.sub, "note")}
 ${para(c.text)}
