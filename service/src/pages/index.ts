@@ -36,7 +36,15 @@ export function webPages(d: PagesDeps) {
   const paths = d.termsFile === null ? [] : d.termsFile !== undefined ? [d.termsFile] : termsCandidates(d.config.pageDir, REPO_ROOT);
   const terms = termsPage(loadTerms(paths));
   const css = readFileSync(new URL("./site.css", import.meta.url));
-  const pictures = new Map(Object.entries(PICTURES).map(([name, file]) => [name, readFileSync(join(REPO_ROOT, file))]));
+  // A picture missing from the checkout is a 404 and a broken image, not a service that will not start.
+  const pictures = new Map<string, Buffer>();
+  for (const [name, file] of Object.entries(PICTURES)) {
+    try {
+      pictures.set(name, readFileSync(join(REPO_ROOT, file)));
+    } catch {
+      // left out
+    }
+  }
   const glimmerfox = glimmerfoxPage();
   const rl = { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 } };
 
