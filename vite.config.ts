@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { readdirSync, existsSync, cpSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { policyWithOrigin, readBuildSettings } from "./src/bridge/settings.ts";
+import { writeWorker } from "./tools/offline/precache.ts";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one
 // module of the game on its own; they are built only for the test run
@@ -14,14 +15,17 @@ if (process.env.E2E_PAGES === "1" && existsSync("e2e/pages")) {
 }
 
 // Pictures and recorded lines travel beside the page, where it fetches them
-// by relative path ("voice/" + name + ".mp3", "art/…").
+// by relative path ("voice/" + name + ".mp3", "art/…"). Once everything is
+// in place the offline worker is written with the list of the finished
+// files, so it must come last, in the same step.
 const ASSET_DIRS = ["art", "voice"];
 const copyAssets = {
-  name: "copy-assets",
-  closeBundle() {
+  name: "copy-assets-and-worker",
+  async closeBundle() {
     for (const dir of ASSET_DIRS) {
       if (existsSync(dir)) cpSync(dir, resolve("dist", dir), { recursive: true, filter: (src) => !src.endsWith(".gitkeep") });
     }
+    await writeWorker(resolve("dist"));
   },
 };
 

@@ -143,7 +143,7 @@ for (const size of SIZES) {
     await shot(page, tag("levels"));
     await page.locator("#s-levels [data-action=back]").click();
     await page.locator("#s-title [data-action=settings]").click();
-    await expect(page.locator("#s-settings label.toggle")).toHaveCount(7);
+    await expect(page.locator("#s-settings label.toggle")).toHaveCount(9);
     await expect(page.locator("#s-settings [data-ref=termsRow] small")).toHaveText(/^Version 1 accepted [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     await shot(page, tag("settings"));
     for (const [action, id, title] of [

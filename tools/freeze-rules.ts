@@ -1,5 +1,6 @@
 // Freezes the current engine's verdict code for the leaderboard service:
-// bundles src/engine/verdict.ts, with everything it imports, into one
+// bundles src/engine/verdict.ts (and diverge.ts, which finds where a held
+// score's replay parted from its claim), with everything they import, into one
 // CommonJS module at service/rules/v<ENGINE_VERSION>.cjs. Run it before a change of
 // play bumps ENGINE_VERSION, so that the service keeps judging the scores of
 // phones still on the old version by the old rules.
@@ -28,6 +29,7 @@ const REPO_ROOT = fileURLToPath(new URL("../", import.meta.url));
 
 /** What a frozen file exports: the verdict module and the version it judges. */
 const ENTRY = `export * from "./src/engine/verdict.ts";
+export { claimDivergence } from "./src/engine/diverge.ts";
 export { ENGINE_VERSION } from "./src/engine/constants.ts";
 `;
 

@@ -66,6 +66,8 @@ export class HolidayLayer implements FxHost {
   fly: Fly | null = null;
   flyT = 8;
   flash = 0;
+  /** Reduced motion, set by the renderer: the whole-table flash (lightning, fireworks) is left out. */
+  calm = false;
   sounds: string[] = [];
   greetT = 0;
   time = 0;
@@ -387,7 +389,7 @@ export class HolidayLayer implements FxHost {
       drawFly(g, this.fly, this.sprites, this.pics, this.time);
       g.restore();
     }
-    if (this.flash > 0.004) {
+    if (this.flash > 0.004 && !this.calm) {
       g.fillStyle = rgba(this.id === "halloween" ? "#c9b3ff" : "#ffffff", Math.min(0.9, this.flash) * 0.6);
       g.fillRect(0, 0, 600, 1100);
     }

@@ -68,6 +68,8 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   holidayTuneActive?(): boolean;
   /** While a holiday shows, its greeting replaces the table's opening line. */
   holidayVoice?(name: string, table: TableId): string;
+  /** With captions on: the words of a line the game speaks, shown over the table. */
+  caption?(name: string, prio: number): void;
   log?(line: string): void;
 }
 
@@ -318,8 +320,11 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       }
       case "voice": {
         if (silent) return;
-        const name = String(ev.name ?? "");
-        audio.voice(deps.holidayVoice ? deps.holidayVoice(name, tableIdOf(game?.tableId)) : name, ev.prio ?? 1);
+        const asked = String(ev.name ?? "");
+        const name = deps.holidayVoice ? deps.holidayVoice(asked, tableIdOf(game?.tableId)) : asked;
+        audio.voice(name, ev.prio ?? 1);
+        // Captions follow the lines, heard or not: a player with the sound off reads them.
+        if (store.data.settings.captions) deps.caption?.(name, ev.prio ?? 1);
         return;
       }
       case "haptic":

@@ -192,6 +192,18 @@ export class Renderer {
     return this.fx.railBoost;
   }
 
+  /** Reduced motion: no shake (one under way stops), no full-table flashes, softer light shows. */
+  get reducedMotion(): boolean {
+    return this.fx.calm;
+  }
+  set reducedMotion(on: boolean) {
+    this.fx.calm = on;
+    if (on) this.fx.shake = 0;
+    this.guard.safe((h) => {
+      h.calm = on;
+    });
+  }
+
   /** Fits the view to a window of width x height screen pixels. */
   resize(width: number, height: number, dpr?: number, insets?: Insets): void {
     this.dpr = fitDpr(width, height, dpr);

@@ -52,6 +52,12 @@ export interface Front {
   termsBack(): boolean;
   termsAnswer(): { version: number; at: number };
   readonly termsDoc: TermsDoc | null;
+  /** Test launches: the running version's code stored as seen once the history has loaded. */
+  markVersionSeen(): Promise<void>;
+  /** Test launches: the Accept view for new or changed terms, with the full text over it, or declined. */
+  termsShot(view: "terms" | "termschanged" | "termsfull" | "termsdeclined"): Promise<void>;
+  /** Test launches: What's new as if the stored version code were one below the running one. */
+  whatsNewShot(): Promise<void>;
 }
 
 /** Where "Open on the web" goes: the file's address when it lies under the service's terms page, else that page. */
@@ -222,7 +228,33 @@ export function buildFront(deps: FrontDeps): Front {
     if (el) el.innerHTML = list.length ? historyHtml(list) : `<p class="note">No versions to show.</p>`;
   }
 
+  async function markVersionSeen() {
+    const entry = currentEntry(await loadHistory(), native.version);
+    if (!entry || !Number.isInteger(entry.versionCode)) return;
+    store.data.progress.lastSeenVersionCode = entry.versionCode;
+    store.save();
+  }
+
+  async function termsShot(view: "terms" | "termschanged" | "termsfull" | "termsdeclined") {
+    const doc = await loadTerms();
+    if (!doc) return;
+    // Changed terms: the file read as one version on from the one accepted.
+    const shown = view === "termschanged" ? { ...doc, version: doc.version + 1 } : doc;
+    showAccept(shown, view === "termschanged" ? "CHANGED" : "NEW", () => deps.show("title"));
+    if (view === "termsfull") openTermsFull();
+    else if (view === "termsdeclined") P("terms").querySelector<HTMLElement>("[data-terms=decline]")?.click();
+  }
+
+  async function whatsNewShot() {
+    const entry = currentEntry(await loadHistory(), native.version);
+    if (!entry || !Number.isInteger(entry.versionCode)) return;
+    await checkWhatsNew(entry.versionCode - 1);
+  }
+
   return {
+    markVersionSeen,
+    termsShot,
+    whatsNewShot,
     termsGate,
     loadTerms,
     openTermsFull,

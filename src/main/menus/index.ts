@@ -19,6 +19,7 @@ import type { Leaderboard, SubmitResult } from "../../leaderboard/index.ts";
 import type { Store } from "../../storage/index.ts";
 import { ABOUT, BLURB, FANS, RESET_QUESTION, SETTINGS_ROWS, TABLE_CARDS, TABLE_COLOURS, TOGGLES, UNIT } from "./words.ts";
 import { howtoHtml } from "./howto.ts";
+import { keyMenus } from "./keys.ts";
 import { buildBoards, type Boards } from "./boards.ts";
 import { buildFront, type Front, type FrontDeps } from "./front.ts";
 
@@ -51,6 +52,8 @@ export interface MenuDeps {
   serviceHost: string;
   serviceOrigin: string;
   platform: string;
+  /** What a toggle shows when the save leaves it to the system (reduced motion); the saved flag otherwise. */
+  effective?(key: keyof Settings): boolean;
   front: Omit<FrontDeps, "layer" | "store" | "show" | "goBack" | "screen" | "serviceOrigin" | "privacyUrl">;
   now?: () => number;
 }
@@ -130,6 +133,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     `<div class="toggles">${TOGGLES.filter((t) => t.on.includes("settings") && (!t.appsOnly || inApps))
       .map((t) => toggleRow(t.key, t.label))
       .join("")}</div>` +
+    `<h2>Keyboard</h2><div class="block" data-ref="keys"></div>` +
     `<h2>Leaderboards</h2><div class="block" data-ref="lbblock"></div>` +
     `<h2>About</h2><p class="note about">${escapeHtml(ABOUT)}</p>` +
     `<div class="rows">` +
@@ -141,6 +145,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     `</div></div><button type="button" data-action="back">Back</button>`;
 
   P("howto").innerHTML = howtoHtml();
+  const keys = keyMenus(doc.defaultView ?? window, store, layer, P("settings"), P("howto"));
 
   // ---- Leaderboards (the rest is boards.ts) -----------------------------------------
   P("boards").innerHTML =
@@ -269,6 +274,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   function refreshSettings() {
     syncToggles();
+    keys.fill();
     const block = ref("settings", "lbblock");
     if (block) boards.settingsBlock(block);
     front.refreshTermsRow(ref("settings", "termsRow"));
@@ -277,7 +283,8 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
   function syncToggles() {
     const s = store.data.settings as unknown as Record<string, unknown>;
     for (const el of doc.querySelectorAll<HTMLInputElement>("input[data-toggle]")) {
-      el.checked = !!s[el.dataset.toggle ?? ""];
+      const key = (el.dataset.toggle ?? "") as keyof Settings;
+      el.checked = deps.effective ? deps.effective(key) : !!s[key];
     }
   }
 
@@ -400,7 +407,10 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         theme(table());
         if (!picking) syncStrips(true);
         boards.refreshBoards();
-      } else if (screen === "settings") refreshSettings();
+      }
+      if (screen !== "settings") keys.stopWaiting();
+      if (screen === "howto") keys.fill();
+      if (screen === "settings") refreshSettings();
       else if (screen === "pause") syncToggles();
       else if (screen === "over" && !fromBack && overResult) {
         const box = ref("over", "lbbox");

@@ -46,6 +46,8 @@ export const TOGGLES: readonly Toggle[] = [
   { key: "hints", label: "Show touch hints", on: ["settings"] },
   { key: "holidays", label: "Holidays and seasons", on: ["settings"] },
   { key: "reminders", label: "Holiday reminders", on: ["settings"], appsOnly: true },
+  { key: "reducedMotion", label: "Reduce motion", on: ["settings"] },
+  { key: "captions", label: "Captions", on: ["settings"] },
 ];
 
 /** A button row of Settings under About; `ref` names a row the screen fills in itself. */
