@@ -1,9 +1,9 @@
 // Freezes the current engine's verdict code for the leaderboard service:
 // bundles src/engine/verdict.ts (and diverge.ts, which finds where a held
-// score's replay parted from its claim), with everything they import, into one
-// CommonJS module at service/rules/v<ENGINE_VERSION>.cjs. Run it before a change of
-// play bumps ENGINE_VERSION, so that the service keeps judging the scores of
-// phones still on the old version by the old rules.
+// score's replay parted from its claim), with everything they import, into
+// one CommonJS module at service/rules/v<ENGINE_VERSION>.cjs. Run it before a
+// change of play bumps ENGINE_VERSION, so that the service keeps judging the
+// scores of phones still on the old version by the old rules.
 //
 //   npm run -s freeze-rules             freezes the version in src/engine
 //   npm run -s freeze-rules -- --force  writes over an existing frozen file

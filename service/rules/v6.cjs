@@ -1,5 +1,5 @@
 // Frozen rules of engine version 6, bundled from src/engine/verdict.ts
-// at commit 8698129a4992ab79a7fcc7df491bd6337d7efa0d by tools/freeze-rules.ts.
+// at commit 356f8d225d7bbe7dd7a105987797dde2f81ff97d by tools/freeze-rules.ts.
 // Never edit or make again: scores sent by phones on version 6 are judged by exactly this code.
 "use strict";
 var __defProp = Object.defineProperty;
@@ -28,8 +28,10 @@ __export(rules_entry_exports, {
   MAX_LOG_CHARS: () => MAX_LOG_CHARS,
   canonicalKey: () => canonicalKey,
   canonicalReplay: () => canonicalReplay,
+  claimDivergence: () => claimDivergence,
   differingFields: () => differingFields,
-  replayVerdict: () => replayVerdict
+  replayVerdict: () => replayVerdict,
+  versionRefusal: () => versionRefusal
 });
 module.exports = __toCommonJS(rules_entry_exports);
 
@@ -3690,13 +3692,14 @@ function readRecord(record, maxTicks = MAX_REPLAY_TICKS) {
     }
   };
 }
-function replayRun(record, maxTicks = MAX_REPLAY_TICKS, observe) {
+function replayRun(record, maxTicks = MAX_REPLAY_TICKS, observe, fromStart = false) {
   const read = readRecord(record, maxTicks);
   if (!read.ok) return { outcome: { ok: false, error: read.error }, game: null };
   const { entries, ticks, ...start2 } = read.rec;
   if (start2.mode === "practice") return { outcome: { ok: false, error: PRACTICE_REFUSED }, game: null };
   const g = new PinballGame({ table: start2.table, seed: start2.seed, autoLaunch: start2.auto });
   g.start({ mode: start2.mode, level: start2.level });
+  if (observe && fromStart && observe(g) === true) return { outcome: stopped(g), game: g };
   let next = 0;
   while (g.state !== "over" && g.tickN < ticks) {
     let e = entries[next];
@@ -3708,7 +3711,7 @@ function replayRun(record, maxTicks = MAX_REPLAY_TICKS, observe) {
     if (e && e.tick < g.tickN) return { outcome: { ok: false, error: "log out of order" }, game: g };
     g.tick(STEP);
     if (g.fx.length > FX_KEEP) g.fx = [];
-    if (observe) observe(g);
+    if (observe && observe(g) === true) return { outcome: stopped(g), game: g };
   }
   if (g.state !== "over") {
     return { outcome: { ok: false, error: "the game did not end within its recorded ticks", ticks: g.tickN }, game: g };
@@ -3719,6 +3722,9 @@ function replayRun(record, maxTicks = MAX_REPLAY_TICKS, observe) {
   }
   if (!g.result) return { outcome: { ok: false, error: "the game did not end within its recorded ticks", ticks: g.tickN }, game: g };
   return { outcome: { ok: true, result: g.result }, game: g };
+}
+function stopped(g) {
+  return { ok: false, error: "the replay was stopped at tick " + g.tickN, ticks: g.tickN };
 }
 function feed(g, e) {
   switch (e.code) {
@@ -3796,12 +3802,15 @@ function versionError(v, raw) {
   const named = v === null ? raw === void 0 ? "no engine version" : "no readable engine version" : "engine version " + JSON.stringify(v);
   return "a record of " + named + "; these rules are version " + ENGINE_VERSION;
 }
-function replayVerdict(record, claimed) {
+function versionRefusal(record) {
   const raw = field2(record, "v");
-  if (raw !== ENGINE_VERSION) {
-    const v = shownVersion(raw);
-    return { verdict: "version", ok: false, error: versionError(v, raw), v };
-  }
+  if (raw === ENGINE_VERSION) return null;
+  const v = shownVersion(raw);
+  return { error: versionError(v, raw), v };
+}
+function replayVerdict(record, claimed) {
+  const refused = versionRefusal(record);
+  if (refused) return { verdict: "version", ok: false, ...refused };
   const out = replayGame(record);
   if (!out.ok) {
     if (out.error === BAD_LOG || out.error === BAD_TICKS) return { verdict: "malformed", ok: false, error: out.error };
@@ -3821,4 +3830,66 @@ function canonicalReplay(record) {
 function canonicalKey(record) {
   const c = canonicalReplay(record);
   return c === null ? null : JSON.stringify(c);
+}
+
+// src/engine/diverge.ts
+function field3(rec, key) {
+  if (rec === null || typeof rec !== "object" && typeof rec !== "function") return void 0;
+  try {
+    return rec[key];
+  } catch {
+    return void 0;
+  }
+}
+function num(v) {
+  return typeof v === "number" && !Number.isNaN(v) ? v : null;
+}
+function watchedClaims(claimed) {
+  const out = [];
+  const top = [
+    ["score", (g) => g.score],
+    ["level", (g) => g.maxLevel],
+    ["season", (g) => g.season]
+  ];
+  for (const [name, read] of top) {
+    const claim = num(field3(claimed, name));
+    if (claim !== null) out.push({ name, claim, read });
+  }
+  const stats = field3(claimed, "stats");
+  if (stats !== null && typeof stats === "object") {
+    let keys;
+    try {
+      keys = Object.keys(stats);
+    } catch {
+      keys = [];
+    }
+    for (const k of keys) {
+      const claim = num(field3(stats, k));
+      if (claim !== null) out.push({ name: "stats." + k, claim, read: (g) => g.stats[k] ?? 0 });
+    }
+  }
+  return out;
+}
+function claimDivergence(record, claimed) {
+  const refused = versionRefusal(record);
+  if (refused) return { ok: false, error: refused.error };
+  const watched = watchedClaims(claimed);
+  const seen = { first: null };
+  const run2 = replayRun(record, void 0, (g2) => {
+    if (seen.first) return;
+    for (const w of watched) {
+      const v = w.read(g2);
+      if (v > w.claim) {
+        seen.first = { tick: g2.tickN, field: w.name, claimed: w.claim, replayed: v };
+        return;
+      }
+    }
+  });
+  const g = run2.game;
+  if (!g) return { ok: false, error: run2.outcome.ok ? "the replay did not run" : run2.outcome.error };
+  const differs = run2.outcome.ok ? differingFields(claimed, run2.outcome.result) : [];
+  if (run2.outcome.ok && differs.length === 0) return { ok: true, differs: [] };
+  const ended = g.state === "over";
+  const at = seen.first ?? { tick: g.tickN, field: "ticks", claimed: num(field3(record, "ticks")) ?? 0, replayed: g.tickN };
+  return run2.outcome.ok ? { ok: false, ...at, ended, differs } : { ok: false, ...at, ended, replayError: run2.outcome.error, differs };
 }

@@ -11,7 +11,9 @@ import { join } from "node:path";
 import { createRequire } from "node:module";
 import { ENGINE_VERSION, type GameResult } from "../../src/engine/index.ts";
 import * as live from "../../src/engine/verdict.ts";
-import type { VerdictModule } from "../src/rules/adapt.ts";
+import { claimDivergence } from "../../src/engine/diverge.ts";
+import { ruleSetOf, type VerdictModule } from "../src/rules/adapt.ts";
+import type { Claim } from "../src/rules/types.ts";
 import { FROZEN_DIR, frozenFiles, loadAllFrozen } from "../src/rules/frozen.ts";
 import { knownVersions, ruleSetFor } from "../src/rules/index.ts";
 import { CURRENT } from "../src/rules/current.ts";
@@ -75,6 +77,12 @@ describe("frozen rule sets", () => {
     for (const c of cases) {
       assert.deepEqual(m.replayVerdict(c.record, c.claim), live.replayVerdict(c.record, c.claim));
       assert.deepEqual(m.canonicalReplay(c.record), live.canonicalReplay(c.record));
+    }
+    // Where a held score parted from its claim, as the service keeps it.
+    for (const t of tampered(games[5]!)) {
+      assert.ok(m.claimDivergence, "the frozen file finds divergences");
+      assert.deepEqual(m.claimDivergence(t.record, t.claim), claimDivergence(t.record, t.claim), t.name);
+      assert.deepEqual(ruleSetOf(m).verdict(t.record, t.claim as Claim), CURRENT.verdict(t.record, t.claim as Claim), t.name);
     }
   });
 
