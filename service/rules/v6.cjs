@@ -1,5 +1,5 @@
 // Frozen rules of engine version 6, bundled from src/engine/verdict.ts
-// at commit 356f8d225d7bbe7dd7a105987797dde2f81ff97d by tools/freeze-rules.ts.
+// at commit 626c5660161f0dbef68db9b03c47ac73f746652e by tools/freeze-rules.ts.
 // Never edit or make again: scores sent by phones on version 6 are judged by exactly this code.
 "use strict";
 var __defProp = Object.defineProperty;
@@ -3354,32 +3354,60 @@ function tickRide(g, dt) {
 }
 var CLOCKS = [
   // Ball save: runs only while some ball is free of every hold.
-  { t: "ballSave", runs: (g, ballFree) => ballFree && g.ballSave > 0 },
+  (g, dt, ballFree) => {
+    if (ballFree && g.ballSave > 0) g.ballSave -= dt;
+  },
   // Skill shot window: the lane that pays it goes dark when it closes.
-  { t: "skillT", fire: (g) => void (g.skillLane = -1) },
+  (g, dt) => {
+    if (!(g.skillT > 0)) return;
+    g.skillT -= dt;
+    if (g.skillT <= 0) g.skillLane = -1;
+  },
   // Auto-launch: counts while the plunger holds a ball that goes up by itself; 2105 to 2215 units a second.
-  {
-    t: "launchDelay",
-    runs: (g) => g.plungerBall?.held === "plunger" && g.plungerAuto,
-    fire: (g) => launch(g, (2105 - 900 + 110 * g.rand()) / 1700)
+  (g, dt) => {
+    if (!(g.plungerBall?.held === "plunger" && g.plungerAuto)) return;
+    g.launchDelay -= dt;
+    if (g.launchDelay <= 0) launch(g, (2105 - 900 + 110 * g.rand()) / 1700);
   },
   servePending,
   // Scoop hold: the held ball is kicked out.
-  { t: "scoopT", fire: ejectScoop },
+  (g, dt) => {
+    if (!(g.scoopT > 0)) return;
+    g.scoopT -= dt;
+    if (g.scoopT <= 0) ejectScoop(g);
+  },
   tickTrapHolds,
   tickRide,
   // Drop targets come back up (or wait for a ball lying on them).
-  { t: "dropResetT", fire: resetDrops },
+  (g, dt) => {
+    if (!(g.dropResetT > 0)) return;
+    g.dropResetT -= dt;
+    if (g.dropResetT <= 0) resetDrops(g);
+  },
   // Save post: goes down.
-  { t: "postT", fire: (g) => void (g.table.centerPost.enabled = false) },
+  (g, dt) => {
+    if (!(g.postT > 0)) return;
+    g.postT -= dt;
+    if (g.postT <= 0) g.table.centerPost.enabled = false;
+  },
   tickTrending,
   // Spinners lit five times.
-  { t: "spinLitT" },
+  (g, dt) => {
+    if (g.spinLitT > 0) g.spinLitT -= dt;
+  },
   // Combo window: the count starts again.
-  { t: "comboT", fire: (g) => void (g.combo = 0) },
+  (g, dt) => {
+    if (!(g.comboT > 0)) return;
+    g.comboT -= dt;
+    if (g.comboT <= 0) g.combo = 0;
+  },
   tickMission,
   // Frenzy.
-  { t: "frenzyT", fire: endFrenzy }
+  (g, dt) => {
+    if (!(g.frenzyT > 0)) return;
+    g.frenzyT -= dt;
+    if (g.frenzyT <= 0) endFrenzy(g);
+  }
 ];
 function tick(g, dt) {
   if (g.queue.length > 0) applyInputs(g);
@@ -3404,15 +3432,7 @@ function tick(g, dt) {
   }
   g.timePlayed += dt;
   const ballFree = g.world.balls.some((b) => !b.held);
-  for (const c of CLOCKS) {
-    if (typeof c === "function") {
-      c(g, dt, ballFree);
-      continue;
-    }
-    if (!(c.runs ? c.runs(g, ballFree) : g[c.t] > 0)) continue;
-    g[c.t] -= dt;
-    if (g[c.t] <= 0) c.fire?.(g);
-  }
+  for (const c of CLOCKS) c(g, dt, ballFree);
   for (const b of [...g.world.balls]) watchBall(g, b, dt);
 }
 
