@@ -109,6 +109,8 @@ test("joining from the Leaderboards screen: age, summary, name, the board with t
   await page.locator("#s-boards [data-lb=join]").click();
   await expect(page.locator("#s-optin h1")).toHaveText("Share your scores?");
   await expect(page.locator("#s-optin .prose p")).toHaveCount(4);
+  // What stands out is that the name is from a word list, not the example.
+  await expect(page.locator("#s-optin .prose em")).toHaveText("a name picked from a word list");
   await shot(page, "optin-summary");
   await page.locator("#s-optin [data-opt=share]").click();
   await expect(page.locator("#s-optin h1")).toHaveText("Pick your leaderboard name");
@@ -122,6 +124,12 @@ test("joining from the Leaderboards screen: age, summary, name, the board with t
   await expect(page.locator("#s-boards [data-ref=place]")).toHaveText("#77 of 120 today");
   await expect(page.locator("#s-boards ol.online li.gap")).toHaveText("· · ·");
   await expect(page.locator("#s-boards ol.online li.me")).toHaveText(/77\s*Lucky Comet 2 YOU\s*▲5\s*L3\s*52,340/);
+  // On a narrow phone the name is cut short, never the YOU tag.
+  await page.setViewportSize({ width: 360, height: 740 });
+  const tag = (await page.locator("#s-boards ol.online li.me .you").boundingBox())!;
+  const cell = (await page.locator("#s-boards ol.online li.me .nm").boundingBox())!;
+  expect(tag.x + tag.width).toBeLessThanOrEqual(cell.x + cell.width + 0.5);
+  await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.locator("#s-boards .note").last()).toHaveText("Boards reset at midnight UTC. Every game on 127.0.0.1:" + new URL(page.url()).port + "/leaderboards/.");
   await shot(page, "boards-joined");
   await page.locator("#s-boards [data-period=all]").click();
@@ -185,6 +193,27 @@ test("under 13: the age answer keeps every score on the phone and nothing is ask
   await page.keyboard.press("Escape");
   await page.locator("#s-title [data-action=boards]").click();
   await expect(page.locator("#s-boards [data-ref=online]")).toHaveText("The online leaderboards are for players 13 and older, so your scores stay on this phone.");
+  expect(svc.state.requests).toEqual([]);
+});
+
+test("an under-13 answer given from the game-over screen leaves no leaderboard button there", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const svc = fakeService();
+  await page.route("**/api/**", (r) => svc.handle(r));
+  await open(page);
+  await page.evaluate(() => {
+    const d = (window as unknown as Win).__zibboDebug;
+    d.shell.startGame("play", 1);
+    d.game.result = { table: "channel", mode: "play", score: 4560, level: 1, startLevel: 1, season: 1, durationSec: 30, stats: {}, replay: null };
+    d.game.state = "over";
+  });
+  await page.locator("#s-over [data-lbo=join]").click({ timeout: 8000 });
+  await page.locator("#s-optin [data-ref=month]").selectOption("1");
+  await page.locator("#s-optin [data-ref=year]").selectOption(String(new Date().getFullYear() - 10));
+  await page.locator("#s-optin [data-opt=next]").click();
+  await page.locator("#s-optin [data-opt=no]").click();
+  expect(await screen(page)).toBe("over");
+  await expect(page.locator("#s-over [data-ref=lbbox]")).toBeEmpty();
   expect(svc.state.requests).toEqual([]);
 });
 

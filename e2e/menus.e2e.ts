@@ -189,6 +189,33 @@ for (const size of SIZES) {
       );
       expect(small, id).toBe(0);
     }
+
+    // Nothing pokes out past a screen's side margins: headings beside their Back
+    // button, and the game-over score of a long game.
+    const outside = (id: string) =>
+      page.evaluate((s) => {
+        const p = document.getElementById(`s-${s}`)!;
+        const box = p.getBoundingClientRect();
+        const right = box.right - parseFloat(getComputedStyle(p).paddingRight);
+        return [...p.querySelectorAll(".head > *, .score")]
+          .filter((e) => e.getBoundingClientRect().right > right + 0.5)
+          .map((e) => e.textContent);
+      }, id);
+    for (const id of ["boards", "settings", "history", "howto"]) {
+      await page.evaluate((s) => (window as unknown as Win).__zibboDebug.shell.show(s, true), id);
+      expect(await outside(id), id).toEqual([]);
+    }
+    await page.evaluate(() => {
+      const sh = (window as unknown as Win).__zibboDebug.shell;
+      sh.startGame("play", 1);
+      const g = (window as unknown as Win).__zibboDebug.game;
+      g.result = { table: "channel", mode: "practice", score: 123456780, level: 1, startLevel: 1, season: 1, durationSec: 60, stats: {}, replay: null };
+      g.state = "over";
+    });
+    await expect(page.locator("#s-over")).toBeVisible({ timeout: 5000 });
+    await expect(page.locator("#s-over [data-ref=score]")).toHaveText("123,456,780");
+    expect(await outside("over")).toEqual([]);
+    await shot(page, tag("over-long"));
     await ctx.close();
   });
 }

@@ -214,7 +214,7 @@ export function buildBoards(deps: BoardsDeps): Boards {
     const d = escapeHtml(deps.domain);
     optin().innerHTML =
       `<h1>Share your scores?</h1><div class="prose">` +
-      `<p>When a game ends, the app sends ${d} a name picked from a word list (<em>like Lucky Comet</em>), the score, the levels you started and reached, how long the game lasted, how many of each shot you made, the app version, whether the phone is Android or iPhone, and a random player number.</p>` +
+      `<p>When a game ends, the app sends ${d} <em>a name picked from a word list</em> (like Lucky Comet), the score, the levels you started and reached, how long the game lasted, how many of each shot you made, the app version, whether the phone is Android or iPhone, and a random player number.</p>` +
       `<p>It also sends the game's replay: the moments the flippers and the launcher were pressed. The server plays the game again from it to check the score, then deletes it.</p>` +
       `<p>It never sends your actual name, e-mail, contacts, location or anything else from your phone. Scores show on the boards in the app and on ${escapeHtml(deps.host)}.</p>` +
       `<p>You can stop sharing at any time in Settings, which deletes your scores from the boards.</p></div>` +
@@ -389,6 +389,8 @@ export function buildBoards(deps: BoardsDeps): Boards {
     el.querySelector("[data-lbo]")?.addEventListener("click", () =>
       openOptIn((ok) => {
         if (ok && lb.canUseNetwork()) send("Sending your score...");
+        // An under-13 answer given just now: the box offers nothing any more.
+        else if (age() === false) el.innerHTML = "";
       }),
     );
   }

@@ -53,7 +53,8 @@ export function rowHtml(r: BoardRow, mine: boolean): string {
   return (
     `<li class="${mine ? "me" : ""}"${mine ? ' data-me="1"' : ""}>` +
     `<span class="pl">${finite(r.rank) ? formatNumber(r.rank) : ""}</span>` +
-    `<span class="nm">${escapeHtml(r.name)}${mine ? ` <em class="you">YOU</em>` : ""}</span>` +
+    // The name is cut short before the tag is: the tag must stay in sight.
+    `<span class="nm"><span class="tx">${escapeHtml(r.name)}</span>${mine ? ` <em class="you">YOU</em>` : ""}</span>` +
     moveHtml(r.move) +
     `<span class="lv">${finite(r.level) ? "L" + formatNumber(r.level) : ""}</span>` +
     `<span class="sc">${finite(r.score) ? formatNumber(r.score) : ""}</span></li>`
