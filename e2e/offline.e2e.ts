@@ -205,7 +205,10 @@ test("loaded once, the page starts and plays offline; the service and the fresh 
 });
 
 test("a deployed build takes over at the next start, never mixing with the one running", async ({ browser }) => {
-  test.setTimeout(120_000);
+  // The new build installs behind the running game: every file fetched and
+  // its digest checked. Alone that takes seconds; beside three other browser
+  // workers on a loaded machine it has taken over a minute.
+  test.setTimeout(300_000);
   const one = await deploy("one");
   const two = await deploy("two");
   dirs.push(one, two);
@@ -225,7 +228,7 @@ test("a deployed build takes over at the next start, never mixing with the one r
   site.root = two;
   await reloadStart(page);
   expect([await build(page), await voiceTail(page)]).toEqual(["one", "ild one"]);
-  await expect.poll(() => waitingState(page), { timeout: 60_000 }).toBe("installed");
+  await expect.poll(() => waitingState(page), { timeout: 180_000 }).toBe("installed");
   expect([await build(page), await voiceTail(page)]).toEqual(["one", "ild one"]);
 
   // A second window opened now stays on the old build too: the first one still runs it.
