@@ -10,9 +10,17 @@
 // The score display runs through its scenes meanwhile: the score, plain
 // messages and big messages with the character's picture; the share of
 // frames of each is reported beside the figures.
+//
+// For finding where the time goes and for comparing changes:
+// - BENCH_SECTIONS=1 also measures each step of the frame, forcing the
+//   drawing out after every step (so their sum is a little above a frame);
+// - BENCH_DIST=a,b measures folders already built (copies of dist/) instead
+//   of building, one after the other, BENCH_ROUNDS times over, so that two
+//   versions are compared on the same machine under the same load.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 
 const PORT = Number(process.env.BENCH_PORT ?? 4311);
 const FRAMES = 600;
@@ -37,25 +45,98 @@ async function waitForServer(url: string): Promise<void> {
 
 interface Debug {
   game: { state: string; world: { balls: unknown[] }; say(text: string, sub: string, t: number, prio: number): void };
-  renderer: { effect(ev: Record<string, unknown>): void; dmdPanel: { scene: string }; show: { name: string } | null };
+  renderer: {
+    effect(ev: Record<string, unknown>): void;
+    dmdPanel: { scene: string };
+    show: { name: string } | null;
+    g: CanvasRenderingContext2D;
+    probe: ((step: string) => void) | null;
+  };
   watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
 }
 
-export async function run(): Promise<void> {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-  if (build.status !== 0) throw new Error("build failed");
-  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
+interface Measured {
+  ms: number[];
+  balls: number;
+  jackpot: number;
+  scenes: Record<string, number>;
+  /** Mean ms of each frame step, with the cost of one forced drawing of nothing. */
+  sections: Record<string, number> | null;
+}
+
+const SECTIONS = process.env.BENCH_SECTIONS === "1";
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1) || 1);
+
+function startServer(port: number, dir: string): ReturnType<typeof spawn> {
+  return spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--outDir", dir], {
     stdio: "ignore",
     detached: true,
   });
+}
+
+function stopServer(server: ReturnType<typeof spawn>): void {
+  if (!server.pid) return;
+  try {
+    process.kill(-server.pid);
+  } catch {
+    server.kill();
+  }
+}
+
+export async function run(): Promise<void> {
+  const dirs = process.env.BENCH_DIST ? process.env.BENCH_DIST.split(",").filter(Boolean) : ["dist"];
+  if (!process.env.BENCH_DIST) {
+    const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+    if (build.status !== 0) throw new Error("build failed");
+  }
+  const servers = dirs.map((dir, i) => startServer(PORT + i, dir));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {
-    await waitForServer(`http://127.0.0.1:${PORT}/`);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
-    await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11`);
+    for (let i = 0; i < dirs.length; i++) await waitForServer(`http://127.0.0.1:${PORT + i}/`);
+    const runs: { dir: string; round: number; m: Measured }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < dirs.length; i++) {
+        const m = await measure(browser, PORT + i);
+        runs.push({ dir: dirs[i]!, round, m });
+        const sorted = [...m.ms].sort((a, b) => a - b);
+        console.log(`${dirs[i]} round ${round + 1}: median ${pct(sorted, 0.5).toFixed(2)} ms, p95 ${pct(sorted, 0.95).toFixed(2)} ms, mean ${(m.ms.reduce((a, b) => a + b, 0) / m.ms.length).toFixed(2)} ms`);
+        if (m.sections) console.log("  steps (mean ms):", JSON.stringify(m.sections));
+      }
+    }
+    for (const dir of dirs) {
+      const all = runs.filter((r) => r.dir === dir).flatMap((r) => r.m.ms).sort((a, b) => a - b);
+      const median = pct(all, 0.5);
+      const p95 = pct(all, 0.95);
+      const rows = [
+        { figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
+        { figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
+      ];
+      if (dirs.length > 1) console.log(`\n${dir}, all rounds:`);
+      console.table(rows);
+      const last = runs.filter((r) => r.dir === dir).at(-1)!.m;
+      console.log(`jackpot show playing for ${(100 * last.jackpot).toFixed(0)} % of the measured run`);
+      console.log("display scenes (frames):", last.scenes);
+      if (dirs.length === 1) {
+        mkdirSync("bench/results", { recursive: true });
+        writeFileSync(
+          "bench/results/render.json",
+          JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: last.balls, jackpotShare: last.jackpot, scenes: last.scenes, sections: last.sections, rows }, null, 2) + "\n",
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) stopServer(s);
+  }
+}
+
+async function measure(browser: Browser, port: number): Promise<Measured> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
+  try {
+    await page.goto(`http://127.0.0.1:${port}/?watch=channel&level=3&multiball=1&seed=11`);
     await page.waitForFunction(() => "__zibboDebug" in window);
     // Keep a multiball going and effects flowing for the whole run.
     await page.evaluate(() => {
@@ -105,29 +186,46 @@ export async function run(): Promise<void> {
       const jackpot = samples.filter((n) => n === "jackpot").length / Math.max(1, samples.length);
       return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length, jackpot, scenes: (window as unknown as { __scenes: Record<string, number> }).__scenes };
     });
-    const sorted = [...out.ms].sort((a, b) => a - b);
-    const median = pct(sorted, 0.5);
-    const p95 = pct(sorted, 0.95);
-    const rows = [
-      { figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
-      { figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
-    ];
-    console.table(rows);
-    console.log(`jackpot show playing for ${(100 * out.jackpot).toFixed(0)} % of the measured run`);
-    console.log("display scenes (frames):", out.scenes);
-    mkdirSync("bench/results", { recursive: true });
-    writeFileSync(
-      "bench/results/render.json",
-      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: out.balls, jackpotShare: out.jackpot, scenes: out.scenes, rows }, null, 2) + "\n",
-    );
+    const sections = SECTIONS ? await measureSections(page) : null;
+    return { ...out, sections };
   } finally {
-    await browser.close();
-    if (server.pid) {
-      try {
-        process.kill(-server.pid);
-      } catch {
-        server.kill();
-      }
-    }
+    await page.close();
   }
+}
+
+/**
+ * Each frame step's mean time over 300 frames: the renderer's probe forces the
+ * drawing recorded so far out with a one-pixel read-back after each step.
+ * "flush" is the cost of one such read-back with nothing to draw.
+ */
+async function measureSections(page: Page): Promise<Record<string, number>> {
+  // Page script text, as the display tally above.
+  await page.evaluate(`(() => {
+    const r = window.__zibboDebug.renderer;
+    const steps = (window.__steps = {});
+    let last = 0;
+    const add = (name, ms) => (steps[name] = steps[name] || []).push(ms);
+    r.probe = (step) => {
+      r.g.getImageData(0, 0, 1, 1);
+      const now = performance.now();
+      if (step === "start") {
+        r.g.getImageData(0, 0, 1, 1);
+        last = performance.now();
+        add("flush", last - now);
+        return;
+      }
+      add(step, now - last);
+      last = now;
+    };
+  })()`);
+  await page.waitForFunction(() => ((window as unknown as { __steps: Record<string, number[]> }).__steps["top"]?.length ?? 0) >= 300, null, { timeout: 120_000 });
+  return page.evaluate(() => {
+    const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+    d.renderer.probe = null;
+    const steps = (window as unknown as { __steps: Record<string, number[]> }).__steps;
+    const out: Record<string, number> = {};
+    // Means: the page's clock counts in tenths of a millisecond.
+    for (const [name, v] of Object.entries(steps)) out[name] = Math.round((1000 * v.reduce((a, b) => a + b, 0)) / v.length) / 1000;
+    return out;
+  });
 }
