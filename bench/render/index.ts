@@ -89,17 +89,23 @@ export async function run(): Promise<void> {
     const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
     if (build.status !== 0) throw new Error("build failed");
   }
-  const servers = dirs.map((dir, i) => startServer(PORT + i, dir));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {
-    for (let i = 0; i < dirs.length; i++) await waitForServer(`http://127.0.0.1:${PORT + i}/`);
     const runs: { dir: string; round: number; m: Measured }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (let i = 0; i < dirs.length; i++) {
-        const m = await measure(browser, PORT + i);
+        // One preview server at a time: the bundler allows no more for a project.
+        const server = startServer(PORT, dirs[i]!);
+        let m: Measured;
+        try {
+          await waitForServer(`http://127.0.0.1:${PORT}/`);
+          m = await measure(browser, PORT);
+        } finally {
+          stopServer(server);
+        }
         runs.push({ dir: dirs[i]!, round, m });
         const sorted = [...m.ms].sort((a, b) => a - b);
         console.log(`${dirs[i]} round ${round + 1}: median ${pct(sorted, 0.5).toFixed(2)} ms, p95 ${pct(sorted, 0.95).toFixed(2)} ms, mean ${(m.ms.reduce((a, b) => a + b, 0) / m.ms.length).toFixed(2)} ms`);
@@ -129,7 +135,6 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const s of servers) stopServer(s);
   }
 }
 

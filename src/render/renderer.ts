@@ -109,6 +109,11 @@ export class Renderer {
    * where a frame's time goes (the render bench forces the drawing out there).
    */
   probe: ((step: string) => void) | null = null;
+  /**
+   * Whether a strobe's lights come from copies of the still picture with
+   * them added (the same pixels, less work); off only for checks.
+   */
+  strobePictures = true;
 
   private readonly guard: HolidayGuard;
   private readonly make: SurfaceMaker;
@@ -375,7 +380,7 @@ export class Renderer {
     drawDMD(this, game, ui);
     this.probe?.("display");
 
-    if (still) g.drawImage(stillPicture(p, game, still, this.attract).canvas, Math.round(ox), Math.round(oy));
+    if (still) g.drawImage(stillPicture(p, game, still, pal, groups, this.attract, this.strobePictures).canvas, Math.round(ox), Math.round(oy));
     this.probe?.("still");
     g.setTransform(k, 0, 0, k, ox, oy);
 

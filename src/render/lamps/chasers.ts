@@ -329,24 +329,79 @@ function lampSprite(p: Paint, ladder: LadderDef, last: boolean, colour: string, 
   return sp;
 }
 
-export function drawLadders(p: Paint, game: GameView, pal: Palette, groups: readonly string[], m: ChaseMoment): void {
-  const looks = ladderLevels(game, pal, groups, m);
+/** How far from a shot its ring (outer edge) and glow reach. */
+const RING_REACH = 12 + 42 + 2;
+/** How far from its point a ladder lamp's picture reaches (the chevron's tip and edge). */
+const LAMP_REACH = 13;
+/** How far a ladder lamp's glow reaches (a wanted ladder's), with a device pixel to spare. */
+const GLOW_REACH = 21;
+
+const near = (a: readonly { x: number; y: number }[], b: readonly { x: number; y: number }[], d: number): boolean =>
+  a.some((p) => b.some((q) => Math.hypot(p.x - q.x, p.y - q.y) < d));
+
+/**
+ * For each ladder, the later ladders whose lamps its shot's ring can touch:
+ * those lamps lie over the ring.
+ */
+const RING_COVERS: ReadonlyMap<LadderDef, readonly LadderDef[]> = new Map(
+  LADDERS.map((lj, j) => [lj, LADDERS.filter((li, i) => i > j && near(li.lamps, [lj.at], RING_REACH + LAMP_REACH))]),
+);
+/** For each ladder, the later ladders whose lamps or glows meet its own. */
+const LAMPS_MEET: ReadonlyMap<LadderDef, readonly LadderDef[]> = new Map(
+  LADDERS.map((lj, j) => [lj, LADDERS.filter((li, i) => i > j && near(li.lamps, lj.lamps, GLOW_REACH + LAMP_REACH))]),
+);
+
+/** Which ladder lamps a strobe's picture can hold, under the key of their look. */
+export interface LadderStrobe {
+  readonly key: string;
+  /** The ladders whose lamps lie over an earlier wanted shot's ring: drawn each frame. */
+  readonly live: ReadonlySet<LadderDef>;
+}
+
+/**
+ * While a strobe plays every ladder lamp has one brightness, so the lamps
+ * can be laid into a copy of the still picture (see `stillPicture`) ahead
+ * of the rings on the wanted shots, which move and are drawn each frame.
+ * A ladder whose lamps lie over an earlier ring stays out of the picture
+ * and is drawn after that ring; that is the same picture as long as no
+ * ladder in the picture after it meets its lamps (else null: all live).
+ */
+export function ladderStrobe(looks: readonly LadderLook[]): LadderStrobe | null {
+  let key = "";
+  const live = new Set<LadderDef>();
+  for (const lk of looks) {
+    key += lk.urgent ? "u" : lk.wanted ? "w" : "-";
+    if (!lk.wanted) continue;
+    for (const later of RING_COVERS.get(lk.ladder)!) live.add(later);
+  }
+  for (const l of live) {
+    for (const later of LAMPS_MEET.get(l)!) if (!live.has(later) && looks.some((o) => o.ladder === later)) return null;
+  }
+  return { key, live };
+}
+
+/**
+ * Draws the ladders' light, each ladder in turn: the lamps of those that
+ * `lamps` accepts, then with `rings` the ring and glow on a wanted shot
+ * (a ring lies over its own and earlier ladders' lamps and under later ones).
+ */
+export function drawLadderLooks(p: Paint, looks: readonly LadderLook[], m: ChaseMoment, lamps: (l: LadderDef) => boolean, rings: boolean): void {
   const g = p.g;
   const t = m.time;
   const dark = isDark(m.show);
   for (const lk of looks) {
-    const lamps = lk.ladder.lamps;
-    const n = lk.v.length;
+    const pts = lk.ladder.lamps;
+    const n = lamps(lk.ladder) ? lk.v.length : 0;
     const r = lk.wanted ? 20 : 14;
     for (let i = 0; i < n; i++) {
       const b = lk.v[i]!;
       if (b <= 0.03) continue;
-      const at = lamps[i]!;
+      const at = pts[i]!;
       glowAt(p, at.x, at.y, r, lk.colour, b);
-      const last = i === lamps.length - 1;
+      const last = i === pts.length - 1;
       copyAt(p, lampSprite(p, lk.ladder, last, lk.colour, last ? b > 0.5 : b > 0.6).pic.canvas, at.x, at.y, 0.3 + 0.7 * b, false);
     }
-    if (lk.wanted && !dark) {
+    if (rings && lk.wanted && !dark) {
       const q = mod(1.6 * t + 0.3 * lk.k, 1);
       const at = lk.ladder.at;
       endCopies(p);
@@ -361,4 +416,18 @@ export function drawLadders(p: Paint, game: GameView, pal: Palette, groups: read
       glowAt(p, at.x, at.y, 34, lk.colour, lk.urgent ? 0.5 + 0.4 * Math.sin(12 * t) : 0.3);
     }
   }
+}
+
+const ALL = (): boolean => true;
+
+/** The ladders' light; `drawn`, when given, tells the ladders whose lamps are in the still picture already. */
+export function drawLadders(
+  p: Paint,
+  game: GameView,
+  pal: Palette,
+  groups: readonly string[],
+  m: ChaseMoment,
+  drawn: ((l: LadderDef) => boolean) | null = null,
+): void {
+  drawLadderLooks(p, ladderLevels(game, pal, groups, m), m, drawn ? (l) => !drawn(l) : ALL, true);
 }
