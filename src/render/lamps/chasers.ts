@@ -329,8 +329,8 @@ function lampSprite(p: Paint, ladder: LadderDef, last: boolean, colour: string, 
   return sp;
 }
 
-/** How far from a shot its ring (outer edge) and glow reach. */
-const RING_REACH = 12 + 42 + 2;
+/** How far from a shot its ring (outer edge, 12 + 42 + 2) and glow reach, with room for edge shading. */
+const RING_REACH = 58;
 /** How far from its point a ladder lamp's picture reaches (the chevron's tip and edge). */
 const LAMP_REACH = 13;
 /** How far a ladder lamp's glow reaches (a wanted ladder's), with a device pixel to spare. */
@@ -339,12 +339,42 @@ const GLOW_REACH = 21;
 const near = (a: readonly { x: number; y: number }[], b: readonly { x: number; y: number }[], d: number): boolean =>
   a.some((p) => b.some((q) => Math.hypot(p.x - q.x, p.y - q.y) < d));
 
+/** Distance from a point to the segment a-b. */
+function toSegment(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const u = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - ax - u * dx, py - ay - u * dy);
+}
+
+/** How close a ladder's lamp pictures come to a point: the discs (radius 4) and the chevron's outline. */
+function lampsDistance(l: LadderDef, x: number, y: number): number {
+  const ls = l.lamps;
+  let d = Infinity;
+  for (let i = 0; i < ls.length - 1; i++) d = Math.min(d, Math.hypot(ls[i]!.x - x, ls[i]!.y - y) - 4);
+  const end = ls[ls.length - 1]!;
+  const a = chevronAngle(l);
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  const pts = [12, 0, -7, -10, -3, 0, -7, 10];
+  for (let i = 0; i < pts.length; i += 2) {
+    const j = (i + 2) % pts.length;
+    const ax = end.x + pts[i]! * c - pts[i + 1]! * s;
+    const ay = end.y + pts[i]! * s + pts[i + 1]! * c;
+    const bx = end.x + pts[j]! * c - pts[j + 1]! * s;
+    const by = end.y + pts[j]! * s + pts[j + 1]! * c;
+    // The edge is 1.2 wide: 0.6 outside the outline.
+    d = Math.min(d, toSegment(x, y, ax, ay, bx, by) - 0.6);
+  }
+  return d;
+}
+
 /**
- * For each ladder, the later ladders whose lamps its shot's ring can touch:
- * those lamps lie over the ring.
+ * For each ladder, the later ladders whose lamps its shot's ring or glow
+ * can touch: those lamps lie over the ring.
  */
 const RING_COVERS: ReadonlyMap<LadderDef, readonly LadderDef[]> = new Map(
-  LADDERS.map((lj, j) => [lj, LADDERS.filter((li, i) => i > j && near(li.lamps, [lj.at], RING_REACH + LAMP_REACH))]),
+  LADDERS.map((lj, j) => [lj, LADDERS.filter((li, i) => i > j && lampsDistance(li, lj.at.x, lj.at.y) < RING_REACH)]),
 );
 /** For each ladder, the later ladders whose lamps or glows meet its own. */
 const LAMPS_MEET: ReadonlyMap<LadderDef, readonly LadderDef[]> = new Map(

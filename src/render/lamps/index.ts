@@ -45,6 +45,11 @@ const LIT_STILL = Symbol("still with strobing lights");
 let printsBaked = false;
 /** The ladders whose lamps it holds, or null. */
 let laddersBaked: ((l: LadderDef) => boolean) | null = null;
+/** The brightness at which it holds every insert's glow, or null. */
+let insertGlowsBaked: number | null = null;
+
+/** The shows whose insert pattern blinks on the strobe's own beat (14 a second). */
+const INSERT_STROBES = new Set(["jackpot", "frenzy", "qualified"]);
 
 interface LitStills {
   /** The ladders' part of the key; the pictures of another are let go. */
@@ -67,7 +72,8 @@ function setMoment(p: Paint, attract: boolean): void {
  * beat and copied instead: the same pixels as adding them each frame (they
  * are the first lamps drawn, straight over the still picture, and the arch
  * bulbs drawn between them never meet a ladder), without a few hundred
- * thousand blended pixels and a hundred copies a frame. The rings on the
+ * thousand blended pixels and a hundred copies a frame. Under the shows
+ * whose inserts blink on that beat the inserts' glows go in too. The rings on the
  * wanted shots move and are drawn each frame, with the few ladders whose
  * lamps lie over a ring (see `ladderStrobe`). The pictures live in
  * the paint cache, so a rebuild of the still drops them, and are let go
@@ -86,6 +92,7 @@ export function stillPicture(
   const v = strobePictures ? printStrobe(game, moment) : null;
   printsBaked = v !== null;
   laddersBaked = null;
+  insertGlowsBaked = null;
   if (v === null) {
     // Two table-sized pictures are too much memory to keep between shows.
     p.cache.delete(LIT_STILL);
@@ -93,9 +100,14 @@ export function stillPicture(
   }
   const looks = ladderLevels(game, pal, groups, moment);
   const ladders = ladderStrobe(looks);
-  const key = ladders?.key ?? "none";
   const baked = ladders ? (l: LadderDef): boolean => !ladders.live.has(l) : null;
   laddersBaked = baked;
+  // The inserts' glows come after every ladder lamp, so they go in only
+  // when no ladder is drawn later; under these shows every insert is at
+  // the beat's brightness or, lifted by a ripple, above it (see drawLamps).
+  const glows = ladders !== null && ladders.live.size === 0 && INSERT_STROBES.has(moment.show!.name) ? (v === 0.9 ? 1 : 0.08) : null;
+  insertGlowsBaked = glows;
+  const key = (ladders?.key ?? "none") + (glows !== null ? "+inserts" : "");
   let lit = p.cache.get(LIT_STILL) as LitStills | undefined;
   if (!lit || lit.ladders !== key) {
     lit = { ladders: key, pics: new Map() };
@@ -111,6 +123,7 @@ export function stillPicture(
     beginCopies(q);
     drawPrintLights(q, game, moment);
     if (baked) drawLadderLooks(q, looks, moment, baked, false);
+    if (glows !== null) for (const l of lampsOnLevel(game.tableId, groups)) glowAt(q, l.x, l.y, 30, insertColor(l.id, pal), glows);
     endCopies(q);
     lit.pics.set(v, pic);
   }
@@ -131,8 +144,12 @@ export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readon
   laddersBaked = null;
 
   const lamps = lampsOnLevel(game.tableId, groups);
+  // With the glows at the beat's brightness in the still picture, only a
+  // ripple's lift above it is added here.
+  const base = insertGlowsBaked ?? 0;
+  insertGlowsBaked = null;
   for (const l of lamps) {
-    const v = levels.get(l.id) ?? 0;
+    const v = (levels.get(l.id) ?? 0) - base;
     if (v > 0) glowAt(p, l.x, l.y, 30, insertColor(l.id, pal), v);
   }
   for (const l of lamps) {
