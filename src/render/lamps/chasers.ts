@@ -153,19 +153,16 @@ function glowShading(g: Ctx, colour: string, r: number): void {
 }
 
 /**
- * One print light at full brightness as a picture: the glow at 0.55 and the
- * arrow added over it, or the stretched soft glow. Copied additively at its
- * brightness, it adds what the two passes would.
+ * A print light's own picture at full brightness: the solid arrow alone
+ * (its glow is a glow sprite, copied first at 0.55 of the light's
+ * brightness), or the glow stretched to the light's ellipse. An arrow and
+ * its glow stay two copies: laid into one picture, their sum would be cut
+ * off at full white where both are bright.
  */
 function printSprite(p: Paint, l: PrintLight): Sprite {
   if (l.arrow) {
-    const r = 0.9 * Math.max(l.w, l.h);
-    const sp = makeSprite(p, r, r);
+    const sp = makeSprite(p, l.w / 2 + 1, l.h / 2 + 1);
     const g = sp.pic.ctx;
-    g.globalAlpha = 0.55;
-    glowShading(g, l.color, r);
-    g.globalAlpha = 1;
-    g.globalCompositeOperation = "lighter";
     g.fillStyle = l.color;
     printArrow(g, 0, 0, l.w, l.h);
     g.fill();
@@ -213,6 +210,7 @@ export function drawPrintLights(p: Paint, game: GameView, m: ChaseMoment): void 
       sp = printSprite(p, l);
       sprites.set(l, sp);
     }
+    if (l.arrow) glowAt(p, l.x, l.y, 0.9 * Math.max(l.w, l.h), l.color, 0.55 * v);
     copyAt(p, sp.pic.canvas, l.x, l.y, v, true);
   }
 }
