@@ -1,7 +1,8 @@
 import { defineConfig } from "vite";
-import { readdirSync, existsSync, cpSync } from "node:fs";
+import { readdirSync, existsSync, cpSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { policyWithOrigin, readBuildSettings } from "./src/bridge/settings.ts";
+import { writeWorker } from "./tools/offline/precache.ts";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one
 // module of the game on its own; they are built only for the test run
@@ -14,14 +15,17 @@ if (process.env.E2E_PAGES === "1" && existsSync("e2e/pages")) {
 }
 
 // Pictures and recorded lines travel beside the page, where it fetches them
-// by relative path ("voice/" + name + ".mp3", "art/…").
+// by relative path ("voice/" + name + ".mp3", "art/…"). Once everything is
+// in place the offline worker is written with the list of the finished
+// files, so it must come last, in the same step.
 const ASSET_DIRS = ["art", "voice"];
 const copyAssets = {
-  name: "copy-assets",
-  closeBundle() {
+  name: "copy-assets-and-worker",
+  async closeBundle() {
     for (const dir of ASSET_DIRS) {
       if (existsSync(dir)) cpSync(dir, resolve("dist", dir), { recursive: true, filter: (src) => !src.endsWith(".gitkeep") });
     }
+    await writeWorker(resolve("dist"));
   },
 };
 
@@ -30,6 +34,18 @@ const copyAssets = {
 // it reach the configured service origin and no other.
 const { settings, problems } = readBuildSettings(process.env);
 if (problems.length) throw new Error("build settings: " + problems.join("; "));
+// The terms file names its web page under the service origin; a build with no
+// origin set leaves it empty and the page takes its own origin + "/terms/".
+const termsUrl = {
+  name: "terms-url",
+  closeBundle() {
+    const file = resolve("dist", "marlowtek_terms.json");
+    if (!settings.serviceOrigin || !existsSync(file)) return;
+    const doc = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+    doc.url = settings.serviceOrigin + "/terms/";
+    writeFileSync(file, JSON.stringify(doc, null, 2) + "\n");
+  },
+};
 const servicePolicy = {
   name: "service-policy",
   transformIndexHtml(html: string, ctx: { filename: string }) {
@@ -41,7 +57,7 @@ const servicePolicy = {
 };
 
 export default defineConfig({
-  plugins: [copyAssets, servicePolicy],
+  plugins: [copyAssets, termsUrl, servicePolicy],
   define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
   base: "./",
   publicDir: "public",

@@ -84,7 +84,8 @@ test("iPhone: the message handler is detected, the boot object's record read bac
   const errors: string[] = [];
   await open(page, errors);
   const check = await page.evaluateHandle(() => (window as unknown as CheckWindow).bridgeCheck);
-  expect(await check.evaluate((c) => c.detected())).toEqual({ platform: "ios", version: "3.2.0", debug: false, bootTermsVersion: 999 });
+  // A store build does not honour the terms override meant for test launches.
+  expect(await check.evaluate((c) => c.detected())).toEqual({ platform: "ios", version: "3.2.0", debug: false, bootTermsVersion: null });
   expect((await check.evaluate((c) => c.data())).rodeo.bestScore).toBe(12_340);
 
   await check.evaluate((c) => c.recordGame(100, 2));

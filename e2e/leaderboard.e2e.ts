@@ -12,6 +12,8 @@ function savedRecord(pending: unknown[]) {
     board: { ageOk: true, optIn: true, playerId: PLAYER, secret: SECRET, name: [1, 2], displayName: "Turbo Panda", pending, lastRanks: null },
     feedback: { clientId: "c", secret: "fb-" + SECRET, tickets: [] },
     progress: { seenHowTo: true },
+    // Terms accepted, so start-up goes past the gate to the title.
+    terms: { version: 1, at: 1 },
   };
 }
 

@@ -14,9 +14,15 @@ type Win = Window & { __zibboDebug: Dbg; __zibboBack: () => boolean; __zibboRead
 
 async function open(page: Page, query = "") {
   await page.setViewportSize({ width: 390, height: 844 });
+  // The terms are accepted already: these checks are about the game behind the menus.
+  await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
   await page.goto(`./${query}`);
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
-  // A first run shows How to play over the title.
+  // The terms gate reads its file first; then a first run shows How to play over the title.
+  await page.waitForFunction(() => {
+    const sh = (window as unknown as Win).__zibboDebug.shell;
+    return sh.playing || ["title", "howto"].includes(sh.screens.screen ?? "");
+  });
   const screen = await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen);
   if (screen === "howto") await page.locator("#s-howto button[data-action=back]").last().click();
 }

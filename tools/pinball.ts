@@ -4,6 +4,8 @@
 //   play    one robot game, printed as its result record (one JSON line)
 //   replay  the outcome of replaying a record (one JSON line)
 //   verify  whether a result's claimed fields match its replay
+//   diverge the first tick at which a replay passes a result's claims, or
+//           at which two replays' game states differ
 //
 // Exit status: 0 when the command succeeded or the record holds, 1 when the
 // record does not hold (or a played game did not end), 2 for bad arguments
@@ -14,6 +16,7 @@ import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { replayVerdict, type ReplayVerdict } from "../src/engine/verdict.ts";
 import { playRobotGame } from "../src/bot/play.ts";
+import { claimDivergence, stateDivergence } from "../src/engine/diverge.ts";
 
 /** Where the tool writes and reads; the real process by default, a stand-in in tests. */
 export interface CliIo {
@@ -33,6 +36,7 @@ const HELP: Record<string, string> = {
     "  play     the robot plays one game headless and prints its result record",
     "  replay   replays a replay record and prints the outcome",
     "  verify   checks a result record's claimed fields against its replay",
+    "  diverge  the first tick at which a replay parts from its claims or from another replay",
     "",
     "Run `pinball COMMAND --help` for a command's options.",
   ].join("\n"),
@@ -77,6 +81,24 @@ const HELP: Record<string, string> = {
     "Exit status 0 when everything matches, 1 when anything differs or the",
     "replay does not hold, 2 when the input is not readable JSON or not a",
     "result record.",
+  ].join("\n"),
+  diverge: [
+    "usage: pinball diverge FILE|-",
+    "       pinball diverge A B",
+    "",
+    "With one result record: replays it and, when a claimed field differs,",
+    "prints the first tick at which the replay passes a claimed value (score,",
+    "level, season or a stats counter), or else the tick at which the replayed",
+    "game ended (or stopped) against the record's ticks.",
+    "",
+    "With two replay records (or results carrying them): replays both and",
+    "prints the first tick at which their game states differ, with the state",
+    "fields that differ there (a hash of the whole state is compared after",
+    "every tick, from the start).",
+    "",
+    "One line of JSON. Exit status 0 when nothing parts, 1 when something does",
+    "or a record cannot be played, 2 when the input is not readable JSON or not",
+    "a record.",
   ].join("\n"),
 };
 
@@ -185,7 +207,10 @@ function play(args: readonly string[], io: CliIo): number {
 function readObject(args: readonly string[], io: CliIo): { value: Record<string, unknown> } | { error: string } {
   const { rest } = parseArgs(args, []);
   if (rest.length !== 1) throw new UsageError(rest.length === 0 ? "missing FILE (or - for standard input)" : "unexpected argument " + String(rest[1]));
-  const path = rest[0] ?? "-";
+  return readPath(rest[0] ?? "-", io);
+}
+
+function readPath(path: string, io: CliIo): { value: Record<string, unknown> } | { error: string } {
   let text: string;
   try {
     text = path === "-" ? io.readStdin() : io.readFile(path);
@@ -292,13 +317,42 @@ function verify(args: readonly string[], io: CliIo): number {
   return differs.length === 0 ? 0 : 1;
 }
 
-const COMMANDS: Record<string, (args: readonly string[], io: CliIo) => number> = { play, replay, verify };
+function diverge(args: readonly string[], io: CliIo): number {
+  const { rest } = parseArgs(args, []);
+  if (rest.length === 0) throw new UsageError("missing FILE (or - for standard input), or two files A B");
+  if (rest.length > 2) throw new UsageError("unexpected argument " + String(rest[2]));
+  if (rest.length === 2 && rest.every((p) => p === "-")) throw new UsageError("standard input can be only one of the two records");
+  const read = rest.map((p) => readPath(p, io));
+  for (const [i, r] of read.entries()) {
+    if ("error" in r) {
+      io.err((read.length === 2 ? String(rest[i]) + ": " : "") + r.error);
+      return 2;
+    }
+  }
+  const values = read.map((r) => ("value" in r ? r.value : {}));
+  let line: { ok: boolean };
+  if (values.length === 1) {
+    const claimed = values[0] ?? {};
+    if (!isObject(claimed.replay)) {
+      io.err("not a result record: no replay record in its replay field");
+      return 2;
+    }
+    line = claimDivergence(claimed.replay, claimed);
+  } else {
+    const [a, b] = values.map((v) => (isObject(v.replay) ? v.replay : v));
+    line = stateDivergence(a, b);
+  }
+  io.out(JSON.stringify(line));
+  return line.ok ? 0 : 1;
+}
+
+const COMMANDS: Record<string, (args: readonly string[], io: CliIo) => number> = { play, replay, verify, diverge };
 
 /** Runs the tool on its arguments (without the program name); returns the exit status. */
 export function main(argv: readonly string[], io: CliIo): number {
   const [cmd, ...args] = argv;
   if (cmd === undefined) {
-    io.err("missing command: play, replay or verify (try --help)");
+    io.err("missing command: play, replay, verify or diverge (try --help)");
     return 2;
   }
   if (cmd === "--help" || cmd === "-h" || cmd === "help") {

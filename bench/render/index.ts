@@ -1,26 +1,29 @@
 // Frame time of the watch page during a multiball with effects running and
 // the jackpot light show playing throughout (restarted before it ends): the
 // worst case of the lamps, when every print light and ladder lamp strobes and
-// the whole table flashes. Figures:
-// median and 95th percentile over 600 frames at 390 x 844 with a device
-// pixel ratio of 2.5, in headless Chromium with software drawing. Each
-// frame's time covers the robot, the game's update, the effects and the
-// draw, and a one-pixel read-back that forces the surface to be rasterised,
-// so the figure includes the drawing itself and not only its recording.
-// The score display runs through its scenes meanwhile: the score, plain
-// messages and big messages with the character's picture; the share of
-// frames of each is reported beside the figures.
+// the whole table flashes. Figures: median and 95th percentile over 600
+// frames at 390 x 844 with a device pixel ratio of 2.5, in headless Chromium
+// with software drawing. Scenes: the plain table, and the busiest holiday
+// dressings (Halloween's mist with the particle list full and fireworks
+// bursting; Christmas snow and lights; the Fourth of July's fireworks over
+// the flags). Each frame's time covers the robot, the game's update, the
+// effects and the draw, and a one-pixel read-back that forces the surface to
+// be rasterised, so the figure includes the drawing itself and not only its
+// recording. The score display runs through its scenes meanwhile: the score,
+// plain messages and big messages with the character's picture; the share of
+// frames of each, and of the run under the jackpot show, is reported.
 //
 // For finding where the time goes and for comparing changes:
 // - BENCH_SECTIONS=1 also measures each step of the frame, forcing the
 //   drawing out after every step (so their sum is a little above a frame);
 // - BENCH_DIST=a,b measures folders already built (copies of dist/) instead
 //   of building, one after the other, BENCH_ROUNDS times over, so that two
-//   versions are compared on the same machine under the same load.
+//   versions are compared on the same machine under the same load;
+// - BENCH_SCENE=name measures only the scenes whose name starts so.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 const PORT = Number(process.env.BENCH_PORT ?? 4311);
 const FRAMES = 600;
@@ -47,6 +50,7 @@ interface Debug {
   game: { state: string; world: { balls: unknown[] }; say(text: string, sub: string, t: number, prio: number): void };
   renderer: {
     effect(ev: Record<string, unknown>): void;
+    holiday: { parts?: unknown[]; big?(kind: string, power: number): void };
     dmdPanel: { scene: string };
     show: { name: string } | null;
     g: CanvasRenderingContext2D;
@@ -55,20 +59,41 @@ interface Debug {
   watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
 }
 
-interface Measured {
-  ms: number[];
+interface Scene {
+  name: string;
+  holiday: string | null;
+  /** Fireworks (at 1.6) every this many effect ticks, keeping the particle list full. */
+  fireworksEvery: number;
+}
+
+const SCENES: Scene[] = [
+  { name: "multiball", holiday: null, fireworksEvery: 0 },
+  { name: "halloween mist, 420 particles, fireworks", holiday: "halloween", fireworksEvery: 3 },
+  { name: "christmas snow, lights, fireworks", holiday: "christmas", fireworksEvery: 4 },
+  { name: "july4 flags, twinkle, fireworks", holiday: "july4", fireworksEvery: 4 },
+];
+
+interface SceneResult {
+  scene: string;
+  median: number;
+  p95: number;
   balls: number;
-  jackpot: number;
-  scenes: Record<string, number>;
-  /** Mean ms of each frame step, with the cost of one forced drawing of nothing. */
+  holidayParts: number;
+  /** Share of the measured run under the jackpot show. */
+  jackpotShare: number;
+  /** Frames drawn per display scene. */
+  dmdScenes: Record<string, number>;
+  /** Every measured frame's time, ms. */
+  ms: number[];
+  /** Mean ms of each frame step, with the cost of one forced drawing of nothing ("flush"). */
   sections: Record<string, number> | null;
 }
 
 const SECTIONS = process.env.BENCH_SECTIONS === "1";
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1) || 1);
 
-function startServer(port: number, dir: string): ReturnType<typeof spawn> {
-  return spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--outDir", dir], {
+function startServer(dir: string): ReturnType<typeof spawn> {
+  return spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--outDir", dir], {
     stdio: "ignore",
     detached: true,
   });
@@ -83,128 +108,12 @@ function stopServer(server: ReturnType<typeof spawn>): void {
   }
 }
 
-export async function run(): Promise<void> {
-  const dirs = process.env.BENCH_DIST ? process.env.BENCH_DIST.split(",").filter(Boolean) : ["dist"];
-  if (!process.env.BENCH_DIST) {
-    const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-    if (build.status !== 0) throw new Error("build failed");
-  }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
-  });
-  try {
-    const runs: { dir: string; round: number; m: Measured }[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      for (let i = 0; i < dirs.length; i++) {
-        // One preview server at a time: the bundler allows no more for a project.
-        const server = startServer(PORT, dirs[i]!);
-        let m: Measured;
-        try {
-          await waitForServer(`http://127.0.0.1:${PORT}/`);
-          m = await measure(browser, PORT);
-        } finally {
-          stopServer(server);
-        }
-        runs.push({ dir: dirs[i]!, round, m });
-        const sorted = [...m.ms].sort((a, b) => a - b);
-        console.log(`${dirs[i]} round ${round + 1}: median ${pct(sorted, 0.5).toFixed(2)} ms, p95 ${pct(sorted, 0.95).toFixed(2)} ms, mean ${(m.ms.reduce((a, b) => a + b, 0) / m.ms.length).toFixed(2)} ms`);
-        if (m.sections) console.log("  steps (mean ms):", JSON.stringify(m.sections));
-      }
-    }
-    for (const dir of dirs) {
-      const all = runs.filter((r) => r.dir === dir).flatMap((r) => r.m.ms).sort((a, b) => a - b);
-      const median = pct(all, 0.5);
-      const p95 = pct(all, 0.95);
-      const rows = [
-        { figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
-        { figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
-      ];
-      if (dirs.length > 1) console.log(`\n${dir}, all rounds:`);
-      console.table(rows);
-      const last = runs.filter((r) => r.dir === dir).at(-1)!.m;
-      console.log(`jackpot show playing for ${(100 * last.jackpot).toFixed(0)} % of the measured run`);
-      console.log("display scenes (frames):", last.scenes);
-      if (dirs.length === 1) {
-        mkdirSync("bench/results", { recursive: true });
-        writeFileSync(
-          "bench/results/render.json",
-          JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, ballsAtEnd: last.balls, jackpotShare: last.jackpot, scenes: last.scenes, sections: last.sections, rows }, null, 2) + "\n",
-        );
-      }
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-async function measure(browser: Browser, port: number): Promise<Measured> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
-  try {
-    await page.goto(`http://127.0.0.1:${port}/?watch=channel&level=3&multiball=1&seed=11`);
-    await page.waitForFunction(() => "__zibboDebug" in window);
-    // Keep a multiball going and effects flowing for the whole run.
-    await page.evaluate(() => {
-      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      let n = 0;
-      setInterval(() => {
-        if (d.game.state === "play" && d.game.world.balls.length < 2) d.watch.multiball();
-        n += 1;
-        const x = 120 + ((n * 97) % 360);
-        const y = 250 + ((n * 131) % 600);
-        d.renderer.effect({ kind: "burst", x, y, n: 12, color: "#ffd23f" });
-        d.renderer.effect({ kind: "pop", x, y, text: "+12,500", big: n % 4 === 0 });
-        if (n % 5 === 0) d.renderer.effect({ kind: "shake", amount: 6 });
-        if (n % 9 === 0) d.renderer.effect({ kind: "show", name: "jackpot" });
-        // Messages for the display: a big one with the picture, a plain one.
-        if (n % 50 === 0) d.game.say("JACKPOT!", "250,000", 1.5, 3);
-        if (n % 50 === 25) d.game.say("COMBO X2", "", 1.2, 2);
-      }, 120);
-
-    });
-    // The display's scene of every drawn frame. Written as page script text:
-    // the bundler would name a function here with a helper the page lacks.
-    await page.evaluate(`(() => {
-      window.__scenes = {};
-      const tally = () => {
-        const sc = window.__zibboDebug.renderer.dmdPanel.scene;
-        window.__scenes[sc] = (window.__scenes[sc] || 0) + 1;
-        requestAnimationFrame(tally);
-      };
-      requestAnimationFrame(tally);
-    })()`);
-    await page.waitForFunction(() => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.game.world.balls.length >= 2, null, { timeout: 20_000 });
-    await page.waitForTimeout(1000);
-    const start = await page.evaluate(() => {
-      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      d.watch.flush = true;
-      // Samples of which show is playing, to report the share of the run under the jackpot show.
-      const w = window as unknown as { __showSamples: string[] };
-      w.__showSamples = [];
-      setInterval(() => w.__showSamples.push(d.renderer.show?.name ?? "none"), 25);
-      return d.watch.frames;
-    });
-    await page.waitForFunction((s) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s + 600 + 30, start, { timeout: 120_000 });
-    const out = await page.evaluate(() => {
-      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
-      const samples = (window as unknown as { __showSamples: string[] }).__showSamples;
-      const jackpot = samples.filter((n) => n === "jackpot").length / Math.max(1, samples.length);
-      return { ms: d.watch.frameMs.slice(-600), balls: d.game.world.balls.length, jackpot, scenes: (window as unknown as { __scenes: Record<string, number> }).__scenes };
-    });
-    const sections = SECTIONS ? await measureSections(page) : null;
-    return { ...out, sections };
-  } finally {
-    await page.close();
-  }
-}
-
 /**
- * Each frame step's mean time over 300 frames: the renderer's probe forces the
- * drawing recorded so far out with a one-pixel read-back after each step.
- * "flush" is the cost of one such read-back with nothing to draw.
+ * Each frame step's mean time over 300 frames: the renderer's probe forces
+ * the drawing recorded so far out with a one-pixel read-back after each step.
  */
 async function measureSections(page: Page): Promise<Record<string, number>> {
-  // Page script text, as the display tally above.
+  // Page script text, as the display tally below.
   await page.evaluate(`(() => {
     const r = window.__zibboDebug.renderer;
     const steps = (window.__steps = {});
@@ -233,4 +142,140 @@ async function measureSections(page: Page): Promise<Record<string, number>> {
     for (const [name, v] of Object.entries(steps)) out[name] = Math.round((1000 * v.reduce((a, b) => a + b, 0)) / v.length) / 1000;
     return out;
   });
+}
+
+async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, scene: Scene): Promise<SceneResult> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
+  try {
+    const holiday = scene.holiday ? `&holiday=${scene.holiday}` : "";
+    await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11${holiday}`);
+    await page.waitForFunction(() => "__zibboDebug" in window);
+    // Keep a multiball going and effects flowing for the whole run.
+    await page.evaluate((every) => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      let n = 0;
+      setInterval(() => {
+        if (d.game.state === "play" && d.game.world.balls.length < 2) d.watch.multiball();
+        n += 1;
+        const x = 120 + ((n * 97) % 360);
+        const y = 250 + ((n * 131) % 600);
+        d.renderer.effect({ kind: "burst", x, y, n: 12, color: "#ffd23f" });
+        d.renderer.effect({ kind: "pop", x, y, text: "+12,500", big: n % 4 === 0 });
+        if (n % 5 === 0) d.renderer.effect({ kind: "shake", amount: 6 });
+        if (n % 9 === 0) d.renderer.effect({ kind: "show", name: "jackpot" });
+        if (every > 0 && n % every === 0) d.renderer.holiday.big?.("fireworks", 1.6);
+        // Messages for the display: a big one with the picture, a plain one.
+        if (n % 50 === 0) d.game.say("JACKPOT!", "250,000", 1.5, 3);
+        if (n % 50 === 25) d.game.say("COMBO X2", "", 1.2, 2);
+      }, 120);
+    }, scene.fireworksEvery);
+    // The display's scene of every drawn frame. Written as page script text:
+    // the bundler would name a function here with a helper the page lacks.
+    await page.evaluate(`(() => {
+      window.__scenes = {};
+      const tally = () => {
+        const sc = window.__zibboDebug.renderer.dmdPanel.scene;
+        window.__scenes[sc] = (window.__scenes[sc] || 0) + 1;
+        requestAnimationFrame(tally);
+      };
+      requestAnimationFrame(tally);
+    })()`);
+    await page.waitForFunction(() => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.game.world.balls.length >= 2, null, { timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    const start = await page.evaluate(() => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      d.watch.flush = true;
+      const w = window as unknown as { __showSamples: string[] };
+      w.__showSamples = [];
+      setInterval(() => w.__showSamples.push(d.renderer.show?.name ?? "none"), 25);
+      return d.watch.frames;
+    });
+    await page.waitForFunction(([s, n]) => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.watch.frames >= s! + n! + 30, [start, FRAMES], { timeout: 120_000 });
+    const out = await page.evaluate((frames) => {
+      const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+      const w = window as unknown as { __showSamples: string[]; __scenes: Record<string, number> };
+      const jackpot = w.__showSamples.filter((s) => s === "jackpot").length / Math.max(1, w.__showSamples.length);
+      return { ms: d.watch.frameMs.slice(-frames), balls: d.game.world.balls.length, parts: d.renderer.holiday.parts?.length ?? 0, jackpot, scenes: w.__scenes };
+    }, FRAMES);
+    const sorted = [...out.ms].sort((a, b) => a - b);
+    const sections = SECTIONS ? await measureSections(page) : null;
+    return {
+      scene: scene.name,
+      median: pct(sorted, 0.5),
+      p95: pct(sorted, 0.95),
+      balls: out.balls,
+      holidayParts: out.parts,
+      jackpotShare: out.jackpot,
+      dmdScenes: out.scenes,
+      ms: out.ms,
+      sections,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const dirs = process.env.BENCH_DIST ? process.env.BENCH_DIST.split(",").filter(Boolean) : ["dist"];
+  if (!process.env.BENCH_DIST) {
+    const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+    if (build.status !== 0) throw new Error("build failed");
+  }
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  try {
+    const only = process.env.BENCH_SCENE;
+    const chosen = SCENES.filter((s) => !only || s.name.startsWith(only));
+    const runs: { dir: string; r: SceneResult }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const dir of dirs) {
+        // One preview server at a time: the bundler allows no more for a project.
+        const server = startServer(dir);
+        try {
+          await waitForServer(`http://127.0.0.1:${PORT}/`);
+          for (const scene of chosen) {
+            const r = await runScene(browser, scene);
+            runs.push({ dir, r });
+            if (dirs.length > 1 || ROUNDS > 1 || SECTIONS) {
+              const mean = r.ms.reduce((a, b) => a + b, 0) / r.ms.length;
+              console.log(`${dir} round ${round + 1}, ${r.scene}: median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, mean ${mean.toFixed(2)} ms`);
+            }
+            if (r.sections) console.log("  steps (mean ms):", JSON.stringify(r.sections));
+          }
+        } finally {
+          stopServer(server);
+        }
+      }
+    }
+    for (const dir of dirs) {
+      const rows = [];
+      for (const scene of chosen) {
+        const all = runs.filter((x) => x.dir === dir && x.r.scene === scene.name).flatMap((x) => x.r.ms).sort((a, b) => a - b);
+        const median = pct(all, 0.5);
+        const p95 = pct(all, 0.95);
+        rows.push(
+          { scene: scene.name, figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
+          { scene: scene.name, figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
+        );
+      }
+      if (dirs.length > 1 || ROUNDS > 1) console.log(`\n${dir}, all rounds:`);
+      console.table(rows);
+      const scenes = chosen.map((sc) => runs.filter((x) => x.dir === dir && x.r.scene === sc.name).at(-1)!.r);
+      for (const s of scenes) {
+        console.log(`${s.scene}: jackpot show for ${(100 * s.jackpotShare).toFixed(0)} % of the run; display scenes (frames):`, s.dmdScenes);
+      }
+      if (dirs.length === 1) {
+        mkdirSync("bench/results", { recursive: true });
+        const kept = scenes.map(({ ms: _ms, ...rest }) => rest);
+        writeFileSync(
+          "bench/results/render.json",
+          JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, scenes: kept, rows }, null, 2) + "\n",
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+  }
 }

@@ -15,4 +15,4 @@ class FailingLayer extends HolidayLayer {
 const layer = new FailingLayer();
 (window as unknown as { __layer: FailingLayer }).__layer = layer;
 const canvas = document.getElementById("game") as HTMLCanvasElement;
-void startWatch({ canvas, holiday: layer, options: { table: "channel", level: 3, multiball: false, seed: 7 } });
+void startWatch({ canvas, holiday: layer, options: { table: "channel", level: 3, multiball: false, seed: 7, holiday: null } });

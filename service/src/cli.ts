@@ -3,6 +3,7 @@
 //   serve [--port P] [--no-page]   the service (and the built page) on PORT
 //   verifier                       a replay verifier on its own (needs DATABASE_URL)
 //   tickets list|show|set-status   the maintainers' tool for feedback reports
+//   held [N]                       the newest held scores, with where each replay parted from its claim
 //
 // Exit status: 0 done, 1 failed, 2 bad arguments or settings.
 
@@ -14,11 +15,13 @@ import { openDb } from "./db/index.ts";
 import { Verifier } from "./leaderboard/verifier.ts";
 import { openPool } from "./rules/pool.ts";
 import { ticketsCommand } from "./feedback/tickets-cli.ts";
+import { heldCommand } from "./leaderboard/held-cli.ts";
 
 const USAGE = [
   "usage: service serve [--port P] [--no-page]",
   "       service verifier",
   "       service tickets list | show TICKET | set-status TICKET STATUS [LABEL]",
+  "       service held [N]",
 ].join("\n");
 
 function settings(): Config | null {
@@ -103,6 +106,11 @@ export async function main(argv: readonly string[]): Promise<number> {
     const cfg = settings();
     if (!cfg) return 2;
     return ticketsCommand(cfg, rest, { out: (l) => console.log(l), err: (l) => console.error(l) });
+  }
+  if (cmd === "held") {
+    const cfg = settings();
+    if (!cfg) return 2;
+    return heldCommand(cfg, rest, { out: (l) => console.log(l), err: (l) => console.error(l) });
   }
   console.error(cmd === undefined || cmd === "--help" ? USAGE : "unknown command: " + cmd + "\n" + USAGE);
   return 2;

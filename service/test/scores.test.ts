@@ -6,6 +6,9 @@ import assert from "node:assert/strict";
 import { BACKEND, Player, injectSend, robotScore, testService, type TestService } from "./helpers.ts";
 import type { ReplayPool } from "../src/rules/pool.ts";
 import { inlinePool } from "../src/rules/pool.ts";
+import { heldLine } from "../src/leaderboard/held-cli.ts";
+
+type HeldRowShape = Parameters<typeof heldLine>[0];
 
 describe(`scores (${BACKEND})`, () => {
   let svc: TestService;
@@ -58,6 +61,31 @@ describe(`scores (${BACKEND})`, () => {
       assert.ok(rows[0]?.replay, "a held score keeps its replay for the maintainers");
     });
   }
+
+  test("a held score keeps where its replay parted from the claim, for the maintainers only", async () => {
+    const cases: [string, (s: ReturnType<typeof robotScore>) => void, string, (tick: number, ticks: number) => boolean][] = [
+      ["a lowered score", (s) => (s.score = 100), "score", (t, n) => t > 0 && t < n],
+      ["a raised score", (s) => (s.score += 10), "ticks", (t, n) => t === n],
+      ["a record cut short", (s) => (s.replay.ticks = Number(s.replay.ticks) - 1), "ticks", (t, n) => t === n],
+    ];
+    for (const [i, [what, spoil, field, at]] of cases.entries()) {
+      const s = robotScore(260 + i);
+      const ticks = Number(s.replay.ticks);
+      spoil(s);
+      const r = await bob.score(s);
+      assert.equal(r.body?.held, true, what);
+      assert.ok(!JSON.stringify(r.body).includes("diverge"), "players never see it");
+      const rows = await svc.db.query<HeldRowShape>(
+        "SELECT game_id, board, score, received_ms, reasons, diverge_tick, diverge_field FROM lb_scores WHERE game_id = $1",
+        [s.gameId],
+      );
+      const row = rows[0]!;
+      assert.equal(row.diverge_field, field, what);
+      assert.ok(at(Number(row.diverge_tick), Math.min(ticks, Number(s.replay.ticks))), `${what}: tick ${row.diverge_tick} of ${ticks}`);
+      const line = heldLine(row).split("\t");
+      assert.deepEqual([line[0], line[1], line.at(-1)], [s.gameId, "channel-climb", `tick ${row.diverge_tick} ${field}`]);
+    }
+  });
 
   test("the same game again, in another spelling or by another player, is a duplicate", async () => {
     const first = robotScore(303);

@@ -175,9 +175,10 @@ export function createNative(env: BridgeEnv): NativeApi {
       : typeof androidVersion === "string" && androidVersion !== ""
         ? androidVersion
         : WEB_VERSION;
-  const bootTerms = prop(boot, "acceptedTermsVersion");
-  const bootTermsVersion = typeof bootTerms === "number" && Number.isInteger(bootTerms) ? bootTerms : null;
   const debug = !!prop(boot, "debug") || (android !== null && callAndroid("isDebug").value === "true");
+  // The terms override is for test launches: a store build's boot object cannot stand in for the player's answer.
+  const bootTerms = debug ? prop(boot, "acceptedTermsVersion") : undefined;
+  const bootTermsVersion = typeof bootTerms === "number" && Number.isInteger(bootTerms) ? bootTerms : null;
 
   // Requests waiting for the host, by id; ids count from 1 for the whole run.
   const pending = new Map<number, Waiter<HttpResponse>>();

@@ -170,16 +170,24 @@ export interface ReplayRun {
 
 /**
  * Replays a record and keeps the game. `observe`, when given, sees the game
- * after every tick (it must not change it). A practice game never ends, so
- * its record is refused before any play.
+ * after every tick (it must not change it); answering true stops the replay
+ * there, with the outcome of a game that did not end. With `fromStart` it
+ * also sees the game once before the first tick. A practice game never ends,
+ * so its record is refused before any play.
  */
-export function replayRun(record: unknown, maxTicks: number = MAX_REPLAY_TICKS, observe?: (g: PinballGame) => void): ReplayRun {
+export function replayRun(
+  record: unknown,
+  maxTicks: number = MAX_REPLAY_TICKS,
+  observe?: (g: PinballGame) => boolean | void,
+  fromStart = false,
+): ReplayRun {
   const read = readRecord(record, maxTicks);
   if (!read.ok) return { outcome: { ok: false, error: read.error }, game: null };
   const { entries, ticks, ...start } = read.rec;
   if (start.mode === "practice") return { outcome: { ok: false, error: PRACTICE_REFUSED }, game: null };
   const g = new PinballGame({ table: start.table, seed: start.seed, autoLaunch: start.auto });
   g.start({ mode: start.mode, level: start.level });
+  if (observe && fromStart && observe(g) === true) return { outcome: stopped(g), game: g };
 
   let next = 0;
   while (g.state !== "over" && g.tickN < ticks) {
@@ -192,7 +200,7 @@ export function replayRun(record: unknown, maxTicks: number = MAX_REPLAY_TICKS, 
     if (e && e.tick < g.tickN) return { outcome: { ok: false, error: "log out of order" }, game: g };
     g.tick(STEP);
     if (g.fx.length > FX_KEEP) g.fx = [];
-    if (observe) observe(g);
+    if (observe && observe(g) === true) return { outcome: stopped(g), game: g };
   }
   if (g.state !== "over") {
     return { outcome: { ok: false, error: "the game did not end within its recorded ticks", ticks: g.tickN }, game: g };
@@ -204,6 +212,10 @@ export function replayRun(record: unknown, maxTicks: number = MAX_REPLAY_TICKS, 
   // The game over builds the result in the same step that sets "over".
   if (!g.result) return { outcome: { ok: false, error: "the game did not end within its recorded ticks", ticks: g.tickN }, game: g };
   return { outcome: { ok: true, result: g.result }, game: g };
+}
+
+function stopped(g: PinballGame): ReplayOutcome {
+  return { ok: false, error: "the replay was stopped at tick " + g.tickN, ticks: g.tickN };
 }
 
 /** Queues one logged input the way the live game received it. */
@@ -253,22 +265,44 @@ function fnv(h: number, s: string): number {
 /** The FNV-1a start value. */
 export const HASH_START = 2166136261;
 
+/** One named value of a game's state: "score", "stats.bumpers", "ball 2 vx", "flipper 0 angle". */
+export type StateField = readonly [name: string, value: string | number | boolean];
+
 /**
- * A text of everything that moves in a game: counters, clocks, the
- * generator's state, every ball, flipper and captive ball. Numbers are
- * written in their shortest round-trip form, so two engines give the same
- * text exactly when the values agree to the bit.
+ * Everything that moves in a game, named, in a fixed order: counters,
+ * clocks, the generator's state, every ball, flipper and captive ball.
+ */
+export function stateFields(g: PinballGame): StateField[] {
+  const out: StateField[] = [
+    ["state", g.state], ["tickN", g.tickN], ["score", g.score], ["level", g.level], ["maxLevel", g.maxLevel],
+    ["season", g.season], ["ball", g.ball], ["extraBalls", g.extraBalls], ["timePlayed", g.timePlayed],
+    ["units", g.units], ["ballSave", g.ballSave], ["rand", g.rand.state], ["pendingLaunches", g.pendingLaunches],
+    ["multiball", g.multiball], ["frenzyT", g.frenzyT],
+  ];
+  // The counter's name stays in the text too, so a counter that moves place cannot pass for another.
+  for (const k of Object.keys(g.stats)) out.push(["stats." + k + " name", k], ["stats." + k, (g.stats as Record<string, number>)[k] ?? 0]);
+  for (const b of g.world.balls) {
+    const n = "ball " + b.id;
+    out.push([n, "b"], [n + " id", b.id], [n + " x", b.x], [n + " y", b.y], [n + " vx", b.vx], [n + " vy", b.vy], [n + " held", b.held ?? "-"]);
+  }
+  g.world.flippers.forEach((f, i) => {
+    const n = "flipper " + i;
+    out.push([n, "f"], [n + " angle", f.angle], [n + " omega", f.omega], [n + " pressed", f.pressed]);
+  });
+  g.world.captives.forEach((c, i) => {
+    const n = "captive " + i;
+    out.push([n, "c"], [n + " s", c.s], [n + " v", c.v]);
+  });
+  return out;
+}
+
+/**
+ * The state fields' values as one text. Numbers are written in their
+ * shortest round-trip form, so two engines give the same text exactly when
+ * the values agree to the bit.
  */
 export function stateText(g: PinballGame): string {
-  const parts: (string | number | boolean)[] = [
-    g.state, g.tickN, g.score, g.level, g.maxLevel, g.season, g.ball, g.extraBalls,
-    g.timePlayed, g.units, g.ballSave, g.rand.state, g.pendingLaunches, g.multiball, g.frenzyT,
-  ];
-  for (const k of Object.keys(g.stats)) parts.push(k, (g.stats as Record<string, number>)[k] ?? 0);
-  for (const b of g.world.balls) parts.push("b", b.id, b.x, b.y, b.vx, b.vy, b.held ?? "-");
-  for (const f of g.world.flippers) parts.push("f", f.angle, f.omega, f.pressed);
-  for (const c of g.world.captives) parts.push("c", c.s, c.v);
-  return parts.join(",");
+  return stateFields(g).map((f) => f[1]).join(",");
 }
 
 /** The state text of a game folded into a running hash. */

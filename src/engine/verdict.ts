@@ -111,13 +111,18 @@ function versionError(v: number | string | null, raw: unknown): string {
   return "a record of " + named + "; these rules are version " + ENGINE_VERSION;
 }
 
+/** The refusal of a record that names another engine version (or none); null for a record of this one. */
+export function versionRefusal(record: unknown): { error: string; v: number | string | null } | null {
+  const raw = field(record, "v");
+  if (raw === ENGINE_VERSION) return null;
+  const v = shownVersion(raw);
+  return { error: versionError(v, raw), v };
+}
+
 /** Judges a record, and a claimed result when one is given, on these rules. */
 export function replayVerdict(record: unknown, claimed?: unknown): ReplayVerdict {
-  const raw = field(record, "v");
-  if (raw !== ENGINE_VERSION) {
-    const v = shownVersion(raw);
-    return { verdict: "version", ok: false, error: versionError(v, raw), v };
-  }
+  const refused = versionRefusal(record);
+  if (refused) return { verdict: "version", ok: false, ...refused };
   const out = replayGame(record);
   if (!out.ok) {
     if (out.error === BAD_LOG || out.error === BAD_TICKS) return { verdict: "malformed", ok: false, error: out.error };

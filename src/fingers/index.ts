@@ -6,7 +6,8 @@
 // The tracker knows nothing of the page or the game: it acts through four
 // callbacks, so it can be exercised alone.
 
-export type Side = "L" | "R";
+import type { Side } from "./keys.ts";
+export type { Side };
 export type Hold = Side | "P";
 export type FingerId = string | number;
 
@@ -18,18 +19,7 @@ export interface FingerCallbacks {
   onFlip(side: Side, down: boolean): void;
 }
 
-/** Keyboard codes and the side each works. */
-export const KEYS: Readonly<Record<string, Side>> = {
-  ArrowLeft: "L",
-  KeyZ: "L",
-  ShiftLeft: "L",
-  ArrowRight: "R",
-  Slash: "R",
-  ShiftRight: "R",
-  Space: "R",
-  ArrowDown: "R",
-  Enter: "R",
-};
+export { KEYS, bindable, keyLabel, keyMap, keysOf, rebind, type KeyBinding } from "./keys.ts";
 
 export class Fingers {
   readonly held = new Map<FingerId, Hold>();

@@ -237,6 +237,15 @@ export function holidayOn(date: DateLike): HolidayShowing | null {
 }
 
 /**
+ * Whether a showing holiday is near: its day is today or tomorrow. Literally
+ * "days left at most 1", so Christmas stays near from the 24th to the 31st
+ * (its days left are held at 0 after the 25th) and its sleigh keeps flying.
+ */
+export function holidayNear(showing: HolidayShowing | null): boolean {
+  return showing !== null && showing.daysLeft <= 1;
+}
+
+/**
  * Holidays whose showing starts within `days` days after the date, soonest
  * first. Three calendar years are scanned (the date's and the next two), which
  * covers the 380 and 400 days that callers ask for; a longer reach would be

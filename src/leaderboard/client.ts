@@ -224,7 +224,15 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
       while (canUseNetwork()) {
         const entry = pending()[0];
         if (entry === undefined) break;
+        const signer = section().playerId;
         const a = await signed("POST", "score", entry);
+        // The player left (and perhaps joined again) while the score was out:
+        // its answer speaks for a registration that is gone, so it must
+        // neither un-join the new one nor dress it in the old name and ranks.
+        if (section().playerId !== signer) {
+          last = null;
+          continue;
+        }
         if (a.status === 0 || a.status === 429 || a.status >= 500) break;
         takeOff(entry);
         store.save();

@@ -5,19 +5,23 @@
 // the ready flag and the debug object.
 
 import { Native, SETTINGS } from "../bridge/index.ts";
-import { secretFreeView, store } from "../storage/index.ts";
-import { createLeaderboard } from "../leaderboard/index.ts";
+import { keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
+import { createLeaderboard, randomName } from "../leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../audio/index.ts";
 import { Renderer, pageImageLoader } from "../render/index.ts";
-import { PinballGame } from "../engine/index.ts";
+import { PinballGame, startMultiball } from "../engine/index.ts";
 import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
 import { buildMenuLayer, safeInsets } from "./dom.ts";
-import { buildMenus } from "./menus.ts";
+import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
-import { runShot } from "./shot.ts";
+import { memoryStorage, runShot, testModeOf } from "./shot.ts";
+import { lbSelfTest } from "./lbtest.ts";
+import { playRobotGame } from "../bot/play.ts";
 import type { AudioLike } from "./ports.ts";
+import { captionLine, createCaptions } from "./captions.ts";
+import { keyMap } from "../fingers/index.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
 export const PRIVACY_URL = SETTINGS.privacyUrl;
@@ -32,9 +36,23 @@ interface PageHooks {
   __zibboDebug?: unknown;
 }
 
+/** The page's key-value storage, or none where the page has none or refuses it. */
+function pageStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const doc = win.document;
   const canvas = doc.getElementById("game") as HTMLCanvasElement;
+
+  // A test launch is known before the save loads: it runs on a copy in
+  // memory and never writes the player's record.
+  const shot = testModeOf(win.location.search, Native);
+  if (shot !== null) keepSaveInMemory();
 
   // 1. Bridge (already detected on import), renderer, sound, save.
   const renderer = new Renderer(canvas, {
@@ -48,6 +66,22 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
 
   const layer = buildMenuLayer(doc);
   let shell: Shell<PinballGame> | null = null;
+
+  // Reduced motion follows the system's preference until the player sets it.
+  const motionQuery = typeof win.matchMedia === "function" ? win.matchMedia("(prefers-reduced-motion: reduce)") : null;
+  const motionReduced = () => store.data.settings.reducedMotion ?? !!motionQuery?.matches;
+  const applyMotion = () => {
+    const calm = motionReduced();
+    renderer.reducedMotion = calm;
+    doc.body.classList.toggle("calm", calm);
+  };
+  applyMotion();
+  motionQuery?.addEventListener?.("change", () => {
+    applyMotion();
+    if (shell?.screens.screen === "settings") menus.syncToggles();
+  });
+  const captions = createCaptions(captionLine(doc));
+
   const menus = buildMenus(() => shell!, {
     layer,
     store,
@@ -61,18 +95,43 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
         const s = shell;
         if (on && s?.playing && !s.paused && s.game) (audio as AudioLike).startMusic?.(s.game.level, s.game.tableId);
       } else if (key === "voice") audio.setVoice(on);
+      else if (key === "reducedMotion") applyMotion();
+      else if (key === "captions" && !on) captions.clear();
       else if (key === "autoLaunch" && shell?.playing && shell.game) shell.game.input("auto", on);
     },
     resetProgress: () => store.resetProgress(),
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
+    effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
+    lb: leaderboard,
+    serviceDomain: SETTINGS.serviceDomain,
+    serviceHost: SETTINGS.serviceHost,
+    serviceOrigin: SETTINGS.serviceOrigin,
+    platform: Native.platform,
+    front: {
+      native: Native,
+      // A test launch's terms answer stays in this run, like its save.
+      storage: shot !== null ? memoryStorage(pageStorage(win)) : pageStorage(win),
+      fetchJson: (path) =>
+        win.fetch(path, { cache: "no-store" }).then((r) => {
+          if (!r.ok) throw new Error(`${path}: ${r.status}`);
+          return r.json() as Promise<unknown>;
+        }),
+      now: () => Date.now(),
+      // Read before the first-run How to play can set it.
+      ranBefore: !!store.data.progress.seenHowTo,
+    },
   });
 
   shell = createShell<PinballGame>({
     now: () => win.performance.now(),
     wallNow: () => Date.now(),
     random: Math.random,
-    requestFrame: (cb) => win.requestAnimationFrame(cb),
+    requestFrame: (cb) =>
+      win.requestAnimationFrame((t) => {
+        captions.tick(t);
+        cb(t);
+      }),
     timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
     makeBot: (g, skill, seed) => new Bot(g, skill, seed),
@@ -81,6 +140,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     store,
     native: Native,
     levels: { count: (t) => levelsFor(t).length },
+    caption: (name, prio) => captions.say(name, prio, win.performance.now()),
     ui: {
       display: (s) => layer.display(s),
       pauseButton: (v) => {
@@ -90,6 +150,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       syncToggles: () => menus.syncToggles(),
       fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
       openLevels: (mode, top) => menus.fillLevels(mode, top),
+      closeWhatsNew: () => menus.front.closeWhatsNew(false),
+      termsBack: () => menus.front.termsBack(),
     },
   });
   const s = shell;
@@ -111,6 +173,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       resume: () => s.resume(),
       releaseAll: () => s.releaseAll(),
       unlockAudio: () => audio.unlock(),
+      keys: () => keyMap(store.data.settings.keys),
+      back: () => s.back(),
     },
     { win, surface: canvas, hostFingers: Native.platform === "android" },
   );
@@ -143,21 +207,48 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 8. The demo plays behind the menus.
   s.startDemo();
 
-  // 9. A test launch, only in a desktop browser or a test build.
+  // 9. A test launch, only in a desktop browser or a test build (read above).
   const desktop = Native.platform === "web";
-  const shot = desktop || Native.debug ? new URLSearchParams(win.location.search).get("shot") : null;
 
-  // 10. begin: the title, with How to play over it on a first run.
-  s.show("title");
+  // 10. The terms gate (skipped by a test launch), then begin: the title,
+  // with How to play over it on a first run, then What's new; queued scores
+  // that could not be sent in an earlier run go last (there is no timer).
+  const begin = () => {
+    s.show("title");
+    if (shot !== null) {
+      runShot(
+        {
+          shell: s,
+          store,
+          timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+          setMusic: (on) => audio.setMusic(on),
+          markVersionSeen: () => void menus.front.markVersionSeen(),
+          showTerms: (view) => void menus.front.termsShot(view),
+          whatsNew: () => void menus.front.whatsNewShot(),
+          showHistory: () => void menus.front.showHistory(true),
+          startMultiball: (g) => startMultiball(g),
+          lbSelfTest: () => void runSelfTest(win),
+        },
+        shot,
+      );
+    } else {
+      if (!store.data.progress.seenHowTo) {
+        store.data.progress.seenHowTo = true;
+        store.save();
+        s.show("howto", true);
+      }
+      void menus.front.checkWhatsNew();
+    }
+    if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  };
   if (shot !== null) {
-    runShot(s, store, shot, (on) => audio.setMusic(on));
-  } else if (!store.data.progress.seenHowTo) {
-    store.data.progress.seenHowTo = true;
-    store.save();
-    s.show("howto", true);
-  }
-  // Scores that could not be sent in an earlier run go now; there is no timer.
-  if (leaderboard.canUseNetwork()) void leaderboard.flush();
+    void menus.front.loadTerms();
+    begin();
+  } else void menus.front.termsGate().then(begin);
+  // Scores played offline go as soon as the network is back.
+  win.addEventListener("online", () => {
+    if (leaderboard.canUseNetwork()) void leaderboard.flush();
+  });
 
   // 11. First frame, ready flag, debug object.
   win.requestAnimationFrame((t) => s.frame(t));
@@ -174,7 +265,47 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       fingers: s.fingers,
       shell: s,
       audio,
+      captions,
     };
   }
   return s;
+}
+
+/** The leaderboard round trip, with its progress in large text over the middle of the screen. */
+function runSelfTest(win: Window): Promise<string> {
+  const doc = win.document;
+  let line = doc.getElementById("lbtest");
+  if (!line) {
+    line = doc.createElement("div");
+    line.id = "lbtest";
+    line.setAttribute("role", "status");
+    // Over everything, across the middle of the window, readable in a screenshot.
+    line.style.cssText =
+      "position:fixed;left:0;right:0;top:50%;transform:translateY(-50%);z-index:100;padding:16px;" +
+      "text-align:center;font:700 22px/1.3 system-ui,sans-serif;color:#fff;background:rgba(0,0,0,.78);" +
+      "pointer-events:none;overflow-wrap:anywhere";
+    doc.body.appendChild(line);
+  }
+  const el = line;
+  return lbSelfTest({
+    createLeaderboard,
+    bridge: Native,
+    clock: () => Date.now(),
+    origin: SETTINGS.serviceOrigin,
+    play: (o) => {
+      const out = playRobotGame({ table: o.table, seed: o.seed, skill: o.skill, botSeed: o.botSeed, maxMinutes: o.frames / 3600 });
+      return out.ok ? out.result : null;
+    },
+    randomName: () => randomName() as [number, number],
+    print: (text) => {
+      el.textContent = text;
+    },
+    // A frame, so the line just set is drawn before the next long step; a
+    // hidden page draws no frames, so a timer stands in.
+    pause: () =>
+      new Promise((done) => {
+        win.requestAnimationFrame(() => win.setTimeout(done, 0));
+        win.setTimeout(done, 250);
+      }),
+  });
 }

@@ -4,19 +4,8 @@
 
 import { SCREEN_IDS, type ScreenId } from "./screens.ts";
 
-/** Escapes outside text (save, service, files, the player) before it enters markup. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? "").replace(/[&<>"']/g, (c) =>
-    c === "&" ? "&amp;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : c === '"' ? "&quot;" : "&#39;",
-  );
-}
-
-/** US-style thousands separators. */
-export function formatNumber(n: number): string {
-  const s = String(Math.round(Math.abs(n)));
-  const grouped = s.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-  return n < 0 ? `-${grouped}` : grouped;
-}
+export { escapeHtml, formatNumber } from "./text.ts";
+import { escapeHtml } from "./text.ts";
 
 const OPAQUE: readonly ScreenId[] = ["terms", "termsfull"];
 
@@ -81,15 +70,28 @@ export function buildMenuLayer(doc: Document): MenuLayer {
           `<div class="box" role="alertdialog"><p>${escapeHtml(text)}</p>` +
           `<button type="button" class="danger" data-ask="yes">${escapeHtml(okLabel)}</button>` +
           `<button type="button" data-ask="no">Cancel</button></div>`;
+        const answer = (yes: boolean) => {
+          ov.remove();
+          doc.removeEventListener("keydown", onKey, true);
+          resolve(yes);
+        };
+        // Escape is the question's No, and goes no further (not a Back).
+        const onKey = (e: KeyboardEvent) => {
+          if (e.key !== "Escape") return;
+          e.stopImmediatePropagation();
+          e.preventDefault();
+          answer(false);
+        };
         ov.addEventListener("click", (e) => {
           const b = (e.target as Element | null)?.closest?.("[data-ask]");
           if (!b) return;
           // These two taps are the question's own, never the page's actions.
           e.stopPropagation();
-          ov.remove();
-          resolve(b.getAttribute("data-ask") === "yes");
+          answer(b.getAttribute("data-ask") === "yes");
         });
+        doc.addEventListener("keydown", onKey, true);
         body.appendChild(ov);
+        ov.querySelector<HTMLElement>("[data-ask=no]")?.focus();
       });
     },
   };

@@ -4,7 +4,7 @@
 // host, keys, loss of focus. Sources act only while a player's game is
 // playable; lifts are taken at any time so nothing stays held.
 
-import { KEYS, sideOf, type Fingers } from "../fingers/index.ts";
+import { KEYS, sideOf, type Fingers, type Side } from "../fingers/index.ts";
 
 export interface InputShell {
   fingers: Fingers;
@@ -16,6 +16,10 @@ export interface InputShell {
   resume(): void;
   releaseAll(): void;
   unlockAudio(): void;
+  /** The flipper keys in force (the player may rebind them); the standard set when not given. */
+  keys?(): Readonly<Record<string, Side>>;
+  /** The host's Back rules; Escape goes through them on menu screens. */
+  back?(): boolean;
 }
 
 export interface InputOptions {
@@ -77,11 +81,13 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
   win.addEventListener("keydown", (e: KeyboardEvent) => {
     if (e.code === "Escape" || e.code === "KeyP") {
       if (e.repeat) return;
-      if (shell.paused()) shell.resume();
+      // Escape is the keyboard's Back everywhere a menu screen shows; P only pauses and resumes.
+      if (e.code === "Escape" && shell.back && !shell.playable() && !shell.paused()) shell.back();
+      else if (shell.paused()) shell.resume();
       else shell.pause();
       return;
     }
-    const side = KEYS[e.code];
+    const side = (shell.keys?.() ?? KEYS)[e.code];
     if (!side) return;
     if (!shell.playable()) return;
     e.preventDefault();
@@ -89,9 +95,9 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
     shell.unlockAudio();
     fingers.press(`k${e.code}`, side);
   });
-  win.addEventListener("keyup", (e: KeyboardEvent) => {
-    if (KEYS[e.code]) fingers.lift(`k${e.code}`);
-  });
+  // Any key's release lifts it: one held while the keys were rebound
+  // must still come up.
+  win.addEventListener("keyup", (e: KeyboardEvent) => fingers.lift(`k${e.code}`));
 
   return {
     // A host hook never throws back into the host: ids that are neither a

@@ -68,6 +68,8 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   holidayTuneActive?(): boolean;
   /** While a holiday shows, its greeting replaces the table's opening line. */
   holidayVoice?(name: string, table: TableId): string;
+  /** With captions on: the words of a line the game speaks, shown over the table. */
+  caption?(name: string, prio: number): void;
   log?(line: string): void;
 }
 
@@ -105,6 +107,12 @@ export interface Shell<G extends GameLike = GameLike> {
   attachBot(skill: number, seed: number): void;
 }
 
+/** A saved highest level as a level to offer: a whole number clamped to 1..count; anything else is 1. */
+export function reachedLevel(saved: unknown, count: number): number {
+  if (typeof saved !== "number" || !Number.isInteger(saved)) return 1;
+  return Math.max(1, Math.min(count, saved));
+}
+
 export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   const { store, audio, renderer, native, ui, timers } = deps;
   let game: G | null = null;
@@ -135,8 +143,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
 
   const over = () => !!game && game.state === "over";
   const levelCount = (t: TableId) => deps.levels.count(t);
-  const topLevel = (t: TableId) =>
-    Math.max(1, Math.min(levelCount(t), Math.floor(store.tableProgress(t).highestLevel) || 1));
+  const topLevel = (t: TableId) => reachedLevel(store.tableProgress(t).highestLevel, levelCount(t));
 
   function stopMusic() {
     if (musicTimer !== null) timers.clearTimeout(musicTimer);
@@ -267,7 +274,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
 
   function showGameOver(result: ResultLike) {
     const newBest = store.recordGame(result);
-    const top = Math.min(levelCount(tableIdOf(result.table)), Math.floor(store.tableProgress(result.table).highestLevel) || 1);
+    const top = reachedLevel(store.tableProgress(result.table).highestLevel, levelCount(tableIdOf(result.table)));
     ui.fillGameOver(result, newBest, top > 1 ? top : 0);
     screens.show("over");
   }
@@ -313,8 +320,11 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       }
       case "voice": {
         if (silent) return;
-        const name = String(ev.name ?? "");
-        audio.voice(deps.holidayVoice ? deps.holidayVoice(name, tableIdOf(game?.tableId)) : name, ev.prio ?? 1);
+        const asked = String(ev.name ?? "");
+        const name = deps.holidayVoice ? deps.holidayVoice(asked, tableIdOf(game?.tableId)) : asked;
+        audio.voice(name, ev.prio ?? 1);
+        // Captions follow the lines, heard or not: a player with the sound off reads them.
+        if (store.data.settings.captions) deps.caption?.(name, ev.prio ?? 1);
         return;
       }
       case "haptic":

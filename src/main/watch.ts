@@ -2,7 +2,8 @@
 // table, full screen with no menus, so the drawing can be looked at and
 // measured. It publishes `__zibboDebug` with the game on screen and the
 // renderer. Options in the query: `level` (1 to 10), `multiball` (start a
-// multiball 2.5 s in, if the game is still in play), `seed`.
+// multiball 2.5 s in, if the game is still in play), `seed`, and `holiday`
+// (a holiday or season id: the tables are dressed for it, as on its day).
 //
 // The frame asks for the next frame first, so a failure costs one frame.
 // Game over starts a fresh game after 1.8 s, so the page keeps playing.
@@ -21,6 +22,8 @@ export interface WatchOptions {
   level: number;
   multiball: boolean;
   seed: number;
+  /** The holiday or season to dress the table for, or null. */
+  holiday: string | null;
 }
 
 /** The watch options of a page query, or null when it asks for no watch page. */
@@ -36,6 +39,7 @@ export function parseWatch(search: string): WatchOptions | null {
     level: Number.isFinite(lv) ? Math.max(1, Math.min(10, lv)) : 1,
     multiball: q.has("multiball") && q.get("multiball") !== "0",
     seed: Number.isFinite(seed) ? seed >>> 0 : 7,
+    holiday: q.get("holiday") || null,
   };
 }
 
@@ -87,6 +91,9 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
   const fit = (): void => renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, { top: 0, bottom: 0 });
   fit();
   window.addEventListener("resize", fit);
+  // A previewed holiday shows as on its day (so the sleigh flies too).
+  renderer.holidayId = options.holiday;
+  renderer.holidayNear = options.holiday !== null;
 
   let game!: PinballGame;
   let robot!: RobotLike;
@@ -100,6 +107,7 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
     game.start({ mode: "play", level: options.level });
     game.input("auto", true);
     robot = makeRobot(game, 0.95, 7);
+    renderer.holidaySafe((layer) => layer.gameStarted?.());
     overFor = 0;
     if (mbTimer) clearTimeout(mbTimer);
     if (options.multiball) mbTimer = setTimeout(() => control.multiball(), 2500);
@@ -116,6 +124,8 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
       if (ev.kind !== "sound" && ev.kind !== "voice" && ev.kind !== "haptic") renderer.effect(ev);
     }
     renderer.draw(game, dt, { hints: 0, attract: false });
+    // The watch page is silent: the decorations' sounds are taken and dropped.
+    renderer.takeHolidaySounds();
     if (control.flush && gl) gl.getImageData(0, 0, 1, 1);
     frameMs.push(performance.now() - t0);
     if (frameMs.length > 2000) frameMs.splice(0, frameMs.length - 2000);

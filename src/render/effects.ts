@@ -63,13 +63,23 @@ export interface Effects {
   railPhase: number;
   /** Current shake amplitude, table units. */
   shake: number;
+  /**
+   * The player asked for reduced motion: no shake, no full-table flash, and
+   * light shows as a steady glow at `CALM_SHOW` in place of their strobes
+   * (lamps/). Only the look changes; the game never hears of it.
+   */
+  calm: boolean;
   /** Spent particles kept for reuse. */
   readonly pool: Particle[];
 }
 
 export function makeEffects(): Effects {
-  return { popups: [], particles: [], ripples: [], show: null, spins: new Map(), railBoost: 0, railPhase: 0, shake: 0, pool: [] };
+  return { popups: [], particles: [], ripples: [], show: null, spins: new Map(), railBoost: 0, railPhase: 0, shake: 0, calm: false, pool: [] };
 }
+
+/** How strong light shows play under reduced motion: lit, but without the strobe. */
+export const CALM_SHOW = 0.35;
+
 
 const num = (v: unknown, d: number): number => (typeof v === "number" && Number.isFinite(v) ? v : d);
 const str = (v: unknown, d: string): string => (typeof v === "string" && v.length > 0 ? v : d);
@@ -138,7 +148,7 @@ export function applyEffect(fx: Effects, ev: FxEvent, random: () => number): voi
       break;
     }
     case "shake":
-      fx.shake = Math.max(fx.shake, num(ev.amount, 6));
+      if (!fx.calm) fx.shake = Math.max(fx.shake, num(ev.amount, 6));
       break;
     case "show": {
       const name = typeof ev.name === "string" ? ev.name : "";

@@ -20,6 +20,8 @@ export interface HolidayLayerLike {
   dmdColor?(): unknown;
   gameStarted?(): void;
   takeSounds?(): string[];
+  /** Reduced motion: the layer leaves out its whole-table flash. */
+  calm?: boolean;
 }
 
 export type ErrorLog = (line: string, err: unknown) => void;

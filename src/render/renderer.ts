@@ -146,7 +146,7 @@ export class Renderer {
     this.glows = new GlowCache(this.make);
     this.levelDef = opts.levelDef;
     this.random = opts.random ?? Math.random;
-    this.holiday = opts.holiday ?? new HolidayLayer();
+    this.holiday = opts.holiday ?? new HolidayLayer({ makeSurface: this.make, random: this.random });
     this.guard = new HolidayGuard(this.holiday, opts.log ?? consoleLog, () => {
       this.staticKey = null;
     });
@@ -200,6 +200,18 @@ export class Renderer {
   }
   get railBoost(): number {
     return this.fx.railBoost;
+  }
+
+  /** Reduced motion: no shake (one under way stops), no full-table flashes, softer light shows. */
+  get reducedMotion(): boolean {
+    return this.fx.calm;
+  }
+  set reducedMotion(on: boolean) {
+    this.fx.calm = on;
+    if (on) this.fx.shake = 0;
+    this.guard.safe((h) => {
+      h.calm = on;
+    });
   }
 
   /** Fits the view to a window of width x height screen pixels. */
@@ -341,14 +353,9 @@ export class Renderer {
     const pal = look?.palette ?? DEFAULT_PALETTE;
     const groups = look?.groups ?? [];
 
+    // Once switched off the layer is never called again: a throw outside the
+    // guard would fail every frame. Its id then reads as none and `ready` as true.
     if (!this.guard.off) this.guard.safe(this.callSet);
-    else {
-      try {
-        this.holiday.set(null, game.tableId, false);
-      } catch {
-        // Already switched off and logged once; nothing more to say.
-      }
-    }
 
     if (game !== this.lastGame) {
       // A new game brings new table items; their shadings go with the old ones.

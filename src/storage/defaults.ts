@@ -24,6 +24,12 @@ export interface MainProgress extends TableProgress {
   remindAsked?: boolean;
 }
 
+/** The player's own flipper keys (keyboard codes), in place of the standard set. */
+export interface KeyBinding {
+  L: string;
+  R: string;
+}
+
 export interface SaveSettings {
   sfx: boolean;
   music: boolean;
@@ -34,6 +40,12 @@ export interface SaveSettings {
   table: string;
   holidays: boolean;
   reminders: boolean;
+  /** No shake, no full-table flashes, softer light shows; null follows the system's preference. */
+  reducedMotion: boolean | null;
+  /** The words of each voice line shown over the table. */
+  captions: boolean;
+  /** The flipper keys; null is the standard set. */
+  keys: KeyBinding | null;
 }
 
 export interface BoardSection {
@@ -96,6 +108,9 @@ export const DEFAULTS: Readonly<SaveData> = deepFreeze({
     table: "channel",
     holidays: true,
     reminders: false,
+    reducedMotion: null,
+    captions: false,
+    keys: null,
   },
   progress: {
     highestLevel: 1,

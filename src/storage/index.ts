@@ -13,5 +13,24 @@ export { createStore, utcDate } from "./store.ts";
 export { secretFreeView } from "./view.ts";
 export type { GameRecordInput, SaveBridge, Store, StoreOptions } from "./store.ts";
 
+let inMemory = false;
+
+/**
+ * From now on the page's save is kept in memory only: it still loads the
+ * player's record, and nothing is written back. A test launch calls this
+ * before the save is loaded, so it can never change the player's data.
+ */
+export function keepSaveInMemory(): void {
+  inMemory = true;
+}
+
 /** The page's save record; call `load()` once at start-up. */
-export const store: Store = createStore(Native, { levelCount: (t) => levelsFor(t).length });
+export const store: Store = createStore(
+  {
+    load: () => Native.load(),
+    save: (record) => {
+      if (!inMemory) Native.save(record);
+    },
+  },
+  { levelCount: (t) => levelsFor(t).length },
+);

@@ -16,7 +16,9 @@ type Rec = Record<string, unknown>;
 const SECTIONS: readonly SectionName[] = ["settings", "progress", "rodeo", "wrangler", "board", "feedback", "terms"];
 
 /** Fields whose default is "none": the kind a saved value must have otherwise. */
-const NULLABLE: Readonly<Record<string, "boolean" | "pair" | "record">> = {
+const NULLABLE: Readonly<Record<string, "boolean" | "pair" | "record" | "keys">> = {
+  "settings.reducedMotion": "boolean",
+  "settings.keys": "keys",
   "board.ageOk": "boolean",
   "board.name": "pair",
   "board.lastRanks": "record",
@@ -100,6 +102,16 @@ function isNamePair(v: unknown): boolean {
   return Array.isArray(v) && v.length === 2 && v.every((n) => Number.isInteger(n) && n >= 0 && n <= NAME_WORD_MAX);
 }
 
+/** A key code as keyboards report them: a short word of letters and digits. */
+const KEY_CODE = /^[A-Za-z][A-Za-z0-9]{0,31}$/;
+
+/** A flipper key binding: a different key code for each side. */
+function isKeyBinding(v: unknown): boolean {
+  if (!isRecord(v)) return false;
+  const { L, R } = v;
+  return typeof L === "string" && typeof R === "string" && KEY_CODE.test(L) && KEY_CODE.test(R) && L !== R;
+}
+
 function fits(path: string, def: unknown, value: unknown): boolean {
   if (def === null) {
     if (value === null) return true;
@@ -107,6 +119,7 @@ function fits(path: string, def: unknown, value: unknown): boolean {
     if (kind === "boolean") return typeof value === "boolean";
     if (kind === "pair") return isNamePair(value);
     if (kind === "record") return isRecord(value);
+    if (kind === "keys") return isKeyBinding(value);
     return true;
   }
   if (Array.isArray(def)) return Array.isArray(value);

@@ -36,18 +36,23 @@ describe("host detection", () => {
     },
     {
       name: "iPhone test launch with terms 0",
-      global: () => iosGlobal({ acceptedTermsVersion: 0 }).g,
-      platform: "ios", version: "1.0.0-web", terms: 0, debug: false,
+      global: () => iosGlobal({ debug: true, acceptedTermsVersion: 0 }).g,
+      platform: "ios", version: "1.0.0-web", terms: 0, debug: true,
+    },
+    {
+      name: "iPhone store build: a boot terms version is not honoured",
+      global: () => iosGlobal({ acceptedTermsVersion: 999 }).g,
+      platform: "ios", version: "1.0.0-web", terms: null, debug: false,
     },
     {
       name: "iPhone whose boot terms version is not a whole number",
-      global: () => iosGlobal({ acceptedTermsVersion: 1.5 }).g,
-      platform: "ios", version: "1.0.0-web", terms: null, debug: false,
+      global: () => iosGlobal({ debug: true, acceptedTermsVersion: 1.5 }).g,
+      platform: "ios", version: "1.0.0-web", terms: null, debug: true,
     },
     {
       name: "iPhone whose boot terms version is a text",
-      global: () => iosGlobal({ acceptedTermsVersion: "1" }).g,
-      platform: "ios", version: "1.0.0-web", terms: null, debug: false,
+      global: () => iosGlobal({ debug: true, acceptedTermsVersion: "1" }).g,
+      platform: "ios", version: "1.0.0-web", terms: null, debug: true,
     },
     {
       name: "both hosts present: Android wins; the boot version beats appVersion",

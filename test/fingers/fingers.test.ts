@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Fingers, sideOf, plungerReady, type Side } from "../../src/fingers/index.ts";
+import { Fingers, KEYS, keyMap, keysOf, rebind, sideOf, plungerReady, type KeyBinding, type Side } from "../../src/fingers/index.ts";
 
 function rig(pull = false) {
   const log: string[] = [];
@@ -113,4 +113,30 @@ describe("sideOf and plungerReady", () => {
     ["no game", null, false],
   ];
   for (const [name, game, want] of cases) test(`plungerReady: ${name}`, () => assert.equal(plungerReady(game), want));
+});
+
+describe("the flipper keys", () => {
+  test("no binding, or a broken one, is the standard set", () => {
+    for (const b of [null, undefined, { L: "KeyA", R: "KeyA" }, { L: "Escape", R: "KeyL" }, { L: "KeyP", R: "KeyL" }, { L: "F5", R: "KeyL" }]) {
+      assert.equal(keyMap(b as KeyBinding | null), KEYS, JSON.stringify(b));
+    }
+  });
+
+  test("rebinding a side keeps the other one, swaps when the key was the other's, refuses reserved keys", () => {
+    const cases: [KeyBinding | null, Side, string, KeyBinding | null][] = [
+      [null, "L", "KeyA", { L: "KeyA", R: "Slash" }],
+      [null, "R", "KeyL", { L: "KeyZ", R: "KeyL" }],
+      [{ L: "KeyA", R: "KeyL" }, "R", "KeyA", { L: "KeyL", R: "KeyA" }],
+      [{ L: "KeyA", R: "KeyL" }, "L", "Escape", { L: "KeyA", R: "KeyL" }],
+      [null, "L", "Tab", null],
+      [null, "R", "F12", null],
+    ];
+    for (const [from, side, code, want] of cases) assert.deepEqual(rebind(from, side, code), want, `${JSON.stringify(from)} ${side}=${code}`);
+  });
+
+  test("keys as a player reads them", () => {
+    assert.deepEqual(keysOf(null), { L: ["←", "Z", "Left Shift"], R: ["→", "/", "Right Shift", "Space", "↓", "Enter"] });
+    assert.deepEqual(keysOf({ L: "KeyA", R: "Numpad6" }), { L: ["←", "A"], R: ["→", "Keypad 6"] });
+    assert.deepEqual(keysOf({ L: "ArrowRight", R: "Digit9" }), { L: ["←", "→"], R: ["9"] }, "a key on an arrow takes it over");
+  });
 });

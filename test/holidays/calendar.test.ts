@@ -11,6 +11,7 @@ import {
   easter,
   fromDayNo,
   holidayById,
+  holidayNear,
   holidayOn,
   nthWeekday,
   seasonOn,
@@ -187,6 +188,19 @@ describe("holidayOn", () => {
     }
   });
 
+  test("a holiday is near on its day and the day before, and Christmas to the end of December", () => {
+    const cases: [CivilDate, boolean][] = [
+      [D(2026, 12, 23), false],
+      [D(2026, 12, 24), true],
+      [D(2026, 12, 25), true],
+      [D(2026, 12, 31), true],
+      [D(2026, 2, 12), false],
+      [D(2026, 2, 13), true],
+      [D(2027, 1, 2), false],
+    ];
+    for (const [date, near] of cases) assert.equal(holidayNear(holidayOn(date)), near, iso(date));
+  });
+
   test("inherited keys are no holiday", () => {
     for (const k of ["constructor", "toString", "__proto__", "hasOwnProperty"]) assert.equal(holidayById(k), undefined);
   });
@@ -198,14 +212,14 @@ describe("upcoming", () => {
     assert.deepEqual(list[0], { id: "newyear", name: "New Year's Day", start: dayNo(2027, 1, 1), day: dayNo(2027, 1, 1) });
     assert.deepEqual(list.slice(-2).map((u) => [u.id, iso(fromDayNo(u.start))]), [["christmas", "2027-12-01"], ["newyear", "2028-01-01"]]);
     assert.equal(list.length, 18);
-    assert.ok(!list.some((u) => u.id === "christmas" && u.start === dayNo(2026, 12, 1)));
-    for (let i = 1; i < list.length; i++) assert.ok(list[i - 1]!.start <= list[i]!.start);
+    assert.ok(!list.some((u) => u.id === "christmas" && u.start === dayNo(2026, 12, 1)), "!list.some((u) => u.id === \"christmas\" && u.start === dayNo(2026, 1...");
+    for (let i = 1; i < list.length; i++) assert.ok(list[i - 1]!.start <= list[i]!.start, "list[i - 1]!.start <= list[i]!.start");
     for (const u of list) assert.equal(u.day, span(holidayById(u.id)!, fromDayNo(u.day).y)[2]);
   });
 
   test("window bounds: a start on the date itself is not listed, one exactly `days` later is", () => {
     const today = D(2026, 2, 7); // Valentine's Day starts today
-    assert.ok(!upcoming(today, 30).some((u) => u.id === "valentines" && u.start === dayNo(2026, 2, 7)));
+    assert.ok(!upcoming(today, 30).some((u) => u.id === "valentines" && u.start === dayNo(2026, 2, 7)), "!upcoming(today, 30).some((u) => u.id === \"valentines\" && u.start =...");
     const toPresidents = dayNo(2026, 2, 9) - dayNo(2026, 2, 7);
     assert.deepEqual(upcoming(today, toPresidents).map((u) => u.id), ["presidents"]);
     assert.deepEqual(upcoming(today, toPresidents - 1), []);

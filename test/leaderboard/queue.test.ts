@@ -180,3 +180,39 @@ test("a queued record that cannot be written as JSON is dropped, and the rest st
   assert.deepEqual(sentIds(r.bridge.sent), ["dd"]);
   assert.deepEqual(r.store.data.board.pending, []);
 });
+
+test("an answer that arrives after the player left, or left and joined again, leaves the registration as it now is", async () => {
+  const accepted = { ranks: { day: { rank: 2, of: 10 } }, held: false, verified: true, name: "Lucky Comet 7" };
+  // Each case: what happens while the first score is out, and the answer it then gets.
+  const cases: { what: string; meanwhile: (r: ReturnType<typeof rig>) => void; answer: [number, unknown] }[] = [
+    { what: "left, then accepted", meanwhile: (r) => r.lb.forgetLocal(), answer: [200, accepted] },
+    {
+      what: "left and joined again, then unknown_client for the old id",
+      meanwhile: (r) => {
+        r.lb.forgetLocal();
+        Object.assign(r.store.data.board, { optIn: true, playerId: "ffff0000ffff0000", secret: "new-secret", displayName: "Swift Otter" });
+      },
+      answer: [401, { error: "unknown_client" }],
+    },
+    {
+      what: "left and joined again, then accepted for the old id",
+      meanwhile: (r) => {
+        r.lb.forgetLocal();
+        Object.assign(r.store.data.board, { optIn: true, playerId: "ffff0000ffff0000", secret: "new-secret", displayName: "Swift Otter" });
+      },
+      answer: [200, accepted],
+    },
+  ];
+  for (const c of cases) {
+    const held = heldRequests();
+    const r = rig(JOINED, held.handler);
+    r.store.data.board.pending = [{ gameId: "a".repeat(32) }];
+    const done = r.lb.flush();
+    await settle();
+    c.meanwhile(r);
+    const after = JSON.stringify(r.store.data.board);
+    held.answer(json(c.answer[0], c.answer[1]));
+    assert.equal(await done, null, c.what);
+    assert.equal(JSON.stringify(r.store.data.board), after, c.what);
+  }
+});

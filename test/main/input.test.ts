@@ -1,13 +1,13 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { attachInput, type InputShell } from "../../src/main/input.ts";
-import { Fingers, type Side } from "../../src/fingers/index.ts";
+import { Fingers, keyMap, type KeyBinding, type Side } from "../../src/fingers/index.ts";
 
 // A window, a document and a drawing surface made of plain event targets:
 // enough for the input sources, which read only a few fields of each event.
-function page(opts: { touchEvents?: boolean; hostFingers?: boolean; playable?: boolean; paused?: boolean; pull?: boolean } = {}) {
+function page(opts: { touchEvents?: boolean; hostFingers?: boolean; playable?: boolean; paused?: boolean; pull?: boolean; keys?: KeyBinding | null } = {}) {
   const log: string[] = [];
-  const state = { playable: opts.playable ?? true, paused: opts.paused ?? false, onScreen: true, pull: opts.pull ?? false };
+  const state = { playable: opts.playable ?? true, paused: opts.paused ?? false, onScreen: true, pull: opts.pull ?? false, keys: opts.keys ?? null };
   const surface = new EventTarget();
   const button = new EventTarget();
   const doc = Object.assign(new EventTarget(), {
@@ -40,6 +40,7 @@ function page(opts: { touchEvents?: boolean; hostFingers?: boolean; playable?: b
       log.push("releaseAll");
     },
     unlockAudio: () => log.push("unlock"),
+    keys: () => keyMap(state.keys),
   };
   const input = attachInput(shell, {
     win: win as unknown as Window,
@@ -80,6 +81,24 @@ describe("keys", () => {
     p.state.playable = false;
     p.fire(p.win, "keyup", { code: "KeyZ" });
     assert.deepEqual(p.log, ["unlock", "Lv", "L^"]);
+  });
+
+  test("the player's own keys work the flippers in place of the letter keys; the arrows stay", () => {
+    const p = page({ keys: { L: "KeyA", R: "KeyL" } });
+    for (const code of ["KeyA", "KeyZ", "ArrowLeft", "KeyL", "Slash", "ArrowRight"]) {
+      p.fire(p.win, "keydown", { code });
+      p.fire(p.win, "keyup", { code });
+    }
+    assert.deepEqual(p.log, ["unlock", "Lv", "L^", "unlock", "Lv", "L^", "unlock", "Rv", "R^", "unlock", "Rv", "R^"]);
+  });
+
+  test("a key held while the keys are rebound still lifts its flipper", () => {
+    const p = page();
+    p.fire(p.win, "keydown", { code: "KeyZ" });
+    p.state.keys = { L: "KeyA", R: "KeyL" };
+    p.fire(p.win, "keyup", { code: "KeyZ" });
+    assert.deepEqual(p.log, ["unlock", "Lv", "L^"]);
+    assert.equal(p.fingers.held.size, 0);
   });
 
   const toggles: { name: string; code: string; paused: boolean; repeat?: boolean; want: string[] }[] = [

@@ -78,6 +78,24 @@ describe("frame loop", () => {
     assert.deepEqual(r.log.filter((l) => /^(play|voice|haptic)/.test(l)), ["play flip 0.5", "voice gf_start 3"]);
   });
 
+  test("captions follow the game's lines only when switched on, heard or not, and never in the demo", () => {
+    for (const [settings, demo, want] of [
+      [{ captions: false }, false, []],
+      [{ captions: true }, false, ["caption gf_start 3"]],
+      [{ captions: true, voice: false }, false, ["caption gf_start 3"]],
+      [{ captions: true }, true, []],
+    ] as const) {
+      const r = rig({ settings });
+      const s = createShell(r.deps);
+      if (demo) s.startDemo();
+      else s.startGame("play", 1);
+      last(r.games)!.fx.push({ kind: "voice", name: "gf_start", prio: 3 });
+      r.log.length = 0;
+      s.frame(r.clock);
+      assert.deepEqual(r.log.filter((l) => l.startsWith("caption")), want, JSON.stringify({ settings, demo }));
+    }
+  });
+
   for (const [holiday, want] of [[true, "holidayTune"], [false, "levelup"]] as const) {
     test(`levelup plays ${want} when a holiday tune is ${holiday ? "" : "not "}showing`, () => {
       const r = rig();

@@ -73,7 +73,8 @@ export function rig(opts: { highest?: number; settings?: Partial<ShellDeps["stor
   };
   const settings = {
     sfx: true, music: true, haptics: true, autoLaunch: false, hints: true, voice: true,
-    table: "channel", holidays: true, reminders: false, ...opts.settings,
+    table: "channel", holidays: true, reminders: false, reducedMotion: null as boolean | null, captions: false,
+    keys: null as { L: string; R: string } | null, ...opts.settings,
   };
   let saves = 0;
   const shown: (ScreenId | null)[] = [];
@@ -145,6 +146,7 @@ export function rig(opts: { highest?: number; settings?: Partial<ShellDeps["stor
     levels: { count: () => 10 },
     ui,
     holidayTuneActive: () => holidayTune,
+    caption: (n, p) => log.push(`caption ${n} ${p}`),
   };
   return {
     deps,

@@ -1,7 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { escapeHtml, formatNumber } from "../../src/main/dom.ts";
-import { parseShot } from "../../src/main/shot.ts";
 import { tableIdOf } from "../../src/main/tables.ts";
 
 const escapes: [unknown, string][] = [
@@ -22,19 +21,6 @@ const numbers: [number, string][] = [
   [-1234567, "-1,234,567"],
 ];
 for (const [n, want] of numbers) test(`formatNumber(${n})`, () => assert.equal(formatNumber(n), want));
-
-const shots: [string, string, string][] = [
-  ["", "channel", "title"],
-  ["play3", "channel", "play3"],
-  ["rodeo", "rodeo", "title"],
-  ["rodeo2", "rodeo", "play2"],
-  ["rodeoboards", "rodeo", "boards"],
-  ["barnaby4", "wrangler", "play4"],
-  ["barnaby9", "wrangler", "9"],
-];
-for (const [mode, table, rest] of shots) {
-  test(`test launch "${mode}" picks ${table} and runs ${rest}`, () => assert.deepEqual(parseShot(mode), { table, rest }));
-}
 
 for (const [v, want] of [["rodeo", "rodeo"], ["wrangler", "wrangler"], ["Rodeo", "channel"], [undefined, "channel"], ["__proto__", "channel"]] as const) {
   test(`stored table ${String(v)} reads as ${want}`, () => assert.equal(tableIdOf(v), want));

@@ -12,13 +12,13 @@ const UI = { hints: 0, attract: false };
 class ColourLayer extends HolidayLayer {
   colour: unknown = null;
   greeting: unknown = null;
-  asked: unknown[] = [];
+  dmdAsked: unknown[] = [];
   override dmdColor(): readonly [number, number, number] | null {
     if (this.colour instanceof Error) throw this.colour;
     return this.colour as never;
   }
   override dmd(game?: unknown): { text: string; sub: string } | null {
-    this.asked.push(game);
+    this.dmdAsked.push(game);
     return this.greeting as never;
   }
 }
@@ -171,7 +171,7 @@ describe("display panel on screen", () => {
     layer.greeting = { text: "HAPPY", sub: "HOLIDAYS" };
     r.draw(game, 0.016, UI);
     assert.equal(r.dmdPanel.scene, "greeting");
-    assert.equal(layer.asked.at(-1), game);
+    assert.equal(layer.dmdAsked.at(-1), game);
     layer.greeting = { text: 42 };
     r.draw(game, 0.016, UI);
     assert.equal(r.dmdPanel.scene, "score");

@@ -1,6 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Renderer } from "../../src/render/index.ts";
+import { DEFAULT_PALETTE, Renderer } from "../../src/render/index.ts";
+import { tableLight } from "../../src/render/lamps/index.ts";
 import type { FxEvent } from "../../src/render/index.ts";
 import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 import { makeGame } from "./fixture.ts";
@@ -102,6 +103,47 @@ describe("effect lists", () => {
     const copy = canvas.ctx.ops("drawImage").find((c) => c.args[0] === r.staticCanvas!.canvas)!;
     // Offset +5 units at 2 device pixels a unit, from the table's top at 162 units.
     assert.deepEqual(copy.args.slice(1, 3), [10, 324 + 10]);
+  });
+
+  test("reduced motion: no shake at all, one under way stops, the holiday layer is told, and shows still play", () => {
+    const canvas = makeFakeCanvas();
+    const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: seq([1]) });
+    r.resize(600, 1262, 2);
+    r.effect({ kind: "shake", amount: 10 });
+    r.reducedMotion = true;
+    assert.equal(r.shake, 0);
+    assert.equal(r.holiday.calm, true);
+    r.effect({ kind: "shake", amount: 10 });
+    r.effect({ kind: "show", name: "jackpot" });
+    canvas.ctx.calls.length = 0;
+    r.draw(makeGame(), 0.016, { hints: 0, attract: false });
+    const copy = canvas.ctx.ops("drawImage").find((c) => c.args[0] === r.staticCanvas!.canvas)!;
+    assert.deepEqual(copy.args.slice(1, 3), [0, 324], "the table stands still");
+    assert.equal(r.show?.name, "jackpot");
+    r.reducedMotion = false;
+    r.effect({ kind: "shake", amount: 10 });
+    assert.equal(r.shake, 10);
+  });
+
+  test("reduced motion: a show lights the table without its full-table wash, strobes or blinking flashers", () => {
+    const frame = (calm: boolean, t: number) => {
+      const canvas = makeFakeCanvas();
+      const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make });
+      r.resize(600, 1262, 1);
+      r.reducedMotion = calm;
+      r.effect({ kind: "show", name: "super" });
+      r.draw(makeGame(), t, { hints: 0, attract: false });
+      canvas.ctx.calls.length = 0;
+      r.draw(makeGame(), 0.001, { hints: 0, attract: false });
+      const wash = canvas.ctx.ops("fillRect").filter((c) => c.args.slice(0, 4).join() === "0,0,600,1100").length;
+      return { wash, light: tableLight(r.show, false, r.time, DEFAULT_PALETTE, { colour: "", flash: 0, dim: 0, flashers: 0 }, calm) };
+    };
+    assert.ok(frame(false, 0.02).wash > 0, "the plain show washes the table");
+    const a = frame(true, 0.02);
+    const b = frame(true, 0.09);
+    assert.equal(a.wash + b.wash, 0);
+    assert.equal(a.light.flash, 0);
+    assert.equal(a.light.flashers, b.light.flashers, "the flashers glow steadily");
   });
 
   test("shows: a new one replaces the one playing, an unknown name changes nothing, each ends at its length", () => {

@@ -250,7 +250,7 @@ describe("the holiday guard", () => {
     r.draw(game, 0.016, UI);
     r.effect({ kind: "pop", x: 0, y: 0, text: "+10" });
     assert.equal(r.builds, builds + 1, "rebuilt once without the holiday");
-    assert.deepEqual(layer.calls, ["set:null:channel:false", "set:null:channel:false"]);
+    assert.deepEqual(layer.calls, [], "a layer that is off is never called again");
     assert.equal(logged.length, 1);
     assert.equal(r.holidaySafe(() => 42), undefined);
     assert.equal(r.popups.length, 1, "events still reach the renderer");

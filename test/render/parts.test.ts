@@ -1,6 +1,5 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { HolidayLayer } from "../../src/holidayfx/index.ts";
 import { Renderer } from "../../src/render/index.ts";
 import { barrelNext } from "../../src/render/bumpers.ts";
 import { apronText } from "../../src/render/plunger.ts";
@@ -21,9 +20,8 @@ const flipperOutline = (c: Call) => c.op === "stroke" && stateOf(c).stroke === "
 
 function frame(game: TestGame, opts: { holidayId?: string; time?: number } = {}): { calls: Call[]; r: Renderer } {
   const canvas = makeFakeCanvas();
-  const layer = new HolidayLayer();
-  if (opts.holidayId) layer.id = opts.holidayId;
-  const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, holiday: layer, random: () => 0.5 });
+  const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
+  if (opts.holidayId) r.holidayId = opts.holidayId;
   r.resize(600, 1262, 1);
   if (opts.time) r.draw(game, opts.time, UI);
   canvas.ctx.calls.length = 0;

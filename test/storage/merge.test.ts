@@ -41,6 +41,30 @@ describe("unreadable saves give a fresh install", () => {
 });
 
 describe("merging a saved record over the defaults", () => {
+  test("the play-your-way settings: a fresh install changes nothing, and a saved choice is kept only in its own form", () => {
+    assert.deepEqual([DEFAULTS.settings.reducedMotion, DEFAULTS.settings.captions, DEFAULTS.settings.keys], [null, false, null]);
+    const cases: [string, unknown, unknown][] = [
+      // field, saved, loaded
+      ["reducedMotion", true, true],
+      ["reducedMotion", false, false],
+      ["reducedMotion", null, null],
+      ["reducedMotion", "yes", null],
+      ["captions", true, true],
+      ["captions", 1, false],
+      ["keys", { L: "KeyA", R: "KeyL" }, { L: "KeyA", R: "KeyL" }],
+      ["keys", { L: "KeyA", R: "KeyA" }, null], // one key cannot work both flippers
+      ["keys", { L: "KeyA" }, null],
+      ["keys", { L: "KeyA", R: "<img>" }, null],
+      ["keys", ["KeyA", "KeyL"], null],
+      ["keys", "KeyA", null],
+    ];
+    for (const [field, saved, loaded] of cases) {
+      const d = mergeSaved({ settings: { sfx: false, [field]: saved } });
+      assert.deepEqual((d.settings as unknown as Record<string, unknown>)[field], loaded, `${field} saved as ${JSON.stringify(saved)}`);
+      assert.equal(d.settings.sfx, false, "the rest of the section stays");
+    }
+  });
+
   test("an older save without feedback, terms, holidays and reminders keeps what it has", () => {
     const old = {
       v: 1,
@@ -51,7 +75,7 @@ describe("merging a saved record over the defaults", () => {
       board: { ageOk: true, optIn: true, playerId: "p-1", secret: "k", name: [3, 9], displayName: "Brave Otter", pending: [], lastRanks: null },
     };
     const d = mergeSaved(JSON.parse(JSON.stringify(old)));
-    assert.deepEqual(d.settings, { ...old.settings, holidays: true, reminders: false });
+    assert.deepEqual(d.settings, { ...old.settings, holidays: true, reminders: false, reducedMotion: null, captions: false, keys: null });
     assert.deepEqual(d.progress, old.progress);
     assert.deepEqual(d.board, old.board);
     assert.deepEqual(d.feedback, DEFAULTS.feedback);

@@ -40,7 +40,7 @@ function json(r: Run): Record<string, unknown> {
 }
 
 describe("help and bad arguments", () => {
-  for (const cmd of ["play", "replay", "verify"]) {
+  for (const cmd of ["play", "replay", "verify", "diverge"]) {
     test(`${cmd} --help`, () => {
       const r = run([cmd, "--help"]);
       assert.equal(r.code, 0);
@@ -51,7 +51,7 @@ describe("help and bad arguments", () => {
   test("--help lists the commands", () => {
     const r = run(["--help"]);
     assert.equal(r.code, 0);
-    for (const cmd of ["play", "replay", "verify"]) assert.match(r.out.join("\n"), new RegExp(`\\n  ${cmd} `));
+    for (const cmd of ["play", "replay", "verify", "diverge"]) assert.match(r.out.join("\n"), new RegExp(`\\n  ${cmd} `));
   });
 
   const bad: [string, string[], RegExp][] = [
@@ -78,6 +78,9 @@ describe("help and bad arguments", () => {
     ["replay without a file", ["replay"], /missing FILE/],
     ["replay with two files", ["replay", "a", "b"], /unexpected argument b/],
     ["verify with an option", ["verify", "--all", "a"], /unknown option --all/],
+    ["diverge without a file", ["diverge"], /missing FILE/],
+    ["diverge with three files", ["diverge", "a", "b", "c"], /unexpected argument c/],
+    ["diverge with standard input twice", ["diverge", "-", "-"], /standard input can be only one/],
   ];
   for (const [name, argv, msg] of bad) {
     test(`${name} is exit 2 with one line`, () => {
@@ -222,6 +225,49 @@ describe("verify", () => {
     const r = run(["verify", "-"], {}, JSON.stringify({ ...SHORT, replay: "kA" }));
     assert.equal(r.code, 2);
     assert.match(r.err[0] ?? "", /^not a result record/);
+  });
+});
+
+describe("diverge", () => {
+  test("an honest result does not part from its replay", () => {
+    const r = run(["diverge", "r.json"], { "r.json": SHORT_TEXT });
+    assert.equal(r.code, 0);
+    assert.deepEqual(json(r), { ok: true, differs: [] });
+  });
+
+  test("a lowered score is named at the tick the replay passed it", () => {
+    const r = run(["diverge", "-"], {}, JSON.stringify({ ...SHORT, score: 1000 }));
+    assert.equal(r.code, 1);
+    const line = json(r);
+    assert.equal(line.field, "score");
+    assert.equal(line.claimed, 1000);
+    assert.ok(Number(line.tick) > 0 && Number(line.tick) < Number(SHORT.replay.ticks));
+  });
+
+  test("two records: the first tick their states differ; the same game twice never parts", () => {
+    const other = JSON.stringify({ ...SHORT.replay, seed: Number(SHORT.replay.seed) + 1 });
+    const r = run(["diverge", "a.json", "-"], { "a.json": SHORT_TEXT }, other);
+    assert.equal(r.code, 1);
+    assert.equal(json(r).tick, 0);
+    const same = run(["diverge", "a.json", "b.json"], { "a.json": SHORT_TEXT, "b.json": JSON.stringify(SHORT.replay) });
+    assert.equal(same.code, 0);
+    assert.deepEqual(json(same), { ok: true, ticks: SHORT.replay.ticks });
+  });
+
+  test("a record that cannot be played is exit 1 with its reason", () => {
+    const r = run(["diverge", "-"], {}, JSON.stringify({ ...SHORT, replay: { ...SHORT.replay, v: 5 } }));
+    assert.equal(r.code, 1);
+    assert.match(String(json(r).error), /engine version 5/);
+  });
+
+  test("an unreadable file among two is named, exit 2", () => {
+    const r = run(["diverge", "a.json", "gone.json"], { "a.json": SHORT_TEXT });
+    assert.equal(r.code, 2);
+    assert.deepEqual(r.out, []);
+    assert.match(r.err[0] ?? "", /^gone\.json: cannot read gone\.json/);
+    const bare = run(["diverge", "-"], {}, JSON.stringify(SHORT.replay));
+    assert.equal(bare.code, 2);
+    assert.match(bare.err[0] ?? "", /^not a result record/);
   });
 });
 

@@ -113,6 +113,15 @@ export const MIGRATIONS: readonly Migration[] = [
       `CREATE INDEX fb_tickets_client ON fb_tickets (client_id, submitted_ms)`,
     ],
   },
+  {
+    n: 3,
+    name: "held score divergence",
+    statements: [
+      // Where a held score's replay parted from its claim; maintainers read it, players never see it.
+      `ALTER TABLE lb_scores ADD COLUMN diverge_tick integer`,
+      `ALTER TABLE lb_scores ADD COLUMN diverge_field text`,
+    ],
+  },
 ];
 
 /** Any fixed number; every process of the service uses the same one. */

@@ -184,9 +184,10 @@ export class Verifier {
       if (mine.length === 0) return false;
       const now = this.o.nowMs();
       const done = await sql.query<{ board: string }>(
-        `UPDATE lb_scores SET status = $2, reasons = $3, verified_ms = $4, replay = CASE WHEN $5 THEN NULL ELSE replay END
+        `UPDATE lb_scores SET status = $2, reasons = $3, verified_ms = $4, replay = CASE WHEN $5 THEN NULL ELSE replay END,
+           diverge_tick = $6, diverge_field = $7
          WHERE game_id = $1 AND status = 'pending' RETURNING board`,
-        [job.game_id, v.holds ? "verified" : "held", JSON.stringify(reasons), v.holds ? now : null, v.holds],
+        [job.game_id, v.holds ? "verified" : "held", JSON.stringify(reasons), v.holds ? now : null, v.holds, v.diverge?.tick ?? null, v.diverge?.field ?? null],
       );
       if (!v.holds || !done[0]) return false;
       await sql.query(

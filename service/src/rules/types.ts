@@ -19,6 +19,12 @@ export interface Verdict {
   differs: string[];
   /** Why the record does not replay at all. */
   error?: string;
+  /**
+   * For a replay that does not confirm its claim: the first tick at which it
+   * passed a claimed value, or where it ended against the record's ticks,
+   * with the field ("score", "stats.drains", "ticks"). For maintainers only.
+   */
+  diverge?: { tick: number; field: string };
   result?: { score: number; level: number };
 }
 

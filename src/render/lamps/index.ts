@@ -37,7 +37,7 @@ export function ageRipples(fx: Effects, dt: number): void {
 }
 
 const levels = new Map<string, number>();
-const moment = { time: 0, dt: 0, attract: false, show: null as ChaseMoment["show"], ripples: [] as Effects["ripples"] };
+const moment = { time: 0, dt: 0, attract: false, show: null as ChaseMoment["show"], calmShow: null as ChaseMoment["show"], ripples: [] as Effects["ripples"] };
 
 /** Copies of the still picture with the strobing lights added, by what they hold. */
 const LIT_STILL = Symbol("still with strobing lights");
@@ -61,7 +61,13 @@ function setMoment(p: Paint, attract: boolean): void {
   moment.time = p.time;
   moment.dt = p.dt;
   moment.attract = attract;
-  moment.show = p.fx.show;
+  // Reduced motion: the lamps and chasers play no show pattern of their own
+  // (no strobes, sweeps or rings); a steady glow stands in for it. The
+  // drain shows only darken the table, so they stay.
+  const sh = p.fx.show;
+  const soften = p.fx.calm && sh !== null && sh.name !== "drain" && sh.name !== "bucked";
+  moment.show = soften ? null : sh;
+  moment.calmShow = soften ? sh : null;
   moment.ripples = p.fx.ripples;
 }
 

@@ -5,7 +5,7 @@
 
 import { FLASHERS } from "../constants.ts";
 import { rgba } from "../colour.ts";
-import type { Show } from "../effects.ts";
+import { CALM_SHOW, type Show } from "../effects.ts";
 import type { Paint } from "../paint.ts";
 import type { Palette } from "../types.ts";
 import { beginCopies, endCopies, glowAt } from "./copy.ts";
@@ -33,7 +33,8 @@ export interface TableLight {
   flashers: number;
 }
 
-export function tableLight(show: Show | null, attract: boolean, time: number, pal: Palette, out: TableLight): TableLight {
+/** Under reduced motion (`calm`) there is no wash and the flasher domes glow steadily instead of blinking. */
+export function tableLight(show: Show | null, attract: boolean, time: number, pal: Palette, out: TableLight, calm = false): TableLight {
   out.colour = "#ffffff";
   out.flash = 0;
   out.dim = 0;
@@ -46,9 +47,9 @@ export function tableLight(show: Show | null, attract: boolean, time: number, pa
     const c = showColour(show.name, pal);
     if (c) {
       out.colour = c;
-      out.flash = (1 - p) * (1 - p) * (show.name === "super" ? 0.45 : 0.28);
+      out.flash = calm ? 0 : (1 - p) * (1 - p) * (show.name === "super" ? 0.45 : 0.28);
     }
-    if (FLASHER_SHOWS.has(show.name)) out.flashers = blink(time, 10, 1, 0.15);
+    if (FLASHER_SHOWS.has(show.name)) out.flashers = calm ? CALM_SHOW : blink(time, 10, 1, 0.15);
   }
   return out;
 }
@@ -57,7 +58,7 @@ const light: TableLight = { colour: "#ffffff", flash: 0, dim: 0, flashers: 0 };
 
 export function drawLightFx(p: Paint, pal: Palette, attract: boolean): void {
   const g = p.g;
-  tableLight(p.fx.show, attract, p.time, pal, light);
+  tableLight(p.fx.show, attract, p.time, pal, light, p.fx.calm);
   if (light.flash > 0.005) {
     g.globalCompositeOperation = "lighter";
     g.fillStyle = rgba(light.colour, light.flash);

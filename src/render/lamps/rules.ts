@@ -8,7 +8,7 @@
 
 import { CAPTIVE, tableDef } from "../../table/index.ts";
 import type { LampDef } from "../../table/index.ts";
-import type { Ripple, Show } from "../effects.ts";
+import { CALM_SHOW, type Ripple, type Show } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
 import { lampStyle } from "./style.ts";
 
@@ -26,6 +26,8 @@ export interface LampMoment {
   /** The demo behind the menus. */
   readonly attract: boolean;
   readonly show: Show | null;
+  /** Under reduced motion, the show playing in place of `show`: a steady, fading glow. */
+  readonly calmShow?: Show | null;
   /** Ripples already aged for this frame. */
   readonly ripples: readonly Ripple[];
 }
@@ -214,6 +216,12 @@ export function lightShowLamps(
   const t = m.time;
   const sh = m.show;
   if (!sh) {
+    const calm = m.calmShow;
+    if (calm) {
+      const lift = CALM_SHOW * (1 - (calm.dur > 0 ? Math.min(1, calm.t / calm.dur) : 1));
+      for (const l of lamps) if (v.get(l.id)! < lift) v.set(l.id, lift);
+      return;
+    }
     if (!m.attract) return;
     const places = attractPlaces(lamps);
     const N = lamps.length;

@@ -1,0 +1,62 @@
+// The maintainers' look at held scores, newest first, one a line:
+//
+//   held [N]    game id, board, score, when received, reasons, and where the
+//               replay parted from the claim ("tick T field", or "-")
+//
+// The tick is the one the headless tool's `diverge` names for the same
+// record: start there when a phone's scores stop verifying after an update.
+// Exit 0 done, 2 bad arguments.
+
+import type { Config } from "../config.ts";
+import { openDb } from "../db/index.ts";
+
+export interface Io {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const DEFAULT_ROWS = 50;
+const MAX_ROWS = 10_000;
+
+interface HeldRow {
+  game_id: string;
+  board: string;
+  score: unknown;
+  received_ms: unknown;
+  reasons: string;
+  diverge_tick: number | null;
+  diverge_field: string | null;
+}
+
+/** One held score as the tool prints it. */
+export function heldLine(r: HeldRow): string {
+  let reasons: unknown;
+  try {
+    reasons = JSON.parse(r.reasons);
+  } catch {
+    reasons = r.reasons;
+  }
+  const where = r.diverge_tick === null ? "-" : `tick ${r.diverge_tick} ${r.diverge_field ?? ""}`.trim();
+  return [r.game_id, r.board, String(r.score), new Date(Number(r.received_ms)).toISOString(), Array.isArray(reasons) ? reasons.join(",") : String(reasons), where].join("\t");
+}
+
+export async function heldCommand(cfg: Config, args: readonly string[], io: Io): Promise<number> {
+  const [n, ...more] = args;
+  const rows = n === undefined ? DEFAULT_ROWS : Number(n);
+  if (more.length > 0 || !Number.isInteger(rows) || rows < 1 || rows > MAX_ROWS) {
+    io.err(`usage: held [N]   (N from 1 to ${MAX_ROWS}, ${DEFAULT_ROWS} unless given)`);
+    return 2;
+  }
+  const db = await openDb({ databaseUrl: cfg.databaseUrl, dataDir: cfg.dataDir });
+  try {
+    const list = await db.query<HeldRow>(
+      `SELECT game_id, board, score, received_ms, reasons, diverge_tick, diverge_field FROM lb_scores
+       WHERE status = 'held' ORDER BY received_ms DESC, game_id LIMIT $1`,
+      [rows],
+    );
+    for (const r of list) io.out(heldLine(r));
+    return 0;
+  } finally {
+    await db.close();
+  }
+}
