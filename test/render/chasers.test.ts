@@ -5,6 +5,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { levelDef } from "../../src/levels/index.ts";
 import { Renderer, ladderLevels, printLevels } from "../../src/render/index.ts";
+import { ladderStrobe } from "../../src/render/lamps/chasers.ts";
 import type { GameView, GoalShotView, LevelLook } from "../../src/render/index.ts";
 import { LADDERS, RAIL } from "../../src/table/index.ts";
 import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
@@ -283,4 +284,23 @@ describe("ladders", () => {
     // p 0.2: line at y 900, so the drops ladder's first lamps (y 905 and below) are lit.
     assert.equal(named(later, "drops")!.v[0], 1);
   });
+
+  test("under a strobe the lamps go into the still picture's copy, but for the ladders whose lamps lie over a wanted shot's ring", () => {
+    const strobe = { time: 0.02, dt: 0, attract: false, show: { name: "jackpot", t: 0.1, dur: 1.5, x: null, y: null } };
+    const cases: { shots: GoalShotView[]; key: string; live: string[] }[] = [
+      { shots: [], key: "----------", live: [] },
+      // The bell's glow reaches the captive ball's lamps just above it.
+      { shots: [{ s: "bell", urgent: true }], key: "-----u----", live: ["captive"] },
+      // The ramp's ring stops short of the captive ball's chevron.
+      { shots: [{ s: "ramp", urgent: false }, { s: "orbit", urgent: true }], key: "uw--------", live: [] },
+    ];
+    for (const c of cases) {
+      const looks = ladderLevels(makeGame({ level: 5, ...wants(...c.shots) } as Partial<TestGame>), PAL, groups5, strobe);
+      const st = ladderStrobe(looks);
+      assert.ok(st, c.key);
+      assert.equal(st.key, c.key);
+      assert.deepEqual([...st.live].map((l) => l.name), c.live);
+    }
+  });
 });
+
