@@ -23,7 +23,7 @@ interface LayerState {
   color: number[] | null;
 }
 
-async function open(page: Page, url: string): Promise<{ view: View; errors: string[] }> {
+async function open(page: Page, url: string): Promise<{ view: View; errors: string[]; scene: string | null }> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {
@@ -32,14 +32,19 @@ async function open(page: Page, url: string): Promise<{ view: View; errors: stri
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __zibboDebug?: unknown }).__zibboDebug !== undefined);
-  const view = await page.evaluate(() => {
-    const d = (window as never as { __zibboDebug: { watch: { pause(): void; step(n: number): void }; renderer: { view(): View } } }).__zibboDebug;
+  const { view, scene } = await page.evaluate(() => {
+    const d = (window as never as {
+      __zibboDebug: { watch: { pause(): void; step(n: number): void }; renderer: { view(): View; dmdPanel: { scene: string | null } } };
+    }).__zibboDebug;
     d.watch.pause();
+    // What the score display shows in the first frames of the page's first game.
+    d.watch.step(2);
+    const scene = d.renderer.dmdPanel.scene;
     // Two seconds of frames: weather falling, lights chasing.
-    d.watch.step(120);
-    return d.renderer.view();
+    d.watch.step(118);
+    return { view: d.renderer.view(), scene };
   });
-  return { view, errors };
+  return { view, errors, scene };
 }
 
 function state(page: Page): Promise<LayerState> {
@@ -91,13 +96,15 @@ for (const table of ["channel", "rodeo", "wrangler"]) {
 
       for (const id of [...HOLIDAYS, ...SEASONS]) {
         const page = await ctx.newPage();
-        const { view, errors } = await open(page, `./?watch=${table}&level=2&seed=5&holiday=${id}`);
+        const { view, errors, scene } = await open(page, `./?watch=${table}&level=2&seed=5&holiday=${id}`);
         const s = await state(page);
         expect(s.holidayId, id).toBe(id);
         expect(s.off, `${id}: the layer kept working`).toBe(false);
         expect(s.id, id).toBe(id);
         const shot = await page.screenshot({ path: `${SHOTS}/${table}-${id}.png` });
         expect(errors, id).toEqual([]);
+        // Holidays greet the first game on the score display; seasons never do.
+        expect(scene === "greeting", `${id}: ${scene}`).toBe(HOLIDAYS.includes(id));
         if (HOLIDAYS.includes(id)) {
           expect(s.props.length, id).toBe(3);
           // The trim and tint change the arch.

@@ -84,6 +84,10 @@ type Win = Window & {
 async function start(page: Page, url: string) {
   // The terms are accepted already: these checks are about what the worker keeps.
   await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
+  // The tables plain whatever the date: a holiday week's dressing is no part of these checks.
+  await page.addInitScript(() => {
+    if (localStorage.getItem("zibbo-pinball") === null) localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { holidays: false } }));
+  });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
   await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));

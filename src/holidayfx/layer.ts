@@ -117,10 +117,14 @@ export class HolidayLayer implements FxHost {
     }
     this.flyT = theme.season ? 4 + 5 * this.rnd() : 8;
     if (theme.ambient) {
+      // Only the weather is run ahead: a game's greeting under way (the
+      // table or theme changed just after it started) keeps its time.
       const flyT = this.flyT;
+      const greetT = this.greetT;
       const sounds = this.sounds.length;
       for (let i = 0; i < WARM_STEPS; i++) this.update(WARM_DT);
       this.flyT = flyT;
+      this.greetT = greetT;
       this.fly = null;
       this.sounds.length = sounds;
     }

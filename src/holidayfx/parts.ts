@@ -367,7 +367,10 @@ export function hitFx(h: FxHost, kind: HitKind, id: string, x: number, y: number
 export function firework(h: FxHost, x: number, y: number, strength: number): void {
   const cs = colours(h);
   const c1 = pick(h, cs);
-  const c2 = pick(h, cs);
+  // Two different colours whenever the theme has two: a second pick of the
+  // same colour would leave a one-colour firework.
+  const others = cs.filter((c) => c !== c1);
+  const c2 = others.length > 0 ? pick(h, others) : c1;
   const n = Math.round(56 * strength);
   for (let i = 0; i < n; i++) {
     const a = (i / n) * TAU + range(h, -0.05, 0.05);

@@ -107,7 +107,13 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
     game.start({ mode: "play", level: options.level });
     game.input("auto", true);
     robot = makeRobot(game, 0.95, 7);
-    renderer.holidaySafe((layer) => layer.gameStarted?.());
+    // The layer takes its theme at the next frame; the first game of the page
+    // starts before any frame, so it is given the theme first or its
+    // greeting would be lost.
+    renderer.holidaySafe((layer) => {
+      layer.set(renderer.holidayId, game.tableId, renderer.holidayNear);
+      layer.gameStarted?.();
+    });
     overFor = 0;
     if (mbTimer) clearTimeout(mbTimer);
     if (options.multiball) mbTimer = setTimeout(() => control.multiball(), 2500);

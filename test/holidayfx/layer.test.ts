@@ -313,6 +313,20 @@ describe("particles", () => {
     assert.ok(layer.flash >= 0.22 * 1.25 - 1e-9, "layer.flash >= 0.22 * 1.25 - 1e-9");
   });
 
+  test("a firework's sparks come in two different theme colours, every fourth in the second", () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const { layer } = makeLayer({ seed });
+      layer.set("july4", "channel", false);
+      layer.parts = [];
+      layer.firework(300, 400, 1);
+      const sparks = layer.parts.filter((p) => p.kind === "spark").map((p) => p.color);
+      const [first, second] = [sparks[0]!, sparks[3]!];
+      assert.notEqual(first, second, `seed ${seed}: one colour only`);
+      assert.ok(sparks.every((c, i) => c === (i % 4 === 3 ? second : first)), `seed ${seed}`);
+      for (const c of [first, second]) assert.ok(THEMES.july4!.colors!.includes(c), c);
+    }
+  });
+
   test("big moments: which shows set off which effect, and seasons have none", () => {
     const cases: [string, string, string | null, (k: Record<string, number>) => boolean][] = [
       ["halloween", "super", "hThunder", (k) => k.pic === 6],
@@ -378,6 +392,19 @@ describe("the score display", () => {
     layer.set("spring", "channel", false);
     layer.gameStarted();
     assert.equal(layer.dmd(), null);
+  });
+
+  test("a game's greeting survives the table changing just after the game started", () => {
+    // The new table's weather is run ten seconds ahead; the greeting must not be.
+    for (const id of ["newyear", "christmas", "halloween"]) {
+      const { layer } = makeLayer();
+      layer.set(id, "channel", false);
+      layer.gameStarted();
+      const want = layer.dmd();
+      layer.set(id, "wrangler", false);
+      assert.ok(layer.parts.length > 0, `${id}: the weather is falling`);
+      assert.deepEqual(layer.dmd(), want, id);
+    }
   });
 
   test("the attract display alternates every 3 s between the title and the greeting", () => {
