@@ -75,7 +75,7 @@ export const coreGuard = {
 };
 
 export default tseslint.config(
-  { ignores: [".*/**", "node_modules/**", "dist/**", "test-results/**", "playwright-report/**", "test/fixtures/lint/**", "bench/results/**"] },
+  { ignores: [".*/**", "node_modules/**", "dist/**", "test-results/**", "playwright-report/**", "test/fixtures/lint/**", "bench/results/**", "service/rules/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -148,7 +148,8 @@ for (const size of SIZES) {
     await shot(page, tag("settings"));
     for (const [action, id, title] of [
       ["history", "history", "Version history"],
-      ["feedback", "feedback", "Send feedback"],
+      // A player who never answered the age question is asked it before Send feedback.
+      ["feedback", "optin", "When were you born?"],
       ["terms", "termsfull", "Terms of Use for Pinball by Glimmerfox"],
     ] as const) {
       await page.locator(`#s-settings [data-action=${action}]`).click();
@@ -156,11 +157,6 @@ for (const size of SIZES) {
       await expect(page.locator(`#s-${id} h1`).first()).toHaveText(title);
       if (id === "history") await expect(page.locator("#s-history .release")).toHaveCount(17);
       await shot(page, tag(id));
-      if (id === "feedback") {
-        await page.locator("#s-feedback [data-action=tickets]").click();
-        expect(await screen(page)).toBe("tickets");
-        await page.keyboard.press("Escape");
-      }
       await page.keyboard.press("Escape");
       expect(await screen(page)).toBe("settings");
     }

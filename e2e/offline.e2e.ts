@@ -84,6 +84,10 @@ type Win = Window & {
 async function start(page: Page, url: string) {
   // The terms are accepted already: these checks are about what the worker keeps.
   await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
+  // The tables plain whatever the date: a holiday week's dressing is no part of these checks.
+  await page.addInitScript(() => {
+    if (localStorage.getItem("zibbo-pinball") === null) localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { holidays: false } }));
+  });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
   await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));
@@ -201,7 +205,10 @@ test("loaded once, the page starts and plays offline; the service and the fresh 
 });
 
 test("a deployed build takes over at the next start, never mixing with the one running", async ({ browser }) => {
-  test.setTimeout(120_000);
+  // The new build installs behind the running game: every file fetched and
+  // its digest checked. Alone that takes seconds; beside three other browser
+  // workers on a loaded machine it has taken over a minute.
+  test.setTimeout(300_000);
   const one = await deploy("one");
   const two = await deploy("two");
   dirs.push(one, two);
@@ -221,7 +228,7 @@ test("a deployed build takes over at the next start, never mixing with the one r
   site.root = two;
   await reloadStart(page);
   expect([await build(page), await voiceTail(page)]).toEqual(["one", "ild one"]);
-  await expect.poll(() => waitingState(page), { timeout: 60_000 }).toBe("installed");
+  await expect.poll(() => waitingState(page), { timeout: 180_000 }).toBe("installed");
   expect([await build(page), await voiceTail(page)]).toEqual(["one", "ild one"]);
 
   // A second window opened now stays on the old build too: the first one still runs it.

@@ -21,11 +21,11 @@ type Dbg = {
 type Win = Window & { __zibboDebug: Dbg; __zibboReady: boolean };
 const dbg = <T>(page: Page, fn: (d: Dbg) => T) => page.evaluate(`(${fn.toString()})(window.__zibboDebug)`) as Promise<T>;
 
-async function open(page: Page) {
+async function open(page: Page, query = "") {
   await page.setViewportSize({ width: 390, height: 844 });
   // The terms are accepted already: these checks are about the settings.
   await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
-  await page.goto("./");
+  await page.goto(`./${query}`);
   await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
   await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));
   if ((await dbg(page, (d) => d.shell.screens.screen)) === "howto") await page.locator("#s-howto button[data-action=back]").last().click();
@@ -114,7 +114,8 @@ test("the flipper keys rebound in Settings work the flippers, show in How to pla
 });
 
 test("captions show a line's words over the table for a moment, only when switched on", async ({ page }) => {
-  await open(page);
+  // A season, so that no holiday greeting takes the opening line's place whatever the date.
+  await open(page, "?holiday=summer");
   await page.locator("#s-title button[data-action=settings]").click();
   await toggle(page, "captions").check();
   await page.locator("#s-settings button[data-action=back]").last().click();

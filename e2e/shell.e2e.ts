@@ -185,7 +185,8 @@ test("every button goes through the page-wide dispatch by its action name", asyn
     { action: "boards", screen: "boards", stack: ["title"] },
     { action: "history", screen: "history", stack: ["title"] },
     { action: "terms", screen: "termsfull", stack: ["title"] },
-    { action: "feedback", screen: "feedback", stack: ["title"] },
+    // A fresh install has not answered the age question, which Send feedback asks first.
+    { action: "feedback", screen: "optin", stack: ["title"] },
     { action: "practice", screen: "levels", stack: ["title"] },
     { action: "back", from: "settings", screen: "title", stack: [] },
     { action: "wnclose", from: "whatsnew", screen: "title", stack: [] },

@@ -17,7 +17,7 @@ type Win = {
   __zibboDebug: {
     game: Record<string, unknown> & { flash: Record<string, number>; kick: { L: boolean; R: boolean } };
     renderer: { view(): View; floors: Record<string, unknown>; builds: number; effect(ev: Record<string, unknown>): void };
-    watch: { pause(): void; step(n: number, dt?: number): void };
+    watch: { pause(): void; step(n: number, dt?: number): void; multiball(): void };
   };
 };
 
@@ -130,4 +130,73 @@ test("the printed playfield picture replaces the fallback floor once it has load
   const spread = Math.max(...spots) - Math.min(...spots);
   if (present) expect(spread, "the print varies across the floor").toBeGreaterThan(12);
   else expect(spread).toBeLessThan(40);
+});
+
+test.describe("strobe pictures", () => {
+  // Under the jackpot show the strobing lights come from lit copies of the
+  // still picture; they must give the very pixels of the lights drawn each
+  // frame, on both beats of the strobe. The wanted shots matter: the bell's
+  // ring and glow lie under the captive ball's ladder, the orbit's under none.
+  // Ripples lift some inserts above the beat: their glows are then made of
+  // two copies, which may round a little apart.
+  const cases = [
+    { name: "with nothing wanted, on a table with traps", url: "./?watch=rodeo&level=10&seed=5", shots: [], ripples: false },
+    { name: "with the bell (urgent) and the ramp wanted", url: "./?watch=channel&level=5&seed=11", shots: [{ s: "bell", urgent: true }, { s: "ramp", urgent: false }], ripples: false },
+    { name: "with the orbit wanted", url: "./?watch=channel&level=5&seed=11", shots: [{ s: "orbit", urgent: false }], ripples: false },
+    { name: "with ripples lighting inserts", url: "./?watch=channel&level=5&seed=11", shots: [], ripples: true },
+  ];
+  for (const { name, url, shots, ripples } of cases) {
+    test(`match the lights drawn each frame ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openWatch(page, url);
+      const out = await page.evaluate(([wanted, lift]) => {
+        type R = {
+          addRipple(x: number, y: number, r?: number): void;
+          g: CanvasRenderingContext2D;
+          canvas: { width: number; height: number };
+          strobePictures: boolean;
+          draw(game: unknown, dt: number, ui: { hints: number; attract: boolean }): void;
+          effect(ev: Record<string, unknown>): void;
+        };
+        const d = (window as unknown as Win).__zibboDebug;
+        const r = d.renderer as unknown as R;
+        const game = d.game as unknown as { state: string; goalShots?: () => unknown[] };
+        game.goalShots = () => wanted as unknown[];
+        const ui = { hints: 0, attract: false };
+        // Let shakes, sparks and ripples die away, then start the show.
+        r.draw(game, 2, ui);
+        r.effect({ kind: "show", name: "jackpot" });
+        if (lift) {
+          r.addRipple(278, 700, 160);
+          r.addRipple(120, 560, 190);
+        }
+        const read = (): Uint8ClampedArray => r.g.getImageData(0, 0, r.canvas.width, r.canvas.height).data;
+        const differing: number[] = [];
+        let most = 0;
+        for (let beat = 0; beat < 2; beat++) {
+          // Half a beat of the strobe (14 a second) on: the other beat, the ripples grown.
+          r.draw(game, 1 / 28, ui);
+          r.strobePictures = true;
+          r.draw(game, 0, ui);
+          const a = read();
+          r.strobePictures = false;
+          r.draw(game, 0, ui);
+          const b = read();
+          r.strobePictures = true;
+          let n = 0;
+          for (let i = 0; i < a.length; i++) {
+            const dv = Math.abs(a[i]! - b[i]!);
+            if (dv > 0) n += 1;
+            if (dv > most) most = dv;
+          }
+          differing.push(n);
+        }
+        return { differing, most, state: game.state };
+      }, [shots, ripples] as const);
+      if (shots.length > 0) expect(out.state).toBe("play");
+      // Each copy rounds its own light; two may land up to three levels (of 255) from one.
+      if (ripples) expect(out.most).toBeLessThanOrEqual(3);
+      else expect(out.differing).toEqual([0, 0]);
+    });
+  }
 });

@@ -12,9 +12,18 @@
 // recording. The score display runs through its scenes meanwhile: the score,
 // plain messages and big messages with the character's picture; the share of
 // frames of each, and of the run under the jackpot show, is reported.
+//
+// For finding where the time goes and for comparing changes:
+// - BENCH_SECTIONS=1 also measures each step of the frame, forcing the
+//   drawing out after every step (so their sum is a little above a frame);
+// - BENCH_DIST=a,b measures folders already built (copies of dist/) instead
+//   of building, one after the other, BENCH_ROUNDS times over, so that two
+//   versions are compared on the same machine under the same load;
+// - BENCH_SCENE=name measures only the scenes whose name starts so.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 const PORT = Number(process.env.BENCH_PORT ?? 4311);
 const FRAMES = 600;
@@ -44,6 +53,8 @@ interface Debug {
     holiday: { parts?: unknown[]; big?(kind: string, power: number): void };
     dmdPanel: { scene: string };
     show: { name: string } | null;
+    g: CanvasRenderingContext2D;
+    probe: ((step: string) => void) | null;
   };
   watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
 }
@@ -72,6 +83,65 @@ interface SceneResult {
   jackpotShare: number;
   /** Frames drawn per display scene. */
   dmdScenes: Record<string, number>;
+  /** Every measured frame's time, ms. */
+  ms: number[];
+  /** Mean ms of each frame step, with the cost of one forced drawing of nothing ("flush"). */
+  sections: Record<string, number> | null;
+}
+
+const SECTIONS = process.env.BENCH_SECTIONS === "1";
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1) || 1);
+
+function startServer(dir: string): ReturnType<typeof spawn> {
+  return spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--outDir", dir], {
+    stdio: "ignore",
+    detached: true,
+  });
+}
+
+function stopServer(server: ReturnType<typeof spawn>): void {
+  if (!server.pid) return;
+  try {
+    process.kill(-server.pid);
+  } catch {
+    server.kill();
+  }
+}
+
+/**
+ * Each frame step's mean time over 300 frames: the renderer's probe forces
+ * the drawing recorded so far out with a one-pixel read-back after each step.
+ */
+async function measureSections(page: Page): Promise<Record<string, number>> {
+  // Page script text, as the display tally below.
+  await page.evaluate(`(() => {
+    const r = window.__zibboDebug.renderer;
+    const steps = (window.__steps = {});
+    let last = 0;
+    const add = (name, ms) => (steps[name] = steps[name] || []).push(ms);
+    r.probe = (step) => {
+      r.g.getImageData(0, 0, 1, 1);
+      const now = performance.now();
+      if (step === "start") {
+        r.g.getImageData(0, 0, 1, 1);
+        last = performance.now();
+        add("flush", last - now);
+        return;
+      }
+      add(step, now - last);
+      last = now;
+    };
+  })()`);
+  await page.waitForFunction(() => ((window as unknown as { __steps: Record<string, number[]> }).__steps["top"]?.length ?? 0) >= 300, null, { timeout: 120_000 });
+  return page.evaluate(() => {
+    const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
+    d.renderer.probe = null;
+    const steps = (window as unknown as { __steps: Record<string, number[]> }).__steps;
+    const out: Record<string, number> = {};
+    // Means: the page's clock counts in tenths of a millisecond.
+    for (const [name, v] of Object.entries(steps)) out[name] = Math.round((1000 * v.reduce((a, b) => a + b, 0)) / v.length) / 1000;
+    return out;
+  });
 }
 
 async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, scene: Scene): Promise<SceneResult> {
@@ -128,6 +198,7 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
       return { ms: d.watch.frameMs.slice(-frames), balls: d.game.world.balls.length, parts: d.renderer.holiday.parts?.length ?? 0, jackpot, scenes: w.__scenes };
     }, FRAMES);
     const sorted = [...out.ms].sort((a, b) => a - b);
+    const sections = SECTIONS ? await measureSections(page) : null;
     return {
       scene: scene.name,
       median: pct(sorted, 0.5),
@@ -136,6 +207,8 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
       holidayParts: out.parts,
       jackpotShare: out.jackpot,
       dmdScenes: out.scenes,
+      ms: out.ms,
+      sections,
     };
   } finally {
     await page.close();
@@ -143,47 +216,66 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
 }
 
 export async function run(): Promise<void> {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-  if (build.status !== 0) throw new Error("build failed");
-  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
-    stdio: "ignore",
-    detached: true,
-  });
+  const dirs = process.env.BENCH_DIST ? process.env.BENCH_DIST.split(",").filter(Boolean) : ["dist"];
+  if (!process.env.BENCH_DIST) {
+    const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+    if (build.status !== 0) throw new Error("build failed");
+  }
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {
-    await waitForServer(`http://127.0.0.1:${PORT}/`);
     const only = process.env.BENCH_SCENE;
-    const rows = [];
-    const scenes: SceneResult[] = [];
-    for (const scene of SCENES) {
-      if (only && !scene.name.startsWith(only)) continue;
-      const r = await runScene(browser, scene);
-      scenes.push(r);
-      rows.push(
-        { scene: r.scene, figure: "median ms", value: +r.median.toFixed(2), goal: GOALS.median, met: r.median < GOALS.median },
-        { scene: r.scene, figure: "p95 ms", value: +r.p95.toFixed(2), goal: GOALS.p95, met: r.p95 < GOALS.p95 },
-      );
-    }
-    console.table(rows);
-    for (const s of scenes) {
-      console.log(`${s.scene}: jackpot show for ${(100 * s.jackpotShare).toFixed(0)} % of the run; display scenes (frames):`, s.dmdScenes);
-    }
-    mkdirSync("bench/results", { recursive: true });
-    writeFileSync(
-      "bench/results/render.json",
-      JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, scenes, rows }, null, 2) + "\n",
-    );
-  } finally {
-    await browser.close();
-    if (server.pid) {
-      try {
-        process.kill(-server.pid);
-      } catch {
-        server.kill();
+    const chosen = SCENES.filter((s) => !only || s.name.startsWith(only));
+    const runs: { dir: string; r: SceneResult }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const dir of dirs) {
+        // One preview server at a time: the bundler allows no more for a project.
+        const server = startServer(dir);
+        try {
+          await waitForServer(`http://127.0.0.1:${PORT}/`);
+          for (const scene of chosen) {
+            const r = await runScene(browser, scene);
+            runs.push({ dir, r });
+            if (dirs.length > 1 || ROUNDS > 1 || SECTIONS) {
+              const mean = r.ms.reduce((a, b) => a + b, 0) / r.ms.length;
+              console.log(`${dir} round ${round + 1}, ${r.scene}: median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, mean ${mean.toFixed(2)} ms`);
+            }
+            if (r.sections) console.log("  steps (mean ms):", JSON.stringify(r.sections));
+          }
+        } finally {
+          stopServer(server);
+        }
       }
     }
+    for (const dir of dirs) {
+      const rows = [];
+      for (const scene of chosen) {
+        const all = runs.filter((x) => x.dir === dir && x.r.scene === scene.name).flatMap((x) => x.r.ms).sort((a, b) => a - b);
+        const median = pct(all, 0.5);
+        const p95 = pct(all, 0.95);
+        rows.push(
+          { scene: scene.name, figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
+          { scene: scene.name, figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
+        );
+      }
+      if (dirs.length > 1 || ROUNDS > 1) console.log(`\n${dir}, all rounds:`);
+      console.table(rows);
+      const scenes = chosen.map((sc) => runs.filter((x) => x.dir === dir && x.r.scene === sc.name).at(-1)!.r);
+      for (const s of scenes) {
+        console.log(`${s.scene}: jackpot show for ${(100 * s.jackpotShare).toFixed(0)} % of the run; display scenes (frames):`, s.dmdScenes);
+      }
+      if (dirs.length === 1) {
+        mkdirSync("bench/results", { recursive: true });
+        const kept = scenes.map(({ ms: _ms, ...rest }) => rest);
+        writeFileSync(
+          "bench/results/render.json",
+          JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, scenes: kept, rows }, null, 2) + "\n",
+        );
+      }
+    }
+  } finally {
+    await browser.close();
   }
 }

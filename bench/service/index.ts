@@ -20,7 +20,7 @@ import { inlinePool } from "../../service/src/rules/pool.ts";
 import { replayVerdict } from "../../service/src/rules/current.ts";
 import { playRobotGame } from "../../src/bot/play.ts";
 
-const PORT = 5260;
+const PORT = Number(process.env.BENCH_SERVICE_PORT) || 5260;
 const GOAL_GAMES = 4;
 const GOAL_READS = 2000;
 const GOAL_P99 = 50;
@@ -39,13 +39,19 @@ function games(): number {
   const list = sevenMinuteGames(6);
   const minutes = list.reduce((s, r) => s + r.durationSec, 0) / list.length / 60;
   replayVerdict(list[0]!.replay, list[0]!);
-  const t0 = performance.now();
-  for (const r of list) {
-    const v = replayVerdict(r.replay, { ...r, stats: { ...r.stats } });
-    if (!v.holds) throw new Error("a robot game did not verify");
+  // The median of three passes over the games: one pass on a busy machine
+  // swings with whatever else runs.
+  const passes: number[] = [];
+  for (let pass = 0; pass < 3; pass++) {
+    const t0 = performance.now();
+    for (const r of list) {
+      const v = replayVerdict(r.replay, { ...r, stats: { ...r.stats } });
+      if (!v.holds) throw new Error("a robot game did not verify");
+    }
+    passes.push(list.length / ((performance.now() - t0) / 1000));
   }
-  const perSecond = list.length / ((performance.now() - t0) / 1000);
-  console.log(`verified games: ${perSecond.toFixed(1)} a second on one core (${minutes.toFixed(1)}-minute games; goal ${GOAL_GAMES})`);
+  const perSecond = [...passes].sort((a, b) => a - b)[1]!;
+  console.log(`verified games: ${perSecond.toFixed(1)} a second on one core (${minutes.toFixed(1)}-minute games; goal ${GOAL_GAMES}; passes ${passes.map((p) => p.toFixed(1)).join(", ")})`);
   return perSecond;
 }
 

@@ -18,6 +18,7 @@ import { FB_BASE, feedbackRoutes, reportPageRoute } from "./feedback/routes.ts";
 import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
 import { pruneHeldReplays } from "./leaderboard/scores.ts";
+import { webPages } from "./pages/index.ts";
 import { Verifier } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { pruneSeen } from "./signing.ts";
@@ -47,6 +48,8 @@ export interface ServiceDeps {
   verify?: boolean;
   /** How long a score's answer waits for its replay. */
   waitMs?: number;
+  /** The terms file for /terms/; looked for beside the page and in the source when undefined, none when null. */
+  termsFile?: string | null;
   /** A logger setting for Fastify; the configured level by default. */
   logger?: boolean | object;
 }
@@ -102,6 +105,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
 
   await app.register(feedbackRoutes({ config: d.config, db: d.db, nowMs }), { prefix: FB_BASE.slice(0, -1) });
   await app.register(reportPageRoute({ config: d.config, db: d.db, nowMs }));
+  await app.register(webPages({ config: d.config, boards, termsFile: d.termsFile }));
 
   if (d.config.pageDir && existsSync(d.config.pageDir)) {
     await app.register(fastifyStatic, { root: d.config.pageDir, prefix: "/", index: ["index.html"] });

@@ -22,6 +22,8 @@ export interface Config {
   databaseUrl: string | null;
   /** The origin written into report links and pages; the listening address when unset. */
   publicOrigin: string | null;
+  /** The maker's contact address named on the privacy page; none by default. */
+  contactEmail?: string | null;
   /** Origins allowed to call the service from a browser; none by default. */
   allowedOrigins: string[];
   /** The built page to serve, or none for the service alone. */
@@ -59,6 +61,13 @@ function originOf(v: string | undefined): string | null {
   return u.origin;
 }
 
+function emailOf(v: string | undefined): string | null {
+  if (!v || !v.trim()) return null;
+  const t = v.trim();
+  if (!/^[^@\s<>"'&]+@[^@\s<>"'&]+\.[^@\s<>"'&]+$/.test(t)) throw new Error("not an e-mail address: " + JSON.stringify(t));
+  return t;
+}
+
 /** Settings from an environment (the process's by default). Throws on a malformed value. */
 export function loadConfig(env: Record<string, string | undefined> = process.env, over: Partial<Config> = {}): Config {
   const dataDir = resolve(env.DATA_DIR?.trim() || "./data");
@@ -68,6 +77,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     dataDir,
     databaseUrl: env.DATABASE_URL?.trim() || null,
     publicOrigin: originOf(env.PUBLIC_ORIGIN),
+    contactEmail: emailOf(env.CONTACT_EMAIL),
     allowedOrigins: (env.ALLOWED_ORIGINS ?? "").split(",").map((s) => originOf(s)).filter((s): s is string => s !== null),
     pageDir: null,
     workers: int(env.SERVICE_WORKERS, 0),

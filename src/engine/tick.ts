@@ -81,18 +81,11 @@ export function applyInputs(g: Game): void {
   }
 }
 
-/** A field of the game holding the seconds left on one of its clocks. */
-type ClockField = "ballSave" | "skillT" | "launchDelay" | "scoopT" | "dropResetT" | "postT" | "spinLitT" | "comboT" | "frenzyT";
-
-/** A clock that loses the tick's dt while it runs and fires at or below 0. */
-interface Countdown {
-  readonly t: ClockField;
-  /** Whether it runs this tick; without it, while above 0. */
-  readonly runs?: (g: Game, ballFree: boolean) => boolean;
-  readonly fire?: (g: Game) => void;
-}
-
-/** A step with clocks of its own (held balls, the ride, trending, missions). */
+/**
+ * One of the rules' clocks, or a step with clocks of its own (held balls, the
+ * ride, trending, missions). A countdown loses the tick's dt while it runs
+ * (by default while above 0) and fires at or below 0.
+ */
 type ClockStep = (g: Game, dt: number, ballFree: boolean) => void;
 
 /** A ball owed to the plunger is served once the lane is empty, at most one a tick. */
@@ -124,35 +117,67 @@ function tickRide(g: Game, dt: number): void {
   if (ride.t <= 0) finishRide(g);
 }
 
-/** The rules' clocks after the substeps of a tick in "play", in the order they run. */
-const CLOCKS: readonly (Countdown | ClockStep)[] = [
+/**
+ * The rules' clocks after the substeps of a tick in "play", in the order they
+ * run. Each countdown is written out with its own field: read through a
+ * field name held as data, the clocks cost a replay a sixth of its time.
+ */
+const CLOCKS: readonly ClockStep[] = [
   // Ball save: runs only while some ball is free of every hold.
-  { t: "ballSave", runs: (g, ballFree) => ballFree && g.ballSave > 0 },
+  (g, dt, ballFree) => {
+    if (ballFree && g.ballSave > 0) g.ballSave -= dt;
+  },
   // Skill shot window: the lane that pays it goes dark when it closes.
-  { t: "skillT", fire: (g) => void (g.skillLane = -1) },
+  (g, dt) => {
+    if (!(g.skillT > 0)) return;
+    g.skillT -= dt;
+    if (g.skillT <= 0) g.skillLane = -1;
+  },
   // Auto-launch: counts while the plunger holds a ball that goes up by itself; 2105 to 2215 units a second.
-  {
-    t: "launchDelay",
-    runs: (g) => g.plungerBall?.held === "plunger" && g.plungerAuto,
-    fire: (g) => launch(g, (2105 - 900 + 110 * g.rand()) / 1700),
+  (g, dt) => {
+    if (!(g.plungerBall?.held === "plunger" && g.plungerAuto)) return;
+    g.launchDelay -= dt;
+    if (g.launchDelay <= 0) launch(g, (2105 - 900 + 110 * g.rand()) / 1700);
   },
   servePending,
   // Scoop hold: the held ball is kicked out.
-  { t: "scoopT", fire: ejectScoop },
+  (g, dt) => {
+    if (!(g.scoopT > 0)) return;
+    g.scoopT -= dt;
+    if (g.scoopT <= 0) ejectScoop(g);
+  },
   tickTrapHolds,
   tickRide,
   // Drop targets come back up (or wait for a ball lying on them).
-  { t: "dropResetT", fire: resetDrops },
+  (g, dt) => {
+    if (!(g.dropResetT > 0)) return;
+    g.dropResetT -= dt;
+    if (g.dropResetT <= 0) resetDrops(g);
+  },
   // Save post: goes down.
-  { t: "postT", fire: (g) => void (g.table.centerPost.enabled = false) },
+  (g, dt) => {
+    if (!(g.postT > 0)) return;
+    g.postT -= dt;
+    if (g.postT <= 0) g.table.centerPost.enabled = false;
+  },
   tickTrending,
   // Spinners lit five times.
-  { t: "spinLitT" },
+  (g, dt) => {
+    if (g.spinLitT > 0) g.spinLitT -= dt;
+  },
   // Combo window: the count starts again.
-  { t: "comboT", fire: (g) => void (g.combo = 0) },
+  (g, dt) => {
+    if (!(g.comboT > 0)) return;
+    g.comboT -= dt;
+    if (g.comboT <= 0) g.combo = 0;
+  },
   tickMission,
   // Frenzy.
-  { t: "frenzyT", fire: endFrenzy },
+  (g, dt) => {
+    if (!(g.frenzyT > 0)) return;
+    g.frenzyT -= dt;
+    if (g.frenzyT <= 0) endFrenzy(g);
+  },
 ];
 
 export function tick(g: Game, dt: number): void {
@@ -183,15 +208,7 @@ export function tick(g: Game, dt: number): void {
 
   // Held balls (plunger, scoop, trap) do not run the ball save or mission clocks.
   const ballFree = g.world.balls.some((b) => !b.held);
-  for (const c of CLOCKS) {
-    if (typeof c === "function") {
-      c(g, dt, ballFree);
-      continue;
-    }
-    if (!(c.runs ? c.runs(g, ballFree) : g[c.t] > 0)) continue;
-    g[c.t] -= dt;
-    if (g[c.t] <= 0) c.fire?.(g);
-  }
+  for (const c of CLOCKS) c(g, dt, ballFree);
 
   for (const b of [...g.world.balls]) watchBall(g, b, dt);
 }

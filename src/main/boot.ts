@@ -19,6 +19,11 @@ import { attachInput } from "./input.ts";
 import { memoryStorage, runShot, testModeOf } from "./shot.ts";
 import { lbSelfTest } from "./lbtest.ts";
 import { playRobotGame } from "../bot/play.ts";
+import { createHolidayShell } from "./holidayShell.ts";
+import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./themeMenu.ts";
+import { HOLIDAY_IDS, SEASON_IDS } from "../holidays/index.ts";
+import { createFeedback } from "../feedback/index.ts";
+import { createFeedbackScreens } from "./feedbackScreens.ts";
 import type { AudioLike } from "./ports.ts";
 import { captionLine, createCaptions } from "./captions.ts";
 import { keyMap } from "../fingers/index.ts";
@@ -64,8 +69,64 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   store.load();
   const leaderboard = createLeaderboard({ store, bridge: Native, clock: () => Date.now(), origin: SETTINGS.serviceOrigin });
 
+  const feedback = createFeedback({
+    store,
+    bridge: Native,
+    clock: () => Date.now(),
+    origin: SETTINGS.serviceOrigin,
+    userAgent: win.navigator.userAgent,
+  });
   const layer = buildMenuLayer(doc);
   let shell: Shell<PinballGame> | null = null;
+  const fbScreens = createFeedbackScreens({
+    panel: (id) => layer.panel(id),
+    fb: feedback,
+    ageAnswer: () => store.data.board.ageOk,
+    screen: () => shell?.screens.screen ?? null,
+    show: (id, push) => shell?.show(id, push),
+    toast: (text) => layer.toast(text),
+    openUrl: (u) => Native.openUrl(u),
+    contactEmail: SETTINGS.contactEmail,
+    version: Native.version,
+    userAgent: win.navigator.userAgent,
+    setTimeout: (fn, ms) => void win.setTimeout(fn, ms),
+    openOptIn: (opts, done) => menus.boards.openOptIn(done, opts),
+  });
+
+  // The holidays: what dresses the tables, the greetings, the reminders.
+  const ribbonEl = (): HTMLElement | null => {
+    let el = doc.getElementById("holidayRibbon");
+    if (!el) {
+      // A title screen without a place for the ribbon gets one under its table line.
+      const line = layer.panel("title").querySelector("[data-ref=tableLine]");
+      if (!line) return null;
+      el = doc.createElement("div");
+      el.id = "holidayRibbon";
+      line.after(el);
+    }
+    return el;
+  };
+  const holidays = createHolidayShell({
+    now: () => Date.now(),
+    renderer,
+    audio: {
+      setHoliday: (theme) => audio.setHoliday(theme ? { ...theme } : null),
+      preloadVoices: (names) => audio.preloadVoices(names),
+      loadVoice: (name) => audio.loadVoice(name),
+      voice: (name, prio) => void audio.voice(name, prio),
+    },
+    store,
+    native: Native,
+    timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+    ui: {
+      ribbon: (theme) => showRibbon(ribbonEl(), theme),
+      toast: (text, ms) => layer.toast(text, ms),
+      syncToggles: () => menus.syncToggles(),
+      offerReminders: (answer) => offerReminders(doc, answer),
+    },
+    restartDemo: () => shell?.startDemo(),
+    inGame: () => !!shell?.playing,
+  });
 
   // Reduced motion follows the system's preference until the player sets it.
   const motionQuery = typeof win.matchMedia === "function" ? win.matchMedia("(prefers-reduced-motion: reduce)") : null;
@@ -86,7 +147,10 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     layer,
     store,
     levelsFor: (t) => levelsFor(t),
-    unlockAudio: () => audio.unlock(),
+    unlockAudio: () => {
+      audio.unlock();
+      holidays.preloadGreetings();
+    },
     openUrl: (u) => Native.openUrl(u),
     toggled: (key, on) => {
       if (key === "sfx") audio.setSfx(on);
@@ -98,8 +162,11 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       else if (key === "reducedMotion") applyMotion();
       else if (key === "captions" && !on) captions.clear();
       else if (key === "autoLaunch" && shell?.playing && shell.game) shell.game.input("auto", on);
+      else if (key === "holidays") holidays.applyHoliday();
+      else if (key === "reminders") void holidays.setRemindersOn(on);
     },
     resetProgress: () => store.resetProgress(),
+    openFeedback: () => fbScreens.openFeedback(),
     privacyUrl: PRIVACY_URL,
     brandUrl: GLIMMERFOX_URL,
     effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
@@ -139,6 +206,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     audio,
     store,
     native: Native,
+    speak: (name, prio, table, said) => holidays.speak(name, prio, table, said),
+    holidayTuneActive: () => holidays.holidayTuneActive(),
     levels: { count: (t) => levelsFor(t).length },
     caption: (name, prio) => captions.say(name, prio, win.performance.now()),
     ui: {
@@ -146,12 +215,21 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       pauseButton: (v) => {
         layer.pauseButton.hidden = !v;
       },
-      opened: (s, fromBack) => menus.opened(s, fromBack),
+      opened: (s, fromBack) => {
+        // The feedback pages are built before the menus put the focus on their first button.
+        fbScreens.opened(s);
+        menus.opened(s, fromBack);
+        if (s === "title") {
+          showRibbon(ribbonEl(), holidays.dressing.holiday ? holidays.dressing.theme : null);
+          holidays.maybeOfferReminders();
+        }
+      },
       syncToggles: () => menus.syncToggles(),
       fillGameOver: (r, best, cont) => menus.fillGameOver(r, best, cont),
       openLevels: (mode, top) => menus.fillLevels(mode, top),
       closeWhatsNew: () => menus.front.closeWhatsNew(false),
       termsBack: () => menus.front.termsBack(),
+      feedbackBack: () => fbScreens.back(),
     },
   });
   const s = shell;
@@ -169,6 +247,29 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   };
   resize();
   win.addEventListener("resize", resize);
+
+  // 7. The holiday showing (a desktop browser's `holiday` query previews
+  // one), worked out again each minute; the reminders; the corner taps of the
+  // theme menu, watched ahead of every other handler, input's included.
+  const desktop = Native.platform === "web";
+  const query = new URLSearchParams(win.location.search);
+  const asked = desktop ? query.get("holiday") : null;
+  if (asked !== null && (HOLIDAY_IDS.includes(asked) || SEASON_IDS.includes(asked))) holidays.setPreview(asked);
+  holidays.start();
+  let themeMenuOpen = false;
+  watchCorners(
+    win,
+    () => s.screens.screen === "title" && !themeMenuOpen,
+    () => win.performance.now(),
+    () => {
+      themeMenuOpen = true;
+      openThemeMenu(doc, Date.now(), (p) => {
+        themeMenuOpen = false;
+        // Close picks nothing.
+        if (p !== undefined) holidays.pick(p);
+      });
+    },
+  );
 
   // 3. Input, host hooks, visibility, the pause button.
   const input = attachInput(
@@ -216,7 +317,6 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   s.startDemo();
 
   // 9. A test launch, only in a desktop browser or a test build (read above).
-  const desktop = Native.platform === "web";
 
   // 10. The terms gate (skipped by a test launch), then begin: the title,
   // with How to play over it on a first run, then What's new; queued scores
@@ -230,6 +330,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
           store,
           timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
           setMusic: (on) => audio.setMusic(on),
+          setPreview: (p) => holidays.setPreview(p),
           markVersionSeen: () => void menus.front.markVersionSeen(),
           showTerms: (view) => void menus.front.termsShot(view),
           whatsNew: () => void menus.front.whatsNewShot(),
@@ -273,6 +374,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       fingers: s.fingers,
       shell: s,
       audio,
+      holidays,
+      feedback: fbScreens,
       captions,
     };
   }

@@ -66,8 +66,12 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   ui: ShellUi;
   /** True while a holiday (not a season) is showing: `levelup` plays its tune. */
   holidayTuneActive?(): boolean;
-  /** While a holiday shows, its greeting replaces the table's opening line. */
-  holidayVoice?(name: string, table: TableId): string;
+  /**
+   * Voice events of the player's game: while a holiday shows, its greeting
+   * replaces the table's opening line. `said` hears the line that is played
+   * (perhaps later, once a greeting has loaded).
+   */
+  speak?(name: string, prio: number, table: TableId, said?: (name: string) => void): void;
   /** With captions on: the words of a line the game speaks, shown over the table. */
   caption?(name: string, prio: number): void;
   log?(line: string): void;
@@ -321,10 +325,16 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       case "voice": {
         if (silent) return;
         const asked = String(ev.name ?? "");
-        const name = deps.holidayVoice ? deps.holidayVoice(asked, tableIdOf(game?.tableId)) : asked;
-        audio.voice(name, ev.prio ?? 1);
+        const prio = ev.prio ?? 1;
         // Captions follow the lines, heard or not: a player with the sound off reads them.
-        if (store.data.settings.captions) deps.caption?.(name, ev.prio ?? 1);
+        const said = (name: string) => {
+          if (store.data.settings.captions) deps.caption?.(name, prio);
+        };
+        if (deps.speak) deps.speak(asked, prio, tableIdOf(game?.tableId), said);
+        else {
+          audio.voice(asked, prio);
+          said(asked);
+        }
         return;
       }
       case "haptic":

@@ -9,6 +9,7 @@ import type { Ball } from "./ball.ts";
 import type { ItemId } from "./colliders.ts";
 import { FAR_MARGIN } from "./constants.ts";
 import type { WorldEvent } from "./events.ts";
+import { cellOf, gridOf, type BoxGrid } from "./grid.ts";
 import type { LineSensor, Sensor, ZoneSensor } from "./types.ts";
 
 /** Options of `makeZone` and `makeLine`. */
@@ -109,6 +110,8 @@ export interface SensorPack {
   readonly geo: Float64Array;
   /** Per item: 0 for a zone, 1 for a line. */
   readonly kind: Uint8Array;
+  /** A grid over the boxes (grid.ts). */
+  readonly grid: BoxGrid;
 }
 
 /** Numbers per item in `geo`. */
@@ -143,7 +146,7 @@ export function packSensors(sensors: readonly Sensor[]): SensorPack {
       geo[o + 7] = s.by;
     }
   }
-  return { items, geo, kind };
+  return { items, geo, kind, grid: gridOf(geo, STRIDE, items.length) };
 }
 
 /**
@@ -153,9 +156,14 @@ export function packSensors(sensors: readonly Sensor[]): SensorPack {
  * meets the sensor's box, or the ball is in some zone and may be leaving this
  * one. Clearing a zone's box means being outside it; clearing a line's box
  * means not crossing it.
+ *
+ * A ball in no zone when the pass starts has only the sensors whose boxes its
+ * move meets to look at (a zone it enters on the way is one of them, and a
+ * cleared zone it is not in has nothing to leave), so the pass then runs over
+ * the list of the grid cell holding the move's box.
  */
 export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]): void {
-  const { items, geo, kind } = pack;
+  const { items, geo, kind, grid } = pack;
   const zones = ball.zones;
   // The set changes only here within the loop, so its size is read again only after a change.
   let nz = zones.size;
@@ -169,7 +177,12 @@ export function checkPacked(ball: Ball, pack: SensorPack, events: WorldEvent[]):
   const x1 = px < x ? x : px;
   const y0 = py < y ? py : y;
   const y1 = py < y ? y : py;
-  for (let i = 0; i < items.length; i++) {
+  const cell = nz === 0 ? cellOf(grid, x0, y0, x1, y1) : -1;
+  const list = grid.items;
+  const first = cell >= 0 ? grid.start[cell]! : 0;
+  const end = cell >= 0 ? grid.start[cell + 1]! : items.length;
+  for (let n = first; n < end; n++) {
+    const i = cell >= 0 ? list[n]! : n;
     const o = i * STRIDE;
     const isZone = kind[i] === 0;
     const clear = x1 < geo[o]! || x0 > geo[o + 2]! || y1 < geo[o + 1]! || y0 > geo[o + 3]!;

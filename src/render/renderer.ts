@@ -104,6 +104,16 @@ export class Renderer {
   holidayNear = false;
   /** Number of times the still pictures have been drawn (for checks). */
   builds = 0;
+  /**
+   * Called after each step of a frame with the step's name, for measuring
+   * where a frame's time goes (the render bench forces the drawing out there).
+   */
+  probe: ((step: string) => void) | null = null;
+  /**
+   * Whether a strobe's lights come from copies of the still picture with
+   * them added (the same pixels, less work); off only for checks.
+   */
+  strobePictures = true;
 
   private readonly guard: HolidayGuard;
   private readonly make: SurfaceMaker;
@@ -371,19 +381,25 @@ export class Renderer {
     p.ox = ox;
     p.oy = oy;
     const still = this.staticCanvas;
+    this.probe?.("start");
     this.fillBackground(still, Math.round(ox), Math.round(oy));
 
     drawDMD(this, game, ui);
+    this.probe?.("display");
 
-    if (still) g.drawImage(stillPicture(p, game, still, this.attract).canvas, Math.round(ox), Math.round(oy));
+    if (still) g.drawImage(stillPicture(p, game, still, pal, groups, this.attract, this.strobePictures).canvas, Math.round(ox), Math.round(oy));
+    this.probe?.("still");
     g.setTransform(k, 0, 0, k, ox, oy);
 
     drawLamps(p, game, pal, groups, this.attract);
+    this.probe?.("lamps");
     drawFeatures(p, game, pal, groups);
+    this.probe?.("features");
 
     g.save();
     this.guard.safe(this.callUnder);
     g.restore();
+    this.probe?.("under");
 
     drawFlippers(p, game, pal);
 
@@ -395,6 +411,7 @@ export class Renderer {
       drawBall(p, b, 1, b.held === "plunger" ? 26 * pull : 0);
     }
     drawPlunger(p, game, pal);
+    this.probe?.("parts");
 
     const over = this.overlayCanvas;
     if (over) {
@@ -404,14 +421,18 @@ export class Renderer {
       for (const a of this.overlayPieces) g.drawImage(a.pic.canvas, x0 + a.x, y0 + a.y);
       g.setTransform(k, 0, 0, k, ox, oy);
     }
+    this.probe?.("overlay");
     drawApronLive(p, game, pal);
     for (let i = 0; i < balls.length; i++) {
       const b = balls[i]!;
       if (b.path) drawBall(p, b, CARRIED_SCALE);
     }
+    this.probe?.("apron");
 
     drawLightFx(p, pal, this.attract);
+    this.probe?.("light");
     drawEffects(g, this.fx, d);
+    this.probe?.("effects");
 
     g.save();
     this.guard.safe(this.callOver);
@@ -420,6 +441,7 @@ export class Renderer {
     this.banner.draw(p, game.currentMessage?.(), pal);
     if (ui.hints) drawHints(g, game, ui.hints);
     g.setTransform(1, 0, 0, 1, 0, 0);
+    this.probe?.("top");
     this.cur = null;
   }
 

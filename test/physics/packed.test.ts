@@ -70,6 +70,32 @@ describe("packed copies give the same results as the plain loops", () => {
     );
   });
 
+  test("collideBoxed matches collideColliders over a grid of many cells, non-finite items included", () => {
+    // Items and balls spread over several grid cells, so that passes run over
+    // a cell's list, over the whole list, and leave a cell after a contact.
+    const wide = fc.integer({ min: 0, max: 480 }).map((v) => v / 2);
+    const odd = fc.constantFrom(Number.NaN, Infinity, -Infinity);
+    const far = fc.oneof(
+      { weight: 12, arbitrary: fc.tuple(wide, wide, wide, wide, fc.integer({ min: 0, max: 30 })).map(([ax, ay, bx, by, r]) => makeSeg(ax, ay, ax + (bx - ax) / 4, ay + (by - ay) / 4, { r, e: 0.5, kick: 300, minKick: 50 })) },
+      { weight: 12, arbitrary: fc.tuple(wide, wide, fc.integer({ min: 2, max: 40 })).map(([x, y, r]) => makeCircle(x, y, r, { e: 0.6 })) },
+      { weight: 1, arbitrary: fc.tuple(odd, wide).map(([x, y]) => makeCircle(x, y, 10, { e: 0.6 })) },
+    );
+    const where = fc.tuple(wide, wide, fc.integer({ min: -900, max: 900 }), fc.integer({ min: -900, max: 900 }));
+    fc.assert(
+      fc.property(fc.array(far, { maxLength: 60 }), where, (cs, [x, y, vx, vy]) => {
+        const a = makeBall([x, y, x, y, vx, vy]);
+        const b = makeBall([x, y, x, y, vx, vy]);
+        const ea: WorldEvent[] = [];
+        const eb: WorldEvent[] = [];
+        collideColliders(a, cs, ea);
+        collideBoxed(b, boxesFor(cs), eb);
+        assert.deepEqual(state(b), state(a));
+        assert.deepEqual(plainEvents(eb), plainEvents(ea));
+      }),
+      FC,
+    );
+  });
+
   test("checkPacked matches checkSensors, zones already entered included", () => {
     fc.assert(
       fc.property(fc.array(sensor, { maxLength: 10 }), ballState, fc.array(fc.boolean(), { maxLength: 10 }), (ss, s, inside) => {
@@ -77,6 +103,35 @@ describe("packed copies give the same results as the plain loops", () => {
         const b = makeBall(s);
         ss.forEach((z, i) => {
           if (z.kind === "zone" && inside[i]) {
+            a.zones.add(z);
+            b.zones.add(z);
+          }
+        });
+        const ea: WorldEvent[] = [];
+        const eb: WorldEvent[] = [];
+        checkSensors(a, ss, ea);
+        checkPacked(b, packSensors(ss), eb);
+        assert.deepEqual(state(b), state(a));
+        assert.deepEqual(plainEvents(eb), plainEvents(ea));
+      }),
+      FC,
+    );
+  });
+
+  test("checkPacked matches checkSensors over a grid of many cells, for short moves as a step makes them", () => {
+    const wide = fc.integer({ min: 0, max: 480 }).map((v) => v / 2);
+    const step = fc.integer({ min: -12, max: 12 });
+    const spread: fc.Arbitrary<Sensor> = fc.oneof(
+      fc.tuple(wide, wide, fc.integer({ min: 1, max: 30 }), fc.boolean()).map(([x, y, r, enabled]) => makeZone(x, y, r, { enabled })),
+      fc.tuple(wide, wide, step, step, fc.boolean()).map(([ax, ay, dx, dy, enabled]) => makeLine(ax, ay, ax + 4 * dx, ay + 4 * dy, { enabled })),
+    );
+    fc.assert(
+      fc.property(fc.array(spread, { maxLength: 40 }), wide, wide, step, step, fc.array(fc.boolean(), { maxLength: 40 }), (ss, x, y, dx, dy, inside) => {
+        const a = makeBall([x, y, x - dx, y - dy, dx * 960, dy * 960]);
+        const b = makeBall([x, y, x - dx, y - dy, dx * 960, dy * 960]);
+        // Mostly a ball in no zone, which takes the grid's path; now and then one already inside some.
+        ss.forEach((z, i) => {
+          if (z.kind === "zone" && inside[i] && i % 5 === 0) {
             a.zones.add(z);
             b.zones.add(z);
           }

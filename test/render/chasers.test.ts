@@ -5,6 +5,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { levelDef } from "../../src/levels/index.ts";
 import { Renderer, ladderLevels, printLevels } from "../../src/render/index.ts";
+import { ladderStrobe } from "../../src/render/lamps/chasers.ts";
 import type { GameView, GoalShotView, LevelLook } from "../../src/render/index.ts";
 import { LADDERS, RAIL } from "../../src/table/index.ts";
 import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
@@ -167,7 +168,7 @@ describe("print lights", () => {
     }
   });
 
-  test("under a strobe the print lights are added once per brightness to a copy of the still picture, which the frame copies", () => {
+  test("under a strobe the print lights and ladder lamps are added once per beat to a copy of the still picture, which the frame copies", () => {
     for (const tableId of ["channel", "rodeo", "wrangler"]) {
       const surfaces = fakeSurfaces();
       const canvas = makeFakeCanvas();
@@ -177,17 +178,22 @@ describe("print lights", () => {
       r.effect({ kind: "show", name: "qualified" });
       for (let i = 0; i < 12; i++) r.draw(game, 0.02, { hints: 0, attract: false });
       const lit = surfaces.made.filter((c) => c.width === 600 && c.height === 1100 && c.ctx.calls.some((x) => x.op === "drawImage" && x.args[0] === r.staticCanvas!.canvas));
-      assert.equal(lit.length, 2, `${tableId}: one picture for the on half, one for the off half`);
+      assert.equal(lit.length, 2, `${tableId}: one picture for the on beat, one for the off beat`);
       const n = { channel: 14, rodeo: 18, wrangler: 13 }[tableId]!;
-      for (const [pic, alpha] of [[lit[0]!, 0.9], [lit[1]!, 0.05]] as const) {
-        const cs = copies(pic.ctx.calls).filter((c) => c.add);
-        assert.equal(cs.length, n, tableId);
-        assert.ok(cs.every((c) => c.alpha === alpha));
+      const groups = looks(game.level ?? 1, tableId).groups;
+      const ladderLamps = LADDERS.filter((l) => l.group === null || groups.includes(l.group)).reduce((k, l) => k + l.lamps.length, 0);
+      for (const [pic, print, ladder] of [[lit[0]!, 0.9, 1], [lit[1]!, 0.05, 0.06]] as const) {
+        const cs = copies(pic.ctx.calls);
+        assert.equal(cs.filter((c) => c.add && c.alpha === print).length, n, tableId);
+        // Each ladder lamp: its glow added, then the lamp over it.
+        assert.equal(cs.filter((c) => c.add && c.alpha === ladder && c.w === 28).length, ladderLamps, tableId);
+        assert.equal(cs.filter((c) => !c.add && c.w < 600 && Math.abs(c.alpha - (0.3 + 0.7 * ladder)) < 1e-9).length, ladderLamps, tableId);
       }
-      // The frame copies the lit picture and adds no print lights of its own.
+      // The frame copies the lit picture and adds no print lights or ladder lamps of its own.
       canvas.ctx.calls.length = 0;
       r.draw(game, 0.02, { hints: 0, attract: false });
       assert.ok(canvas.ctx.calls.some((c) => c.op === "drawImage" && lit.includes(c.args[0] as FakeCanvas)));
+      assert.equal(copies(canvas.ctx.calls).filter((c) => c.add && [0.9, 0.05, 0.06].includes(c.alpha)).length, 0);
       // Once the show is over the plain still picture is copied again.
       r.draw(game, 2, { hints: 0, attract: false });
       canvas.ctx.calls.length = 0;
@@ -278,4 +284,23 @@ describe("ladders", () => {
     // p 0.2: line at y 900, so the drops ladder's first lamps (y 905 and below) are lit.
     assert.equal(named(later, "drops")!.v[0], 1);
   });
+
+  test("under a strobe the lamps go into the still picture's copy, but for the ladders whose lamps lie over a wanted shot's ring", () => {
+    const strobe = { time: 0.02, dt: 0, attract: false, show: { name: "jackpot", t: 0.1, dur: 1.5, x: null, y: null } };
+    const cases: { shots: GoalShotView[]; key: string; live: string[] }[] = [
+      { shots: [], key: "----------", live: [] },
+      // The bell's glow reaches the captive ball's lamps just above it.
+      { shots: [{ s: "bell", urgent: true }], key: "-----u----", live: ["captive"] },
+      // The ramp's ring stops short of the captive ball's chevron.
+      { shots: [{ s: "ramp", urgent: false }, { s: "orbit", urgent: true }], key: "uw--------", live: [] },
+    ];
+    for (const c of cases) {
+      const looks = ladderLevels(makeGame({ level: 5, ...wants(...c.shots) } as Partial<TestGame>), PAL, groups5, strobe);
+      const st = ladderStrobe(looks);
+      assert.ok(st, c.key);
+      assert.equal(st.key, c.key);
+      assert.deepEqual([...st.live].map((l) => l.name), c.live);
+    }
+  });
 });
+

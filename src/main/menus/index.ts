@@ -44,6 +44,8 @@ export interface MenuDeps {
   toggled(key: keyof Settings, on: boolean): void;
   /** Clears every table's progress and saves. */
   resetProgress(): void;
+  /** Send feedback: the age question first when it was never answered. */
+  openFeedback?(): void;
   privacyUrl: string;
   brandUrl: string;
   lb: Leaderboard;
@@ -349,7 +351,8 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         s.startGame("play", Number(el.dataset.level) || 1);
         break;
       case "feedback":
-        s.show("feedback", true);
+        if (deps.openFeedback) deps.openFeedback();
+        else s.show("feedback", true);
         break;
       case "tickets":
         s.show("tickets", true);

@@ -153,19 +153,16 @@ function glowShading(g: Ctx, colour: string, r: number): void {
 }
 
 /**
- * One print light at full brightness as a picture: the glow at 0.55 and the
- * arrow added over it, or the stretched soft glow. Copied additively at its
- * brightness, it adds what the two passes would.
+ * A print light's own picture at full brightness: the solid arrow alone
+ * (its glow is a glow sprite, copied first at 0.55 of the light's
+ * brightness), or the glow stretched to the light's ellipse. An arrow and
+ * its glow stay two copies: laid into one picture, their sum would be cut
+ * off at full white where both are bright.
  */
 function printSprite(p: Paint, l: PrintLight): Sprite {
   if (l.arrow) {
-    const r = 0.9 * Math.max(l.w, l.h);
-    const sp = makeSprite(p, r, r);
+    const sp = makeSprite(p, l.w / 2 + 1, l.h / 2 + 1);
     const g = sp.pic.ctx;
-    g.globalAlpha = 0.55;
-    glowShading(g, l.color, r);
-    g.globalAlpha = 1;
-    g.globalCompositeOperation = "lighter";
     g.fillStyle = l.color;
     printArrow(g, 0, 0, l.w, l.h);
     g.fill();
@@ -213,6 +210,7 @@ export function drawPrintLights(p: Paint, game: GameView, m: ChaseMoment): void 
       sp = printSprite(p, l);
       sprites.set(l, sp);
     }
+    if (l.arrow) glowAt(p, l.x, l.y, 0.9 * Math.max(l.w, l.h), l.color, 0.55 * v);
     copyAt(p, sp.pic.canvas, l.x, l.y, v, true);
   }
 }
@@ -329,24 +327,109 @@ function lampSprite(p: Paint, ladder: LadderDef, last: boolean, colour: string, 
   return sp;
 }
 
-export function drawLadders(p: Paint, game: GameView, pal: Palette, groups: readonly string[], m: ChaseMoment): void {
-  const looks = ladderLevels(game, pal, groups, m);
+/** How far from a shot its ring (outer edge, 12 + 42 + 2) and glow reach, with room for edge shading. */
+const RING_REACH = 58;
+/** How far from its point a ladder lamp's picture reaches (the chevron's tip and edge). */
+const LAMP_REACH = 13;
+/** How far a ladder lamp's glow reaches (a wanted ladder's), with a device pixel to spare. */
+const GLOW_REACH = 21;
+
+const near = (a: readonly { x: number; y: number }[], b: readonly { x: number; y: number }[], d: number): boolean =>
+  a.some((p) => b.some((q) => Math.hypot(p.x - q.x, p.y - q.y) < d));
+
+/** Distance from a point to the segment a-b. */
+function toSegment(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const u = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - ax - u * dx, py - ay - u * dy);
+}
+
+/** How close a ladder's lamp pictures come to a point: the discs (radius 4) and the chevron's outline. */
+function lampsDistance(l: LadderDef, x: number, y: number): number {
+  const ls = l.lamps;
+  let d = Infinity;
+  for (let i = 0; i < ls.length - 1; i++) d = Math.min(d, Math.hypot(ls[i]!.x - x, ls[i]!.y - y) - 4);
+  const end = ls[ls.length - 1]!;
+  const a = chevronAngle(l);
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  const pts = [12, 0, -7, -10, -3, 0, -7, 10];
+  for (let i = 0; i < pts.length; i += 2) {
+    const j = (i + 2) % pts.length;
+    const ax = end.x + pts[i]! * c - pts[i + 1]! * s;
+    const ay = end.y + pts[i]! * s + pts[i + 1]! * c;
+    const bx = end.x + pts[j]! * c - pts[j + 1]! * s;
+    const by = end.y + pts[j]! * s + pts[j + 1]! * c;
+    // The edge is 1.2 wide: 0.6 outside the outline.
+    d = Math.min(d, toSegment(x, y, ax, ay, bx, by) - 0.6);
+  }
+  return d;
+}
+
+/**
+ * For each ladder, the later ladders whose lamps its shot's ring or glow
+ * can touch: those lamps lie over the ring.
+ */
+const RING_COVERS: ReadonlyMap<LadderDef, readonly LadderDef[]> = new Map(
+  LADDERS.map((lj, j) => [lj, LADDERS.filter((li, i) => i > j && lampsDistance(li, lj.at.x, lj.at.y) < RING_REACH)]),
+);
+/** For each ladder, the later ladders whose lamps or glows meet its own. */
+const LAMPS_MEET: ReadonlyMap<LadderDef, readonly LadderDef[]> = new Map(
+  LADDERS.map((lj, j) => [lj, LADDERS.filter((li, i) => i > j && near(li.lamps, lj.lamps, GLOW_REACH + LAMP_REACH))]),
+);
+
+/** Which ladder lamps a strobe's picture can hold, under the key of their look. */
+export interface LadderStrobe {
+  readonly key: string;
+  /** The ladders whose lamps lie over an earlier wanted shot's ring: drawn each frame. */
+  readonly live: ReadonlySet<LadderDef>;
+}
+
+/**
+ * While a strobe plays every ladder lamp has one brightness, so the lamps
+ * can be laid into a copy of the still picture (see `stillPicture`) ahead
+ * of the rings on the wanted shots, which move and are drawn each frame.
+ * A ladder whose lamps lie over an earlier ring stays out of the picture
+ * and is drawn after that ring; that is the same picture as long as no
+ * ladder in the picture after it meets its lamps (else null: all live).
+ */
+export function ladderStrobe(looks: readonly LadderLook[]): LadderStrobe | null {
+  let key = "";
+  const live = new Set<LadderDef>();
+  for (const lk of looks) {
+    key += lk.urgent ? "u" : lk.wanted ? "w" : "-";
+    if (!lk.wanted) continue;
+    for (const later of RING_COVERS.get(lk.ladder)!) live.add(later);
+  }
+  for (const l of live) {
+    for (const later of LAMPS_MEET.get(l)!) if (!live.has(later) && looks.some((o) => o.ladder === later)) return null;
+  }
+  return { key, live };
+}
+
+/**
+ * Draws the ladders' light, each ladder in turn: the lamps of those that
+ * `lamps` accepts, then with `rings` the ring and glow on a wanted shot
+ * (a ring lies over its own and earlier ladders' lamps and under later ones).
+ */
+export function drawLadderLooks(p: Paint, looks: readonly LadderLook[], m: ChaseMoment, lamps: (l: LadderDef) => boolean, rings: boolean): void {
   const g = p.g;
   const t = m.time;
   const dark = isDark(m.show);
   for (const lk of looks) {
-    const lamps = lk.ladder.lamps;
-    const n = lk.v.length;
+    const pts = lk.ladder.lamps;
+    const n = lamps(lk.ladder) ? lk.v.length : 0;
     const r = lk.wanted ? 20 : 14;
     for (let i = 0; i < n; i++) {
       const b = lk.v[i]!;
       if (b <= 0.03) continue;
-      const at = lamps[i]!;
+      const at = pts[i]!;
       glowAt(p, at.x, at.y, r, lk.colour, b);
-      const last = i === lamps.length - 1;
+      const last = i === pts.length - 1;
       copyAt(p, lampSprite(p, lk.ladder, last, lk.colour, last ? b > 0.5 : b > 0.6).pic.canvas, at.x, at.y, 0.3 + 0.7 * b, false);
     }
-    if (lk.wanted && !dark) {
+    if (rings && lk.wanted && !dark) {
       const q = mod(1.6 * t + 0.3 * lk.k, 1);
       const at = lk.ladder.at;
       endCopies(p);
@@ -361,4 +444,18 @@ export function drawLadders(p: Paint, game: GameView, pal: Palette, groups: read
       glowAt(p, at.x, at.y, 34, lk.colour, lk.urgent ? 0.5 + 0.4 * Math.sin(12 * t) : 0.3);
     }
   }
+}
+
+const ALL = (): boolean => true;
+
+/** The ladders' light; `drawn`, when given, tells the ladders whose lamps are in the still picture already. */
+export function drawLadders(
+  p: Paint,
+  game: GameView,
+  pal: Palette,
+  groups: readonly string[],
+  m: ChaseMoment,
+  drawn: ((l: LadderDef) => boolean) | null = null,
+): void {
+  drawLadderLooks(p, ladderLevels(game, pal, groups, m), m, drawn ? (l) => !drawn(l) : ALL, true);
 }

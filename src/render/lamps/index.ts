@@ -8,8 +8,9 @@ import type { Paint } from "../paint.ts";
 import type { OffSurface } from "../types.ts";
 import type { Effects } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
-import { drawLadders, drawPrintLights, drawRail, printStrobe } from "./chasers.ts";
+import { drawLadderLooks, drawLadders, drawPrintLights, drawRail, ladderLevels, ladderStrobe, printStrobe } from "./chasers.ts";
 import type { ChaseMoment } from "./chasers.ts";
+import type { LadderDef } from "../../table/index.ts";
 import { beginCopies, endCopies, glowAt } from "./copy.ts";
 import { blitInsert } from "./inserts.ts";
 import { RIPPLE_LIFE, insertColor, lampLevels, lampsOnLevel } from "./rules.ts";
@@ -38,10 +39,23 @@ export function ageRipples(fx: Effects, dt: number): void {
 const levels = new Map<string, number>();
 const moment = { time: 0, dt: 0, attract: false, show: null as ChaseMoment["show"], calmShow: null as ChaseMoment["show"], ripples: [] as Effects["ripples"] };
 
-/** Pictures of the still picture with the strobing print lights added, by brightness. */
-const LIT_STILL = Symbol("still with print lights");
-/** Whether this frame's still picture already holds the print lights. */
+/** Copies of the still picture with the strobing lights added, by what they hold. */
+const LIT_STILL = Symbol("still with strobing lights");
+/** Whether this frame's still picture already holds the print lights, and the ladder lamps. */
 let printsBaked = false;
+/** The ladders whose lamps it holds, or null. */
+let laddersBaked: ((l: LadderDef) => boolean) | null = null;
+/** The brightness at which it holds every insert's glow, or null. */
+let insertGlowsBaked: number | null = null;
+
+/** The shows whose insert pattern blinks on the strobe's own beat (14 a second). */
+const INSERT_STROBES = new Set(["jackpot", "frenzy", "qualified"]);
+
+interface LitStills {
+  /** The ladders' part of the key; the pictures of another are let go. */
+  ladders: string;
+  pics: Map<number, OffSurface>;
+}
 
 function setMoment(p: Paint, attract: boolean): void {
   moment.time = p.time;
@@ -59,36 +73,65 @@ function setMoment(p: Paint, attract: boolean): void {
 
 /**
  * The picture the frame copies as its still picture. While a strobe plays
- * every print light has one brightness, so the still picture with them
- * added is made once per brightness and copied instead: the same pixels as
- * adding them each frame (they are the first lamps drawn, straight over the
- * still picture), without a few hundred thousand additive pixels a frame.
- * The pictures live in the paint cache, so a rebuild of the still drops
- * them, and are let go when the strobe ends.
+ * every print light has one brightness, and so has every ladder lamp (on
+ * the same beat), so the still picture with them added is made once per
+ * beat and copied instead: the same pixels as adding them each frame (they
+ * are the first lamps drawn, straight over the still picture, and the arch
+ * bulbs drawn between them never meet a ladder), without a few hundred
+ * thousand blended pixels and a hundred copies a frame. Under the shows
+ * whose inserts blink on that beat the inserts' glows go in too. The rings on the
+ * wanted shots move and are drawn each frame, with the few ladders whose
+ * lamps lie over a ring (see `ladderStrobe`). The pictures live in
+ * the paint cache, so a rebuild of the still drops them, and are let go
+ * when the strobe ends or the wanted shots change.
  */
-export function stillPicture(p: Paint, game: GameView, still: OffSurface, attract: boolean): OffSurface {
+export function stillPicture(
+  p: Paint,
+  game: GameView,
+  still: OffSurface,
+  pal: Palette,
+  groups: readonly string[],
+  attract: boolean,
+  strobePictures = true,
+): OffSurface {
   setMoment(p, attract);
-  const v = printStrobe(game, moment);
+  const v = strobePictures ? printStrobe(game, moment) : null;
   printsBaked = v !== null;
+  laddersBaked = null;
+  insertGlowsBaked = null;
   if (v === null) {
     // Two table-sized pictures are too much memory to keep between shows.
     p.cache.delete(LIT_STILL);
     return still;
   }
-  let lit = p.cache.get(LIT_STILL) as Map<number, OffSurface> | undefined;
-  if (!lit) {
-    lit = new Map();
+  const looks = ladderLevels(game, pal, groups, moment);
+  const ladders = ladderStrobe(looks);
+  const baked = ladders ? (l: LadderDef): boolean => !ladders.live.has(l) : null;
+  laddersBaked = baked;
+  // The inserts' glows come after every ladder lamp, so they go in only
+  // when no ladder is drawn later; under these shows every insert is at
+  // the beat's brightness or, lifted by a ripple, above it (see drawLamps).
+  const glows = ladders !== null && ladders.live.size === 0 && INSERT_STROBES.has(moment.show!.name) ? (v === 0.9 ? 1 : 0.08) : null;
+  insertGlowsBaked = glows;
+  const key = (ladders?.key ?? "none") + (glows !== null ? "+inserts" : "");
+  let lit = p.cache.get(LIT_STILL) as LitStills | undefined;
+  if (!lit || lit.ladders !== key) {
+    lit = { ladders: key, pics: new Map() };
     p.cache.set(LIT_STILL, lit);
   }
-  let pic = lit.get(v);
+  let pic = lit.pics.get(v);
   if (!pic) {
     pic = p.make(still.canvas.width, still.canvas.height, true);
     pic.ctx.drawImage(still.canvas, 0, 0);
-    const q: Paint = { ...p, g: pic.ctx, ox: 0, oy: 0 };
+    // Drawn about the frame's origin less the whole pixels the copy moves by,
+    // so each light lands on the same device pixel as when drawn on the frame.
+    const q: Paint = { ...p, g: pic.ctx, ox: p.ox - Math.round(p.ox), oy: p.oy - Math.round(p.oy) };
     beginCopies(q);
     drawPrintLights(q, game, moment);
+    if (baked) drawLadderLooks(q, looks, moment, baked, false);
+    if (glows !== null) for (const l of lampsOnLevel(game.tableId, groups)) glowAt(q, l.x, l.y, 30, insertColor(l.id, pal), glows);
     endCopies(q);
-    lit.set(v, pic);
+    lit.pics.set(v, pic);
   }
   return pic;
 }
@@ -103,11 +146,16 @@ export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readon
   if (!printsBaked) drawPrintLights(p, game, moment);
   printsBaked = false;
   drawRail(p, game, pal, moment);
-  drawLadders(p, game, pal, groups, moment);
+  drawLadders(p, game, pal, groups, moment, laddersBaked);
+  laddersBaked = null;
 
   const lamps = lampsOnLevel(game.tableId, groups);
+  // With the glows at the beat's brightness in the still picture, only a
+  // ripple's lift above it is added here.
+  const base = insertGlowsBaked ?? 0;
+  insertGlowsBaked = null;
   for (const l of lamps) {
-    const v = levels.get(l.id) ?? 0;
+    const v = (levels.get(l.id) ?? 0) - base;
     if (v > 0) glowAt(p, l.x, l.y, 30, insertColor(l.id, pal), v);
   }
   for (const l of lamps) {

@@ -220,7 +220,10 @@ export function blitInsert(p: Paint, id: string, x: number, y: number, pal: Pale
     steps = new Array<Sprite | undefined>(STEPS + 1);
     all.set(key, steps);
   }
-  const q = Math.max(1, Math.min(STEPS, Math.round(v * STEPS)));
+  // The nearest step, on the same side of one half as v: above it the
+  // insert is shaded white at its heart, at or below it only in its colour.
+  let q = Math.max(1, Math.min(STEPS, Math.round(v * STEPS)));
+  if (v > 0.5 && q <= STEPS / 2) q = STEPS / 2 + 1;
   let sp = steps[q];
   if (!sp) {
     const h = halfSize(id);
