@@ -8,6 +8,7 @@ type Dbg = {
   game: { state: string; mode: string; startLevel: number; tableId: string; log: { code: string }[] };
   shell: { playing: boolean; table: string; bot: unknown; screens: { screen: string | null; backStack: string[] } };
   store: { data: { settings: { music: boolean }; progress: { seenHowTo: boolean } } };
+  renderer: { holidayId: string | null };
 };
 type Win = Window & { __zibboDebug?: Dbg; __zibboReady?: boolean };
 
@@ -59,6 +60,7 @@ const state = (page: Page) =>
       startLevel: d.game.startLevel,
       robot: d.shell.bot !== null,
       autoLogged: d.game.log.some((e) => e.code === "F"),
+      holiday: d.renderer.holidayId,
     };
   });
 
@@ -72,8 +74,10 @@ test("what each test mode shows", async ({ page }) => {
     ["rodeoboards", { screen: "boards", stack: ["title"], table: "rodeo" }],
     ["history", { screen: "history", stack: ["title"] }],
     ["play3", { screen: null, playing: true, table: "channel", mode: "play", startLevel: 3, robot: true, autoLogged: true }],
-    ["christmasbarnaby2", { screen: null, playing: true, table: "wrangler", startLevel: 2, robot: true }],
-    ["fallplay3", { playing: true, table: "channel", startLevel: 3 }],
+    ["christmasbarnaby2", { screen: null, playing: true, table: "wrangler", startLevel: 2, robot: true, holiday: "christmas" }],
+    ["fallplay3", { playing: true, table: "channel", startLevel: 3, holiday: "fall" }],
+    ["summer", { screen: "title", playing: false, table: "channel", holiday: "summer" }],
+    ["halloweenrodeo", { screen: "title", table: "rodeo", holiday: "halloween" }],
     ["multiball", { playing: true, startLevel: 3, robot: true }],
   ];
   for (const [mode, want] of cases) {
