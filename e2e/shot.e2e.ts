@@ -82,8 +82,9 @@ test("what each test mode shows", async ({ page }) => {
   ];
   for (const [mode, want] of cases) {
     await launch(page, mode);
-    const got = await state(page);
-    expect(got, mode).toMatchObject(want);
+    // The robot's launch input is logged by the first tick, which a loaded
+    // machine may not have run yet when the page says it is ready.
+    await expect.poll(() => state(page), { message: mode, timeout: 15_000 }).toMatchObject(want);
     await page.screenshot({ path: `test-results/shot-${mode || "title"}.png` });
   }
   // The terms views, from the terms file itself; accepting shows the title.
