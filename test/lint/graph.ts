@@ -19,12 +19,12 @@ function code(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
 }
 
-const SPEC = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*\s{},]*?\s+from\s+)?["']([^"']+)["']/g;
+const IMPORT_FROM = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*\s{},]*?\s+from\s+)?["']([^"']+)["']/g;
 
 /** The relative imports of one module's text, as written. */
 export function importsOf(text: string): string[] {
   const out: string[] = [];
-  for (const m of code(text).matchAll(SPEC)) if (m[1]?.startsWith(".")) out.push(m[1]);
+  for (const m of code(text).matchAll(IMPORT_FROM)) if (m[1]?.startsWith(".")) out.push(m[1]);
   return out;
 }
 
