@@ -55,29 +55,35 @@ export function asRgb(v: unknown): Rgb | null {
   return out as unknown as Rgb;
 }
 
-// The holiday calls, made once so a frame allocates no closures.
+// The holiday calls and the scene's input, made once so a frame allocates
+// no closures: `host` names the renderer drawing for the length of a call.
 const askAttract = (h: HolidayLayerLike): unknown => h.attractText?.();
 const askColour = (h: HolidayLayerLike): unknown => h.dmdColor?.();
 let greetingGame: GameView | undefined;
 const askGreeting = (h: HolidayLayerLike): unknown => h.dmd?.(greetingGame);
+let host: DmdHost | null = null;
+const input = {
+  attract: false,
+  time: 0,
+  attractText: (): TextPair | null => asPair(host?.holidaySafe(askAttract)),
+  greeting: (gm: GameView): TextPair | null => {
+    greetingGame = gm;
+    const v = host?.holidaySafe(askGreeting);
+    greetingGame = undefined;
+    return asPair(v);
+  },
+};
 
 /** Composes this frame's scene and draws the display into its panel. */
 export function drawDMD(r: DmdHost, game: GameView, ui: DrawUi): void {
   const L = r.layout;
   if (!L) return;
-  const inp: SceneInput = {
-    attract: !!ui.attract,
-    time: r.time,
-    attractText: () => asPair(r.holidaySafe(askAttract)),
-    greeting: (gm) => {
-      greetingGame = gm;
-      const v = r.holidaySafe(askGreeting);
-      greetingGame = undefined;
-      return asPair(v);
-    },
-  };
+  input.attract = !!ui.attract;
+  input.time = r.time;
   const p = r.dmdPanel;
-  p.scene = composeDMD(r.dmd, game, inp);
+  host = r;
+  p.scene = composeDMD(r.dmd, game, input satisfies SceneInput);
+  host = null;
   const colour = asRgb(r.holidaySafe(askColour)) ?? AMBER_RGB;
   const changed = updatePicture(p, r.dmd, colour, r.makeSurface);
   r.g.setTransform(1, 0, 0, 1, 0, 0);
