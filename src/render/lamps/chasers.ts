@@ -448,14 +448,7 @@ export function drawLadderLooks(p: Paint, looks: readonly LadderLook[], m: Chase
 
 const ALL = (): boolean => true;
 
-/** The ladders' light; `drawn`, when given, tells the ladders whose lamps are in the still picture already. */
-export function drawLadders(
-  p: Paint,
-  game: GameView,
-  pal: Palette,
-  groups: readonly string[],
-  m: ChaseMoment,
-  drawn: ((l: LadderDef) => boolean) | null = null,
-): void {
-  drawLadderLooks(p, ladderLevels(game, pal, groups, m), m, drawn ? (l) => !drawn(l) : ALL, true);
+/** The ladders' light, every ladder's lamps and the rings on wanted shots. */
+export function drawLadders(p: Paint, game: GameView, pal: Palette, groups: readonly string[], m: ChaseMoment): void {
+  drawLadderLooks(p, ladderLevels(game, pal, groups, m), m, ALL, true);
 }

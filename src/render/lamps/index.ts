@@ -9,7 +9,7 @@ import type { OffSurface } from "../types.ts";
 import type { Effects } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
 import { drawLadderLooks, drawLadders, drawPrintLights, drawRail, ladderLevels, ladderStrobe, printStrobe } from "./chasers.ts";
-import type { ChaseMoment } from "./chasers.ts";
+import type { ChaseMoment, LadderLook } from "./chasers.ts";
 import type { LadderDef } from "../../table/index.ts";
 import { beginCopies, endCopies, glowAt } from "./copy.ts";
 import { blitInsert } from "./inserts.ts";
@@ -43,8 +43,11 @@ const moment = { time: 0, dt: 0, attract: false, show: null as ChaseMoment["show
 const LIT_STILL = Symbol("still with strobing lights");
 /** Whether this frame's still picture already holds the print lights, and the ladder lamps. */
 let printsBaked = false;
-/** The ladders whose lamps it holds, or null. */
-let laddersBaked: ((l: LadderDef) => boolean) | null = null;
+/**
+ * The ladders' looks the picture was made from, and the ladders whose lamps
+ * it leaves out (drawn each frame), or null when it holds no ladder lamp.
+ */
+let laddersBaked: { looks: readonly LadderLook[]; live: ReadonlySet<LadderDef> } | null = null;
 /** The brightness at which it holds every insert's glow, or null. */
 let insertGlowsBaked: number | null = null;
 
@@ -106,8 +109,7 @@ export function stillPicture(
   }
   const looks = ladderLevels(game, pal, groups, moment);
   const ladders = ladderStrobe(looks);
-  const baked = ladders ? (l: LadderDef): boolean => !ladders.live.has(l) : null;
-  laddersBaked = baked;
+  laddersBaked = ladders ? { looks, live: ladders.live } : null;
   // The inserts' glows come after every ladder lamp, so they go in only
   // when no ladder is drawn later; under these shows every insert is at
   // the beat's brightness or, lifted by a ripple, above it (see drawLamps).
@@ -128,7 +130,7 @@ export function stillPicture(
     const q: Paint = { ...p, g: pic.ctx, ox: p.ox - Math.round(p.ox), oy: p.oy - Math.round(p.oy) };
     beginCopies(q);
     drawPrintLights(q, game, moment);
-    if (baked) drawLadderLooks(q, looks, moment, baked, false);
+    if (ladders) drawLadderLooks(q, looks, moment, (l) => !ladders.live.has(l), false);
     if (glows !== null) for (const l of lampsOnLevel(game.tableId, groups)) glowAt(q, l.x, l.y, 30, insertColor(l.id, pal), glows);
     endCopies(q);
     lit.pics.set(v, pic);
@@ -146,7 +148,10 @@ export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readon
   if (!printsBaked) drawPrintLights(p, game, moment);
   printsBaked = false;
   drawRail(p, game, pal, moment);
-  drawLadders(p, game, pal, groups, moment, laddersBaked);
+  // The looks the still picture was made from are this frame's: not worked out again.
+  const baked = laddersBaked;
+  if (baked) drawLadderLooks(p, baked.looks, moment, (l) => baked.live.has(l), true);
+  else drawLadders(p, game, pal, groups, moment);
   laddersBaked = null;
 
   const lamps = lampsOnLevel(game.tableId, groups);
