@@ -21,8 +21,8 @@
 // refusal text. Both are bounded like a replay (MAX_REPLAY_TICKS).
 
 import type { PinballGame } from "./game.ts";
-import { HASH_START, foldState, readField, replayRun, stateFields, type StateField } from "./replay.ts";
-import { differingFields, keysOf, versionRefusal } from "./verdict.ts";
+import { HASH_START, foldState, keysOf, readField, replayRun, stateFields, type StateField } from "./replay.ts";
+import { differingFields, versionRefusal } from "./verdict.ts";
 
 /** Where a replay passes a claim. */
 export type ClaimDivergence =

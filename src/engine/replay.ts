@@ -121,6 +121,15 @@ export function readField(rec: unknown, key: string): unknown {
   }
 }
 
+/** Own keys of an outside object, or none when they cannot be listed. */
+export function keysOf(v: object): string[] {
+  try {
+    return Object.keys(v);
+  } catch {
+    return [];
+  }
+}
+
 /** A record as the replay reads it: every field coerced, the log decoded. */
 export interface ReadRecord {
   readonly table: TableId;

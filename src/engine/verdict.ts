@@ -40,7 +40,7 @@
 
 import { ENGINE_VERSION } from "./constants.ts";
 import type { GameResult } from "./game.ts";
-import { BAD_LOG, BAD_TICKS, MAX_LOG_CHARS, PRACTICE_REFUSED, encodeLog, readField, readRecord, replayGame, type ReplayRecord } from "./replay.ts";
+import { BAD_LOG, BAD_TICKS, MAX_LOG_CHARS, PRACTICE_REFUSED, encodeLog, keysOf, readField, readRecord, replayGame, type ReplayRecord } from "./replay.ts";
 
 export { MAX_LOG_CHARS };
 
@@ -60,15 +60,6 @@ const V_SHOWN = 32;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-/** Own keys of an outside object, or none when they cannot be listed. */
-export function keysOf(v: object): string[] {
-  try {
-    return Object.keys(v);
-  } catch {
-    return [];
-  }
 }
 
 /** The fields of a claimed result that differ from the replayed one, named as described above. */
