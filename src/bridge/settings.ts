@@ -143,5 +143,6 @@ export function policyWithOrigin(html: string, origin: string): string | null {
       return (part.startsWith(" ") ? " " : "") + tokens.join(" ");
     })
     .join(";");
-  return found ? html.replace(m[0], (m[1] ?? "") + policy + (m[3] ?? "")) : null;
+  // A function, so a "$" in the origin is written as it stands, not read as a replacement pattern.
+  return found ? html.replace(m[0], () => (m[1] ?? "") + policy + (m[3] ?? "")) : null;
 }

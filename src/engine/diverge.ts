@@ -21,7 +21,7 @@
 // refusal text. Both are bounded like a replay (MAX_REPLAY_TICKS).
 
 import type { PinballGame } from "./game.ts";
-import { HASH_START, foldState, replayRun, stateFields, type StateField } from "./replay.ts";
+import { HASH_START, foldState, keysOf, readField, replayRun, stateFields, type StateField } from "./replay.ts";
 import { differingFields, versionRefusal } from "./verdict.ts";
 
 /** Where a replay passes a claim. */
@@ -67,15 +67,6 @@ export type StateDivergence =
 /** More differing fields than this say nothing more to a reader. */
 export const MAX_FIELDS = 24;
 
-function field(rec: unknown, key: string): unknown {
-  if (rec === null || (typeof rec !== "object" && typeof rec !== "function")) return undefined;
-  try {
-    return (rec as Record<string, unknown>)[key];
-  } catch {
-    return undefined;
-  }
-}
-
 function num(v: unknown): number | null {
   return typeof v === "number" && !Number.isNaN(v) ? v : null;
 }
@@ -89,19 +80,13 @@ function watchedClaims(claimed: unknown): { name: string; claim: number; read: (
     ["season", (g) => g.season],
   ];
   for (const [name, read] of top) {
-    const claim = num(field(claimed, name));
+    const claim = num(readField(claimed, name));
     if (claim !== null) out.push({ name, claim, read });
   }
-  const stats = field(claimed, "stats");
+  const stats = readField(claimed, "stats");
   if (stats !== null && typeof stats === "object") {
-    let keys: string[];
-    try {
-      keys = Object.keys(stats);
-    } catch {
-      keys = [];
-    }
-    for (const k of keys) {
-      const claim = num(field(stats, k));
+    for (const k of keysOf(stats)) {
+      const claim = num(readField(stats, k));
       if (claim !== null) out.push({ name: "stats." + k, claim, read: (g) => (g.stats as Record<string, number>)[k] ?? 0 });
     }
   }
@@ -136,7 +121,7 @@ export function claimDivergence(record: unknown, claimed: unknown): ClaimDiverge
   const differs = run.outcome.ok ? differingFields(claimed, run.outcome.result) : [];
   if (run.outcome.ok && differs.length === 0) return { ok: true, differs: [] };
   const ended = g.state === "over";
-  const at: Passed = seen.first ?? { tick: g.tickN, field: "ticks", claimed: num(field(record, "ticks")) ?? 0, replayed: g.tickN };
+  const at: Passed = seen.first ?? { tick: g.tickN, field: "ticks", claimed: num(readField(record, "ticks")) ?? 0, replayed: g.tickN };
   return run.outcome.ok ? { ok: false, ...at, ended, differs } : { ok: false, ...at, ended, replayError: run.outcome.error, differs };
 }
 

@@ -111,12 +111,22 @@ function toNumber(v: unknown): number {
   }
 }
 
-function field(rec: unknown, key: string): unknown {
+/** A record's field as outside input: undefined for a non-object or a getter that throws. */
+export function readField(rec: unknown, key: string): unknown {
   if (rec === null || (typeof rec !== "object" && typeof rec !== "function")) return undefined;
   try {
     return (rec as Record<string, unknown>)[key];
   } catch {
     return undefined;
+  }
+}
+
+/** Own keys of an outside object, or none when they cannot be listed. */
+export function keysOf(v: object): string[] {
+  try {
+    return Object.keys(v);
+  } catch {
+    return [];
   }
 }
 
@@ -138,23 +148,23 @@ export interface ReadRecord {
  * at the first entry whose tick passes it.
  */
 export function readRecord(record: unknown, maxTicks: number = MAX_REPLAY_TICKS): { ok: true; rec: ReadRecord } | { ok: false; error: string } {
-  const log = field(record, "log");
+  const log = readField(record, "log");
   if (typeof log !== "string" || log.length > MAX_LOG_CHARS) return { ok: false, error: BAD_LOG };
-  const ticks = field(record, "ticks");
+  const ticks = readField(record, "ticks");
   const ticksOk = typeof ticks === "number" && Number.isInteger(ticks) && ticks >= 1 && ticks <= maxTicks;
   const entries = decodeLog(log, ticksOk ? ticks : Infinity);
   if (!entries) return { ok: false, error: BAD_LOG };
   if (!ticksOk) return { ok: false, error: BAD_TICKS };
-  const rawLevel = Math.floor(toNumber(field(record, "level")));
-  const table = field(record, "table");
+  const rawLevel = Math.floor(toNumber(readField(record, "level")));
+  const table = readField(record, "table");
   return {
     ok: true,
     rec: {
       table: tableDef(typeof table === "string" ? table : undefined).id,
-      seed: toNumber(field(record, "seed")) >>> 0,
-      mode: field(record, "mode") === "practice" ? "practice" : "play",
+      seed: toNumber(readField(record, "seed")) >>> 0,
+      mode: readField(record, "mode") === "practice" ? "practice" : "play",
       level: Number.isNaN(rawLevel) ? 1 : Math.min(10, Math.max(1, rawLevel)),
-      auto: !!field(record, "auto"),
+      auto: !!readField(record, "auto"),
       ticks,
       entries,
     },

@@ -40,7 +40,7 @@
 
 import { ENGINE_VERSION } from "./constants.ts";
 import type { GameResult } from "./game.ts";
-import { BAD_LOG, BAD_TICKS, MAX_LOG_CHARS, PRACTICE_REFUSED, encodeLog, readRecord, replayGame, type ReplayRecord } from "./replay.ts";
+import { BAD_LOG, BAD_TICKS, MAX_LOG_CHARS, PRACTICE_REFUSED, encodeLog, keysOf, readField, readRecord, replayGame, type ReplayRecord } from "./replay.ts";
 
 export { MAX_LOG_CHARS };
 
@@ -58,35 +58,17 @@ export const CLAIMED_FIELDS = ["score", "level", "startLevel", "season", "durati
 /** A shown claimed version is cut to this many characters. */
 const V_SHOWN = 32;
 
-function field(rec: unknown, key: string): unknown {
-  if (rec === null || (typeof rec !== "object" && typeof rec !== "function")) return undefined;
-  try {
-    return (rec as Record<string, unknown>)[key];
-  } catch {
-    return undefined;
-  }
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-/** Own keys of a record, or none when they cannot be listed. */
-function keysOf(v: Record<string, unknown>): string[] {
-  try {
-    return Object.keys(v);
-  } catch {
-    return [];
-  }
 }
 
 /** The fields of a claimed result that differ from the replayed one, named as described above. */
 export function differingFields(claimed: unknown, replayed: GameResult): string[] {
   const out: string[] = [];
   for (const k of CLAIMED_FIELDS) {
-    if (field(claimed, k) !== replayed[k]) out.push(k);
+    if (readField(claimed, k) !== replayed[k]) out.push(k);
   }
-  const cs = field(claimed, "stats");
+  const cs = readField(claimed, "stats");
   if (!isRecord(cs)) {
     out.push("stats");
     return out;
@@ -95,7 +77,7 @@ export function differingFields(claimed: unknown, replayed: GameResult): string[
   const keys = Object.keys(rs);
   const known = new Set(keys);
   for (const k of keysOf(cs)) if (!known.has(k)) keys.push(k);
-  for (const k of keys) if (field(cs, k) !== (Object.hasOwn(rs, k) ? rs[k] : undefined)) out.push("stats." + k);
+  for (const k of keys) if (readField(cs, k) !== (Object.hasOwn(rs, k) ? rs[k] : undefined)) out.push("stats." + k);
   return out;
 }
 
@@ -113,7 +95,7 @@ function versionError(v: number | string | null, raw: unknown): string {
 
 /** The refusal of a record that names another engine version (or none); null for a record of this one. */
 export function versionRefusal(record: unknown): { error: string; v: number | string | null } | null {
-  const raw = field(record, "v");
+  const raw = readField(record, "v");
   if (raw === ENGINE_VERSION) return null;
   const v = shownVersion(raw);
   return { error: versionError(v, raw), v };
@@ -139,7 +121,7 @@ export function replayVerdict(record: unknown, claimed?: unknown): ReplayVerdict
 
 /** The record as the replay reads it, in the record's own field order; null when unreadable or of another version. */
 export function canonicalReplay(record: unknown): ReplayRecord | null {
-  if (field(record, "v") !== ENGINE_VERSION) return null;
+  if (readField(record, "v") !== ENGINE_VERSION) return null;
   const read = readRecord(record);
   if (!read.ok) return null;
   const r = read.rec;

@@ -46,3 +46,8 @@ test("a page whose policy has no placeholder in connect-src is not silently left
   assert.equal(policyWithOrigin(page("default-src 'self'; connect-src 'self'"), "https://a.example"), null);
   assert.equal(policyWithOrigin(page(`img-src ${PLACEHOLDER_ORIGIN}; connect-src 'self'`), "https://a.example"), null);
 });
+
+test("an origin with a dollar sign is written into the policy as it stands", () => {
+  const page = `<meta http-equiv="Content-Security-Policy" content="connect-src 'self' ${PLACEHOLDER_ORIGIN}">`;
+  assert.equal(policyWithOrigin(page, "http://a$&b.example"), `<meta http-equiv="Content-Security-Policy" content="connect-src 'self' http://a$&b.example">`);
+});
