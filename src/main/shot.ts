@@ -3,7 +3,7 @@
 // automated checks reach a known state without touching the screens.
 //
 // A test launch never changes the player's own data: the page runs it on an
-// in-memory copy of the save that is never written (`memorySave`), the
+// in-memory copy of the save that is never written (`keepSaveInMemory`), the
 // terms answer it may give stays in memory too, and the leaderboard
 // round trip runs its own client over its own in-memory record. So the
 // preparation below (How to play seen, level 5 everywhere, music off) is
