@@ -7,6 +7,8 @@
 // choice is made while the track has no width, because a hidden strip
 // measures every card as 0 and would always find the first one nearest.
 
+import { escapeHtml as esc } from "../main/text.ts";
+
 /** One card of the strip. */
 export interface CarouselItem {
   id: string;
@@ -40,9 +42,6 @@ export function nearestCard(centres: readonly number[], middle: number): number 
   }
   return best;
 }
-
-const esc = (t: string) =>
-  t.replace(/[&<>"']/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : c === '"' ? "&quot;" : "&#39;"));
 
 export function makeCarousel(root: HTMLElement, items: readonly CarouselItem[], onPick: (id: string) => void): Carousel {
   root.classList.add("carousel");

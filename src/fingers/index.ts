@@ -19,7 +19,7 @@ export interface FingerCallbacks {
   onFlip(side: Side, down: boolean): void;
 }
 
-export { KEYS, bindable, keyLabel, keyMap, keysOf, rebind, type KeyBinding } from "./keys.ts";
+export { KEYS, STANDARD_PAIR, bindable, keyLabel, keyMap, keysOf, rebind, type KeyBinding } from "./keys.ts";
 
 export class Fingers {
   readonly held = new Map<FingerId, Hold>();

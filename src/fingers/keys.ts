@@ -25,6 +25,9 @@ export const KEYS: Readonly<Record<string, Side>> = {
   Enter: "R",
 };
 
+/** The letter and sign keys of the standard set: what a player's pair starts from. */
+export const STANDARD_PAIR: Readonly<KeyBinding> = { L: "KeyZ", R: "Slash" };
+
 /** Keys a binding can never take: the pause keys, focus moves, the system's own. */
 const RESERVED = new Set(["Escape", "KeyP", "Tab", "MetaLeft", "MetaRight", "OSLeft", "OSRight", "ContextMenu", "CapsLock", "NumLock", "ScrollLock", "PrintScreen", "Pause", "Fn", "FnLock"]);
 const CODE = /^[A-Za-z][A-Za-z0-9]{0,31}$/;
@@ -51,7 +54,7 @@ export function keyMap(binding: KeyBinding | null | undefined): Readonly<Record<
  */
 export function rebind(current: KeyBinding | null | undefined, side: Side, code: string): KeyBinding | null {
   if (!bindable(code)) return validBinding(current) ? current : null;
-  const b: KeyBinding = validBinding(current) ? { ...current } : { L: "KeyZ", R: "Slash" };
+  const b: KeyBinding = { ...(validBinding(current) ? current : STANDARD_PAIR) };
   const other: Side = side === "L" ? "R" : "L";
   if (b[other] === code) b[other] = b[side];
   b[side] = code;

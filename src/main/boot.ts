@@ -24,7 +24,7 @@ import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./theme
 import { HOLIDAY_IDS, SEASON_IDS } from "../holidays/index.ts";
 import { createFeedback } from "../feedback/index.ts";
 import { createFeedbackScreens } from "./feedbackScreens.ts";
-import type { AudioLike } from "./ports.ts";
+import type { AudioLike, TimersLike } from "./ports.ts";
 import { captionLine, createCaptions } from "./captions.ts";
 import { keyMap } from "../fingers/index.ts";
 
@@ -76,6 +76,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     origin: SETTINGS.serviceOrigin,
     userAgent: win.navigator.userAgent,
   });
+  const timers: TimersLike = { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) };
   const layer = buildMenuLayer(doc);
   let shell: Shell<PinballGame> | null = null;
   const fbScreens = createFeedbackScreens({
@@ -117,7 +118,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     },
     store,
     native: Native,
-    timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+    timers,
     ui: {
       ribbon: (theme) => showRibbon(ribbonEl(), theme),
       toast: (text, ms) => layer.toast(text, ms),
@@ -199,7 +200,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
         captions.tick(t);
         cb(t);
       }),
-    timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+    timers,
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
     makeBot: (g, skill, seed) => new Bot(g, skill, seed),
     renderer,
@@ -328,7 +329,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
         {
           shell: s,
           store,
-          timers: { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) },
+          timers,
           setMusic: (on) => audio.setMusic(on),
           setPreview: (p) => holidays.setPreview(p),
           markVersionSeen: () => void menus.front.markVersionSeen(),

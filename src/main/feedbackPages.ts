@@ -6,7 +6,7 @@
 // (a report page is opened by looking its ticket up when the button is
 // tapped), so a button names only the ticket's number.
 
-import { escapeHtml } from "./dom.ts";
+import { escapeHtml, screenHead as head } from "./text.ts";
 import { KINDS, kindLabel, openTickets, safeLink, ticketLine, type Ticket } from "../tickets/index.ts";
 import { MAX_BODY, MAX_EMAIL, type Draft, type Report } from "../feedback/index.ts";
 
@@ -17,8 +17,6 @@ const esc = escapeHtml;
 const button = (fb: string, label: string, cls = "", extra = "") =>
   `<button type="button"${cls ? ` class="${cls}"` : ""} data-fb="${fb}"${extra}>${esc(label)}</button>`;
 const back = (label = "Back") => `<button type="button" data-action="back">${esc(label)}</button>`;
-const head = (title: string) =>
-  `<div class="head"><h1>${esc(title)}</h1><button type="button" class="small" data-action="back" aria-label="Back">‹ Back</button></div>`;
 /** A text with its line breaks kept. */
 const lines = (text: string) => `<div class="fbText">${esc(text)}</div>`;
 

@@ -3,7 +3,7 @@
 // automated checks reach a known state without touching the screens.
 //
 // A test launch never changes the player's own data: the page runs it on an
-// in-memory copy of the save that is never written (`memorySave`), the
+// in-memory copy of the save that is never written (`keepSaveInMemory`), the
 // terms answer it may give stays in memory too, and the leaderboard
 // round trip runs its own client over its own in-memory record. So the
 // preparation below (How to play seen, level 5 everywhere, music off) is
@@ -47,6 +47,12 @@ export interface ShotPlan {
   action: ShotAction;
 }
 
+/** The table prefixes of a test mode and the tables they pick. */
+const TABLE_PREFIXES: readonly (readonly [string, TableId])[] = [
+  ["rodeo", "rodeo"],
+  ["barnaby", "wrangler"],
+];
+
 /** Holidays in calendar order, then the seasons: the first that a mode begins with is its prefix. */
 const PREFIXES: readonly string[] = [...HOLIDAY_IDS, ...SEASON_IDS];
 
@@ -65,17 +71,12 @@ export function planShot(raw: string): ShotPlan {
     rest = rest.slice(p.length);
   }
   let table: TableId = "channel";
-  let prefixed = false;
-  if (rest.startsWith("rodeo")) {
-    table = "rodeo";
-    rest = rest.slice(5);
-    prefixed = true;
-  } else if (rest.startsWith("barnaby")) {
-    table = "wrangler";
-    rest = rest.slice(7);
-    prefixed = true;
+  const t = TABLE_PREFIXES.find(([word]) => rest.startsWith(word));
+  if (t !== undefined) {
+    table = t[1];
+    rest = rest.slice(t[0].length);
+    if (/^[1-5]$/.test(rest)) rest = "play" + rest;
   }
-  if (prefixed && /^[1-5]$/.test(rest)) rest = "play" + rest;
   const mode = rest === "" ? "title" : rest;
   return { preview, table, mode, action: actionOf(mode) };
 }

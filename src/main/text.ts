@@ -9,6 +9,11 @@ export function escapeHtml(text: unknown): string {
   );
 }
 
+/** A screen's heading row: its title and the small Back button beside it. */
+export function screenHead(title: string): string {
+  return `<div class="head"><h1>${escapeHtml(title)}</h1><button type="button" class="small" data-action="back" aria-label="Back">‹ Back</button></div>`;
+}
+
 /** US-style thousands separators; a value that is not a finite number gives the empty text. */
 export function formatNumber(n: unknown): string {
   if (typeof n !== "number" || !Number.isFinite(n)) return "";

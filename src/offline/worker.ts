@@ -23,6 +23,8 @@
 // Everything the worker touches comes in through `WorkerEnv`, so the whole
 // lifecycle runs in Node against an in-memory cache store.
 
+import { toHex } from "../sha256/index.ts";
+
 /** One file of a built page: its path below the page's folder and its SHA-256 in hexadecimal. */
 export interface PrecacheFile {
   path: string;
@@ -184,13 +186,6 @@ export interface WorkerScopeLike {
   addEventListener(type: "message", fn: (e: MessageEventLike) => void): void;
 }
 
-export function hex(buf: ArrayBuffer): string {
-  const b = new Uint8Array(buf);
-  let s = "";
-  for (let i = 0; i < b.length; i++) s += b[i]!.toString(16).padStart(2, "0");
-  return s;
-}
-
 export function workerEnv(self: WorkerScopeLike): WorkerEnv {
   const scope = self.registration.scope.endsWith("/") ? self.registration.scope : self.registration.scope + "/";
   return {
@@ -198,7 +193,7 @@ export function workerEnv(self: WorkerScopeLike): WorkerEnv {
     caches: self.caches,
     fetchFresh: (url) => self.fetch(url, { cache: "reload", credentials: "same-origin" }),
     fetch: (req) => self.fetch(req),
-    sha256: async (bytes) => hex(await self.crypto.subtle.digest("SHA-256", bytes)),
+    sha256: async (bytes) => toHex(new Uint8Array(await self.crypto.subtle.digest("SHA-256", bytes))),
     skipWaiting: () => self.skipWaiting(),
   };
 }

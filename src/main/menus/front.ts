@@ -13,7 +13,7 @@ import {
   type AnswerStorage, type TermsDoc, type TermsMode,
 } from "../../../terms/terms_gate.ts";
 import { cleanHistory, currentEntry, entriesSince, historyHtml, type HistoryEntry } from "../../whatsnew/index.ts";
-import { escapeHtml } from "../text.ts";
+import { escapeHtml, screenHead } from "../text.ts";
 import type { MenuLayer } from "../dom.ts";
 import type { ScreenId } from "../screens.ts";
 import type { SaveData } from "../../storage/index.ts";
@@ -220,7 +220,7 @@ export function buildFront(deps: FrontDeps): Front {
 
   async function showHistory(push: boolean) {
     P("history").innerHTML =
-      `<div class="head"><h1>Version history</h1><button type="button" class="small" data-action="back" aria-label="Back">‹ Back</button></div>` +
+      screenHead("Version history") +
       `<div class="scroll history" data-ref="list"><p class="note">Loading...</p></div><button type="button" data-action="back">Back</button>`;
     deps.show("history", push);
     const list = await loadHistory();

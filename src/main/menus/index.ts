@@ -8,7 +8,7 @@
 // Invariants: both table strips always show the picked table; every toggle
 // on every screen shows the save's flag; outside text is escaped.
 
-import { escapeHtml, formatNumber } from "../text.ts";
+import { escapeHtml, formatNumber, screenHead } from "../text.ts";
 import type { MenuLayer } from "../dom.ts";
 import { TABLE_NAMES, tableIdOf, type TableId } from "../tables.ts";
 import type { Shell } from "../shell.ts";
@@ -79,7 +79,7 @@ function toggleRow(key: string, label: string): string {
 }
 
 const placeholder = (title: string, note: string, extra = "") =>
-  `<div class="head"><h1>${escapeHtml(title)}</h1><button type="button" class="small" data-action="back" aria-label="Back">‹ Back</button></div>` +
+  screenHead(title) +
   `<p class="note">${escapeHtml(note)}</p>${extra}<button type="button" data-action="back">Back</button>`;
 
 export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
@@ -130,7 +130,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   // ---- Settings ----------------------------------------------------------------
   P("settings").innerHTML =
-    `<div class="head"><h1>Settings</h1><button type="button" class="small" data-action="back" aria-label="Back">‹ Back</button></div>` +
+    screenHead("Settings") +
     `<div class="scroll">` +
     `<div class="toggles">${TOGGLES.filter((t) => t.on.includes("settings") && (!t.appsOnly || inApps))
       .map((t) => toggleRow(t.key, t.label))
@@ -151,7 +151,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   // ---- Leaderboards (the rest is boards.ts) -----------------------------------------
   P("boards").innerHTML =
-    `<div class="head"><h1>Leaderboards</h1><button type="button" class="small" data-action="back" aria-label="Back">‹ Back</button></div>` +
+    screenHead("Leaderboards") +
     `<div class="scroll"><div data-ref="strip"></div><div class="block" data-ref="online"></div>` +
     `<h2>Your best games on this phone</h2><div data-ref="local"></div></div>` +
     `<button type="button" data-action="back">Back</button>`;

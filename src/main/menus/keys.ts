@@ -3,7 +3,7 @@
 // line of How to play, both read from the save's `keys`.
 
 import { escapeHtml } from "../dom.ts";
-import { bindable, keyLabel, keysOf, rebind, type Side } from "../../fingers/index.ts";
+import { STANDARD_PAIR, bindable, keyLabel, keysOf, rebind, type Side } from "../../fingers/index.ts";
 import type { MenuLayer } from "../dom.ts";
 import type { Store } from "../../storage/index.ts";
 
@@ -33,7 +33,7 @@ export function keyMenus(
       box.innerHTML =
         (["L", "R"] as const)
           .map((side) => {
-            const key = b ? keyLabel(b[side]) : side === "L" ? "Z" : "/";
+            const key = keyLabel((b ?? STANDARD_PAIR)[side]);
             const w = waiting === side;
             return (
               `<div class="keyRow"><span>${SIDE_NAMES[side]}: <kbd>${escapeHtml(key)}</kbd></span>` +
