@@ -185,14 +185,6 @@ export function testModeOf(search: string, native: { platform: string; debug: bo
   }
 }
 
-/** A bridge for the save that reads the player's record and writes nowhere. */
-export function memorySave(bridge: { load(): unknown }): { load(): unknown; save(record: unknown): void } {
-  return {
-    load: () => bridge.load(),
-    save: () => {},
-  };
-}
-
 /**
  * The page's key-value storage as a test launch sees it: reads of the real
  * one (the terms answer), writes kept in memory for this run.

@@ -1,8 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import { createShell } from "../../src/main/shell.ts";
-import { MULTIBALL_DELAY_MS, NO_PREVIEW, memorySave, memoryStorage, planShot, runShot, testModeOf, type ShotAction, type TermsShot } from "../../src/main/shot.ts";
-import { createStore } from "../../src/storage/index.ts";
+import { MULTIBALL_DELAY_MS, NO_PREVIEW, memoryStorage, planShot, runShot, testModeOf, type ShotAction, type TermsShot } from "../../src/main/shot.ts";
 import { FakeGame, rig } from "./stand-ins.ts";
 
 describe("planShot", () => {
@@ -161,20 +160,6 @@ describe("where a test mode is read", () => {
 });
 
 describe("a test launch's save and page storage", () => {
-  test("the save loads the player's record and never writes it", () => {
-    const written: unknown[] = [];
-    const saved = { progress: { seenHowTo: false, highestLevel: 2, bestScore: 9000, games: 3 }, settings: { music: true } };
-    const bridge = { load: () => JSON.parse(JSON.stringify(saved)) as unknown, save: (r: unknown) => void written.push(r) };
-    const store = createStore(memorySave(bridge));
-    store.load();
-    assert.equal(store.data.progress.bestScore, 9000);
-    store.data.settings.music = false;
-    store.tableProgress("channel").highestLevel = 5;
-    store.save();
-    store.recordGame({ table: "channel", mode: "play", score: 1, level: 1 });
-    assert.deepEqual(written, []);
-  });
-
   test("page storage reads through and keeps writes in memory", () => {
     const real = new Map([["marlowtek.acceptedTermsVersion", "1"]]);
     const realStorage = { getItem: (k: string) => real.get(k) ?? null };
