@@ -18,9 +18,8 @@ export function isUniqueViolation(e: unknown): boolean {
 export async function pickSuffix(sql: Sql, pair: Pair, self: string | null): Promise<{ suffix: number; taken: boolean }> {
   const rows = await sql.query<{ id: string; suffix: number }>("SELECT id, suffix FROM lb_players WHERE adj = $1 AND noun = $2", pair);
   const own = self ? rows.find((r) => r.id === self) : undefined;
-  const others = rows.filter((r) => r.id !== self);
   if (own) return { suffix: own.suffix, taken: false };
-  const used = new Set(others.map((r) => r.suffix));
+  const used = new Set(rows.map((r) => r.suffix));
   let n = 1;
   while (used.has(n)) n++;
   return { suffix: n, taken: n > 1 };
