@@ -21,13 +21,13 @@ import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
 import { Verifier } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
-import { pruneSeen } from "./signing.ts";
+import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
 
 /** Log paths that may hold a signature or a secret. */
 export const REDACT = [
-  'req.headers["x-marlowtek-signature"]',
+  `req.headers["${SIGNATURE_HEADER}"]`,
   "req.headers.authorization",
   "req.headers.cookie",
   "secret",

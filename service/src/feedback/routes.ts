@@ -3,6 +3,7 @@
 
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { kindLabel } from "../../../src/tickets/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
 import { escapeHtml } from "../html.ts";
@@ -39,8 +40,6 @@ const SUBMIT_BODY = {
     },
   },
 } as const;
-
-const KIND_LABEL: Record<string, string> = { bug: "Something is wrong", feature: "An idea", question: "A question" };
 
 /** The origin report links begin with. */
 export function originFor(cfg: Config, req: FastifyRequest): string {
@@ -97,7 +96,7 @@ export function reportPageRoute(d: FeedbackDeps) {
       const body = [
         `<p class="num">${escapeHtml(t.ticket)}</p>`,
         `<h1>${escapeHtml(t.title || t.ticket)}</h1>`,
-        `<dl><dt>About</dt><dd>${escapeHtml(KIND_LABEL[t.kind] ?? t.kind)}</dd>`,
+        `<dl><dt>About</dt><dd>${escapeHtml(kindLabel(t.kind) || t.kind)}</dd>`,
         `<dt>Status</dt><dd>${escapeHtml(statusLabel(t.status, t.status_label))}</dd>`,
         `<dt>Sent</dt><dd>${escapeHtml(new Date(Number(t.submitted_ms)).toISOString().slice(0, 10))}</dd></dl>`,
       ].join("\n");

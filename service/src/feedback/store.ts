@@ -4,8 +4,9 @@
 // body) is the same ticket. The e-mail address is stored only when the
 // player allowed contact, and is shown to maintainers only.
 
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
+import { sha256Hex } from "../signing.ts";
 
 export const PROGRAM_IDS = ["pinball", "fbtest"] as const;
 export const KINDS = ["bug", "feature", "question"] as const;
@@ -71,7 +72,7 @@ export async function clientSecret(db: Db, clientId: string): Promise<string | n
 
 /** Files a report, or answers the ticket it already is. */
 export async function submitReport(db: Db, clientId: string, r: NewReport, nowMs: number): Promise<{ ticket: string; token: string }> {
-  const digest = createHash("sha256").update(r.body, "utf8").digest("hex");
+  const digest = sha256Hex(r.body);
   const find = () =>
     db.query<{ ticket: string; token: string }>("SELECT ticket, token FROM fb_tickets WHERE client_id = $1 AND client_time = $2 AND body_digest = $3", [
       clientId, r.clientTime, digest,

@@ -8,6 +8,7 @@
 
 import type { Config } from "../config.ts";
 import { openDb } from "../db/index.ts";
+import { isTicketNumber } from "../../../src/tickets/index.ts";
 import { byNumber, listTickets, setStatus, statusLabel } from "./store.ts";
 
 export interface Io {
@@ -15,7 +16,6 @@ export interface Io {
   err(line: string): void;
 }
 
-const TICKET = /^[A-Z]{2,4}-[0-9]{4}-[0-9]{1,9}$/;
 const STATUS = /^[a-z][a-z-]{0,31}$/;
 
 export async function ticketsCommand(cfg: Config, args: readonly string[], io: Io): Promise<number> {
@@ -24,7 +24,7 @@ export async function ticketsCommand(cfg: Config, args: readonly string[], io: I
     io.err("usage: tickets list | show TICKET | set-status TICKET STATUS [LABEL]");
     return 2;
   }
-  if (cmd !== "list" && !TICKET.test(ticket ?? "")) {
+  if (cmd !== "list" && !isTicketNumber(ticket)) {
     io.err("a ticket number looks like FB-2026-000123");
     return 2;
   }

@@ -10,7 +10,7 @@
 // verified. On a shared server other processes verify too, so there a read
 // also compares the board's stamp, which every verification bumps.
 
-import type { Db } from "../db/index.ts";
+import type { Db, Sql } from "../db/index.ts";
 import { displayName } from "../names.ts";
 
 /** The public board of each table; "-test" boards sit beside them. */
@@ -97,6 +97,15 @@ interface Cached {
   stamp: number;
   at: number;
   ranking: Promise<Ranking>;
+}
+
+/** Marks `board` as changed for every process reading it; runs in the transaction that changed it. */
+export async function bumpStamp(sql: Sql, board: string): Promise<void> {
+  await sql.query(
+    `INSERT INTO lb_board_stamps (board, stamp) VALUES ($1, 1)
+     ON CONFLICT (board) DO UPDATE SET stamp = lb_board_stamps.stamp + 1`,
+    [board],
+  );
 }
 
 export class Boards {

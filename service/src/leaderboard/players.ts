@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import type { Db, Sql } from "../db/index.ts";
 import { displayName } from "../names.ts";
+import { bumpStamp } from "./boards.ts";
 
 export type Pair = [number, number];
 
@@ -17,9 +18,8 @@ export function isUniqueViolation(e: unknown): boolean {
 export async function pickSuffix(sql: Sql, pair: Pair, self: string | null): Promise<{ suffix: number; taken: boolean }> {
   const rows = await sql.query<{ id: string; suffix: number }>("SELECT id, suffix FROM lb_players WHERE adj = $1 AND noun = $2", pair);
   const own = self ? rows.find((r) => r.id === self) : undefined;
-  const others = rows.filter((r) => r.id !== self);
   if (own) return { suffix: own.suffix, taken: false };
-  const used = new Set(others.map((r) => r.suffix));
+  const used = new Set(rows.map((r) => r.suffix));
   let n = 1;
   while (used.has(n)) n++;
   return { suffix: n, taken: n > 1 };
@@ -66,13 +66,7 @@ export function register(db: Db, pair: Pair, platform: string, version: string, 
 /** Marks every board the player is on as changed; answers those boards. */
 async function touchBoards(sql: Sql, playerId: string): Promise<string[]> {
   const boards = await sql.query<{ board: string }>("SELECT DISTINCT board FROM lb_scores WHERE player_id = $1 AND status = 'verified'", [playerId]);
-  for (const b of boards) {
-    await sql.query(
-      `INSERT INTO lb_board_stamps (board, stamp) VALUES ($1, 1)
-       ON CONFLICT (board) DO UPDATE SET stamp = lb_board_stamps.stamp + 1`,
-      [b.board],
-    );
-  }
+  for (const b of boards) await bumpStamp(sql, b.board);
   return boards.map((b) => b.board);
 }
 

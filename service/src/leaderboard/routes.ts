@@ -1,6 +1,7 @@
 // The leaderboard endpoints under /api/leaderboard/v1/.
 
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ADJECTIVES, NOUNS } from "../../../src/names/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
 import { fail } from "../errors.ts";
@@ -22,8 +23,9 @@ export interface LeaderboardDeps {
   waitMs?: number;
 }
 
-const WORD = { type: "integer", minimum: 0, maximum: 63 } as const;
-const PAIR = { type: "array", items: [WORD, WORD], minItems: 2, maxItems: 2 } as const;
+// The word numbers the game's lists hold; the lists only ever grow, and the checks with them.
+const wordNumber = (list: readonly string[]) => ({ type: "integer", minimum: 0, maximum: list.length - 1 }) as const;
+const PAIR = { type: "array", items: [wordNumber(ADJECTIVES), wordNumber(NOUNS)], minItems: 2, maxItems: 2 } as const;
 const WORD_Q = { type: "string", pattern: "^(0|[1-9][0-9]?)$" } as const;
 
 const SCORE_BODY = {
@@ -66,7 +68,7 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
     }, async (req: FastifyRequest<{ Querystring: { a: string; n: string; player?: string } }>) => {
       const q = req.query;
       const pair = pairOf(q.a, q.n);
-      if (pair[0] > 63 || pair[1] > 63) throw fail(400, "bad_request");
+      if (pair[0] >= ADJECTIVES.length || pair[1] >= NOUNS.length) throw fail(400, "bad_request");
       return nameCheck(d.db, pair, q.player ?? null);
     });
 

@@ -107,12 +107,11 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
     if (!again[0]) throw fail(503, "unavailable");
     return resend(d, playerId, s.gameId, again[0].player_id);
   }
-  if (inserted && d.verifier) {
-    const wait = d.verifier.settled(s.gameId, d.waitMs ?? ANSWER_WAIT_MS);
-    d.verifier.kick();
-    await waitSettled(d, s.gameId, wait);
-  } else if (inserted) {
-    await waitSettled(d, s.gameId, null);
+  if (inserted) {
+    // Listen before the kick, or a quick replay could settle unheard.
+    const local = d.verifier ? d.verifier.settled(s.gameId, d.waitMs ?? ANSWER_WAIT_MS) : null;
+    d.verifier?.kick();
+    await waitSettled(d, s.gameId, local);
   }
   return answerFor(d, playerId, s.gameId);
 }

@@ -11,6 +11,7 @@ import { randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
 import type { Claim, Verdict } from "../rules/index.ts";
 import type { ReplayPool } from "../rules/pool.ts";
+import { bumpStamp } from "./boards.ts";
 
 export interface VerifierOptions {
   db: Db;
@@ -190,11 +191,7 @@ export class Verifier {
         [job.game_id, v.holds ? "verified" : "held", JSON.stringify(reasons), v.holds ? now : null, v.holds, v.diverge?.tick ?? null, v.diverge?.field ?? null],
       );
       if (!v.holds || !done[0]) return false;
-      await sql.query(
-        `INSERT INTO lb_board_stamps (board, stamp) VALUES ($1, 1)
-         ON CONFLICT (board) DO UPDATE SET stamp = lb_board_stamps.stamp + 1`,
-        [done[0].board],
-      );
+      await bumpStamp(sql, done[0].board);
       return true;
     });
   }
