@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { levelDef } from "../../src/levels/index.ts";
 import { Renderer, ladderLevels, printLevels } from "../../src/render/index.ts";
 import { ladderStrobe } from "../../src/render/lamps/chasers.ts";
+import { lampsOnLevel } from "../../src/render/lamps/rules.ts";
 import type { GameView, GoalShotView, LevelLook } from "../../src/render/index.ts";
 import { LADDERS, RAIL } from "../../src/table/index.ts";
 import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
@@ -31,14 +32,17 @@ interface Copy {
   add: boolean;
 }
 
-/** Picture copies of a frame, as table points: at dpr 1 and s 1 the table's corner is at (0, 162). */
-function copies(calls: Call[]): Copy[] {
+/**
+ * Picture copies of a frame, as table points: at dpr 1 and s 1 the table's
+ * corner is at (0, 162) on the frame and at (0, 0) in a copy of the still picture.
+ */
+function copies(calls: Call[], top = 162): Copy[] {
   return calls
     .filter((c) => c.op === "drawImage" && c.args.length === 4)
     .map((c) => {
       const pic = c.args[0] as FakeCanvas;
       const st = stateOf(c);
-      return { x: (c.args[1] as number) + pic.width / 2, y: (c.args[2] as number) + pic.height / 2 - 162, w: pic.width, alpha: st.alpha, add: st.comp === "lighter" };
+      return { x: (c.args[1] as number) + pic.width / 2, y: (c.args[2] as number) + pic.height / 2 - top, w: pic.width, alpha: st.alpha, add: st.comp === "lighter" };
     });
 }
 
@@ -105,7 +109,11 @@ describe("arch bulbs", () => {
 
   test("the big shows flash every bulb at once; the drain shows leave them dark", () => {
     for (const [name, t, want] of [["levelup", 0.01, 1], ["jackpot", 0.1, 0.1]] as const) {
-      const b = bulbs(copies(frame(makeGame(), [t], undefined, (r) => r.effect({ kind: "show", name })).calls));
+      // Drawn each frame here: under a strobe they are otherwise in the still picture's lit copies (below).
+      const b = bulbs(copies(frame(makeGame(), [t], undefined, (r) => {
+        r.strobePictures = false;
+        r.effect({ kind: "show", name });
+      }).calls));
       assert.deepEqual([...new Set(b)], [want], name);
     }
     const drained = frame(makeGame(), [0.3], undefined, (r) => r.effect({ kind: "show", name: "drain" }));
@@ -178,22 +186,34 @@ describe("print lights", () => {
       r.effect({ kind: "show", name: "qualified" });
       for (let i = 0; i < 12; i++) r.draw(game, 0.02, { hints: 0, attract: false });
       const lit = surfaces.made.filter((c) => c.width === 600 && c.height === 1100 && c.ctx.calls.some((x) => x.op === "drawImage" && x.args[0] === r.staticCanvas!.canvas));
-      assert.equal(lit.length, 2, `${tableId}: one picture for the on beat, one for the off beat`);
+      // In 0.24 s the print lights' beat (14 a second) and the arch's (12 a second) meet in all four ways.
+      assert.equal(lit.length, 4, `${tableId}: one picture per pair of beats`);
       const n = { channel: 14, rodeo: 18, wrangler: 13 }[tableId]!;
       const groups = looks(game.level ?? 1, tableId).groups;
       const ladderLamps = LADDERS.filter((l) => l.group === null || groups.includes(l.group)).reduce((k, l) => k + l.lamps.length, 0);
-      for (const [pic, print, ladder] of [[lit[0]!, 0.9, 1], [lit[1]!, 0.05, 0.06]] as const) {
-        const cs = copies(pic.ctx.calls);
+      const inserts = lampsOnLevel(tableId, groups).length;
+      const seen = new Set<string>();
+      for (const pic of lit) {
+        const cs = copies(pic.ctx.calls, 0);
+        const bright = cs.some((c) => c.add && c.alpha === 0.9);
+        const [print, ladder] = bright ? [0.9, 1] : [0.05, 0.06];
+        const rail = [...new Set(bulbs(cs))];
+        assert.equal(rail.length, 1, `${tableId}: every arch bulb at one brightness`);
+        seen.add(`${print}/${rail[0]}`);
         assert.equal(cs.filter((c) => c.add && c.alpha === print).length, n, tableId);
         // Each ladder lamp: its glow added, then the lamp over it.
         assert.equal(cs.filter((c) => c.add && c.alpha === ladder && c.w === 28).length, ladderLamps, tableId);
-        assert.equal(cs.filter((c) => !c.add && c.w < 600 && Math.abs(c.alpha - (0.3 + 0.7 * ladder)) < 1e-9).length, ladderLamps, tableId);
+        assert.equal(cs.filter((c) => !c.add && c.w <= 28 && Math.abs(c.alpha - (0.3 + 0.7 * ladder)) < 1e-9).length, ladderLamps, tableId);
+        // On the bright beat, with no shot wanted, every insert is laid in lit (pictures wider than a ladder lamp's).
+        assert.equal(cs.filter((c) => !c.add && c.w > 28 && c.w < 600).length, bright ? inserts : 0, tableId);
       }
-      // The frame copies the lit picture and adds no print lights or ladder lamps of its own.
+      assert.deepEqual([...seen].sort(), ["0.05/0.1", "0.05/1", "0.9/0.1", "0.9/1"], tableId);
+      // The frame copies the lit picture and adds no print lights, arch bulbs or ladder lamps of its own.
       canvas.ctx.calls.length = 0;
       r.draw(game, 0.02, { hints: 0, attract: false });
       assert.ok(canvas.ctx.calls.some((c) => c.op === "drawImage" && lit.includes(c.args[0] as FakeCanvas)));
       assert.equal(copies(canvas.ctx.calls).filter((c) => c.add && [0.9, 0.05, 0.06].includes(c.alpha)).length, 0);
+      assert.deepEqual([...new Set(bulbs(copies(canvas.ctx.calls)))], [undefined], tableId);
       // Once the show is over the plain still picture is copied again.
       r.draw(game, 2, { hints: 0, attract: false });
       canvas.ctx.calls.length = 0;

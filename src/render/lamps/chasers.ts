@@ -63,8 +63,29 @@ export function railLevels(fx: Effects, game: GameView, m: ChaseMoment, out: Flo
 
 const railV = new Float64Array(RAIL_N);
 
-export function drawRail(p: Paint, game: GameView, pal: Palette, m: ChaseMoment): void {
+/**
+ * The one brightness of every arch bulb while a show lights the whole arch
+ * on its own beat (12 a second), or null when the bulbs differ.
+ */
+export function railStrobe(m: ChaseMoment): number | null {
+  const sh = m.show;
+  if (sh === null || isDark(sh) || !RAIL_ALL.has(sh.name)) return null;
+  return Math.floor(12 * m.time) % 2 === 0 ? 1 : 0.1;
+}
+
+/** Every arch bulb at the brightness v. */
+export function drawRailAt(p: Paint, pal: Palette, v: number): void {
+  if (v <= 0.02) return;
+  for (let i = 0; i < RAIL_N; i++) {
+    const b = RAIL[i]!;
+    glowAt(p, b.x, b.y, 12, i % 2 === 1 ? pal.accent : pal.glow, v);
+  }
+}
+
+/** Moves the arch on and draws its bulbs, unless `baked` (they are in the still picture already). */
+export function drawRail(p: Paint, game: GameView, pal: Palette, m: ChaseMoment, baked = false): void {
   advanceRail(p.fx, game, m);
+  if (baked) return;
   railLevels(p.fx, game, m, railV);
   for (let i = 0; i < RAIL_N; i++) {
     const v = railV[i]!;
@@ -328,7 +349,7 @@ function lampSprite(p: Paint, ladder: LadderDef, last: boolean, colour: string, 
 }
 
 /** How far from a shot its ring (outer edge, 12 + 42 + 2) and glow reach, with room for edge shading. */
-const RING_REACH = 58;
+export const RING_REACH = 58;
 /** How far from its point a ladder lamp's picture reaches (the chevron's tip and edge). */
 const LAMP_REACH = 13;
 /** How far a ladder lamp's glow reaches (a wanted ladder's), with a device pixel to spare. */

@@ -8,11 +8,11 @@ import type { Paint } from "../paint.ts";
 import type { OffSurface } from "../types.ts";
 import type { Effects } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
-import { drawLadderLooks, drawLadders, drawPrintLights, drawRail, ladderLevels, ladderStrobe, printStrobe } from "./chasers.ts";
+import { RING_REACH, drawLadderLooks, drawLadders, drawPrintLights, drawRail, drawRailAt, ladderLevels, ladderStrobe, printStrobe, railStrobe } from "./chasers.ts";
 import type { ChaseMoment, LadderLook } from "./chasers.ts";
-import type { LadderDef } from "../../table/index.ts";
+import type { LadderDef, LampDef } from "../../table/index.ts";
 import { beginCopies, endCopies, glowAt } from "./copy.ts";
-import { blitInsert } from "./inserts.ts";
+import { blitInsert, halfSize } from "./inserts.ts";
 import { RIPPLE_LIFE, insertColor, lampLevels, lampsOnLevel } from "./rules.ts";
 
 export { RIPPLE_LIFE, blink, insertColor, lampLevels, lampOn, lampsOf, lampsOnLevel, lightShowLamps } from "./rules.ts";
@@ -50,6 +50,10 @@ let printsBaked = false;
 let laddersBaked: { looks: readonly LadderLook[]; live: ReadonlySet<LadderDef> } | null = null;
 /** The brightness at which it holds every insert's glow, or null. */
 let insertGlowsBaked: number | null = null;
+/** Whether it holds the arch bulbs. */
+let railBaked = false;
+/** The inserts it holds lit at full brightness, or null. */
+let insertsBaked: ReadonlySet<string> | null = null;
 
 /** The shows whose insert pattern blinks on the strobe's own beat (14 a second). */
 const INSERT_STROBES = new Set(["jackpot", "frenzy", "qualified"]);
@@ -57,7 +61,36 @@ const INSERT_STROBES = new Set(["jackpot", "frenzy", "qualified"]);
 interface LitStills {
   /** The ladders' part of the key; the pictures of another are let go. */
   ladders: string;
-  pics: Map<number, OffSurface>;
+  /** By the print lights' brightness and the arch bulbs' (or -1 when they are not in). */
+  pics: Map<string, OffSurface>;
+  /** The inserts the bright pictures hold lit, worked out once per key. */
+  inserts: ReadonlySet<string> | null;
+}
+
+const boxesMeet = (a: LampDef, b: LampDef): boolean => {
+  const r = halfSize(a.id) + halfSize(b.id) + 1;
+  return Math.abs(a.x - b.x) < r && Math.abs(a.y - b.y) < r;
+};
+
+/**
+ * The inserts whose lit pictures can go into the bright beat's still
+ * picture: every insert is lit at full then and nothing lifts it, but the
+ * rings on wanted shots are drawn after the inserts' glows and before the
+ * inserts themselves, and an insert covers the part of a ring under it. So
+ * an insert within a ring's reach stays out and is drawn each frame, and
+ * so does every later insert whose picture meets one that stays out (it is
+ * drawn over that one).
+ */
+function insertsToBake(lamps: readonly LampDef[], looks: readonly LadderLook[]): Set<string> {
+  const live: LampDef[] = [];
+  const baked = new Set<string>();
+  for (const l of lamps) {
+    const reach = RING_REACH + halfSize(l.id) + 1;
+    const underRing = looks.some((lk) => lk.wanted && Math.abs(lk.ladder.at.x - l.x) < reach && Math.abs(lk.ladder.at.y - l.y) < reach);
+    if (underRing || live.some((o) => boxesMeet(o, l))) live.push(l);
+    else baked.add(l.id);
+  }
+  return baked;
 }
 
 function setMoment(p: Paint, attract: boolean): void {
@@ -81,8 +114,11 @@ function setMoment(p: Paint, attract: boolean): void {
  * beat and copied instead: the same pixels as adding them each frame (they
  * are the first lamps drawn, straight over the still picture, and the arch
  * bulbs drawn between them never meet a ladder), without a few hundred
- * thousand blended pixels and a hundred copies a frame. Under the shows
- * whose inserts blink on that beat the inserts' glows go in too. The rings on the
+ * thousand blended pixels and a hundred copies a frame. The arch bulbs,
+ * lit all alike on a beat of their own under every strobe, go in as well
+ * (so there are up to four pictures, one per pair of beats). Under the shows
+ * whose inserts blink on that beat the inserts' glows go in too, and on the
+ * bright beat the inserts themselves, but for those a ring covers. The rings on the
  * wanted shots move and are drawn each frame, with the few ladders whose
  * lamps lie over a ring (see `ladderStrobe`). The pictures live in
  * the paint cache, so a rebuild of the still drops them, and are let go
@@ -102,8 +138,12 @@ export function stillPicture(
   printsBaked = v !== null;
   laddersBaked = null;
   insertGlowsBaked = null;
+  insertsBaked = null;
+  // Under every strobe the whole arch is lit on its own beat as well.
+  const rail = v !== null ? railStrobe(moment) : null;
+  railBaked = rail !== null;
   if (v === null) {
-    // Two table-sized pictures are too much memory to keep between shows.
+    // Four table-sized pictures are too much memory to keep between shows.
     p.cache.delete(LIT_STILL);
     return still;
   }
@@ -118,10 +158,14 @@ export function stillPicture(
   const key = (ladders?.key ?? "none") + (glows !== null ? "+inserts" : "");
   let lit = p.cache.get(LIT_STILL) as LitStills | undefined;
   if (!lit || lit.ladders !== key) {
-    lit = { ladders: key, pics: new Map() };
+    lit = { ladders: key, pics: new Map(), inserts: glows !== null ? insertsToBake(lampsOnLevel(game.tableId, groups), looks) : null };
     p.cache.set(LIT_STILL, lit);
   }
-  let pic = lit.pics.get(v);
+  // On the bright beat every insert is at full, so those clear of the rings go in too.
+  const inserts = glows === 1 ? lit.inserts : null;
+  insertsBaked = inserts;
+  const name = `${v}/${rail ?? -1}`;
+  let pic = lit.pics.get(name);
   if (!pic) {
     pic = p.make(still.canvas.width, still.canvas.height, true);
     pic.ctx.drawImage(still.canvas, 0, 0);
@@ -130,10 +174,13 @@ export function stillPicture(
     const q: Paint = { ...p, g: pic.ctx, ox: p.ox - Math.round(p.ox), oy: p.oy - Math.round(p.oy) };
     beginCopies(q);
     drawPrintLights(q, game, moment);
+    if (rail !== null) drawRailAt(q, pal, rail);
     if (ladders) drawLadderLooks(q, looks, moment, (l) => !ladders.live.has(l), false);
-    if (glows !== null) for (const l of lampsOnLevel(game.tableId, groups)) glowAt(q, l.x, l.y, 30, insertColor(l.id, pal), glows);
+    const lamps = lampsOnLevel(game.tableId, groups);
+    if (glows !== null) for (const l of lamps) glowAt(q, l.x, l.y, 30, insertColor(l.id, pal), glows);
+    if (inserts) for (const l of lamps) if (inserts.has(l.id)) blitInsert(q, l.id, l.x, l.y, pal, 1);
     endCopies(q);
-    lit.pics.set(v, pic);
+    lit.pics.set(name, pic);
   }
   return pic;
 }
@@ -147,7 +194,8 @@ export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readon
   beginCopies(p);
   if (!printsBaked) drawPrintLights(p, game, moment);
   printsBaked = false;
-  drawRail(p, game, pal, moment);
+  drawRail(p, game, pal, moment, railBaked);
+  railBaked = false;
   // The looks the still picture was made from are this frame's: not worked out again.
   const baked = laddersBaked;
   if (baked) drawLadderLooks(p, baked.looks, moment, (l) => baked.live.has(l), true);
@@ -163,9 +211,11 @@ export function drawLamps(p: Paint, game: GameView, pal: Palette, groups: readon
     const v = (levels.get(l.id) ?? 0) - base;
     if (v > 0) glowAt(p, l.x, l.y, 30, insertColor(l.id, pal), v);
   }
+  const inPicture = insertsBaked;
+  insertsBaked = null;
   for (const l of lamps) {
     const v = levels.get(l.id) ?? 0;
-    if (v > 0) blitInsert(p, l.id, l.x, l.y, pal, v);
+    if (v > 0 && !(inPicture && inPicture.has(l.id))) blitInsert(p, l.id, l.x, l.y, pal, v);
   }
   endCopies(p);
 }

@@ -196,7 +196,7 @@ export function drawInsert(g: Ctx, id: string, x: number, y: number, pal: Palett
 const STEPS = 20;
 
 /** Half the size (units) of the picture that holds a lit insert. */
-function halfSize(id: string): number {
+export function halfSize(id: string): number {
   if (id === "save") return 29;
   if (id.startsWith("mult")) return 18;
   if (id.startsWith("trap")) return 21;
