@@ -44,9 +44,30 @@ function highlight(g: Ctx, r: number, alpha: number, ax: number, ay: number): vo
   g.fill();
 }
 
+/**
+ * A picture reaching at least `half` table units either way from its
+ * middle, its width and height in device pixels of the same evenness as
+ * `like`'s: copied centred on the same point, pictures of one evenness put
+ * their middles on the same spot, so one lines up with another exactly.
+ */
+function centredSprite(p: Paint, half: number, like: number): Sprite {
+  let n = Math.max(1, Math.ceil(2 * half * p.k));
+  if ((n - like) % 2 !== 0) n += 1;
+  const pic = p.make(n, n);
+  pic.ctx.setTransform(p.k, 0, 0, p.k, n / 2, n / 2);
+  return { pic, hw: n / 2 / p.k, hh: n / 2 / p.k };
+}
+
+/** The device pixel width of a bumper body's own picture (r + 4 either way), which the others line up with. */
+const bodyPixels = (p: Paint, r: number): number => Math.ceil(2 * (r + 4) * p.k);
+
+/** How far a plain bumper's drop shadow reaches from its middle: offset (3, 5), radius r + 4, a unit of soft edge. */
+const SHADOW_REACH = 10;
+
 function plainBody(p: Paint, r: number, cap: string, hit: boolean): Sprite {
-  const sp = makeSprite(p, r + 4, r + 4);
+  const sp = centredSprite(p, r + SHADOW_REACH, bodyPixels(p, r));
   const g = sp.pic.ctx;
+  disc(g, 3, 5, r + 4, "rgba(0,0,0,0.45)");
   disc(g, 0, 0, r + 3, radial(g, -0.4 * r, -0.4 * r, r + 3, CHROME));
   const cr = r - 3;
   const capShade = hit
@@ -70,17 +91,49 @@ function plainBody(p: Paint, r: number, cap: string, hit: boolean): Sprite {
   return sp;
 }
 
+/** A plain bumper's glow with the body's disc cut out of it, so it can be added after the body. */
+function plainGlow(p: Paint, r: number, colour: string): Sprite {
+  const R = 2.4 * r;
+  const sp = centredSprite(p, R, bodyPixels(p, r));
+  const g = sp.pic.ctx;
+  const grad = g.createRadialGradient(0, 0, 0, 0, 0, R);
+  grad.addColorStop(0, rgba(colour, 0.9));
+  grad.addColorStop(0.35, rgba(colour, 0.35));
+  grad.addColorStop(1, rgba(colour, 0));
+  g.fillStyle = grad;
+  g.fillRect(-sp.hw, -sp.hh, 2 * sp.hw, 2 * sp.hh);
+  g.globalCompositeOperation = "destination-out";
+  disc(g, 0, 0, r + 3, "#000000");
+  g.globalCompositeOperation = "source-over";
+  return sp;
+}
+
+interface PlainLooks extends Bodies {
+  glow: Sprite;
+}
+
+/**
+ * A Zudazad Izoza bumper: shadow, additive glow, then the chrome body. The
+ * body is opaque over the glow's middle, so the frame copies the body with
+ * its shadow first and adds the glow after, cut where the body stands: the
+ * same sum (light on the shadow, none on the body) in two copies, not three
+ * steps.
+ */
 function drawPlain(p: Paint, c: CircView, hit: boolean, pal: Palette): void {
   const { x, y, r } = c;
   const cap = r < 25 ? SMALL_CAP : pal.accent;
-  disc(p.g, x + 3, y + 5, r + 4, "rgba(0,0,0,0.45)");
-  addGlow(p, x, y, 2.4 * r, cap, hit ? 1 : 0.35);
-  let b = bodiesOf(p, c);
+  let b = p.cache.get(c) as PlainLooks | undefined;
   if (!b) {
-    b = { idle: plainBody(p, r, cap, false), hit: plainBody(p, r, cap, true) };
+    b = { idle: plainBody(p, r, cap, false), hit: plainBody(p, r, cap, true), glow: plainGlow(p, r, cap) };
     p.cache.set(c, b);
   }
   blit(p, hit ? b.hit : b.idle, x, y);
+  const g = p.g;
+  g.globalCompositeOperation = "lighter";
+  g.globalAlpha = hit ? 1 : 0.35;
+  blit(p, b.glow, x, y);
+  g.globalAlpha = 1;
+  g.globalCompositeOperation = "source-over";
 }
 
 function barrelBody(p: Paint, r: number, pal: Palette, hit: boolean): Sprite {

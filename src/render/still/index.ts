@@ -187,6 +187,25 @@ const APRON_COVER: Cover = { box: [16, 1034, 540, 1100] };
 const CHUTE_COVER: Cover = { pts: CHUTE_DRAWN, half: 18 };
 const RAMP_COVERS: readonly Cover[] = [{ pts: RAMP_PATH, half: 21 }, { box: [418, 470, 482, 592] }];
 
+/**
+ * The overlay's copy rectangles by device scale and whether the ramp is
+ * drawn: finding them is a search worth skipping on a level's rebuild. The
+ * last few sizes are kept; the rectangles depend on nothing else.
+ */
+const pieceRects = new Map<string, PixelRect[]>();
+const PIECE_SIZES = 4;
+
+function piecesFor(k: number, pw: number, ph: number, ramp: boolean, covers: readonly Cover[]): PixelRect[] {
+  const key = `${k} ${pw} ${ph} ${ramp}`;
+  let rects = pieceRects.get(key);
+  if (!rects) {
+    rects = coverRects(k, pw, ph, covers);
+    pieceRects.set(key, rects);
+    if (pieceRects.size > PIECE_SIZES) pieceRects.delete(pieceRects.keys().next().value!);
+  }
+  return rects;
+}
+
 /** Draws both cached pictures anew for the current key. */
 export function buildStatic(inp: StillInput): StillPictures {
   const id = inp.game.tableId;
@@ -229,7 +248,7 @@ export function buildStatic(inp: StillInput): StillPictures {
   drawChute(o, pal);
   drawApron(o, pal, inp.level, wordsOf(id).apron);
   o.setTransform(1, 0, 0, 1, 0, 0);
-  const overlayPieces = coverRects(inp.k, pw, ph, covers).map((r) => {
+  const overlayPieces = piecesFor(inp.k, pw, ph, has("ramp"), covers).map((r) => {
     const pic = inp.make(r.w, r.h);
     pic.ctx.drawImage(overlay.canvas, r.x, r.y, r.w, r.h, 0, 0, r.w, r.h);
     return { ...r, pic };

@@ -139,8 +139,19 @@ export interface PixelRect {
 /** Something drawn in the overlay: a stroked path of a half-width, or a box. */
 export type Cover = { readonly pts: readonly Point[]; readonly half: number } | { readonly box: readonly [number, number, number, number] };
 
-/** Grid cell of the cover, table units. */
-const CELL = 12;
+/** Grid cell of the cover, table units: fine enough to follow the ramp's curve closely. */
+const CELL = 4;
+
+/**
+ * What one copy costs beyond its pixels, counted in blended pixels: in
+ * software drawing a copy's fixed work is about 5.5 us and a translucent
+ * pixel about 1 ns, so a copy pays off only where it skips more than this
+ * many transparent pixels.
+ */
+const COPY_PX = 5500;
+
+/** The tallest band of rows tried as one copy, in cells (the cost search is square in it). */
+const MAX_BAND = 80;
 
 function segDist(px: number, py: number, a: Point, b: Point): number {
   const dx = b.x - a.x;
@@ -150,66 +161,117 @@ function segDist(px: number, py: number, a: Point, b: Point): number {
   return Math.hypot(px - a.x - t * dx, py - a.y - t * dy);
 }
 
-/**
- * Non-overlapping device-pixel rectangles that together hold every cover:
- * grid cells touched by a cover, merged into runs along each row and then
- * runs of the same span down the rows. Overlapping copies would blend the
- * translucent parts twice.
- */
-export function coverRects(k: number, pw: number, ph: number, covers: readonly Cover[]): PixelRect[] {
-  const cols = Math.ceil(600 / CELL);
-  const rows = Math.ceil(1100 / CELL);
+/** The grid cells that any cover may reach into. */
+function coverCells(covers: readonly Cover[], cols: number, rows: number): Uint8Array {
   const on = new Uint8Array(cols * rows);
   const reach = CELL * Math.SQRT1_2;
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const cx = (c + 0.5) * CELL;
-      const cy = (r + 0.5) * CELL;
-      for (const cv of covers) {
-        let hit = false;
-        if ("box" in cv) {
-          const [x0, y0, x1, y1] = cv.box;
-          hit = cx + CELL / 2 > x0 && cx - CELL / 2 < x1 && cy + CELL / 2 > y0 && cy - CELL / 2 < y1;
-        } else {
-          for (let i = 0; i + 1 < cv.pts.length && !hit; i++) hit = segDist(cx, cy, cv.pts[i]!, cv.pts[i + 1]!) <= cv.half + reach;
-        }
-        if (hit) {
-          on[r * cols + c] = 1;
-          break;
+  const clampC = (v: number): number => Math.max(0, Math.min(cols - 1, v));
+  const clampR = (v: number): number => Math.max(0, Math.min(rows - 1, v));
+  for (const cv of covers) {
+    if ("box" in cv) {
+      const [x0, y0, x1, y1] = cv.box;
+      // Cells that overlap the box.
+      const c1 = clampC(Math.ceil(x1 / CELL) - 1);
+      const r1 = clampR(Math.ceil(y1 / CELL) - 1);
+      for (let r = clampR(Math.floor(y0 / CELL)); r <= r1; r++) for (let c = clampC(Math.floor(x0 / CELL)); c <= c1; c++) on[r * cols + c] = 1;
+      continue;
+    }
+    const d = cv.half + reach;
+    for (let i = 0; i + 1 < cv.pts.length; i++) {
+      const a = cv.pts[i]!;
+      const b = cv.pts[i + 1]!;
+      // Only the cells round this segment can be near it.
+      const c0 = clampC(Math.floor((Math.min(a.x, b.x) - d) / CELL));
+      const c1 = clampC(Math.ceil((Math.max(a.x, b.x) + d) / CELL));
+      const r0 = clampR(Math.floor((Math.min(a.y, b.y) - d) / CELL));
+      const r1 = clampR(Math.ceil((Math.max(a.y, b.y) + d) / CELL));
+      for (let r = r0; r <= r1; r++) {
+        for (let c = c0; c <= c1; c++) {
+          if (!on[r * cols + c] && segDist((c + 0.5) * CELL, (r + 0.5) * CELL, a, b) <= d) on[r * cols + c] = 1;
         }
       }
     }
   }
-  // Runs along each row, then grown down while the next row has the same run.
-  const out: { c0: number; c1: number; r0: number; r1: number }[] = [];
-  let open: { c0: number; c1: number; r0: number; r1: number }[] = [];
-  for (let r = 0; r < rows; r++) {
-    const runs: [number, number][] = [];
-    for (let c = 0; c < cols; c++) {
-      if (!on[r * cols + c]) continue;
-      const c0 = c;
-      while (c + 1 < cols && on[r * cols + c + 1]) c++;
-      runs.push([c0, c]);
-    }
-    const next: typeof open = [];
-    for (const [c0, c1] of runs) {
-      const same = open.find((o) => o.c0 === c0 && o.c1 === c1);
-      if (same) {
-        same.r1 = r;
-        next.push(same);
-      } else next.push({ c0, c1, r0: r, r1: r });
-    }
-    for (const o of open) if (!next.includes(o)) out.push(o);
-    open = next;
-  }
-  out.push(...open);
+  return on;
+}
+
+/**
+ * Non-overlapping device-pixel rectangles that together hold every cover,
+ * chosen for the least copying work: the grid cells a cover reaches are cut
+ * into bands of whole rows, and each band into runs of columns holding
+ * anything (runs closer than a copy's worth of pixels are joined). Which
+ * rows make a band is searched for the least total of pixels plus copies.
+ * Overlapping copies would blend the translucent parts twice.
+ */
+export function coverRects(k: number, pw: number, ph: number, covers: readonly Cover[]): PixelRect[] {
+  const cols = Math.ceil(600 / CELL);
+  const rows = Math.ceil(1100 / CELL);
+  const on = coverCells(covers, cols, rows);
   // Cell edges in device pixels, rounded the same way for neighbours, so rectangles meet without gaps or overlaps.
-  const px = (u: number, max: number): number => Math.max(0, Math.min(max, Math.round(u * CELL * k)));
-  return out
-    .map((o) => {
-      const x = px(o.c0, pw);
-      const y = px(o.r0, ph);
-      return { x, y, w: px(o.c1 + 1, pw) - x, h: px(o.r1 + 1, ph) - y };
-    })
-    .filter((r) => r.w > 0 && r.h > 0);
+  const xs = Array.from({ length: cols + 1 }, (_, c) => Math.max(0, Math.min(pw, Math.round(c * CELL * k))));
+  const ys = Array.from({ length: rows + 1 }, (_, r) => Math.max(0, Math.min(ph, Math.round(r * CELL * k))));
+  const used = new Uint8Array(cols);
+  // The runs of a band whose rows' cells are marked in `used`, and their cost; `out` gets the runs when given.
+  const band = (r0: number, r1: number, out: PixelRect[] | null): number => {
+    const h = ys[r1 + 1]! - ys[r0]!;
+    let cost = 0;
+    let start = -1;
+    let end = -1;
+    const close = (): void => {
+      if (start < 0) return;
+      const w = xs[end + 1]! - xs[start]!;
+      if (w > 0 && h > 0) {
+        cost += COPY_PX + w * h;
+        out?.push({ x: xs[start]!, y: ys[r0]!, w, h });
+      }
+    };
+    for (let c = 0; c < cols; c++) {
+      if (!used[c]) continue;
+      if (start >= 0 && (xs[c]! - xs[end + 1]!) * h >= COPY_PX) {
+        close();
+        start = -1;
+      }
+      if (start < 0) start = c;
+      end = c;
+    }
+    close();
+    return cost;
+  };
+  const rowOn = (r: number): boolean => {
+    for (let c = 0; c < cols; c++) if (on[r * cols + c]) return true;
+    return false;
+  };
+  // best[r]: least cost of rows r and below; cut[r]: the last row of the band that starts at r.
+  const best = new Float64Array(rows + 1);
+  const cut = new Int32Array(rows);
+  for (let r = rows - 1; r >= 0; r--) {
+    if (!rowOn(r)) {
+      best[r] = best[r + 1]!;
+      cut[r] = -1;
+      continue;
+    }
+    used.fill(0);
+    best[r] = Infinity;
+    for (let r1 = r; r1 < rows && r1 < r + MAX_BAND; r1++) {
+      for (let c = 0; c < cols; c++) used[c] = used[c]! | on[r1 * cols + c]!;
+      const total = band(r, r1, null) + best[r1 + 1]!;
+      if (total < best[r]!) {
+        best[r] = total;
+        cut[r] = r1;
+      }
+    }
+  }
+  const rects: PixelRect[] = [];
+  for (let r = 0; r < rows; ) {
+    const r1 = cut[r]!;
+    if (r1 < 0) {
+      r++;
+      continue;
+    }
+    used.fill(0);
+    for (let q = r; q <= r1; q++) for (let c = 0; c < cols; c++) used[c] = used[c]! | on[q * cols + c]!;
+    band(r, r1, rects);
+    r = r1 + 1;
+  }
+  return rects;
 }
