@@ -214,23 +214,33 @@ export function drawLiveTrim(g: Ctx, sprites: Sprites, trim: string, colours: re
       }
       g.stroke();
       const step = Math.floor(time * 3);
-      for (let lit = 0; lit < 2; lit++) {
-        for (let i = 0; i < n; i++) {
-          const dark = (i + step) % 3 === 0;
-          if (dark === (lit === 1)) continue;
-          const a = at(i, n);
-          const [x, y] = onArch(R - 2, a);
-          const c = BULBS[i % 4]!;
-          if (!dark) {
-            g.globalCompositeOperation = "lighter";
-            g.globalAlpha = 0.55;
-            g.drawImage(sprites.shape("glow", c).canvas, x - 18, y - 18, 36, 36);
-            g.globalCompositeOperation = "source-over";
-            g.globalAlpha = 1;
+      // Dark bulbs, then the halos, then the lit bulbs, one fill per colour:
+      // bulbs are 31 units apart and a halo reaches 18, so no halo touches
+      // another bulb and this order draws what bulb after bulb would.
+      for (const lit of [false, true]) {
+        if (lit) {
+          g.globalCompositeOperation = "lighter";
+          g.globalAlpha = 0.55;
+          for (let i = 0; i < n; i++) {
+            if ((i + step) % 3 === 0) continue;
+            const [x, y] = onArch(R - 2, at(i, n));
+            g.drawImage(sprites.shape("glow", BULBS[i % 4]!).canvas, x - 18, y - 18, 36, 36);
           }
-          g.fillStyle = dark ? withAlpha(c, 0.35) : c;
+          g.globalCompositeOperation = "source-over";
+          g.globalAlpha = 1;
+        }
+        for (let c = 0; c < BULBS.length; c++) {
+          g.fillStyle = lit ? BULBS[c]! : withAlpha(BULBS[c]!, 0.35);
           g.beginPath();
-          g.ellipse(x, y, 4.2, 6, a + Math.PI / 2, 0, Math.PI * 2);
+          for (let i = c; i < n; i += BULBS.length) {
+            if (((i + step) % 3 !== 0) !== lit) continue;
+            const a = at(i, n);
+            const [x, y] = onArch(R - 2, a);
+            // Each bulb its own shape: start where its outline starts.
+            g.moveTo(x - 4.2 * Math.sin(a), y + 4.2 * Math.cos(a));
+            g.ellipse(x, y, 4.2, 6, a + Math.PI / 2, 0, Math.PI * 2);
+            g.closePath();
+          }
           g.fill();
         }
       }

@@ -536,12 +536,35 @@ describe("drawing", () => {
       // Unscaled, at whole device pixels: origin 0, band top at y 520.
       const st = onto[0]!.args.at(-1) as { t: number[] };
       assert.deepEqual(st.t, [1, 0, 0, 1, 0, 0]);
-      assert.deepEqual(onto[0]!.args.slice(1, 3), [0, Math.round(520 * k)]);
+      const [sx, sy, sw, sh, dx, dy, dw, dh] = onto[0]!.args.slice(1, 9) as number[];
+      assert.deepEqual([dx! - sx!, dy! - sy!, dw, dh], [0, Math.round(520 * k), sw, sh]);
+      // Every glow lies inside the part copied (the copy holds the glows of its enlarging frame).
+      if (f % 3 === 0) {
+        for (const p of layer.parts.filter((q) => q.kind === "mist" && q.t >= 0)) {
+          assert.ok(sx! <= Math.max(0, (p.x - p.size) * k) && sx! + sw! >= Math.min(600 * k, (p.x + p.size) * k) - 1, `mist at x ${p.x}`);
+          assert.ok(sy! <= (p.y - 520 - p.size) * k && sy! + sh! >= Math.min(580 * k, (p.y - 520 + p.size) * k) - 1, `mist at y ${p.y}`);
+        }
+      }
       copies.push(onto.length);
       enlarged = big.ctx.ops("drawImage").length;
       assert.equal(canvas.ctx.ops("createRadialGradient").length, 0, "no gradient is made per frame");
     }
     assert.equal(enlarged, 2, "enlarged on frames 1 and 4 of 6");
     assert.ok(made.some((c) => c.width === 150 && c.height === 145), "the small picture: a quarter of a unit's resolution");
+  });
+
+  test("the mist's copy shrinks to the rows and columns its glows reach", () => {
+    const { layer } = makeLayer();
+    layer.set("halloween", "channel", false);
+    const mist = layer.parts.filter((p) => p.kind === "mist");
+    layer.parts = [Object.assign(mist[0]!, { x: 200, y: 800, size: 80, t: 10 })];
+    const k = 2;
+    const { canvas, g } = tableSurface(k);
+    layer.drawOver(g);
+    const copy = canvas.ctx.ops("drawImage").find((c) => c.args.length === 10)!;
+    const [sx, sy, sw, sh] = copy.args.slice(1, 5) as number[];
+    // The glow's box, 120 to 280 across and 200 to 360 down the band, widened by a small pixel (4 units) each side at most.
+    assert.ok(sx! <= 120 * k && sx! >= 112 * k && sx! + sw! >= 280 * k && sx! + sw! <= 288 * k, JSON.stringify([sx, sw]));
+    assert.ok(sy! <= 200 * k && sy! >= 192 * k && sy! + sh! >= 360 * k && sy! + sh! <= 368 * k, JSON.stringify([sy, sh]));
   });
 });
