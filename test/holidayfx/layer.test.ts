@@ -553,6 +553,47 @@ describe("drawing", () => {
     assert.ok(made.some((c) => c.width === 150 && c.height === 145), "the small picture: a quarter of a unit's resolution");
   });
 
+  test("the lights come from one picture per step of the chase, over the lit bulbs' halos, copied unscaled", () => {
+    const { layer, made } = makeLayer();
+    layer.set("christmas", "channel", false);
+    layer.props = [];
+    const k = 1.625;
+    const seen = new Map<number, unknown>();
+    for (let f = 0; f < 8; f++) {
+      const time = f * 0.34;
+      layer.time = time;
+      const { canvas, g } = tableSurface(k);
+      layer.drawUnder(g);
+      const copies = canvas.ctx.ops("drawImage");
+      // Every copy at whole device pixels with no transform, at its own size.
+      for (const c of copies) assert.deepEqual((c.args.at(-1) as { t: number[] }).t, [1, 0, 0, 1, 0, 0]);
+      assert.equal(copies.length, 19, "18 halos and the picture");
+      const halos = copies.slice(0, 18);
+      assert.ok(halos.every((c) => (c.args.at(-1) as { comp: string; alpha: number }).comp === "lighter"), "halos added");
+      assert.ok(halos.every((c) => (c.args.at(-1) as { alpha: number }).alpha === 0.55));
+      const pic = copies[18]!;
+      assert.equal((pic.args.at(-1) as { comp: string }).comp, "source-over");
+      assert.equal(canvas.ctx.ops("fill").length + canvas.ctx.ops("stroke").length, 0, "nothing drawn shape by shape");
+      const step = Math.floor(time * 3) % 3;
+      if (seen.has(step)) assert.equal(pic.args[0], seen.get(step), "the step's picture is reused");
+      seen.set(step, pic.args[0]);
+    }
+    assert.equal(new Set(seen.values()).size, 3, "three pictures, one per step");
+    // Its picture: the wire, lit by the halos, and all 27 bulbs, 18 of them lit.
+    const pic = made.find((c) => c === seen.get(0))!;
+    assert.equal(pic.ctx.ops("ellipse").length, 27);
+    const fills = pic.ctx.ops("fill").map((c) => (c.args.at(-1) as { fill: string }).fill);
+    assert.equal(fills.filter((c) => c.startsWith("rgba(")).length, 9, "every third bulb dark");
+    // A new theme lets the pictures go.
+    layer.set("winter", "channel", false);
+    layer.set("christmas", "channel", false);
+    layer.props = [];
+    layer.time = 0;
+    const { canvas, g } = tableSurface(k);
+    layer.drawUnder(g);
+    assert.notEqual(canvas.ctx.ops("drawImage")[18]!.args[0], seen.get(0));
+  });
+
   test("the mist's copy shrinks to the rows and columns its glows reach", () => {
     const { layer } = makeLayer();
     layer.set("halloween", "channel", false);
