@@ -63,6 +63,75 @@ const SPRITE_OF: Partial<Record<Part["kind"], Shape>> = {
   patty: "patty", puff: "glow",
 };
 
+/** Kinds drawn through a batch (or elsewhere), between which climbing rockets may stay batched. */
+const BATCHED: ReadonlySet<Part["kind"]> = new Set<Part["kind"]>(["dot", "spark", "paper", "mist", "rainbow", "rocket"]);
+
+/**
+ * A ring as the band between two circles, filled: the same pixels as a
+ * stroke of that width round the circle, at a tenth of the stroke's cost in
+ * software drawing (firework rings grow to 260 units).
+ */
+export function ring(g: Ctx, x: number, y: number, r: number, width: number): void {
+  const o = r + width / 2;
+  const i = Math.max(0, r - width / 2);
+  g.moveTo(x + o, y);
+  g.arc(x, y, o, 0, Math.PI * 2);
+  g.closePath();
+  g.moveTo(x + i, y);
+  g.arc(x, y, i, 0, Math.PI * 2, true);
+  g.closePath();
+}
+
+/**
+ * Climbing rockets in a row of the particle list, drawn together: their
+ * trails in one stroke, their bodies in one fill per colour and their white
+ * tips in one fill, instead of three calls a rocket. It is drawn out before
+ * any other particle drawn one by one, so the order against those stays.
+ */
+export class RocketBatch {
+  private readonly list: Part[] = [];
+
+  add(p: Part): void {
+    this.list.push(p);
+  }
+
+  flush(g: Ctx): void {
+    const list = this.list;
+    if (list.length === 0) return;
+    g.globalAlpha = 1;
+    g.strokeStyle = "rgba(255,210,140,0.7)";
+    g.lineWidth = 2;
+    g.beginPath();
+    for (const p of list) {
+      g.moveTo(p.x, p.y);
+      g.lineTo(p.x - p.vx * 0.05, p.y - p.vy * 0.05);
+    }
+    g.stroke();
+    // Bodies by colour: rockets of a theme share two or three colours.
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!.color;
+      if (list.findIndex((q) => q.color === c) !== i) continue;
+      g.fillStyle = c;
+      g.beginPath();
+      for (let j = i; j < list.length; j++) {
+        const p = list[j]!;
+        if (p.color === c) g.rect(p.x - 2.5, p.y - 6, 5, 12);
+      }
+      g.fill();
+    }
+    g.fillStyle = "#ffffff";
+    g.beginPath();
+    for (const p of list) {
+      g.moveTo(p.x - 3, p.y - 6);
+      g.lineTo(p.x + 3, p.y - 6);
+      g.lineTo(p.x, p.y - 11);
+      g.closePath();
+    }
+    g.fill();
+    list.length = 0;
+  }
+}
+
 /** Reusable buckets for batched dots: colour and opacity step -> flat x, y, size triples. */
 export class DotBatch {
   private readonly buckets = new Map<string, number[]>();
@@ -111,6 +180,8 @@ export class MistLayer {
   private hi: OffSurface | null = null;
   private hiK = 0;
   private frame = 0;
+  /** The part of the enlarged picture holding mist, in its pixels: x, y, width, height. */
+  private box: [number, number, number, number] = [0, 0, 0, 0];
   /** The band the mist can reach: glows start between y 640 and 1040 and are at most 120 across. */
   static readonly TOP = 520;
   static readonly BOTTOM = 1100;
@@ -134,31 +205,71 @@ export class MistLayer {
       this.hi = this.make(Math.ceil(600 * k), Math.ceil(bandH * k));
       this.hiK = k;
       this.frame = 0;
+      this.box = [0, 0, 0, 0];
     }
     if (this.frame++ % MistLayer.EVERY === 0) {
       const lo = this.lo.ctx;
       lo.clearRect(0, 0, 600 * q, bandH * q);
       const glow = sprites.shape("glow", "#b9a3ff").canvas;
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
       for (const p of parts) {
         if (p.kind !== "mist" || p.t < 0) continue;
-        lo.globalAlpha = Math.max(0, Math.min(1, partAlpha(p)));
+        const a = Math.max(0, Math.min(1, partAlpha(p)));
+        if (!(a > 0)) continue;
+        lo.globalAlpha = a;
         lo.drawImage(glow, (p.x - p.size) * q, (p.y - top - p.size) * q, 2 * p.size * q, 2 * p.size * q);
+        x0 = Math.min(x0, p.x - p.size);
+        y0 = Math.min(y0, p.y - top - p.size);
+        x1 = Math.max(x1, p.x + p.size);
+        y1 = Math.max(y1, p.y - top + p.size);
       }
       lo.globalAlpha = 1;
       const hi = this.hi.ctx;
-      hi.clearRect(0, 0, this.hi.canvas.width, this.hi.canvas.height);
-      hi.drawImage(this.lo.canvas, 0, 0, this.hi.canvas.width, this.hi.canvas.height);
+      const W = this.hi.canvas.width;
+      const H = this.hi.canvas.height;
+      const was = this.box;
+      if (was[2] > 0 && was[3] > 0) hi.clearRect(was[0], was[1], was[2], was[3]);
+      // Only the part of the band the glows reach is enlarged and copied:
+      // everywhere else the picture is empty, and a copy of nothing still
+      // costs its pixels. The box is widened to whole small pixels and one
+      // more each side, past the reach of the enlargement's smoothing.
+      if (x1 > x0) {
+        const sx = Math.max(0, Math.floor(x0 * q) - 1);
+        const sy = Math.max(0, Math.floor(y0 * q) - 1);
+        const ex = Math.min(600 * q, Math.ceil(x1 * q) + 1);
+        const ey = Math.min(bandH * q, Math.ceil(y1 * q) + 1);
+        const fx = W / (600 * q);
+        const fy = H / (bandH * q);
+        const dx = Math.floor(sx * fx);
+        const dy = Math.floor(sy * fy);
+        const bw = Math.min(W, Math.ceil(ex * fx)) - dx;
+        const bh = Math.min(H, Math.ceil(ey * fy)) - dy;
+        if (ex > sx && ey > sy && bw > 0 && bh > 0) {
+          hi.save();
+          hi.beginPath();
+          hi.rect(dx, dy, bw, bh);
+          hi.clip();
+          hi.drawImage(this.lo.canvas, 0, 0, W, H);
+          hi.restore();
+          this.box = [dx, dy, bw, bh];
+        } else this.box = [0, 0, 0, 0];
+      } else this.box = [0, 0, 0, 0];
     }
+    const [bx, by, bw, bh] = this.box;
+    if (!(bw > 0 && bh > 0)) return;
     // Whole device pixels, no transform: the fast copy.
     g.save();
     g.setTransform(1, 0, 0, 1, 0, 0);
-    g.drawImage(this.hi.canvas, Math.round(m.e), Math.round(m.f + top * k));
+    g.drawImage(this.hi.canvas, bx, by, bw, bh, Math.round(m.e) + bx, Math.round(m.f + top * k) + by, bw, bh);
     g.restore();
   }
 }
 
 /** Draws the particles, batching dots and paper. */
-export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics: Pictures, dots: DotBatch, time: number): void {
+export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics: Pictures, dots: DotBatch, time: number, rockets: RocketBatch): void {
   for (let i = 0; i < parts.length; i++) {
     const p = parts[i]!;
     // Waiting, or off the table's box (weather enters beyond its edges):
@@ -167,6 +278,7 @@ export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics
     let a = partAlpha(p);
     if (p.kind === "star") a *= 0.55 + 0.45 * Math.sin(time * 9 + p.rot * 5);
     if (!(a > 0.01)) continue;
+    if (!BATCHED.has(p.kind)) rockets.flush(g);
     switch (p.kind) {
       case "dot":
         dots.add(p.color, Math.max(1, Math.round(a * 5)), p.x, p.y, p.size);
@@ -195,29 +307,14 @@ export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics
       case "ring": {
         const r = p.size + p.grow * (p.t / p.life);
         g.globalAlpha = a * 0.8;
-        g.strokeStyle = p.color;
-        g.lineWidth = 3;
+        g.fillStyle = p.color;
         g.beginPath();
-        g.arc(p.x, p.y, r, 0, Math.PI * 2);
-        g.stroke();
+        ring(g, p.x, p.y, r, 3);
+        g.fill();
         break;
       }
       case "rocket":
-        g.globalAlpha = 1;
-        g.strokeStyle = "rgba(255,210,140,0.7)";
-        g.lineWidth = 2;
-        g.beginPath();
-        g.moveTo(p.x, p.y);
-        g.lineTo(p.x - p.vx * 0.05, p.y - p.vy * 0.05);
-        g.stroke();
-        g.fillStyle = p.color;
-        g.fillRect(p.x - 2.5, p.y - 6, 5, 12);
-        g.fillStyle = "#ffffff";
-        g.beginPath();
-        g.moveTo(p.x - 3, p.y - 6);
-        g.lineTo(p.x + 3, p.y - 6);
-        g.lineTo(p.x, p.y - 11);
-        g.fill();
+        rockets.add(p);
         break;
       case "text":
         g.globalAlpha = a;
@@ -265,6 +362,7 @@ export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics
       }
     }
   }
+  rockets.flush(g);
   g.globalAlpha = 1;
   dots.flush(g);
 }
@@ -277,12 +375,15 @@ export function drawRainbows(g: Ctx, parts: readonly Part[]): void {
     const a = Math.min(1, p.t / 0.3, (p.life - p.t) / 0.6) * 0.55;
     if (!(a > 0)) continue;
     g.globalAlpha = a;
-    g.lineWidth = 12;
+    // Each band filled between its two edges: a 12-unit stroke's pixels, far cheaper.
     for (let i = 0; i < bands.length; i++) {
-      g.strokeStyle = bands[i]!;
+      const r = p.size - i * 12;
+      g.fillStyle = bands[i]!;
       g.beginPath();
-      g.arc(p.x, p.y, p.size - i * 12, Math.PI * 1.05, Math.PI * 1.95);
-      g.stroke();
+      g.arc(p.x, p.y, r + 6, Math.PI * 1.05, Math.PI * 1.95);
+      g.arc(p.x, p.y, Math.max(0, r - 6), Math.PI * 1.95, Math.PI * 1.05, true);
+      g.closePath();
+      g.fill();
     }
   }
   g.globalAlpha = 1;

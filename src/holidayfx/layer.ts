@@ -15,10 +15,10 @@ import {
   BIG_SHOWS, BUTTERFLY_COLORS, EXTRAS, FLYBYS, HATS, JULY4_DMD, PROP_SPOTS, SCALE, SHAPE_FLYBYS, STILL_TRIM,
   WEATHER_RATE, XMAS_DMD, hitOf, own, sizeOf,
 } from "./data.ts";
-import { DotBatch, MistLayer, drawFly, drawParts, drawProps, drawRainbows, drawSun, type Fly, type Prop } from "./draw.ts";
+import { DotBatch, MistLayer, RocketBatch, drawFly, drawParts, drawProps, drawRainbows, drawSun, type Fly, type Prop } from "./draw.ts";
 import { bigFx, capParts, firework, hitFx, makePart, weatherPart, type FxHost, type Part } from "./parts.ts";
 import { Pictures, Sprites, pagePictures, pageSurfaces, type PictureLoader, type SurfaceMaker } from "./sprites.ts";
-import { drawLiveTrim, drawStillTrim } from "./trims.ts";
+import { LightsPicture, drawLiveTrim, drawStillTrim } from "./trims.ts";
 
 export type { Prop, Fly } from "./draw.ts";
 export type { Part } from "./parts.ts";
@@ -78,7 +78,9 @@ export class HolidayLayer implements FxHost {
   private readonly pics: Pictures;
   private readonly sprites: Sprites;
   private readonly mist: MistLayer;
+  private readonly lights: LightsPicture;
   private readonly dots = new DotBatch();
+  private readonly rockets = new RocketBatch();
 
   constructor(opts: HolidayLayerOptions = {}) {
     this.rnd = opts.random ?? Math.random;
@@ -87,6 +89,7 @@ export class HolidayLayer implements FxHost {
     const make = opts.makeSurface ?? pageSurfaces;
     this.sprites = new Sprites(make);
     this.mist = new MistLayer(make);
+    this.lights = new LightsPicture(make);
   }
 
   /** Chooses the theme for a holiday or season id on a table; an unknown id or null clears it. */
@@ -101,6 +104,7 @@ export class HolidayLayer implements FxHost {
     this.id = theme ? id : null;
     this.parts = [];
     this.fly = null;
+    this.lights.reset();
     // A table or theme without props must not keep the last one's standing.
     this.props = [];
     if (!theme) {
@@ -373,7 +377,7 @@ export class HolidayLayer implements FxHost {
     const t = this.theme;
     if (!t) return;
     this.sprites.scale(scaleOf(g));
-    if (t.trim && !STILL_TRIM.has(t.trim)) drawLiveTrim(g, this.sprites, t.trim, t.colors ?? ["#ffffff"], this.time);
+    if (t.trim && !STILL_TRIM.has(t.trim)) drawLiveTrim(g, this.sprites, t.trim, t.colors ?? ["#ffffff"], this.time, this.lights);
     drawProps(g, this.props, this.sprites, this.pics);
   }
 
@@ -385,7 +389,7 @@ export class HolidayLayer implements FxHost {
     if (t.sun) drawSun(g, this.sprites, this.time);
     if (t.ambient === "mist") this.mist.draw(g, this.parts, this.sprites);
     drawRainbows(g, this.parts);
-    drawParts(g, this.parts, this.sprites, this.pics, this.dots, this.time);
+    drawParts(g, this.parts, this.sprites, this.pics, this.dots, this.time, this.rockets);
     if (this.fly) {
       // It enters and leaves beyond the table's sides: keep it off the margins.
       g.save();

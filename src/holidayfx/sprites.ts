@@ -103,6 +103,20 @@ export class Sprites {
     return s;
   }
 
+  /** A shape in a colour in a square sprite of `px` device pixels a side, for copying unscaled. */
+  shapeAt(shape: Shape, colour: string, px: number): OffSurface {
+    const key = `${shape}${colour}|${px}`;
+    let s = this.sized.get(key);
+    if (!s) {
+      s = this.make(px, px);
+      s.ctx.translate(px / 2, px / 2);
+      s.ctx.scale(px / 2, px / 2);
+      drawShape(s.ctx, shape, colour);
+      this.sized.set(key, s);
+    }
+    return s;
+  }
+
   /** A picture at its drawn height in table units, at the current device scale. */
   picture(id: string, img: Picture, h: number): OffSurface {
     const ph = Math.max(1, Math.round(h * this.k));

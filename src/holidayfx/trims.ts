@@ -3,8 +3,8 @@
 // The still ones are drawn once into the renderer's still picture; the
 // animated ones every frame, from shapes and cached glow sprites only.
 
-import type { Ctx } from "../render/types.ts";
-import { drawShape, withAlpha, type Sprites } from "./sprites.ts";
+import type { Ctx, OffSurface } from "../render/types.ts";
+import { drawShape, withAlpha, type Sprites, type SurfaceMaker } from "./sprites.ts";
 
 const CX = 300;
 const CY = 300;
@@ -194,48 +194,125 @@ export function drawStillTrim(g: Ctx, trim: string, colours: readonly string[]):
 
 const BULBS = ["#ff3b3b", "#ffd23f", "#2fbf5a", "#3d7bff"];
 
-/** Draws an animated trim at `time` seconds. */
-export function drawLiveTrim(g: Ctx, sprites: Sprites, trim: string, colours: readonly string[], time: number): void {
-  switch (trim) {
-    case "lights": {
-      const n = 27;
-      // The green wire, sagging between bulbs.
-      g.strokeStyle = "#1f5f2a";
-      g.lineWidth = 2;
-      g.beginPath();
-      for (let i = 0; i <= n; i++) {
-        const a = Math.PI + (Math.PI * i) / n;
-        const [x, y] = onArch(R + 6, a);
-        if (i === 0) g.moveTo(x, y);
-        else {
-          const [mx, my] = onArch(R - 4, a - Math.PI / n / 2);
-          g.quadraticCurveTo(mx, my, x, y);
-        }
-      }
-      g.stroke();
-      const step = Math.floor(time * 3);
-      for (let lit = 0; lit < 2; lit++) {
-        for (let i = 0; i < n; i++) {
-          const dark = (i + step) % 3 === 0;
-          if (dark === (lit === 1)) continue;
-          const a = at(i, n);
-          const [x, y] = onArch(R - 2, a);
-          const c = BULBS[i % 4]!;
-          if (!dark) {
-            g.globalCompositeOperation = "lighter";
-            g.globalAlpha = 0.55;
-            g.drawImage(sprites.shape("glow", c).canvas, x - 18, y - 18, 36, 36);
-            g.globalCompositeOperation = "source-over";
-            g.globalAlpha = 1;
-          }
-          g.fillStyle = dark ? withAlpha(c, 0.35) : c;
-          g.beginPath();
-          g.ellipse(x, y, 4.2, 6, a + Math.PI / 2, 0, Math.PI * 2);
-          g.fill();
-        }
-      }
-      return;
+/** The lights' wire, sagging between bulbs. */
+function wire(g: Ctx, n: number): void {
+  g.beginPath();
+  for (let i = 0; i <= n; i++) {
+    const a = Math.PI + (Math.PI * i) / n;
+    const [x, y] = onArch(R + 6, a);
+    if (i === 0) g.moveTo(x, y);
+    else {
+      const [mx, my] = onArch(R - 4, a - Math.PI / n / 2);
+      g.quadraticCurveTo(mx, my, x, y);
     }
+  }
+}
+
+const LIGHTS = 27;
+/** The box holding the wire, the bulbs and their halos, in table units. */
+const LIGHTS_BOX = { x: 22, y: 22, w: 556, h: 282 };
+
+/**
+ * The lights, drawn from pictures made once per step of the chase (three)
+ * at the device's scale: each frame copies the lit bulbs' halos, added to
+ * the table, then one picture of the wire and bulbs over them, all unscaled
+ * at whole device pixels. Drawn shape by shape they cost about a
+ * millisecond a frame in software drawing, the copies a third of that.
+ *
+ * The halos were added over the wire, so the picture's wire carries the
+ * halos' light already (fully covered wire pixels come out the same); no
+ * halo reaches another bulb, so the bulbs can all lie on top. The pictures
+ * are let go when the scale changes or `reset` is called (a new theme).
+ */
+export class LightsPicture {
+  private steps: (OffSurface | null)[] = [null, null, null];
+  private k = 0;
+
+  constructor(private readonly make: SurfaceMaker) {}
+
+  reset(): void {
+    this.steps = [null, null, null];
+    this.k = 0;
+  }
+
+  /** Halo spots of a step: device offsets from the picture's corner, and the sprite's side. */
+  private halos(step: number, k: number): { x: number; y: number; i: number }[] {
+    const out = [];
+    for (let i = 0; i < LIGHTS; i++) {
+      if ((i + step) % 3 === 0) continue;
+      const [x, y] = onArch(R - 2, at(i, LIGHTS));
+      out.push({ x: Math.round((x - 18 - LIGHTS_BOX.x) * k), y: Math.round((y - 18 - LIGHTS_BOX.y) * k), i });
+    }
+    return out;
+  }
+
+  private build(step: number, k: number, sprites: Sprites): OffSurface {
+    const w = Math.ceil(LIGHTS_BOX.w * k);
+    const h = Math.ceil(LIGHTS_BOX.h * k);
+    const px = Math.round(36 * k);
+    const toBox = (c: Ctx): void => c.setTransform(k, 0, 0, k, -LIGHTS_BOX.x * k, -LIGHTS_BOX.y * k);
+    // The wire lit by the halos: wire colour everywhere, the halos added,
+    // then only the wire's own pixels kept.
+    const lit = this.make(w, h);
+    const l = lit.ctx;
+    l.fillStyle = "#1f5f2a";
+    l.fillRect(0, 0, w, h);
+    l.globalCompositeOperation = "lighter";
+    l.globalAlpha = 0.55;
+    for (const s of this.halos(step, k)) l.drawImage(sprites.shapeAt("glow", BULBS[s.i % 4]!, px).canvas, s.x, s.y);
+    l.globalAlpha = 1;
+    l.globalCompositeOperation = "destination-in";
+    toBox(l);
+    l.strokeStyle = "#000000";
+    l.lineWidth = 2;
+    wire(l, LIGHTS);
+    l.stroke();
+    const pic = this.make(w, h);
+    const g = pic.ctx;
+    g.drawImage(lit.canvas, 0, 0);
+    toBox(g);
+    for (let i = 0; i < LIGHTS; i++) {
+      const a = at(i, LIGHTS);
+      const [x, y] = onArch(R - 2, a);
+      const c = BULBS[i % 4]!;
+      g.fillStyle = (i + step) % 3 === 0 ? withAlpha(c, 0.35) : c;
+      g.beginPath();
+      g.ellipse(x, y, 4.2, 6, a + Math.PI / 2, 0, Math.PI * 2);
+      g.fill();
+    }
+    return pic;
+  }
+
+  draw(g: Ctx, sprites: Sprites, time: number): void {
+    const m = g.getTransform();
+    const k = Math.round(Math.hypot(m.a, m.b) * 1000) / 1000;
+    if (!(k > 0)) return;
+    if (k !== this.k) {
+      this.reset();
+      this.k = k;
+    }
+    const step = Math.floor(time * 3) % 3;
+    const pic = (this.steps[step] ??= this.build(step, k, sprites));
+    const px = Math.round(36 * k);
+    const x0 = Math.round(m.e + LIGHTS_BOX.x * k);
+    const y0 = Math.round(m.f + LIGHTS_BOX.y * k);
+    g.save();
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalCompositeOperation = "lighter";
+    g.globalAlpha = 0.55;
+    for (const s of this.halos(step, k)) g.drawImage(sprites.shapeAt("glow", BULBS[s.i % 4]!, px).canvas, x0 + s.x, y0 + s.y);
+    g.globalCompositeOperation = "source-over";
+    g.globalAlpha = 1;
+    g.drawImage(pic.canvas, x0, y0);
+    g.restore();
+  }
+}
+
+/** Draws an animated trim at `time` seconds. */
+export function drawLiveTrim(g: Ctx, sprites: Sprites, trim: string, colours: readonly string[], time: number, lights: LightsPicture): void {
+  switch (trim) {
+    case "lights":
+      return lights.draw(g, sprites, time);
     case "stars":
     case "hearts": {
       const shape = trim === "stars" ? "star" : "heart";

@@ -536,12 +536,76 @@ describe("drawing", () => {
       // Unscaled, at whole device pixels: origin 0, band top at y 520.
       const st = onto[0]!.args.at(-1) as { t: number[] };
       assert.deepEqual(st.t, [1, 0, 0, 1, 0, 0]);
-      assert.deepEqual(onto[0]!.args.slice(1, 3), [0, Math.round(520 * k)]);
+      const [sx, sy, sw, sh, dx, dy, dw, dh] = onto[0]!.args.slice(1, 9) as number[];
+      assert.deepEqual([dx! - sx!, dy! - sy!, dw, dh], [0, Math.round(520 * k), sw, sh]);
+      // Every glow lies inside the part copied (the copy holds the glows of its enlarging frame).
+      if (f % 3 === 0) {
+        for (const p of layer.parts.filter((q) => q.kind === "mist" && q.t >= 0)) {
+          assert.ok(sx! <= Math.max(0, (p.x - p.size) * k) && sx! + sw! >= Math.min(600 * k, (p.x + p.size) * k) - 1, `mist at x ${p.x}`);
+          assert.ok(sy! <= (p.y - 520 - p.size) * k && sy! + sh! >= Math.min(580 * k, (p.y - 520 + p.size) * k) - 1, `mist at y ${p.y}`);
+        }
+      }
       copies.push(onto.length);
       enlarged = big.ctx.ops("drawImage").length;
       assert.equal(canvas.ctx.ops("createRadialGradient").length, 0, "no gradient is made per frame");
     }
     assert.equal(enlarged, 2, "enlarged on frames 1 and 4 of 6");
     assert.ok(made.some((c) => c.width === 150 && c.height === 145), "the small picture: a quarter of a unit's resolution");
+  });
+
+  test("the lights come from one picture per step of the chase, over the lit bulbs' halos, copied unscaled", () => {
+    const { layer, made } = makeLayer();
+    layer.set("christmas", "channel", false);
+    layer.props = [];
+    const k = 1.625;
+    const seen = new Map<number, unknown>();
+    for (let f = 0; f < 8; f++) {
+      const time = f * 0.34;
+      layer.time = time;
+      const { canvas, g } = tableSurface(k);
+      layer.drawUnder(g);
+      const copies = canvas.ctx.ops("drawImage");
+      // Every copy at whole device pixels with no transform, at its own size.
+      for (const c of copies) assert.deepEqual((c.args.at(-1) as { t: number[] }).t, [1, 0, 0, 1, 0, 0]);
+      assert.equal(copies.length, 19, "18 halos and the picture");
+      const halos = copies.slice(0, 18);
+      assert.ok(halos.every((c) => (c.args.at(-1) as { comp: string; alpha: number }).comp === "lighter"), "halos added");
+      assert.ok(halos.every((c) => (c.args.at(-1) as { alpha: number }).alpha === 0.55));
+      const pic = copies[18]!;
+      assert.equal((pic.args.at(-1) as { comp: string }).comp, "source-over");
+      assert.equal(canvas.ctx.ops("fill").length + canvas.ctx.ops("stroke").length, 0, "nothing drawn shape by shape");
+      const step = Math.floor(time * 3) % 3;
+      if (seen.has(step)) assert.equal(pic.args[0], seen.get(step), "the step's picture is reused");
+      seen.set(step, pic.args[0]);
+    }
+    assert.equal(new Set(seen.values()).size, 3, "three pictures, one per step");
+    // Its picture: the wire, lit by the halos, and all 27 bulbs, 18 of them lit.
+    const pic = made.find((c) => c === seen.get(0))!;
+    assert.equal(pic.ctx.ops("ellipse").length, 27);
+    const fills = pic.ctx.ops("fill").map((c) => (c.args.at(-1) as { fill: string }).fill);
+    assert.equal(fills.filter((c) => c.startsWith("rgba(")).length, 9, "every third bulb dark");
+    // A new theme lets the pictures go.
+    layer.set("winter", "channel", false);
+    layer.set("christmas", "channel", false);
+    layer.props = [];
+    layer.time = 0;
+    const { canvas, g } = tableSurface(k);
+    layer.drawUnder(g);
+    assert.notEqual(canvas.ctx.ops("drawImage")[18]!.args[0], seen.get(0));
+  });
+
+  test("the mist's copy shrinks to the rows and columns its glows reach", () => {
+    const { layer } = makeLayer();
+    layer.set("halloween", "channel", false);
+    const mist = layer.parts.filter((p) => p.kind === "mist");
+    layer.parts = [Object.assign(mist[0]!, { x: 200, y: 800, size: 80, t: 10 })];
+    const k = 2;
+    const { canvas, g } = tableSurface(k);
+    layer.drawOver(g);
+    const copy = canvas.ctx.ops("drawImage").find((c) => c.args.length === 10)!;
+    const [sx, sy, sw, sh] = copy.args.slice(1, 5) as number[];
+    // The glow's box, 120 to 280 across and 200 to 360 down the band, widened by a small pixel (4 units) each side at most.
+    assert.ok(sx! <= 120 * k && sx! >= 112 * k && sx! + sw! >= 280 * k && sx! + sw! <= 288 * k, JSON.stringify([sx, sw]));
+    assert.ok(sy! <= 200 * k && sy! >= 192 * k && sy! + sh! >= 360 * k && sy! + sh! <= 368 * k, JSON.stringify([sy, sh]));
   });
 });
