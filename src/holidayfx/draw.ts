@@ -63,75 +63,6 @@ const SPRITE_OF: Partial<Record<Part["kind"], Shape>> = {
   patty: "patty", puff: "glow",
 };
 
-/** Kinds drawn through a batch (or elsewhere), between which climbing rockets may stay batched. */
-const BATCHED: ReadonlySet<Part["kind"]> = new Set<Part["kind"]>(["dot", "spark", "paper", "mist", "rainbow", "rocket"]);
-
-/**
- * A ring as the band between two circles, filled: the same pixels as a
- * stroke of that width round the circle, at a tenth of the stroke's cost in
- * software drawing (firework rings grow to 260 units).
- */
-export function ring(g: Ctx, x: number, y: number, r: number, width: number): void {
-  const o = r + width / 2;
-  const i = Math.max(0, r - width / 2);
-  g.moveTo(x + o, y);
-  g.arc(x, y, o, 0, Math.PI * 2);
-  g.closePath();
-  g.moveTo(x + i, y);
-  g.arc(x, y, i, 0, Math.PI * 2, true);
-  g.closePath();
-}
-
-/**
- * Climbing rockets in a row of the particle list, drawn together: their
- * trails in one stroke, their bodies in one fill per colour and their white
- * tips in one fill, instead of three calls a rocket. It is drawn out before
- * any other particle drawn one by one, so the order against those stays.
- */
-export class RocketBatch {
-  private readonly list: Part[] = [];
-
-  add(p: Part): void {
-    this.list.push(p);
-  }
-
-  flush(g: Ctx): void {
-    const list = this.list;
-    if (list.length === 0) return;
-    g.globalAlpha = 1;
-    g.strokeStyle = "rgba(255,210,140,0.7)";
-    g.lineWidth = 2;
-    g.beginPath();
-    for (const p of list) {
-      g.moveTo(p.x, p.y);
-      g.lineTo(p.x - p.vx * 0.05, p.y - p.vy * 0.05);
-    }
-    g.stroke();
-    // Bodies by colour: rockets of a theme share two or three colours.
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i]!.color;
-      if (list.findIndex((q) => q.color === c) !== i) continue;
-      g.fillStyle = c;
-      g.beginPath();
-      for (let j = i; j < list.length; j++) {
-        const p = list[j]!;
-        if (p.color === c) g.rect(p.x - 2.5, p.y - 6, 5, 12);
-      }
-      g.fill();
-    }
-    g.fillStyle = "#ffffff";
-    g.beginPath();
-    for (const p of list) {
-      g.moveTo(p.x - 3, p.y - 6);
-      g.lineTo(p.x + 3, p.y - 6);
-      g.lineTo(p.x, p.y - 11);
-      g.closePath();
-    }
-    g.fill();
-    list.length = 0;
-  }
-}
-
 /** Reusable buckets for batched dots: colour and opacity step -> flat x, y, size triples. */
 export class DotBatch {
   private readonly buckets = new Map<string, number[]>();
@@ -269,7 +200,7 @@ export class MistLayer {
 }
 
 /** Draws the particles, batching dots and paper. */
-export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics: Pictures, dots: DotBatch, time: number, rockets: RocketBatch): void {
+export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics: Pictures, dots: DotBatch, time: number): void {
   for (let i = 0; i < parts.length; i++) {
     const p = parts[i]!;
     // Waiting, or off the table's box (weather enters beyond its edges):
@@ -278,7 +209,6 @@ export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics
     let a = partAlpha(p);
     if (p.kind === "star") a *= 0.55 + 0.45 * Math.sin(time * 9 + p.rot * 5);
     if (!(a > 0.01)) continue;
-    if (!BATCHED.has(p.kind)) rockets.flush(g);
     switch (p.kind) {
       case "dot":
         dots.add(p.color, Math.max(1, Math.round(a * 5)), p.x, p.y, p.size);
@@ -307,14 +237,29 @@ export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics
       case "ring": {
         const r = p.size + p.grow * (p.t / p.life);
         g.globalAlpha = a * 0.8;
-        g.fillStyle = p.color;
+        g.strokeStyle = p.color;
+        g.lineWidth = 3;
         g.beginPath();
-        ring(g, p.x, p.y, r, 3);
-        g.fill();
+        g.arc(p.x, p.y, r, 0, Math.PI * 2);
+        g.stroke();
         break;
       }
       case "rocket":
-        rockets.add(p);
+        g.globalAlpha = 1;
+        g.strokeStyle = "rgba(255,210,140,0.7)";
+        g.lineWidth = 2;
+        g.beginPath();
+        g.moveTo(p.x, p.y);
+        g.lineTo(p.x - p.vx * 0.05, p.y - p.vy * 0.05);
+        g.stroke();
+        g.fillStyle = p.color;
+        g.fillRect(p.x - 2.5, p.y - 6, 5, 12);
+        g.fillStyle = "#ffffff";
+        g.beginPath();
+        g.moveTo(p.x - 3, p.y - 6);
+        g.lineTo(p.x + 3, p.y - 6);
+        g.lineTo(p.x, p.y - 11);
+        g.fill();
         break;
       case "text":
         g.globalAlpha = a;
@@ -362,7 +307,6 @@ export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics
       }
     }
   }
-  rockets.flush(g);
   g.globalAlpha = 1;
   dots.flush(g);
 }
@@ -375,15 +319,12 @@ export function drawRainbows(g: Ctx, parts: readonly Part[]): void {
     const a = Math.min(1, p.t / 0.3, (p.life - p.t) / 0.6) * 0.55;
     if (!(a > 0)) continue;
     g.globalAlpha = a;
-    // Each band filled between its two edges: a 12-unit stroke's pixels, far cheaper.
+    g.lineWidth = 12;
     for (let i = 0; i < bands.length; i++) {
-      const r = p.size - i * 12;
-      g.fillStyle = bands[i]!;
+      g.strokeStyle = bands[i]!;
       g.beginPath();
-      g.arc(p.x, p.y, r + 6, Math.PI * 1.05, Math.PI * 1.95);
-      g.arc(p.x, p.y, Math.max(0, r - 6), Math.PI * 1.95, Math.PI * 1.05, true);
-      g.closePath();
-      g.fill();
+      g.arc(p.x, p.y, p.size - i * 12, Math.PI * 1.05, Math.PI * 1.95);
+      g.stroke();
     }
   }
   g.globalAlpha = 1;

@@ -15,7 +15,7 @@ import {
   BIG_SHOWS, BUTTERFLY_COLORS, EXTRAS, FLYBYS, HATS, JULY4_DMD, PROP_SPOTS, SCALE, SHAPE_FLYBYS, STILL_TRIM,
   WEATHER_RATE, XMAS_DMD, hitOf, own, sizeOf,
 } from "./data.ts";
-import { DotBatch, MistLayer, RocketBatch, drawFly, drawParts, drawProps, drawRainbows, drawSun, type Fly, type Prop } from "./draw.ts";
+import { DotBatch, MistLayer, drawFly, drawParts, drawProps, drawRainbows, drawSun, type Fly, type Prop } from "./draw.ts";
 import { bigFx, capParts, firework, hitFx, makePart, weatherPart, type FxHost, type Part } from "./parts.ts";
 import { Pictures, Sprites, pagePictures, pageSurfaces, type PictureLoader, type SurfaceMaker } from "./sprites.ts";
 import { LightsPicture, drawLiveTrim, drawStillTrim } from "./trims.ts";
@@ -80,7 +80,6 @@ export class HolidayLayer implements FxHost {
   private readonly mist: MistLayer;
   private readonly lights: LightsPicture;
   private readonly dots = new DotBatch();
-  private readonly rockets = new RocketBatch();
 
   constructor(opts: HolidayLayerOptions = {}) {
     this.rnd = opts.random ?? Math.random;
@@ -389,7 +388,7 @@ export class HolidayLayer implements FxHost {
     if (t.sun) drawSun(g, this.sprites, this.time);
     if (t.ambient === "mist") this.mist.draw(g, this.parts, this.sprites);
     drawRainbows(g, this.parts);
-    drawParts(g, this.parts, this.sprites, this.pics, this.dots, this.time, this.rockets);
+    drawParts(g, this.parts, this.sprites, this.pics, this.dots, this.time);
     if (this.fly) {
       // It enters and leaves beyond the table's sides: keep it off the margins.
       g.save();
