@@ -226,12 +226,15 @@ const LIGHTS_BOX = { x: 22, y: 22, w: 556, h: 282 };
  */
 export class LightsPicture {
   private steps: (OffSurface | null)[] = [null, null, null];
+  /** Each step's halo spots at the scale, worked out with its picture. */
+  private spots: ({ x: number; y: number; i: number }[] | null)[] = [null, null, null];
   private k = 0;
 
   constructor(private readonly make: SurfaceMaker) {}
 
   reset(): void {
     this.steps = [null, null, null];
+    this.spots = [null, null, null];
     this.k = 0;
   }
 
@@ -300,7 +303,8 @@ export class LightsPicture {
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalCompositeOperation = "lighter";
     g.globalAlpha = 0.55;
-    for (const s of this.halos(step, k)) g.drawImage(sprites.shapeAt("glow", BULBS[s.i % 4]!, px).canvas, x0 + s.x, y0 + s.y);
+    const spots = (this.spots[step] ??= this.halos(step, k));
+    for (const s of spots) g.drawImage(sprites.shapeAt("glow", BULBS[s.i % 4]!, px).canvas, x0 + s.x, y0 + s.y);
     g.globalCompositeOperation = "source-over";
     g.globalAlpha = 1;
     g.drawImage(pic.canvas, x0, y0);
