@@ -19,7 +19,10 @@
 // - BENCH_DIST=a,b measures folders already built (copies of dist/) instead
 //   of building, one after the other, BENCH_ROUNDS times over, so that two
 //   versions are compared on the same machine under the same load;
-// - BENCH_SCENE=name measures only the scenes whose name starts so.
+// - BENCH_SCENE=name measures only the scenes whose name starts so;
+// - BENCH_DPR=r draws at another device pixel ratio, to tell the cost that
+//   grows with the pixel count from the cost of each call (the goals stand
+//   for 2.5 only).
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -28,6 +31,7 @@ import type { Page } from "@playwright/test";
 const PORT = Number(process.env.BENCH_PORT ?? 4311);
 const FRAMES = 600;
 const GOALS = { median: 6, p95: 12 };
+const DPR = Number(process.env.BENCH_DPR) > 0 ? Number(process.env.BENCH_DPR) : 2.5;
 
 function pct(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
@@ -145,7 +149,7 @@ async function measureSections(page: Page): Promise<Record<string, number>> {
 }
 
 async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, scene: Scene): Promise<SceneResult> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.5 });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR });
   try {
     const holiday = scene.holiday ? `&holiday=${scene.holiday}` : "";
     await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11${holiday}`);
@@ -271,7 +275,7 @@ export async function run(): Promise<void> {
         const kept = scenes.map(({ ms: _ms, ...rest }) => rest);
         writeFileSync(
           "bench/results/render.json",
-          JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: 2.5, scenes: kept, rows }, null, 2) + "\n",
+          JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: DPR, scenes: kept, rows }, null, 2) + "\n",
         );
       }
     }
