@@ -10,7 +10,7 @@ type Dbg = {
   shell: { table: string; screens: { screen: string | null; backStack: string[] }; show(name: string | null): void };
   holidays: { preview: string | null };
 };
-type Win = Window & { __zibboDebug: Dbg; __zibboReady: boolean };
+type Win = Window & { __zibboDebug: Dbg; __zibboReady: boolean; __zibboBack: () => boolean };
 
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
 const SHOT_DIR = "test-results/holidays";
@@ -119,6 +119,14 @@ test("the four corners of the title open the theme menu; a pick dresses the tabl
   await page.keyboard.press("Escape");
   await expect(menu).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.preview)).toBeNull();
+
+  // The phone's Back closes the menu like Close; only the next one is the title's (the app may close).
+  await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);
+  await expect(menu).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboBack())).toBe(true);
+  await expect(menu).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen)).toBe("title");
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboBack())).toBe(false);
 });
 
 test("corner taps off the title screen open nothing", async ({ page }) => {

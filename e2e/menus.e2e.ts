@@ -174,6 +174,11 @@ for (const size of SIZES) {
     await page.keyboard.press("Escape");
     await expect(page.locator(".overlay")).toHaveCount(0);
     expect(await screen(page)).toBe("settings");
+    // The phone's Back answers the question's No first: the screen beneath stays.
+    await page.locator("#s-settings [data-action=reset]").click();
+    expect(await page.evaluate(() => (window as unknown as Win).__zibboBack())).toBe(true);
+    await expect(page.locator(".overlay")).toHaveCount(0);
+    expect(await screen(page)).toBe("settings");
     await page.locator("#s-settings [data-action=back]").last().click();
     expect(await screen(page)).toBe("title");
 

@@ -13,7 +13,7 @@ import { PinballGame, startMultiball } from "../engine/index.ts";
 import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
-import { buildMenuLayer, pauseSpot, safeInsets } from "./dom.ts";
+import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./dom.ts";
 import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
 import { memoryStorage, runShot, testModeOf } from "./shot.ts";
@@ -293,7 +293,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     audio.suspend();
   };
   win.__zibboResume = () => audio.resume();
-  win.__zibboBack = () => s.back();
+  win.__zibboBack = () => dismissOverlay(doc) || s.back();
   win.__zibboFinger = (kind, id, fx, fy) => input.hostFinger(kind, id, fx, fy);
   doc.addEventListener("visibilitychange", () => {
     if (doc.hidden) {

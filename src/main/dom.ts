@@ -18,6 +18,31 @@ export interface MenuLayer {
   ask(text: string, okLabel: string): Promise<boolean>;
 }
 
+// The quiet answers (what Escape does) of the overlays open in a document,
+// the newest last. The phone's Back answers the newest one before it means
+// anything to the screens: left open, a question would outlive the screen
+// that asked it, and a Back over the title's menus would close the app.
+const openOverlays = new WeakMap<Document, (() => void)[]>();
+
+/** Registers an open overlay's quiet answer; the returned call takes it off again. */
+export function holdOverlay(doc: Document, dismiss: () => void): () => void {
+  let list = openOverlays.get(doc);
+  if (!list) openOverlays.set(doc, (list = []));
+  list.push(dismiss);
+  return () => {
+    const i = list.lastIndexOf(dismiss);
+    if (i >= 0) list.splice(i, 1);
+  };
+}
+
+/** Gives the newest open overlay its quiet answer; false when none is open. */
+export function dismissOverlay(doc: Document): boolean {
+  const top = openOverlays.get(doc)?.at(-1);
+  if (!top) return false;
+  top();
+  return true;
+}
+
 export function buildMenuLayer(doc: Document): MenuLayer {
   const body = doc.body;
   const pauseButton = doc.createElement("button");
@@ -82,8 +107,10 @@ export function buildMenuLayer(doc: Document): MenuLayer {
         const answer = (yes: boolean) => {
           ov.remove();
           doc.removeEventListener("keydown", onKey, true);
+          release();
           resolve(yes);
         };
+        const release = holdOverlay(doc, () => answer(false));
         // Escape is the question's No, and goes no further (not a Back).
         const onKey = (e: KeyboardEvent) => {
           if (e.key !== "Escape") return;

@@ -5,7 +5,7 @@
 // reaches the page-wide button dispatch.
 
 import "./holidays.css";
-import { escapeHtml } from "./dom.ts";
+import { escapeHtml, holdOverlay } from "./dom.ts";
 import type { Theme } from "../holidays/index.ts";
 import { calendarLabel, cornerOf, cornerTap, themeMenuChoices, type Corner } from "./holidays.ts";
 import type { DateLike } from "../holidays/index.ts";
@@ -34,8 +34,10 @@ export function openOverlay(doc: Document, html: string, className: string, answ
   const close = (pick: string) => {
     ov.remove();
     doc.removeEventListener("keydown", onKey, true);
+    release();
     answer(pick);
   };
+  const release = holdOverlay(doc, () => close(escapePick));
   // Escape answers like its quiet button, wherever the focus is.
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== "Escape") return;
