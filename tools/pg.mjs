@@ -37,14 +37,24 @@ export async function startPostgres(log = console.log) {
     if (r.status !== 0 || !existsSync(join(BIN, "initdb"))) return null;
   }
   const dir = mkdtempSync(join(tmpdir(), "pgtest-"));
-  const uid = Number(run("id", ["-u", "postgres"]).trim());
-  const gid = Number(run("id", ["-g", "postgres"]).trim());
-  chownSync(dir, uid, gid);
-  chmodSync(dir, 0o700);
-  const port = await freePort();
-  run("runuser", ["-u", "postgres", "--", join(BIN, "initdb"), "-D", join(dir, "data"), "-A", "trust", "-U", "service", "--no-sync"]);
-  run("runuser", ["-u", "postgres", "--", join(BIN, "pg_ctl"), "-D", join(dir, "data"), "-w", "-o",
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`, "-l", join(dir, "log"), "start"]);
+  const pgCtlStop = () =>
+    spawnSync("runuser", ["-u", "postgres", "--", join(BIN, "pg_ctl"), "-D", join(dir, "data"), "-m", "fast", "-w", "stop"], { stdio: "ignore" });
+  let port;
+  try {
+    const uid = Number(run("id", ["-u", "postgres"]).trim());
+    const gid = Number(run("id", ["-g", "postgres"]).trim());
+    chownSync(dir, uid, gid);
+    chmodSync(dir, 0o700);
+    port = await freePort();
+    run("runuser", ["-u", "postgres", "--", join(BIN, "initdb"), "-D", join(dir, "data"), "-A", "trust", "-U", "service", "--no-sync"]);
+    run("runuser", ["-u", "postgres", "--", join(BIN, "pg_ctl"), "-D", join(dir, "data"), "-w", "-o",
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`, "-l", join(dir, "log"), "start"]);
+  } catch (e) {
+    // A server that half started is stopped, and its folder goes with it.
+    pgCtlStop();
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   const url = `postgres://service@127.0.0.1:${port}/postgres`;
   let stopped = false;
   return {
@@ -52,7 +62,7 @@ export async function startPostgres(log = console.log) {
     stop() {
       if (stopped) return;
       stopped = true;
-      spawnSync("runuser", ["-u", "postgres", "--", join(BIN, "pg_ctl"), "-D", join(dir, "data"), "-m", "fast", "-w", "stop"], { stdio: "ignore" });
+      pgCtlStop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
