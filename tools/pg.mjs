@@ -37,8 +37,11 @@ export async function startPostgres(log = console.log) {
     if (r.status !== 0 || !existsSync(join(BIN, "initdb"))) return null;
   }
   const dir = mkdtempSync(join(tmpdir(), "pgtest-"));
-  const pgCtlStop = () =>
+  // Stops the server if it runs and removes its folder.
+  const remove = () => {
     spawnSync("runuser", ["-u", "postgres", "--", join(BIN, "pg_ctl"), "-D", join(dir, "data"), "-m", "fast", "-w", "stop"], { stdio: "ignore" });
+    rmSync(dir, { recursive: true, force: true });
+  };
   let port;
   try {
     const uid = Number(run("id", ["-u", "postgres"]).trim());
@@ -51,8 +54,7 @@ export async function startPostgres(log = console.log) {
       `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`, "-l", join(dir, "log"), "start"]);
   } catch (e) {
     // A server that half started is stopped, and its folder goes with it.
-    pgCtlStop();
-    rmSync(dir, { recursive: true, force: true });
+    remove();
     throw e;
   }
   const url = `postgres://service@127.0.0.1:${port}/postgres`;
@@ -62,8 +64,7 @@ export async function startPostgres(log = console.log) {
     stop() {
       if (stopped) return;
       stopped = true;
-      pgCtlStop();
-      rmSync(dir, { recursive: true, force: true });
+      remove();
     },
   };
 }
