@@ -8,6 +8,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { testPort } from "./service.ts";
 
 const SHOT_DIR = "test-results/feedback";
 type Win = Window & { __zibboReady: boolean; __zibboDebug: { shell: { screens: { screen: string | null } }; feedback: { openFeedback(): void } } };
@@ -53,7 +54,7 @@ async function startService(port: number): Promise<Service> {
 let svc: Service;
 test.describe.configure({ mode: "serial" });
 test.beforeAll(async () => {
-  svc = await startService(5400 + test.info().workerIndex);
+  svc = await startService(testPort(1227) + test.info().workerIndex);
 });
 test.afterAll(async () => {
   await svc?.stop();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from "@playwright/test";
-import { startService, type Served } from "./service.ts";
+import { startService, testPort, type Served } from "./service.ts";
 // @ts-expect-error: a plain script of the test set-up, without types
 import { startPostgres } from "../tools/pg.mjs";
 
@@ -23,7 +23,7 @@ test.describe.configure({ mode: "serial" });
 
 test("the self-test passes against the service on its embedded database", async ({ page }) => {
   test.setTimeout(300_000);
-  const svc = await startService(5301);
+  const svc = await startService(testPort(1128));
   try {
     const line = await selfTest(page, svc.origin);
     expect(line, svc.output()).toMatch(PASS);
@@ -40,7 +40,7 @@ test("the self-test passes against the service on PostgreSQL", async ({ page }) 
   test.skip(!url, "no PostgreSQL server in this set-up");
   let svc: Served | null = null;
   try {
-    svc = await startService(5302, { DATABASE_URL: url ?? "" });
+    svc = await startService(testPort(1129), { DATABASE_URL: url ?? "" });
     const line = await selfTest(page, svc.origin);
     expect(line, svc.output()).toMatch(PASS);
   } finally {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from "@playwright/test";
-import { startService } from "./service.ts";
+import { startService, testPort } from "./service.ts";
 
 // A whole robot game through the page against the real service: sharing is
 // joined through the menus, `?shot=play1` plays a game to its end in the
@@ -19,7 +19,7 @@ const screen = (page: Page) => page.evaluate(() => (window as unknown as Win).__
 
 test("a robot game's score goes through the service's replay onto the day board", async ({ page }) => {
   test.setTimeout(300_000);
-  const svc = await startService(5303);
+  const svc = await startService(testPort(1130));
   try {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.addInitScript((s) => {

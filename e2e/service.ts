@@ -8,6 +8,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+/**
+ * A port of the test range, `offset` above the page's own: every fixed port of
+ * the browser tests follows E2E_PORT, so two checkouts can run them at once.
+ */
+export function testPort(offset: number): number {
+  return Number(process.env.E2E_PORT ?? 4173) + offset;
+}
+
 export interface Served {
   origin: string;
   output(): string;

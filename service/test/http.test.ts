@@ -83,6 +83,8 @@ describe("two service processes and a verifier on one PostgreSQL", { skip: SERVE
     await tdb.drop();
   });
 
+  // Follows E2E_PORT like the browser tests' ports, so two checkouts can run at once.
+  const testPort = Number(process.env.E2E_PORT ?? 4173) + 1067;
   const serve = async (port: number) => {
     const p = startProc(["serve", "--no-page", "--port", String(port)], { DATABASE_URL: tdb.url!, SERVICE_VERIFY: "0" });
     procs.push(p);
@@ -97,7 +99,7 @@ describe("two service processes and a verifier on one PostgreSQL", { skip: SERVE
   };
 
   test("scores through either process are verified once, even when the verifier is killed mid-job", async () => {
-    const [a, b] = await Promise.all([serve(5240), serve(5241)]);
+    const [a, b] = await Promise.all([serve(testPort), serve(testPort + 1)]);
     const alice = await Player.join(a, wall, [1, 1]);
     const bob = await Player.join(b, wall, [2, 2]);
 
