@@ -91,6 +91,7 @@ test("the flipper keys rebound in Settings work the flippers, show in How to pla
   await page.waitForFunction(() => ["title", "howto"].includes((window as unknown as Win).__zibboDebug.shell.screens.screen ?? ""));
   await page.locator("#s-title button[data-action=howto]").click();
   await expect(page.locator("#s-howto")).toContainText("← or A for the left flipper, → or L for the right one");
+  await expect(page.locator("#s-howto")).toContainText("hold Space, Enter or ↓ (or a right flipper key) to pull the plunger");
   await page.screenshot({ path: "test-results/howto-keys.png" });
   await page.locator("#s-howto button[data-action=back]").last().click();
 
@@ -101,16 +102,21 @@ test("the flipper keys rebound in Settings work the flippers, show in How to pla
     await page.waitForTimeout(60);
     await page.keyboard.up(key);
   }
-  // L pulls the plunger now; the old Space does nothing.
+  // Space still pulls the plunger with the flippers moved to A and L.
   await page.keyboard.down("Space");
-  await page.waitForTimeout(100);
-  await page.keyboard.up("Space");
-  await page.keyboard.down("KeyL");
   await page.waitForTimeout(400);
-  await page.keyboard.up("KeyL");
+  expect(await dbg(page, (d) => (d.game as unknown as { charging: boolean }).charging)).toBe(true);
+  await page.keyboard.up("Space");
+  await page.waitForFunction(() => !(window as unknown as Win).__zibboDebug.game.ballInPlunger());
+  // With the ball away, L is the right flipper and Space does nothing.
+  for (const key of ["KeyL", "Space"]) {
+    await page.keyboard.down(key);
+    await page.waitForTimeout(60);
+    await page.keyboard.up(key);
+  }
   await page.waitForTimeout(100);
   const codes = await dbg(page, (d) => d.game.log.map((e) => e.code).join(""));
-  expect(codes).toBe("ABABE");
+  expect(codes).toBe("ABABECD");
 });
 
 test("captions show a line's words over the table for a moment, only when switched on", async ({ page }) => {

@@ -19,7 +19,7 @@ export interface FingerCallbacks {
   onFlip(side: Side, down: boolean): void;
 }
 
-export { KEYS, STANDARD_PAIR, bindable, keyLabel, keyMap, keysOf, rebind, type KeyBinding } from "./keys.ts";
+export { KEYS, PLUNGER_KEYS, STANDARD_PAIR, bindable, hintKeysOf, keyLabel, keyMap, keysOf, plungerKeysTaken, rebind, type KeyBinding, type KeyRole } from "./keys.ts";
 
 export class Fingers {
   readonly held = new Map<FingerId, Hold>();
@@ -44,6 +44,14 @@ export class Fingers {
     }
     this.held.set(id, side);
     this.cb.onFlip(side, true);
+  }
+
+  /** A plunger key: pulls while a ball waits for the player, else holds nothing. */
+  pull(id: FingerId): void {
+    this.lift(id);
+    if (!this.cb.wantsPull()) return;
+    this.held.set(id, "P");
+    this.cb.onPull();
   }
 
   lift(id: FingerId): void {

@@ -1,11 +1,20 @@
 // The keyboard's flipper keys: the standard set, or the player's own pair.
 // A player's pair replaces the letter and shift keys of the standard set;
 // the arrow keys always stay, so a keyboard can never be left without
-// flippers, and a player's key on an arrow takes that arrow over. The pause
-// keys and the keys a browser keeps for itself can never be taken.
+// flippers, and a player's key on an arrow takes that arrow over. The
+// plunger keys (Space, Enter, Down) launch whatever the pair is, unless the
+// pair takes one of them for a flipper. The pause keys and the keys a
+// browser keeps for itself can never be taken.
 
 /** A flipper: the left or the right one. */
 export type Side = "L" | "R";
+
+/**
+ * What a key works: a flipper (the right one also pulls the plunger while
+ * a ball waits, as the right half of the screen does), or `P`, the plunger
+ * alone.
+ */
+export type KeyRole = Side | "P";
 
 export interface KeyBinding {
   L: string;
@@ -13,7 +22,7 @@ export interface KeyBinding {
 }
 
 /** Keyboard codes and the side each works, as a fresh install has them. */
-export const KEYS: Readonly<Record<string, Side>> = {
+export const KEYS: Readonly<Record<string, KeyRole>> = {
   ArrowLeft: "L",
   KeyZ: "L",
   ShiftLeft: "L",
@@ -24,6 +33,9 @@ export const KEYS: Readonly<Record<string, Side>> = {
   ArrowDown: "R",
   Enter: "R",
 };
+
+/** The keys that pull the plunger whatever the flipper keys are, in the order the player reads them. */
+export const PLUNGER_KEYS: readonly string[] = ["Space", "Enter", "ArrowDown"];
 
 /** The letter and sign keys of the standard set: what a player's pair starts from. */
 export const STANDARD_PAIR: Readonly<KeyBinding> = { L: "KeyZ", R: "Slash" };
@@ -41,10 +53,14 @@ function validBinding(b: KeyBinding | null | undefined): b is KeyBinding {
   return !!b && typeof b.L === "string" && typeof b.R === "string" && b.L !== b.R && bindable(b.L) && bindable(b.R);
 }
 
-/** The key codes that work the flippers, and their sides; the standard set for none or a broken pair. */
-export function keyMap(binding: KeyBinding | null | undefined): Readonly<Record<string, Side>> {
+/** The key codes in force and what each works; the standard set for none or a broken pair. */
+export function keyMap(binding: KeyBinding | null | undefined): Readonly<Record<string, KeyRole>> {
   if (!validBinding(binding)) return KEYS;
-  return { ArrowLeft: "L", ArrowRight: "R", [binding.L]: "L", [binding.R]: "R" };
+  const map: Record<string, KeyRole> = { ArrowLeft: "L", ArrowRight: "R" };
+  for (const code of PLUNGER_KEYS) map[code] = "P";
+  map[binding.L] = "L";
+  map[binding.R] = "R";
+  return map;
 }
 
 /**
@@ -100,9 +116,32 @@ export function keyLabel(code: string): string {
   return code;
 }
 
-/** The keys of each side as the player reads them, in the map's order. */
-export function keysOf(binding: KeyBinding | null | undefined): { L: string[]; R: string[] } {
-  const out: { L: string[]; R: string[] } = { L: [], R: [] };
-  for (const [code, side] of Object.entries(keyMap(binding))) out[side].push(keyLabel(code));
+/**
+ * The keys in force as the player reads them, in the map's order: each
+ * flipper's own keys, and `P`, the plunger keys that still pull it (one the
+ * player gave the right flipper is listed under both).
+ */
+export function keysOf(binding: KeyBinding | null | undefined): { L: string[]; R: string[]; P: string[] } {
+  const out: { L: string[]; R: string[]; P: string[] } = { L: [], R: [], P: [] };
+  const map = keyMap(binding);
+  // The standard set's plunger keys work the right flipper too, but are read as the plunger's.
+  const standard = !validBinding(binding);
+  for (const [code, role] of Object.entries(map)) {
+    if (role === "P" || (standard && PLUNGER_KEYS.includes(code))) continue;
+    out[role].push(keyLabel(code));
+  }
+  for (const code of PLUNGER_KEYS) if (map[code] !== undefined && map[code] !== "L") out.P.push(keyLabel(code));
   return out;
+}
+
+/** The plunger keys that a player's pair took for the left flipper, as the player reads them. */
+export function plungerKeysTaken(binding: KeyBinding | null | undefined): string[] {
+  const map = keyMap(binding);
+  return PLUNGER_KEYS.filter((code) => map[code] === "L").map(keyLabel);
+}
+
+/** What the hints on the table name for a player at a keyboard: two keys a flipper, one plunger key. */
+export function hintKeysOf(binding: KeyBinding | null | undefined): { L: string; R: string; P: string } {
+  const k = keysOf(binding);
+  return { L: k.L.slice(0, 2).join(" or "), R: k.R.slice(0, 2).join(" or "), P: k.P[0] ?? k.R[0] ?? "" };
 }

@@ -13,7 +13,8 @@ import { PinballGame, startMultiball } from "../engine/index.ts";
 import { Bot } from "../bot/index.ts";
 import { levelsFor, levelDef } from "../levels/index.ts";
 import { createShell, type Shell } from "./shell.ts";
-import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./dom.ts";
+import { buildMenuLayer, dismissOverlay, overlayOpen, pauseSpot, safeInsets, watchOverlays } from "./dom.ts";
+import { attachBrowserBack } from "./browserBack.ts";
 import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
 import { memoryStorage, runShot, testModeOf } from "./shot.ts";
@@ -26,7 +27,7 @@ import { createFeedback } from "../feedback/index.ts";
 import { createFeedbackScreens } from "./feedbackScreens.ts";
 import type { AudioLike, TimersLike } from "./ports.ts";
 import { captionLine, createCaptions } from "./captions.ts";
-import { keyMap } from "../fingers/index.ts";
+import { hintKeysOf, keyMap } from "../fingers/index.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
 export const PRIVACY_URL = SETTINGS.privacyUrl;
@@ -78,6 +79,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   });
   const timers: TimersLike = { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) };
   const layer = buildMenuLayer(doc);
+  // Set once the browser's history takes part in Back (below).
+  let historySync = () => {};
   let shell: Shell<PinballGame> | null = null;
   const fbScreens = createFeedbackScreens({
     panel: (id) => layer.panel(id),
@@ -211,8 +214,12 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     holidayTuneActive: () => holidays.holidayTuneActive(),
     levels: { count: (t) => levelsFor(t).length },
     caption: (name, prio) => captions.say(name, prio, win.performance.now()),
+    hintKeys: () => (input.usingKeys() ? hintKeysOf(store.data.settings.keys) : null),
     ui: {
-      display: (s) => layer.display(s),
+      display: (s) => {
+        layer.display(s);
+        historySync();
+      },
       pauseButton: (v) => {
         layer.pauseButton.hidden = !v;
       },
@@ -230,6 +237,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       openLevels: (mode, top) => menus.fillLevels(mode, top),
       closeWhatsNew: () => menus.front.closeWhatsNew(false),
       termsBack: () => menus.front.termsBack(),
+      termsBackWanted: () => menus.front.termsDeclined(),
       feedbackBack: () => fbScreens.back(),
     },
   });
@@ -288,12 +296,33 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     },
     { win, surface: canvas, hostFingers: Native.platform === "android" },
   );
+  // A phone with nothing but a touch screen has no use for the keyboard's
+  // rows in Settings and How to play, until a key is pressed after all.
+  const finePointer = typeof win.matchMedia === "function" && win.matchMedia("(any-pointer: fine)").matches;
+  const markTouchOnly = () => doc.body.classList.toggle("touchonly", !finePointer && !input.usingKeys() && !input.keyboardSeen());
+  markTouchOnly();
+  win.addEventListener("keydown", markTouchOnly, { capture: true, once: true });
   win.__zibboPause = () => {
     s.pause();
     audio.suspend();
   };
   win.__zibboResume = () => audio.resume();
-  win.__zibboBack = () => dismissOverlay(doc) || s.back();
+  const pageBack = () => dismissOverlay(doc) || s.back();
+  win.__zibboBack = pageBack;
+  // In a desktop or phone browser, the browser's own Back follows the same
+  // rules through the page's history entry.
+  if (desktop) {
+    const browserBack = attachBrowserBack({
+      history: win.history,
+      onPopState: (l) => win.addEventListener("popstate", l),
+      back: pageBack,
+      wanted: () => overlayOpen(doc) || s.wantsBack(),
+    });
+    historySync = () => queueMicrotask(() => browserBack.sync());
+    watchOverlays(doc, historySync);
+    // The terms' declined view changes what Back does without a screen change.
+    doc.addEventListener("click", historySync);
+  }
   win.__zibboFinger = (kind, id, fx, fy) => input.hostFinger(kind, id, fx, fy);
   doc.addEventListener("visibilitychange", () => {
     if (doc.hidden) {

@@ -22,25 +22,54 @@ export interface MenuLayer {
 // the newest last. The phone's Back answers the newest one before it means
 // anything to the screens: left open, a question would outlive the screen
 // that asked it, and a Back over the title's menus would close the app.
-const openOverlays = new WeakMap<Document, (() => void)[]>();
+// Anything drawn over the screens that Back should close first joins here
+// the same way: `holdOverlay` when it opens, the returned call when it
+// closes (the browser's history follows through `watchOverlays`).
+interface Overlays {
+  open: (() => void)[];
+  watchers: (() => void)[];
+}
+const overlaysOf = new WeakMap<Document, Overlays>();
+
+function overlays(doc: Document): Overlays {
+  let o = overlaysOf.get(doc);
+  if (!o) overlaysOf.set(doc, (o = { open: [], watchers: [] }));
+  return o;
+}
+
+function changed(o: Overlays): void {
+  for (const w of o.watchers) w();
+}
 
 /** Registers an open overlay's quiet answer; the returned call takes it off again. */
 export function holdOverlay(doc: Document, dismiss: () => void): () => void {
-  let list = openOverlays.get(doc);
-  if (!list) openOverlays.set(doc, (list = []));
-  list.push(dismiss);
+  const o = overlays(doc);
+  o.open.push(dismiss);
+  changed(o);
   return () => {
-    const i = list.lastIndexOf(dismiss);
-    if (i >= 0) list.splice(i, 1);
+    const i = o.open.lastIndexOf(dismiss);
+    if (i < 0) return;
+    o.open.splice(i, 1);
+    changed(o);
   };
 }
 
 /** Gives the newest open overlay its quiet answer; false when none is open. */
 export function dismissOverlay(doc: Document): boolean {
-  const top = openOverlays.get(doc)?.at(-1);
+  const top = overlaysOf.get(doc)?.open.at(-1);
   if (!top) return false;
   top();
   return true;
+}
+
+/** Whether an overlay that answers Back is open. */
+export function overlayOpen(doc: Document): boolean {
+  return (overlaysOf.get(doc)?.open.length ?? 0) > 0;
+}
+
+/** Calls `cb` after every overlay opens or closes. */
+export function watchOverlays(doc: Document, cb: () => void): void {
+  overlays(doc).watchers.push(cb);
 }
 
 export function buildMenuLayer(doc: Document): MenuLayer {

@@ -4,7 +4,7 @@
 // host, keys, loss of focus. Sources act only while a player's game is
 // playable; lifts are taken at any time so nothing stays held.
 
-import { KEYS, sideOf, type Fingers, type Side } from "../fingers/index.ts";
+import { KEYS, sideOf, type Fingers, type KeyRole } from "../fingers/index.ts";
 
 export interface InputShell {
   fingers: Fingers;
@@ -16,8 +16,8 @@ export interface InputShell {
   resume(): void;
   releaseAll(): void;
   unlockAudio(): void;
-  /** The flipper keys in force (the player may rebind them); the standard set when not given. */
-  keys?(): Readonly<Record<string, Side>>;
+  /** The keys in force (the player may rebind the flippers); the standard set when not given. */
+  keys?(): Readonly<Record<string, KeyRole>>;
   /** The host's Back rules; Escape goes through them on menu screens. */
   back?(): boolean;
 }
@@ -29,11 +29,39 @@ export interface InputOptions {
   hostFingers: boolean;
 }
 
-export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger(kind: unknown, id: unknown, fx: unknown, fy: unknown): void } {
+export interface Input {
+  hostFinger(kind: unknown, id: unknown, fx: unknown, fy: unknown): void;
+  /** The player is at a keyboard: the last input was a key, or the device has no touch at all. */
+  usingKeys(): boolean;
+  /** A key was pressed in this run. */
+  keyboardSeen(): boolean;
+}
+
+export function attachInput(shell: InputShell, opts: InputOptions): Input {
   const { win, surface, hostFingers } = opts;
   const doc = win.document;
   const fingers = shell.fingers;
   const hasTouchEvents = "ontouchstart" in win;
+  const hasTouch = hostFingers || hasTouchEvents || (win.navigator?.maxTouchPoints ?? 0) > 0;
+  let lastWasKey = false;
+  let keySeen = false;
+  // Seen ahead of every other handler, menus' included: a key typed anywhere
+  // means a keyboard, a finger anywhere means touch. A mouse says nothing.
+  win.addEventListener(
+    "keydown",
+    () => {
+      lastWasKey = true;
+      keySeen = true;
+    },
+    { capture: true },
+  );
+  win.addEventListener(
+    "pointerdown",
+    (e: PointerEvent) => {
+      if (e.pointerType === "touch") lastWasKey = false;
+    },
+    { capture: true, passive: true },
+  );
 
   surface.addEventListener("pointerdown", (e: PointerEvent) => {
     shell.unlockAudio();
@@ -59,6 +87,7 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
   for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"] as const) {
     win.addEventListener(type, syncTouches, { capture: true, passive: true });
   }
+  win.addEventListener("touchstart", () => void (lastWasKey = false), { capture: true, passive: true });
 
   surface.addEventListener(
     "touchstart",
@@ -87,25 +116,29 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
       else shell.pause();
       return;
     }
-    const side = (shell.keys?.() ?? KEYS)[e.code];
-    if (!side) return;
+    const role = (shell.keys?.() ?? KEYS)[e.code];
+    if (!role) return;
     if (!shell.playable()) return;
     e.preventDefault();
     if (e.repeat) return;
     shell.unlockAudio();
-    fingers.press(`k${e.code}`, side);
+    if (role === "P") fingers.pull(`k${e.code}`);
+    else fingers.press(`k${e.code}`, role);
   });
   // Any key's release lifts it: one held while the keys were rebound
   // must still come up.
   win.addEventListener("keyup", (e: KeyboardEvent) => fingers.lift(`k${e.code}`));
 
   return {
+    usingKeys: () => lastWasKey || !hasTouch,
+    keyboardSeen: () => keySeen,
     // A host hook never throws back into the host: ids that are neither a
     // number nor a text name no finger, and nothing past this point escapes.
     hostFinger(kind, id, fx, fy) {
       try {
         const fid = typeof id === "number" || typeof id === "string" ? `a${id}` : null;
         if (kind === "d") {
+          lastWasKey = false;
           if (fid === null || !shell.playable()) return;
           const x = fraction(fx) * win.innerWidth;
           const y = fraction(fy) * win.innerHeight;

@@ -52,9 +52,16 @@ export interface BotLike {
   release(): void;
 }
 
+/** The keys the hints name for a player at a keyboard ("← or Z"). */
+export interface HintKeys {
+  L: string;
+  R: string;
+  P: string;
+}
+
 export interface RendererLike<G = GameLike> {
   resize(width: number, height: number, dpr: number, insets: { top: number; bottom: number }): void;
-  draw(game: G, dt: number, ui: { hints: number; attract: boolean }): void;
+  draw(game: G, dt: number, ui: { hints: number; attract: boolean; keys?: HintKeys | null }): void;
   effect(ev: FxEvent): void;
   holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
   /** Sounds the decoration layer asked for since the last call. */

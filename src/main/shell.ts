@@ -16,6 +16,7 @@ import type {
   BotLike,
   FxEvent,
   GameLike,
+  HintKeys,
   LevelsLike,
   NativeLike,
   RendererLike,
@@ -44,6 +45,8 @@ export interface ShellUi {
   closeWhatsNew?(): void;
   /** Back on `terms`: true when handled (returned to the Accept view). */
   termsBack?(): boolean;
+  /** Whether Back on `terms` would be handled (the declined view shows). */
+  termsBackWanted?(): boolean;
   /** Back on `feedback`: true when a review page was dropped (Back goes no further). */
   feedbackBack?(): boolean;
 }
@@ -75,6 +78,8 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   /** With captions on: the words of a line the game speaks, shown over the table. */
   caption?(name: string, prio: number): void;
   log?(line: string): void;
+  /** The keys to name in the hints, for a player at a keyboard; none for touch hints. */
+  hintKeys?(): HintKeys | null;
 }
 
 export interface Shell<G extends GameLike = GameLike> {
@@ -97,6 +102,8 @@ export interface Shell<G extends GameLike = GameLike> {
   goBack(): void;
   /** The host's Back: true when handled. */
   back(): boolean;
+  /** Whether `back()` would be handled now, without doing anything. */
+  wantsBack(): boolean;
   /** Closes What's new (its Close button, or Back on it). */
   closeWhatsNew(): void;
   frame(now: number): void;
@@ -265,6 +272,16 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       pause();
       return true;
     }
+    // Between a game's end and its game-over screen: the screen comes at
+    // once. Letting the app close (or the browser leave) here would lose
+    // the game, which only the game-over screen records.
+    if (playing && s === null && over()) {
+      if (lastResult && !overShown) {
+        overShown = true;
+        showGameOver(lastResult);
+      }
+      return true;
+    }
     if (paused) {
       resume();
       return true;
@@ -274,6 +291,16 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       return true;
     }
     return false;
+  }
+
+  // Mirrors `back()` rule by rule: the browser keeps a history entry for
+  // Back exactly while this is true.
+  function wantsBack(): boolean {
+    const s = screens.screen;
+    if (s === "whatsnew") return true;
+    if (s === "terms") return ui.termsBackWanted?.() ?? false;
+    if (playing) return true;
+    return s !== null && s !== "title";
   }
 
   function showGameOver(result: ResultLike) {
@@ -364,7 +391,11 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       playing &&
       store.data.settings.hints &&
       (hintT > 0 || (g.ball === 1 && g.stats.drains === 0 && plungerReady(g)));
-    renderer.draw(g, dt, { hints: hintsOn ? Math.min(1, Math.max(0.6, hintT)) : 0, attract: silent });
+    renderer.draw(g, dt, {
+      hints: hintsOn ? Math.min(1, Math.max(0.6, hintT)) : 0,
+      attract: silent,
+      keys: hintsOn ? (deps.hintKeys?.() ?? null) : null,
+    });
     const sounds = renderer.takeHolidaySounds?.() ?? [];
     if (!silent) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
   }
@@ -412,6 +443,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     show: (name, push, fromBack) => screens.show(name, push, fromBack),
     goBack,
     back,
+    wantsBack,
     closeWhatsNew,
     frame,
     openLevels,

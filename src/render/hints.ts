@@ -1,16 +1,16 @@
-// The touch hints shown at the start of a game: which half of the screen
-// works which flipper, and, while a ball waits for the player in the plunger
-// lane, how to launch it.
+// The hints shown at the start of a game: which half of the screen (or, for
+// a player at a keyboard, which key) works which flipper, and, while a ball
+// waits for the player in the plunger lane, how to launch it.
 
 import { font } from "./surface.ts";
-import type { Ctx, GameView } from "./types.ts";
+import type { Ctx, GameView, HintKeys } from "./types.ts";
 
 /** Whether a ball waits in the plunger lane for the player to launch it. */
 export function waitsForPlayer(game: GameView): boolean {
   return !!game.ballInPlunger?.() && !game.plungerAuto;
 }
 
-export function drawHints(g: Ctx, game: GameView, hints: number): void {
+export function drawHints(g: Ctx, game: GameView, hints: number, keys?: HintKeys | null): void {
   g.save();
   g.globalAlpha = Math.min(1, hints) * 0.9;
   g.fillStyle = "rgba(255,255,255,0.07)";
@@ -29,10 +29,12 @@ export function drawHints(g: Ctx, game: GameView, hints: number): void {
     g.fillStyle = colour;
     g.fillText(text, x, y);
   };
-  say("TAP LEFT", 138, 760, 800, 20, "#ffffff");
-  say("TAP RIGHT", 430, 760, 800, 20, "#ffffff");
+  say(keys ? keyWord(keys.L) : "TAP LEFT", 138, 760, 800, 20, "#ffffff");
+  say(keys ? keyWord(keys.R) : "TAP RIGHT", 430, 760, 800, 20, "#ffffff");
   say("left flipper", 138, 786, 600, 14, "#ffffff");
   say("right flipper", 430, 786, 600, 14, "#ffffff");
-  if (waitsForPlayer(game)) say("HOLD RIGHT SIDE, LET GO TO LAUNCH", 300, 850, 800, 15, "#ffd23f");
+  if (waitsForPlayer(game)) say(keys ? `HOLD ${keyWord(keys.P)}, LET GO TO LAUNCH` : "HOLD RIGHT SIDE, LET GO TO LAUNCH", 300, 850, 800, 15, "#ffd23f");
   g.restore();
 }
+
+const keyWord = (label: string) => label.toUpperCase();

@@ -439,7 +439,7 @@ export class Renderer {
     g.restore();
 
     this.banner.draw(p, game.currentMessage?.(), pal);
-    if (ui.hints) drawHints(g, game, ui.hints);
+    if (ui.hints) drawHints(g, game, ui.hints, ui.keys);
     g.setTransform(1, 0, 0, 1, 0, 0);
     this.probe?.("top");
     this.cur = null;

@@ -184,10 +184,20 @@ export interface FxEvent {
   readonly [field: string]: unknown;
 }
 
+/** The keys the hints name, as the player reads them ("← or Z"). */
+export interface HintKeys {
+  readonly L: string;
+  readonly R: string;
+  /** The key that pulls the plunger. */
+  readonly P: string;
+}
+
 /** What the frame loop passes with every draw. */
 export interface DrawUi {
   readonly hints: number;
   readonly attract: boolean;
+  /** Hints for a player at a keyboard: these keys instead of the halves of the screen. */
+  readonly keys?: HintKeys | null;
 }
 
 export type Ctx = CanvasRenderingContext2D;

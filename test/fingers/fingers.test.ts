@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Fingers, KEYS, keyMap, keysOf, rebind, sideOf, plungerReady, type KeyBinding, type Side } from "../../src/fingers/index.ts";
+import { Fingers, KEYS, hintKeysOf, keyMap, keysOf, plungerKeysTaken, rebind, sideOf, plungerReady, type KeyBinding, type Side } from "../../src/fingers/index.ts";
 
 function rig(pull = false) {
   const log: string[] = [];
@@ -134,9 +134,27 @@ describe("the flipper keys", () => {
     for (const [from, side, code, want] of cases) assert.deepEqual(rebind(from, side, code), want, `${JSON.stringify(from)} ${side}=${code}`);
   });
 
-  test("keys as a player reads them", () => {
-    assert.deepEqual(keysOf(null), { L: ["←", "Z", "Left Shift"], R: ["→", "/", "Right Shift", "Space", "↓", "Enter"] });
-    assert.deepEqual(keysOf({ L: "KeyA", R: "Numpad6" }), { L: ["←", "A"], R: ["→", "Keypad 6"] });
-    assert.deepEqual(keysOf({ L: "ArrowRight", R: "Digit9" }), { L: ["←", "→"], R: ["9"] }, "a key on an arrow takes it over");
+  test("a player's pair keeps Space, Enter and Down on the plunger unless it takes one", () => {
+    assert.deepEqual(keyMap({ L: "KeyA", R: "KeyL" }), { ArrowLeft: "L", ArrowRight: "R", Space: "P", Enter: "P", ArrowDown: "P", KeyA: "L", KeyL: "R" });
+    assert.deepEqual(keyMap({ L: "ArrowDown", R: "Space" }), { ArrowLeft: "L", ArrowRight: "R", Space: "R", Enter: "P", ArrowDown: "L" });
+  });
+
+  test("keys as a player reads them, and what a pair took from the plunger", () => {
+    const cases: [KeyBinding | null, ReturnType<typeof keysOf>, string[]][] = [
+      [null, { L: ["←", "Z", "Left Shift"], R: ["→", "/", "Right Shift"], P: ["Space", "Enter", "↓"] }, []],
+      [{ L: "KeyA", R: "Numpad6" }, { L: ["←", "A"], R: ["→", "Keypad 6"], P: ["Space", "Enter", "↓"] }, []],
+      // A key on an arrow takes it over.
+      [{ L: "ArrowRight", R: "Digit9" }, { L: ["←", "→"], R: ["9"], P: ["Space", "Enter", "↓"] }, []],
+      [{ L: "Space", R: "Enter" }, { L: ["←", "Space"], R: ["→", "Enter"], P: ["Enter", "↓"] }, ["Space"]],
+    ];
+    for (const [b, want, taken] of cases) {
+      assert.deepEqual(keysOf(b), want, JSON.stringify(b));
+      assert.deepEqual(plungerKeysTaken(b), taken, JSON.stringify(b));
+    }
+  });
+
+  test("the hints name two keys a flipper and the first plunger key", () => {
+    assert.deepEqual(hintKeysOf(null), { L: "← or Z", R: "→ or /", P: "Space" });
+    assert.deepEqual(hintKeysOf({ L: "Space", R: "KeyL" }), { L: "← or Space", R: "→ or L", P: "Enter" });
   });
 });

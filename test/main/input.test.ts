@@ -92,6 +92,25 @@ describe("keys", () => {
     assert.deepEqual(p.log, ["unlock", "Lv", "L^", "unlock", "Lv", "L^", "unlock", "Rv", "R^", "unlock", "Rv", "R^"]);
   });
 
+  // Space, Enter and Down launch whatever the flipper keys are, unless the
+  // player's pair took one for a flipper.
+  const plunger: { name: string; keys: KeyBinding | null; code: string; pull: boolean; want: string[] }[] = [
+    ...["Space", "Enter", "ArrowDown"].map((code) => ({ name: `${code} pulls after the flippers moved to A and L`, keys: { L: "KeyA", R: "KeyL" }, code, pull: true, want: ["unlock", "pull", "release"] })),
+    { name: "with no ball waiting, a plunger key of a player's pair does nothing", keys: { L: "KeyA", R: "KeyL" }, code: "Space", pull: false, want: ["unlock"] },
+    { name: "a plunger key taken for the left flipper is the left flipper", keys: { L: "Space", R: "KeyL" }, code: "Space", pull: true, want: ["unlock", "Lv", "L^"] },
+    { name: "one taken for the right flipper pulls, as the right flipper keys do", keys: { L: "KeyA", R: "Enter" }, code: "Enter", pull: true, want: ["unlock", "pull", "release"] },
+    { name: "one taken for the right flipper flips it when no ball waits", keys: { L: "KeyA", R: "Enter" }, code: "Enter", pull: false, want: ["unlock", "Rv", "R^"] },
+  ];
+  for (const c of plunger) {
+    test(c.name, () => {
+      const p = page({ keys: c.keys, pull: c.pull });
+      assert.equal(p.fire(p.win, "keydown", { code: c.code }), true);
+      p.fire(p.win, "keyup", { code: c.code });
+      assert.deepEqual(p.log, c.want);
+      assert.equal(p.fingers.held.size, 0);
+    });
+  }
+
   test("a key held while the keys are rebound still lifts its flipper", () => {
     const p = page();
     p.fire(p.win, "keydown", { code: "KeyZ" });
@@ -116,6 +135,32 @@ describe("keys", () => {
       assert.equal(p.fingers.held.size, 0);
     });
   }
+});
+
+describe("keys or touch: what the hints name", () => {
+  const cases: { name: string; touchEvents: boolean; hostFingers?: boolean; events: [string, Record<string, unknown>][]; keys: boolean }[] = [
+    { name: "a device without touch is at a keyboard from the start", touchEvents: false, events: [], keys: true },
+    { name: "a touch device starts with touch", touchEvents: true, events: [], keys: false },
+    { name: "a touch device after a key press", touchEvents: true, events: [["keydown", { code: "KeyA" }]], keys: true },
+    { name: "a key, then a finger", touchEvents: true, events: [["keydown", { code: "Space" }], ["touchstart", { touches: [] }]], keys: false },
+    { name: "a key, then a mouse click: still the keyboard", touchEvents: true, events: [["keydown", { code: "Space" }], ["pointerdown", { pointerType: "mouse" }]], keys: true },
+    { name: "the Android host's fingers are touch", touchEvents: false, hostFingers: true, events: [["keydown", { code: "Space" }]], keys: true },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const p = page({ touchEvents: c.touchEvents, hostFingers: c.hostFingers });
+      for (const [type, fields] of c.events) p.fire(p.win, type, fields);
+      assert.equal(p.input.usingKeys(), c.keys);
+    });
+  }
+
+  test("a host finger after a key brings the touch hints back", () => {
+    const p = page({ hostFingers: true });
+    p.fire(p.win, "keydown", { code: "KeyA" });
+    p.input.hostFinger("d", 1, 0.2, 0.5);
+    assert.equal(p.input.usingKeys(), false);
+    assert.equal(p.input.keyboardSeen(), true);
+  });
 });
 
 describe("pointers and touches", () => {

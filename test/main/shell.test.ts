@@ -349,14 +349,16 @@ describe("the host's Back, rule by rule", () => {
       },
     },
     {
-      name: "the wait between a game's end and its game-over screen: not handled",
+      // Leaving here would lose the game: only the game-over screen records it.
+      name: "the wait between a game's end and its game-over screen: the screen comes at once",
       setup: (s, r) => {
         s.startGame("play", 1);
         (last(r.games) as FakeGame).end(500);
         s.frame(r.clock);
       },
-      handled: false,
-      screen: null,
+      handled: true,
+      screen: "over",
+      after: (s) => assert.equal(s.lastResult?.score, 500),
     },
   ];
   for (const c of cases) {
@@ -364,6 +366,8 @@ describe("the host's Back, rule by rule", () => {
       const r = rig();
       const s = createShell(r.deps);
       c.setup(s, r);
+      // The browser keeps its history entry exactly while Back would be handled.
+      assert.equal(s.wantsBack(), c.handled, "wantsBack");
       assert.equal(s.back(), c.handled);
       assert.equal(s.screens.screen, c.screen);
       c.after?.(s);

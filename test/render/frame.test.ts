@@ -414,4 +414,13 @@ describe("touch hints", () => {
       }
     });
   }
+
+  test("for a player at a keyboard they name the keys in force, and no tapping", () => {
+    const { canvas, r } = setup();
+    r.resize(600, 1262, 1);
+    r.draw(makeGame({ inPlunger: true, plungerAuto: false }), 0.016, { hints: 1, attract: false, keys: { L: "← or A", R: "→ or L", P: "Space" } });
+    const t = texts(canvas);
+    for (const w of ["← OR A", "→ OR L", "left flipper", "right flipper", "HOLD SPACE, LET GO TO LAUNCH"]) assert.ok(t.includes(w), w);
+    for (const w of ["TAP LEFT", "TAP RIGHT", "HOLD RIGHT SIDE, LET GO TO LAUNCH"]) assert.ok(!t.includes(w), w);
+  });
 });

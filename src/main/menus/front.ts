@@ -50,6 +50,8 @@ export interface Front {
   showHistory(push: boolean): Promise<void>;
   /** Back on `terms`: true when it returned to the Accept view. */
   termsBack(): boolean;
+  /** Whether Back on `terms` would return to the Accept view ("Terms not accepted" shows). */
+  termsDeclined(): boolean;
   termsAnswer(): { version: number; at: number };
   readonly termsDoc: TermsDoc | null;
   /** Test launches: the running version's code stored as seen once the history has loaded. */
@@ -268,6 +270,7 @@ export function buildFront(deps: FrontDeps): Front {
       termsToGate();
       return true;
     },
+    termsDeclined: () => deps.screen() === "terms" && !!termsToGate,
     get termsDoc() {
       return termsDoc;
     },

@@ -10,7 +10,7 @@ type Tip = readonly [lead: string, text: string];
 
 export const GENERAL_TIPS: readonly Tip[] = [
   ["Flippers.", "Touch the left half of the screen for the left flipper and the right half for the right one."],
-  ["Launch.", "With a ball in the lane, hold the right half (or Space) to pull the plunger and let go to launch: the longer the pull, the harder the shot. \"Launch the ball by itself\" in Settings does it for you."],
+  ["Launch.", "With a ball in the lane, hold the right half of the screen to pull the plunger and let go to launch: the longer the pull, the harder the shot. \"Launch the ball by itself\" in Settings does it for you."],
   ["Three tables.", "Zudazad Izoza, Rodeo Hux and Vuzur Ovuvuded share one playfield, but each has its own character, rules, music and ten levels. Swipe the cards on the title screen to pick one."],
   ["The goal.", "Every shot adds to the level's goal: subscribers, fans or bees. Fill it to reach the next level and switch on more of the table. After level 10 the climb starts again in the next season, with bigger goals and bigger scores."],
   ["Help on the table.", "The flashing arrows point at the shots that count most right now, and the score display names every award. Touch hints show where to press until your first ball drains; turn them off in Settings."],
@@ -88,7 +88,7 @@ export function howtoHtml(): string {
     `<button type="button" class="small" data-action="back" aria-label="Back to the menu">‹ Back</button></div>` +
     `<div class="scroll">` +
     list(GENERAL_TIPS) +
-    `<p class="note keys" data-ref="howtoKeys"></p>` +
+    `<p class="note keys" data-ref="howtoKeys" data-keyboard></p>` +
     (Object.keys(TABLE_TIPS) as TableId[])
       .map((t) => `<h2 class="t-${t}">${escapeHtml(TABLE_NAMES[t])}</h2>` + list(TABLE_TIPS[t]))
       .join("") +

@@ -135,7 +135,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     `<div class="toggles">${TOGGLES.filter((t) => t.on.includes("settings") && (!t.appsOnly || inApps))
       .map((t) => toggleRow(t.key, t.label))
       .join("")}</div>` +
-    `<h2>Keyboard</h2><div class="block" data-ref="keys"></div>` +
+    `<div data-keyboard><h2>Keyboard</h2><div class="block" data-ref="keys"></div></div>` +
     `<h2>Leaderboards</h2><div class="block" data-ref="lbblock"></div>` +
     `<h2>About</h2><p class="note about">${escapeHtml(ABOUT)}</p>` +
     `<div class="rows">` +

@@ -1,9 +1,10 @@
-// The flipper keys in the menus: the two rows of Settings that rebind them
-// (a row waits for the next key press; Escape gives up) and the keyboard
-// line of How to play, both read from the save's `keys`.
+// The keys in the menus: the two rows of Settings that rebind the flippers
+// (a row waits for the next key press; Escape gives up), the plunger line
+// under them, and the keyboard line of How to play, all read from the
+// save's `keys`, so they always name the keys in force.
 
 import { escapeHtml } from "../dom.ts";
-import { STANDARD_PAIR, bindable, keyLabel, keysOf, rebind, type Side } from "../../fingers/index.ts";
+import { STANDARD_PAIR, bindable, keyLabel, keysOf, plungerKeysTaken, rebind, type Side } from "../../fingers/index.ts";
 import type { MenuLayer } from "../dom.ts";
 import type { Store } from "../../storage/index.ts";
 
@@ -24,10 +25,19 @@ export function keyMenus(
   howto: HTMLElement,
 ): KeyMenus {
   let waiting: Side | null = null;
-  const kbd = (labels: readonly string[]) => labels.map((l) => `<kbd>${escapeHtml(l)}</kbd>`).join(" or ");
+  // "A", "A or B", "A, B or C".
+  const kbd = (labels: readonly string[]) => {
+    const k = labels.map((l) => `<kbd>${escapeHtml(l)}</kbd>`);
+    return k.length > 1 ? `${k.slice(0, -1).join(", ")} or ${k.at(-1)}` : (k[0] ?? "");
+  };
 
   function fill() {
     const b = store.data.settings.keys;
+    const k = keysOf(b);
+    const taken = plungerKeysTaken(b);
+    const plunger =
+      (k.P.length ? `Plunger: ${kbd(k.P)}, and the right flipper keys.` : "Plunger: the right flipper keys.") +
+      (taken.length ? ` ${kbd(taken)} ${taken.length > 1 ? "work" : "works"} the left flipper now, so ${taken.length > 1 ? "they" : "it"} no longer ${taken.length > 1 ? "launch" : "launches"}.` : "");
     const box = settings.querySelector<HTMLElement>('[data-ref="keys"]');
     if (box) {
       box.innerHTML =
@@ -41,13 +51,16 @@ export function keyMenus(
             );
           })
           .join("") +
+        `<p class="note plungerKeys">${plunger}</p>` +
         (b ? `<button type="button" class="small" data-action="stdkeys">Standard keys</button>` : "") +
         `<p class="note">The arrow keys always work too. Esc or P pauses.</p>`;
     }
     const line = howto.querySelector<HTMLElement>('[data-ref="howtoKeys"]');
     if (line) {
-      const k = keysOf(b);
-      line.innerHTML = `<b>Keyboard.</b> ${kbd(k.L)} for the left flipper, ${kbd(k.R)} for the right one.`;
+      const pull = k.P.length ? `hold ${kbd(k.P)} (or a right flipper key)` : "hold a right flipper key";
+      line.innerHTML =
+        `<b>Keyboard.</b> ${kbd(k.L)} for the left flipper, ${kbd(k.R)} for the right one. ` +
+        `With a ball in the lane, ${pull} to pull the plunger and let go to launch. <kbd>Esc</kbd> or <kbd>P</kbd> pauses.`;
     }
   }
 
