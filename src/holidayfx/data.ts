@@ -60,6 +60,8 @@ export const SIZE: Readonly<Record<string, number>> = {
 };
 export const SIZE_DEFAULT = 42;
 export const SCALE = 1.3;
+/** Drawn height of a fireworks rocket's picture, in table units. */
+export const FIREWORK_ROCKET = 26;
 
 export const sizeOf = (id: string): number => own(SIZE, id) ?? SIZE_DEFAULT;
 

@@ -68,7 +68,9 @@ export class DotBatch {
   private readonly buckets = new Map<string, number[]>();
   private readonly used: string[] = [];
 
+  /** A dot at opacity `step` fifths; a dot at step 0 (or below) is not drawn. */
   add(colour: string, step: number, x: number, y: number, s: number): void {
+    if (!(step > 0)) return;
     const key = step + colour;
     let b = this.buckets.get(key);
     if (!b) {
@@ -199,6 +201,45 @@ export class MistLayer {
   }
 }
 
+/**
+ * A dot's opacity step, in fifths: 0 for a dot too faint to draw, so that a
+ * fade ends by going out rather than by a last blink at a fifth.
+ */
+export function fifths(a: number): number {
+  return Math.min(5, Math.round(a * 5));
+}
+
+/**
+ * A climbing rocket: its picture (drawn pointing up) turned along its flight,
+ * nose first, with the flame's streak behind its tail. The streak is drawn
+ * even before the picture has loaded, so a rocket is never invisible.
+ */
+function drawRocket(g: Ctx, p: Part, sprites: Sprites, pics: Pictures): void {
+  const sp = Math.hypot(p.vx, p.vy);
+  const ux = sp > 0 ? p.vx / sp : 0;
+  const uy = sp > 0 ? p.vy / sp : -1;
+  const tail = p.size * 0.5;
+  const tx = p.x - ux * tail;
+  const ty = p.y - uy * tail;
+  g.globalAlpha = 1;
+  g.strokeStyle = "rgba(255,210,140,0.7)";
+  g.lineWidth = Math.max(2, p.size * 0.08);
+  g.beginPath();
+  g.moveTo(tx, ty);
+  g.lineTo(tx - p.vx * 0.05, ty - p.vy * 0.05);
+  g.stroke();
+  const img = pics.get("rocket");
+  if (!img) return;
+  const pic = sprites.picture("rocket", img, p.size);
+  const h = p.size;
+  const w = (h * pic.canvas.width) / pic.canvas.height;
+  g.save();
+  g.translate(p.x, p.y);
+  g.rotate(Math.atan2(ux, -uy));
+  g.drawImage(pic.canvas, -w / 2, -h / 2, w, h);
+  g.restore();
+}
+
 /** Draws the particles, batching dots and paper. */
 export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics: Pictures, dots: DotBatch, time: number): void {
   for (let i = 0; i < parts.length; i++) {
@@ -211,15 +252,15 @@ export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics
     if (!(a > 0.01)) continue;
     switch (p.kind) {
       case "dot":
-        dots.add(p.color, Math.max(1, Math.round(a * 5)), p.x, p.y, p.size);
+        dots.add(p.color, fifths(a), p.x, p.y, p.size);
         break;
       case "spark":
-        dots.add(p.color, Math.max(1, Math.round(a * 5)), p.x, p.y, p.size * (1 + p.grow * (p.t / p.life)));
+        dots.add(p.color, fifths(a), p.x, p.y, p.size * (1 + p.grow * (p.t / p.life)));
         break;
       case "paper": {
         // A spinning slip of paper: its width shrinks and grows as it turns.
         const w = p.size * Math.abs(Math.cos(p.rot)) + 0.6;
-        dots.add(p.color, Math.max(1, Math.round(a * 5)), p.x, p.y, w);
+        dots.add(p.color, fifths(a), p.x, p.y, w);
         break;
       }
       case "mist":
@@ -245,21 +286,7 @@ export function drawParts(g: Ctx, parts: readonly Part[], sprites: Sprites, pics
         break;
       }
       case "rocket":
-        g.globalAlpha = 1;
-        g.strokeStyle = "rgba(255,210,140,0.7)";
-        g.lineWidth = 2;
-        g.beginPath();
-        g.moveTo(p.x, p.y);
-        g.lineTo(p.x - p.vx * 0.05, p.y - p.vy * 0.05);
-        g.stroke();
-        g.fillStyle = p.color;
-        g.fillRect(p.x - 2.5, p.y - 6, 5, 12);
-        g.fillStyle = "#ffffff";
-        g.beginPath();
-        g.moveTo(p.x - 3, p.y - 6);
-        g.lineTo(p.x + 3, p.y - 6);
-        g.lineTo(p.x, p.y - 11);
-        g.fill();
+        drawRocket(g, p, sprites, pics);
         break;
       case "text":
         g.globalAlpha = a;

@@ -5,7 +5,7 @@
 // the platform's source handed in, never from a game's generator.
 
 import type { BigKind, Theme } from "../holidays/index.ts";
-import { MAX_PARTS, MAX_SOUNDS, RING_DEFAULT, RING_TEXT, own, sizeOf, SCALE, type HitKind } from "./data.ts";
+import { FIREWORK_ROCKET, MAX_PARTS, MAX_SOUNDS, RING_DEFAULT, RING_TEXT, own, sizeOf, SCALE, type HitKind } from "./data.ts";
 
 export type PartKind =
   | "dot" | "spark" | "star" | "heart" | "leaf" | "petal" | "clover" | "paper" | "streamer" | "ring"
@@ -350,7 +350,9 @@ export function hitFx(h: FxHost, kind: HitKind, id: string, x: number, y: number
       queueSound(h, "hPop");
       return BURSTS;
     case "rocket": {
-      const r = add(h, makePart("rocket", x, y - size * 0.3, range(h, 0.65, 0.85), cs[0] ?? "#ff2d3d", 12));
+      // The prop itself takes off: its picture at the prop's own size, from
+      // where the standing prop's picture is centred.
+      const r = add(h, makePart("rocket", x, y - size * 0.05, range(h, 0.65, 0.85), cs[0] ?? "#ff2d3d", size));
       r.vy = -760;
       r.ay = 220;
       r.big = 1;
@@ -390,7 +392,7 @@ export function firework(h: FxHost, x: number, y: number, strength: number): voi
 
 function rocketUp(h: FxHost, strength: number, delay: number): void {
   const cs = colours(h);
-  const r = add(h, makePart("rocket", range(h, 90, 510), 1100, range(h, 0.95, 1.25), pick(h, cs), 12));
+  const r = add(h, makePart("rocket", range(h, 90, 510), 1100, range(h, 0.95, 1.25), pick(h, cs), FIREWORK_ROCKET));
   r.vy = -range(h, 820, 960);
   r.ay = 260;
   r.vx = range(h, -40, 40);
