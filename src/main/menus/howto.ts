@@ -12,12 +12,12 @@ export const GENERAL_TIPS: readonly Tip[] = [
   ["Flippers.", "Touch the left half of the screen for the left flipper and the right half for the right one."],
   ["Launch.", "With a ball in the lane, hold the right half (or Space) to pull the plunger and let go to launch: the longer the pull, the harder the shot. \"Launch the ball by itself\" in Settings does it for you."],
   ["Three tables.", "Zudazad Izoza, Rodeo Hux and Vuzur Ovuvuded share one playfield, but each has its own character, rules, music and ten levels. Swipe the cards on the title screen to pick one."],
-  ["The goal.", "Every shot adds to the level's goal: subscribers, fans or bees. Fill it to reach the next level and switch on more of the table. After level 10 the climb starts again in the next season, with bigger goals and bigger scores."],
+  ["The goal.", "Every shot adds to the level's goal of subscribers, fans or bees; fill it to reach the next level and switch on more of the table. After level 10 the climb starts again in the next season, with bigger goals and bigger scores."],
   ["Help on the table.", "The flashing arrows point at the shots that count most right now, and the score display names every award. Touch hints show where to press until your first ball drains; turn them off in Settings."],
 ];
 
 const SHARED_TIPS: readonly Tip[] = [
-  ["Ball save.", "A drained ball comes straight back while the ball save runs: 20 seconds on level 1, growing shorter with every level down to 6 seconds on level 10, and 10 seconds from the second season on."],
+  ["Ball save.", "A drained ball comes straight back while the ball save runs. It lasts 20 seconds on level 1, 15 on levels 2 and 3, 12 on 4 and 5, 10 on 6, 8 on 7 and 8, 6 on 9 and 10, and 10 seconds on every level from the second season on."],
   ["Extra balls.", "Reaching levels 3, 6 and 8 in your first season of a Play game gives you an extra ball."],
   ["Kickbacks.", "Two kickbacks are lit at each ball up to level 7, one on level 8 and none on levels 9 and 10. Finish the top lanes to light them again; the flippers move the lit lanes."],
   ["Combos.", "Make the orbit, ramp, scoop, captive ball or mid spinner within 5 seconds of each other: every link pays more."],
