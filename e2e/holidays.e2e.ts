@@ -88,6 +88,8 @@ test("the four corners of the title open the theme menu; a pick dresses the tabl
   const menu = page.locator(".overlay.themeMenu");
   await expect(menu).toBeVisible();
   await expect(menu.locator("h2")).toHaveText("Seasons and holidays");
+  // The headings read as written, not set in capitals by the style sheet.
+  expect(await menu.locator("h3").evaluateAll((hs) => hs.map((h) => (h as HTMLElement).innerText))).toEqual(["Seasons", "Holidays"]);
   await expect(menu.locator("button").first()).toHaveText(/^The calendar \(today: .+\)$/);
   await expect(menu.locator("button", { hasText: "Winter (snow)" })).toHaveCount(1);
   await page.screenshot({ path: `${SHOT_DIR}/theme-menu.png` });
