@@ -47,7 +47,7 @@ export interface FeedbackDeps {
   bridge: FeedbackBridge;
   /** Milliseconds since 1970 by the phone's clock. */
   clock: () => number;
-  /** Origin of the service, no trailing slash. */
+  /** Origin of the service, no trailing slash: the build's `HOST`, the same as the leaderboard's. */
   origin: string;
   /** The web view's user-agent text. */
   userAgent?: string;
@@ -85,7 +85,7 @@ export interface Feedback {
   ask(): Promise<boolean>;
   isoNow(): string;
   readonly askFailed: boolean;
-  /** The prefix every report link must have. */
+  /** `LINK`: the prefix every report link must have (the service origin and "/feedback/"). */
   readonly link: string;
   /** The service's host name, as the texts name it. */
   readonly host: string;
@@ -143,10 +143,13 @@ function hostOf(origin: string): string {
 }
 
 export function createFeedback(deps: FeedbackDeps): Feedback {
-  const { store, bridge, clock, origin } = deps;
+  // HOST and LINK are worked out from the service origin the build gives,
+  // rather than built in, so that a test build and a phone build each name
+  // their own service.
+  const { store, bridge, clock, origin: HOST } = deps;
   const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
-  const host = hostOf(origin);
-  const link = origin + "/feedback/";
+  const host = hostOf(HOST);
+  const LINK = HOST + "/feedback/";
   // A desktop browser or a test build reports as the maker's test program, never as the game.
   const program = bridge.debug || bridge.platform === "web" ? TEST_PROGRAM : GAME_PROGRAM;
   let skew = 0;
@@ -160,7 +163,7 @@ export function createFeedback(deps: FeedbackDeps): Feedback {
   async function call(method: string, endpoint: string, headers: Record<string, string>, body: string): Promise<{ status: number; body: unknown }> {
     let res: HttpResponse;
     try {
-      res = await bridge.request(method, origin + BASE + endpoint, headers, method === "GET" ? null : body);
+      res = await bridge.request(method, HOST + BASE + endpoint, headers, method === "GET" ? null : body);
     } catch {
       res = { status: 0, body: "" };
     }
@@ -230,10 +233,10 @@ export function createFeedback(deps: FeedbackDeps): Feedback {
       const a = await signed("POST", "submit", payload);
       const r = isRecord(a.body) ? a.body : null;
       if (a.status === 201 && r && isText(r.ticket)) {
-        const url = safeLink(r.statusUrl, link);
+        const url = safeLink(r.statusUrl, LINK);
         const t: Ticket = { ticket: r.ticket, url, title: report.title, kind: report.kind, at: report.clientTime, status: "new", label: "Received", added: clock() };
         const f = section();
-        f.tickets = addTicket(f.tickets, t, link) as unknown as Record<string, unknown>[];
+        f.tickets = addTicket(f.tickets, t, LINK) as unknown as Record<string, unknown>[];
         store.save();
         return { ok: true, ticket: r.ticket, url };
       }
@@ -259,7 +262,7 @@ export function createFeedback(deps: FeedbackDeps): Feedback {
     if (a.status === 200 && Array.isArray(items)) {
       // The list as it is now: a report sent while this question was out is kept.
       const f = section();
-      f.tickets = mergeTickets(f.tickets, items, clock(), link) as unknown as Record<string, unknown>[];
+      f.tickets = mergeTickets(f.tickets, items, clock(), LINK) as unknown as Record<string, unknown>[];
       store.save();
       askFailed = false;
     } else {
@@ -270,14 +273,14 @@ export function createFeedback(deps: FeedbackDeps): Feedback {
 
   return {
     allowed,
-    tickets: () => cleanTickets(section().tickets, link),
+    tickets: () => cleanTickets(section().tickets, LINK),
     send,
     ask,
     isoNow: () => isoOf(clock()),
     get askFailed() {
       return askFailed;
     },
-    link,
+    link: LINK,
     host,
   };
 }

@@ -46,20 +46,20 @@ export interface FeedbackScreens {
 
 export function createFeedbackScreens(deps: FeedbackScreenDeps): FeedbackScreens {
   const { fb } = deps;
-  const draft: Draft = { kind: "bug", body: "", email: "", allowContact: true, details: true };
-  let review: Report | null = null;
-  let busy = false;
-  let sent: { ticket: string; url: string } | null = null;
+  const fbDraft: Draft = { kind: "bug", body: "", email: "", allowContact: true, details: true };
+  let fbReview: Report | null = null;
+  let fbBusy = false;
+  let fbSent: { ticket: string; url: string } | null = null;
   const P = () => deps.panel("feedback");
   const T = () => deps.panel("tickets");
 
   function fbPage() {
     const el = P();
     if (!fb.allowed()) el.innerHTML = notAllowedPage(deps.contactEmail);
-    else if (sent) el.innerHTML = sentPage(sent.ticket, sent.url, fb.link);
-    else if (review) el.innerHTML = reviewPage(review, fb.host, busy ? "sending" : "send");
+    else if (fbSent) el.innerHTML = sentPage(fbSent.ticket, fbSent.url, fb.link);
+    else if (fbReview) el.innerHTML = reviewPage(fbReview, fb.host, fbBusy ? "sending" : "send");
     else {
-      el.innerHTML = editorPage(draft, fb.host);
+      el.innerHTML = editorPage(fbDraft, fb.host);
       fillTicketsButton();
       void fb.ask().then((asked) => {
         if (asked) refreshShowing();
@@ -85,16 +85,16 @@ export function createFeedbackScreens(deps: FeedbackScreenDeps): FeedbackScreens
     if (s === "tickets") {
       const list = T().querySelector<HTMLElement>("[data-fbref=list]");
       if (list) list.innerHTML = ticketsList(fb.tickets(), fb.askFailed, fb.link);
-    } else if (s === "feedback" && !sent && !review) fillTicketsButton();
+    } else if (s === "feedback" && !fbSent && !fbReview) fillTicketsButton();
   }
 
   function readField(el: HTMLElement) {
     const f = el.dataset.fbfield;
-    if (f === "kind") draft.kind = (el as HTMLSelectElement).value as TicketKind;
-    else if (f === "body") draft.body = (el as HTMLTextAreaElement).value;
-    else if (f === "email") draft.email = (el as HTMLInputElement).value;
-    else if (f === "details") draft.details = (el as HTMLInputElement).checked;
-    else if (f === "allowContact") draft.allowContact = (el as HTMLInputElement).checked;
+    if (f === "kind") fbDraft.kind = (el as HTMLSelectElement).value as TicketKind;
+    else if (f === "body") fbDraft.body = (el as HTMLTextAreaElement).value;
+    else if (f === "email") fbDraft.email = (el as HTMLInputElement).value;
+    else if (f === "details") fbDraft.details = (el as HTMLInputElement).checked;
+    else if (f === "allowContact") fbDraft.allowContact = (el as HTMLInputElement).checked;
   }
 
   function readEditor() {
@@ -103,44 +103,44 @@ export function createFeedbackScreens(deps: FeedbackScreenDeps): FeedbackScreens
 
   function startReview() {
     readEditor();
-    const check = reviewReport(draft, fb.isoNow(), deps.version, deps.userAgent);
+    const check = reviewReport(fbDraft, fb.isoNow(), deps.version, deps.userAgent);
     if (!check.ok) {
       deps.toast(check.toast);
       return;
     }
-    review = check.report;
+    fbReview = check.report;
     fbPage();
     P().scrollTop = 0;
   }
 
   function dropReview(): boolean {
-    if (busy) return true;
-    if (!review) return false;
-    review = null;
+    if (fbBusy) return true;
+    if (!fbReview) return false;
+    fbReview = null;
     fbPage();
     return true;
   }
 
   async function send() {
-    const report = review;
-    if (busy || !report) return;
-    busy = true;
+    const report = fbReview;
+    if (fbBusy || !report) return;
+    fbBusy = true;
     setSendButton("sending");
     let out: SendOutcome;
     try {
       out = await fb.send(report);
     } finally {
-      busy = false;
+      fbBusy = false;
     }
     if (out.ok) {
-      sent = { ticket: out.ticket, url: out.url };
-      review = null;
-      draft.body = "";
+      fbSent = { ticket: out.ticket, url: out.url };
+      fbReview = null;
+      fbDraft.body = "";
       if (deps.screen() === "feedback") fbPage();
       return;
     }
     // The report stays for Try again, if its page is still up.
-    if (deps.screen() === "feedback" && review === report) {
+    if (deps.screen() === "feedback" && fbReview === report) {
       setSendButton("retry");
       const err = P().querySelector<HTMLElement>("[data-fbref=error]");
       if (err) {
@@ -181,11 +181,11 @@ export function createFeedbackScreens(deps: FeedbackScreenDeps): FeedbackScreens
         deps.show("tickets", true);
         break;
       case "another":
-        sent = null;
+        fbSent = null;
         fbPage();
         break;
       case "openSent": {
-        const url = sent ? safeLink(sent.url, fb.link) : "";
+        const url = fbSent ? safeLink(fbSent.url, fb.link) : "";
         if (url) deps.openUrl(url);
         break;
       }
@@ -230,12 +230,12 @@ export function createFeedbackScreens(deps: FeedbackScreenDeps): FeedbackScreens
       if (dropReview()) return true;
       // Leaving by Back keeps the report being written and forgets a shown send.
       readEditorIfShown();
-      sent = null;
+      fbSent = null;
       return false;
     },
   };
 
   function readEditorIfShown() {
-    if (!sent && !review && fb.allowed()) readEditor();
+    if (!fbSent && !fbReview && fb.allowed()) readEditor();
   }
 }

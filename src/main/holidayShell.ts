@@ -70,7 +70,7 @@ export interface HolidayShellDeps {
 export interface HolidayShell {
   readonly dressing: Dressing;
   /** The preview in force (a holiday or season id, or any other text showing nothing), or null to follow the calendar. */
-  readonly preview: string | null;
+  readonly holidayPreview: string | null;
   /** Works out what shows and tells the renderer, the sound engine and the ribbon. */
   applyHoliday(): void;
   /** Sets the preview (a test launch, the page's `holiday` query) and works out what shows. */
@@ -92,7 +92,7 @@ export interface HolidayShell {
 
 export function createHolidayShell(deps: HolidayShellDeps): HolidayShell {
   const { store, audio, native, ui, renderer, timers } = deps;
-  let preview: string | null = null;
+  let holidayPreview: string | null = null;
   let dressing: Dressing = dressingFor(deps.now(), false, null);
   let started = false;
   // Only the latest turn of the reminders switch may land: an answer from the
@@ -103,7 +103,7 @@ export function createHolidayShell(deps: HolidayShellDeps): HolidayShell {
   const desktop = () => native.platform === "web";
 
   function applyHoliday() {
-    dressing = dressingFor(deps.now(), settings().holidays !== false, preview);
+    dressing = dressingFor(deps.now(), settings().holidays !== false, holidayPreview);
     renderer.holidayId = dressing.id;
     renderer.holidayNear = dressing.near;
     audio.setHoliday(dressing.theme);
@@ -183,16 +183,16 @@ export function createHolidayShell(deps: HolidayShellDeps): HolidayShell {
     get dressing() {
       return dressing;
     },
-    get preview() {
-      return preview;
+    get holidayPreview() {
+      return holidayPreview;
     },
     applyHoliday,
     setPreview(p) {
-      preview = p;
+      holidayPreview = p;
       applyHoliday();
     },
     pick(p) {
-      preview = p;
+      holidayPreview = p;
       applyHoliday();
       deps.restartDemo();
       ui.toast(themeMenuToast(p));

@@ -116,7 +116,7 @@ describe("what shows, told to the renderer, the sound engine and the ribbon", ()
     const r = holidayRig({ holidays: false });
     r.h.start();
     r.h.pick("halloween");
-    assert.equal(r.h.preview, "halloween");
+    assert.equal(r.h.holidayPreview, "halloween");
     assert.deepEqual(r.renderer, { holidayId: null, holidayNear: false });
     assert.equal(r.h.holidayTuneActive(), false);
     r.settings.holidays = true;

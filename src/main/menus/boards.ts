@@ -70,7 +70,7 @@ const nameSpan = (name: string) => `<b class="pname" style="color:${PLAYER_GREEN
 export function buildBoards(deps: BoardsDeps): Boards {
   const { layer, lb } = deps;
   const P = (id: ScreenId) => layer.panel(id);
-  let period: PeriodKey = "day";
+  let boardPeriod: PeriodKey = "day";
   let boardReq = 0;
   let lookups = 0;
   // The flow running on the opt-in screen, and its way out.
@@ -124,14 +124,14 @@ export function buildBoards(deps: BoardsDeps): Boards {
       `<div class="tabs" role="tablist">` +
       PERIODS.map(
         (p) =>
-          `<button type="button" role="tab" data-period="${p.key}" aria-selected="${p.key === period}" class="${p.key === period ? "on" : ""}">${escapeHtml(p.label)}</button>`,
+          `<button type="button" role="tab" data-period="${p.key}" aria-selected="${p.key === boardPeriod}" class="${p.key === boardPeriod ? "on" : ""}">${escapeHtml(p.label)}</button>`,
       ).join("") +
       `</div><ol class="board online" data-ref="rows"><li class="note">Loading...</li></ol>` +
       (me
         ? `<p class="note">Boards reset at midnight UTC. Every game on ${escapeHtml(deps.host)}/leaderboards/.</p>`
         : `<button type="button" data-lb="join">Put my scores on the leaderboards</button>`);
     const req = ++boardReq;
-    const asked = period;
+    const asked = boardPeriod;
     void lb.board(asked, t).then((ans) => {
       // The player may have picked another table, period or screen meanwhile.
       if (req !== boardReq || deps.table() !== t || deps.screen() !== "boards") return;
@@ -154,7 +154,7 @@ export function buildBoards(deps: BoardsDeps): Boards {
     const tab = t?.closest?.<HTMLElement>("[data-period]");
     if (tab) {
       const key = tab.dataset.period as PeriodKey;
-      if (PERIODS.some((p) => p.key === key)) period = key;
+      if (PERIODS.some((p) => p.key === key)) boardPeriod = key;
       refreshBoards();
       return;
     }
