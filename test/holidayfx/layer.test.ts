@@ -1,9 +1,9 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { MAX_PARTS, PICTURES, PROP_SPOTS } from "../../src/holidayfx/index.ts";
-import { HOLIDAY_IDS, THEMES } from "../../src/holidays/index.ts";
+import { MAX_PARTS, PICTURES, PROP_SPOTS } from "../../src/present/decor/index.ts";
+import { HOLIDAY_IDS, THEMES } from "../../src/present/holiday/index.ts";
 import { PICTURE, ball, gameWith, kinds, makeLayer, tableSurface } from "./helpers.ts";
-import { makePart } from "../../src/holidayfx/parts.ts";
+import { makePart } from "../../src/present/decor/parts.ts";
 import { stateOf, type Call, type FakeCanvas } from "../render/fakectx.ts";
 
 /** A copy of a cached holiday picture (not a glow or shape sprite). */

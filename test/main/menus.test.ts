@@ -1,15 +1,15 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { nearestCard } from "../../src/carousel/index.ts";
-import { ageOn } from "../../src/main/menus/boards.ts";
-import { boardRowsHtml, moveHtml, placeLine, ranksHtml, sentHtml } from "../../src/main/menus/lbtext.ts";
-import { GENERAL_TIPS, HOLIDAY_TIPS, TABLE_TIPS } from "../../src/main/menus/howto.ts";
-import { TABLE_COLOURS } from "../../src/main/menus/words.ts";
-import { reachedLevel } from "../../src/main/shell.ts";
-import { formatNumber } from "../../src/main/text.ts";
-import { levelsFor } from "../../src/levels/index.ts";
-import { TABLE_IDS } from "../../src/main/tables.ts";
-import type { BoardRow, ScoreAnswer } from "../../src/leaderboard/index.ts";
+import { nearestCard } from "../../src/app/carousel/index.ts";
+import { ageOn } from "../../src/app/shell/menus/boards.ts";
+import { boardRowsHtml, moveHtml, placeLine, ranksHtml, sentHtml } from "../../src/app/shell/menus/lbtext.ts";
+import { GENERAL_TIPS, HOLIDAY_TIPS, TABLE_TIPS } from "../../src/app/shell/menus/howto.ts";
+import { TABLE_COLOURS } from "../../src/app/shell/menus/words.ts";
+import { reachedLevel } from "../../src/app/shell/shell.ts";
+import { formatNumber } from "../../src/app/shell/text.ts";
+import { levelsFor } from "../../src/sim/levels/index.ts";
+import { TABLE_IDS } from "../../src/app/shell/tables.ts";
+import type { BoardRow, ScoreAnswer } from "../../src/online/leaderboard/index.ts";
 
 test("nearestCard: the closest centre, the earlier on a tie, 0 with none", () => {
   const cases: [number[], number, number][] = [
