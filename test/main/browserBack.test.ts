@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { attachBrowserBack, isGuard, type HistoryLike } from "../../src/main/browserBack.ts";
+import { attachBrowserBack, isGuard, type HistoryLike } from "../../src/app/shell/browserBack.ts";
 
 // A browser's session history: entries with their states, a current index,
 // and traversals that arrive later as `popstate`, as a browser sends them.
