@@ -56,9 +56,12 @@ const servicePolicy = {
   },
 };
 
+// The version name of the web build: package.json's, the project's one source of it.
+const appVersion = (JSON.parse(readFileSync(resolve("package.json"), "utf8")) as { version: string }).version;
+
 export default defineConfig({
   plugins: [copyAssets, termsUrl, servicePolicy],
-  define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
+  define: { __ZIBBO_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(appVersion) },
   base: "./",
   publicDir: "public",
   build: { outDir: "dist", target: "es2020", emptyOutDir: true, sourcemap: false, rollupOptions: { input } },

@@ -1,4 +1,8 @@
 import { test, expect, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+
+// The desktop browser's version name is the project's own, from package.json.
+const VERSION = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
 
 interface Detected { platform: string; version: string; debug: boolean; bootTermsVersion: number | null }
 interface BridgeCheck {
@@ -107,7 +111,7 @@ test("desktop browser: its own storage keeps the record across a reload, and req
   await page.evaluate((saved) => localStorage.setItem("zibbo-pinball", saved), SAVED);
   await open(page, errors);
   const check = await page.evaluateHandle(() => (window as unknown as CheckWindow).bridgeCheck);
-  expect(await check.evaluate((c) => c.detected())).toEqual({ platform: "web", version: "1.0.0-web", debug: false, bootTermsVersion: null });
+  expect(await check.evaluate((c) => c.detected())).toEqual({ platform: "web", version: VERSION, debug: false, bootTermsVersion: null });
   expect((await check.evaluate((c) => c.data())).rodeo.bestScore).toBe(12_340);
   await check.evaluate((c) => c.recordGame(77_770, 5));
   await check.evaluate((c) => c.haptic("light"));

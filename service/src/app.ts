@@ -14,6 +14,7 @@ import fastifyStatic from "@fastify/static";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/index.ts";
 import { installErrorHandling } from "./errors.ts";
+import { notFoundParts, sendPage } from "./pages/layout.ts";
 import { FB_BASE, feedbackRoutes, reportPageRoute } from "./feedback/routes.ts";
 import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
@@ -72,7 +73,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     return503OnClosing: true,
   });
-  installErrorHandling(app);
+  installErrorHandling(app, (reply) => sendPage(reply, 404, notFoundParts()));
 
   // JSON bodies are kept as raw bytes too: signatures cover the bytes sent.
   const parseJson = app.getDefaultJsonParser("error", "error");

@@ -48,7 +48,19 @@ declare module "fastify" {
   }
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+/** Only a browser asking for a page gets one: the API answers in its own shape whatever is asked. */
+export function wantsPage(req: Pick<FastifyRequest, "method" | "url" | "headers">): boolean {
+  if (req.method !== "GET" && req.method !== "HEAD") return false;
+  if (req.url.startsWith("/api/")) return false;
+  const accept = req.headers.accept;
+  return typeof accept === "string" && /(^|,)\s*text\/html\s*(;|,|$)/i.test(accept);
+}
+
+/**
+ * `notFoundPage` answers an unknown address for a browser that asked for a
+ * page (an HTML not-found page); every other caller gets `{"error": "not_found"}`.
+ */
+export function installErrorHandling(app: FastifyInstance, notFoundPage?: (reply: FastifyReply) => FastifyReply): void {
   app.setErrorHandler((err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof HttpError) return reply.code(err.status).send(err.body);
     const status = typeof err.statusCode === "number" && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
@@ -57,5 +69,5 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status === 400 && req.routeOptions.config.badRequest) code = req.routeOptions.config.badRequest;
     return reply.code(status).send({ error: code });
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: "not_found" }));
+  app.setNotFoundHandler((req, reply) => (notFoundPage && wantsPage(req) ? notFoundPage(reply) : reply.code(404).send({ error: "not_found" })));
 }

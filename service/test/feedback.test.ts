@@ -140,7 +140,10 @@ describe(`feedback (${BACKEND})`, () => {
     assert.ok(page.body.includes(String(r.body?.ticket)));
     assert.ok(page.body.includes("Something is wrong") && page.body.includes("Received"));
     assert.ok(!page.body.includes("player@example.com") && !page.body.includes("Mozilla"));
+    assert.ok(page.body.includes('href="/"'), "a way to the game");
+    assert.equal(page.headers["cache-control"], "no-store");
     const missing = await svc.app.inject({ method: "GET", url: "/feedback/" + "A".repeat(32) });
     assert.equal(missing.statusCode, 404);
+    assert.match(missing.body, /Report not found/);
   });
 });

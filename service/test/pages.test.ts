@@ -14,9 +14,11 @@ import type { Ranking } from "../src/leaderboard/boards.ts";
 import { loadConfig } from "../src/config.ts";
 import { webPages } from "../src/pages/index.ts";
 import { PAGE_CSP } from "../src/pages/layout.ts";
+import { readFileSync } from "node:fs";
 import { termsMarkup } from "../src/pages/terms.ts";
 
 const PAGES = ["/terms/", "/privacy/", "/leaderboards/", "/glimmerfox/"];
+const VERSION = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
 const HOSTILE = `<script>alert("x")</script>&'`;
 const HOSTILE_ESCAPED = "&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;&#39;";
 
@@ -54,6 +56,8 @@ describe(`web pages (${BACKEND})`, () => {
       assert.match(r.body, /^<!doctype html>/, p);
       assert.match(r.body, /<meta name="viewport" content="width=device-width, initial-scale=1">/, p);
       for (const q of PAGES) assert.ok(r.body.includes(`href="${q}"`), `${p} links to ${q}`);
+      assert.match(r.body, /<a class="play" href="\/">Play<\/a>/, `${p} links to the game`);
+      assert.ok(r.body.includes(`Version ${VERSION}.`), `${p} names the game's version`);
       assertInert(r.body, p);
     }
     assert.doesNotMatch(PAGE_CSP, /unsafe|script-src|\*/);
@@ -76,6 +80,36 @@ describe(`web pages (${BACKEND})`, () => {
     }
     for (const bad of ["/web/nothing.webp", "/web/..%2Fsite.css", "/web/%2e%2e%2fpackage.json", "/web/index.ts"]) {
       assert.equal((await get(bad)).statusCode, 404, bad);
+    }
+  });
+
+  test("an unknown address: a page for a browser that asks for one, the API's answer for everyone else", async () => {
+    const page = "text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8";
+    const cases: { name: string; method: "GET" | "POST" | "HEAD"; url: string; accept?: string; html: boolean }[] = [
+      { name: "a browser's address bar", method: "GET", url: "/no/such/page", accept: page, html: true },
+      { name: "a browser's HEAD", method: "HEAD", url: "/nothing.html", accept: "text/html", html: true },
+      { name: "a program asking for JSON", method: "GET", url: "/no/such/page", accept: "application/json", html: false },
+      { name: "no Accept at all", method: "GET", url: "/no/such/page", html: false },
+      { name: "anything goes", method: "GET", url: "/no/such/page", accept: "*/*", html: false },
+      { name: "text/html only as a word inside another type", method: "GET", url: "/x", accept: "application/text/htmlish", html: false },
+      { name: "an API path, even from a browser", method: "GET", url: LB + "nothing", accept: page, html: false },
+      { name: "a form post from a browser", method: "POST", url: "/no/such/page", accept: page, html: false },
+    ];
+    for (const c of cases) {
+      const r = await svc.app.inject({ method: c.method, url: c.url, headers: c.accept ? { accept: c.accept } : {} });
+      assert.equal(r.statusCode, 404, c.name);
+      if (c.html) {
+        assert.equal(r.headers["content-type"], "text/html; charset=utf-8", c.name);
+        assert.equal(r.headers["content-security-policy"], PAGE_CSP, c.name);
+        if (c.method === "GET") {
+          assert.match(r.body, /<h1>Page not found<\/h1>/, c.name);
+          assert.match(r.body, /href="\/">Play Pinball by Glimmerfox</, c.name);
+          assertInert(r.body, c.name);
+        }
+      } else {
+        assert.match(String(r.headers["content-type"]), /^application\/json/, c.name);
+        assert.deepEqual(r.json(), { error: "not_found" }, c.name);
+      }
     }
   });
 

@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createNative, SAVE_KEY } from "../../src/app/bridge/index.ts";
+import { createNative, SAVE_KEY, WEB_VERSION } from "../../src/app/bridge/index.ts";
 import type { FetchInit, HttpResponse } from "../../src/app/bridge/index.ts";
 import { androidHost, fakeTimers, hooks, iosGlobal, memoryStorage } from "./stand-ins.ts";
 
@@ -13,7 +13,7 @@ async function peek<T>(p: Promise<T>): Promise<T | "waiting"> {
 
 describe("host detection", () => {
   const cases: { name: string; global: () => object; platform: string; version: string; terms: number | null; debug: boolean }[] = [
-    { name: "nothing: a desktop browser", global: () => ({}), platform: "web", version: "1.0.0-web", terms: null, debug: false },
+    { name: "nothing: a desktop browser", global: () => ({}), platform: "web", version: WEB_VERSION, terms: null, debug: false },
     {
       name: "Android with version and test build",
       global: () => ({ ZibboNative: androidHost({ appVersion: "2.4.0", isDebug: "true" }).host }),
@@ -22,12 +22,12 @@ describe("host detection", () => {
     {
       name: "Android whose version and debug calls throw",
       global: () => ({ ZibboNative: androidHost({ appVersion: () => { throw new Error("x"); }, isDebug: () => { throw new Error("x"); } }).host }),
-      platform: "android", version: "1.0.0-web", terms: null, debug: false,
+      platform: "android", version: WEB_VERSION, terms: null, debug: false,
     },
     {
       name: "Android answering debug other than the text true",
       global: () => ({ ZibboNative: androidHost({ appVersion: "", isDebug: true }).host }),
-      platform: "android", version: "1.0.0-web", terms: null, debug: false,
+      platform: "android", version: WEB_VERSION, terms: null, debug: false,
     },
     {
       name: "iPhone with a boot object",
@@ -37,22 +37,22 @@ describe("host detection", () => {
     {
       name: "iPhone test launch with terms 0",
       global: () => iosGlobal({ debug: true, acceptedTermsVersion: 0 }).g,
-      platform: "ios", version: "1.0.0-web", terms: 0, debug: true,
+      platform: "ios", version: WEB_VERSION, terms: 0, debug: true,
     },
     {
       name: "iPhone store build: a boot terms version is not honoured",
       global: () => iosGlobal({ acceptedTermsVersion: 999 }).g,
-      platform: "ios", version: "1.0.0-web", terms: null, debug: false,
+      platform: "ios", version: WEB_VERSION, terms: null, debug: false,
     },
     {
       name: "iPhone whose boot terms version is not a whole number",
       global: () => iosGlobal({ debug: true, acceptedTermsVersion: 1.5 }).g,
-      platform: "ios", version: "1.0.0-web", terms: null, debug: true,
+      platform: "ios", version: WEB_VERSION, terms: null, debug: true,
     },
     {
       name: "iPhone whose boot terms version is a text",
       global: () => iosGlobal({ debug: true, acceptedTermsVersion: "1" }).g,
-      platform: "ios", version: "1.0.0-web", terms: null, debug: true,
+      platform: "ios", version: WEB_VERSION, terms: null, debug: true,
     },
     {
       name: "both hosts present: Android wins; the boot version beats appVersion",
@@ -62,12 +62,12 @@ describe("host detection", () => {
     {
       name: "a boot object that is not an object reads as empty",
       global: () => ({ __zibboBoot: "version" }),
-      platform: "web", version: "1.0.0-web", terms: null, debug: false,
+      platform: "web", version: WEB_VERSION, terms: null, debug: false,
     },
     {
       name: "a message handler without postMessage is no iPhone",
       global: () => ({ webkit: { messageHandlers: { zibbo: {} } } }),
-      platform: "web", version: "1.0.0-web", terms: null, debug: false,
+      platform: "web", version: WEB_VERSION, terms: null, debug: false,
     },
   ];
   for (const c of cases) {

@@ -5,11 +5,21 @@ import { cleanHistory, currentEntry, entriesSince, historyHtml } from "../../src
 
 const HISTORY = cleanHistory(JSON.parse(readFileSync("public/version_history.json", "utf8")));
 
-test("the shipped history: codes 1 for 1.0.0 up to 17 for 1.8.0, newest first, each with a date and changes", () => {
-  assert.equal(HISTORY.length, 17);
-  assert.deepEqual(HISTORY.map((e) => e.versionCode), Array.from({ length: 17 }, (_, i) => 17 - i));
-  assert.equal(HISTORY[0]?.version, "1.8.0");
-  assert.equal(HISTORY[16]?.version, "1.0.0");
+const PACKAGE_VERSION = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
+
+// The version a build reports is package.json's: a release raises it there
+// and adds its entry at the top of the history, or What's new never shows.
+test("the newest history entry is the version package.json gives the build", () => {
+  assert.equal(HISTORY[0]?.version, PACKAGE_VERSION);
+  assert.equal(currentEntry(HISTORY, PACKAGE_VERSION), HISTORY[0]);
+  assert.equal(Math.max(...HISTORY.map((e) => e.versionCode)), HISTORY[0]?.versionCode);
+});
+
+test("the shipped history: one code per release from 1 for 1.0.0, newest first, each with a date and changes", () => {
+  const n = HISTORY.length;
+  assert.deepEqual(HISTORY.map((e) => e.versionCode), Array.from({ length: n }, (_, i) => n - i));
+  assert.equal(HISTORY[n - 1]?.version, "1.0.0");
+  assert.equal(new Set(HISTORY.map((e) => e.version)).size, n);
   for (const e of HISTORY) {
     assert.match(e.date, /^\d{4}-\d{2}-\d{2}$/);
     assert.ok(e.changes.length > 0);
@@ -33,7 +43,7 @@ test("entriesSince: what What's new lists", () => {
   assert.deepEqual(entriesSince(shuffled, 14, 17).map((e) => e.versionCode), [17, 16, 15]);
 });
 
-test("currentEntry matches the version name; a browser build has none", () => {
+test("currentEntry matches the version name; a name not in the history has none", () => {
   assert.equal(currentEntry(HISTORY, "1.7.1")?.versionCode, 16);
   assert.equal(currentEntry(HISTORY, "1.0.0-web"), null);
 });

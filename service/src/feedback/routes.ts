@@ -1,12 +1,12 @@
 // The feedback endpoints under /api/feedback/v1/ and the report pages at
 // /feedback/<token>.
 
-import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { kindLabel } from "../../../src/online/tickets/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
 import { escapeHtml } from "../html.ts";
+import { sendPage } from "../pages/layout.ts";
 import { signedHeaders, signedRoute, type SignedRequest } from "../signed-route.ts";
 import { KINDS, PROGRAM_IDS, byToken, clientSecret, mine, registerClient, statusLabel, submitReport, type NewReport } from "./store.ts";
 
@@ -86,33 +86,16 @@ export function reportPageRoute(d: FeedbackDeps) {
       config: { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 } },
     }, async (req, reply) => {
       const t = await byToken(d.db, (req.params as { token: string }).token);
-      const nonce = randomBytes(12).toString("base64");
-      reply
-        .header("content-security-policy", `default-src 'none'; style-src 'nonce-${nonce}'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`)
-        .header("referrer-policy", "no-referrer")
-        .header("cache-control", "no-store")
-        .type("text/html; charset=utf-8");
-      if (!t) return reply.code(404).send(page(nonce, "Report not found", "<p>There is no report at this address.</p>"));
+      // A report's address is its only key: it stays out of caches and referrers.
+      if (!t) return sendPage(reply, 404, { path: "", title: "Report not found", bodyHtml: `<h1>Report not found</h1>\n<p>There is no report at this address.</p>` }, "no-store");
       const body = [
-        `<p class="num">${escapeHtml(t.ticket)}</p>`,
+        `<div class="report"><p class="num">${escapeHtml(t.ticket)}</p>`,
         `<h1>${escapeHtml(t.title || t.ticket)}</h1>`,
         `<dl><dt>About</dt><dd>${escapeHtml(kindLabel(t.kind) || t.kind)}</dd>`,
         `<dt>Status</dt><dd>${escapeHtml(statusLabel(t.status, t.status_label))}</dd>`,
-        `<dt>Sent</dt><dd>${escapeHtml(new Date(Number(t.submitted_ms)).toISOString().slice(0, 10))}</dd></dl>`,
+        `<dt>Sent</dt><dd>${escapeHtml(new Date(Number(t.submitted_ms)).toISOString().slice(0, 10))}</dd></dl></div>`,
       ].join("\n");
-      return page(nonce, "Report " + t.ticket, body);
+      return sendPage(reply, 200, { path: "", title: "Report " + t.ticket, bodyHtml: body }, "no-store");
     });
   };
-}
-
-function page(nonce: string, title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style nonce="${nonce}">body{font:16px/1.5 system-ui,sans-serif;margin:0 auto;max-width:36rem;padding:1.5rem;background:#14101f;color:#f3eefc}
-h1{font-size:1.4rem}.num{color:#ffcf5a;font-weight:700;letter-spacing:.05em}dt{font-weight:700;margin-top:.6rem}dd{margin:0}</style>
-</head><body>
-${body}
-</body></html>
-`;
 }

@@ -1,12 +1,20 @@
 // Fixed values of the bridge: the desktop storage key, the version name of
-// a desktop browser and the host time-outs. The web service origin is a
+// a desktop browser (from the build) and the host time-outs. The web service origin is a
 // build setting (settings.ts).
 
 /** Key of the save record in a desktop browser's own storage. */
 export const SAVE_KEY = "zibbo-pinball";
 
-/** Version name when neither the boot object nor the Android host gives one. */
-export const WEB_VERSION = "1.0.0-web";
+declare const __APP_VERSION__: string | undefined;
+
+/**
+ * Version name when neither the boot object nor the Android host gives one:
+ * the project's own version, which the build takes from package.json (the
+ * one place a release changes it, beside its entry in the version history).
+ * Code run without the build (unit tests) reads DEV_VERSION.
+ */
+export const DEV_VERSION = "0.0.0-dev";
+export const WEB_VERSION: string = typeof __APP_VERSION__ === "string" && __APP_VERSION__ ? __APP_VERSION__ : DEV_VERSION;
 
 /** A request the host has not answered by then counts as unreachable. */
 export const REQUEST_TIMEOUT_MS = 20_000;
