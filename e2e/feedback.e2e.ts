@@ -64,7 +64,7 @@ async function open(page: Page, ageOk: boolean | null, expectScreen = "#s-feedba
   await page.addInitScript((a) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("zibbo-pinball", JSON.stringify({ progress: { seenHowTo: true }, board: { ageOk: a } }));
+    localStorage.setItem("zibbo-pinball", JSON.stringify({ progress: { seenHowTo: true, lastSeenVersionCode: 9999 }, board: { ageOk: a } }));
     localStorage.setItem("marlowtek.acceptedTermsVersion", "999");
     localStorage.setItem("marlowtek.acceptedTermsAt", new Date().toISOString());
   }, ageOk);

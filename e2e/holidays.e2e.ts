@@ -17,7 +17,7 @@ const SHOT_DIR = "test-results/holidays";
 
 async function open(page: Page, query: string, table = "channel", games = 0) {
   await page.addInitScript(([t, n]) => {
-    localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { table: t }, progress: { seenHowTo: true, games: n, highestLevel: 1, bestScore: n * 10, localTop: [] } }));
+    localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { table: t }, progress: { seenHowTo: true, lastSeenVersionCode: 9999, games: n, highestLevel: 1, bestScore: n * 10, localTop: [] } }));
     localStorage.setItem("marlowtek.acceptedTermsVersion", "999");
     localStorage.setItem("marlowtek.acceptedTermsAt", new Date().toISOString());
   }, [table, games] as const);
@@ -143,7 +143,7 @@ test("on a phone: the reminder offer after the first game, Remind me through the
     const w = window as unknown as Record<string, unknown> & { __reminders: unknown[][]; __grant: string };
     w.__reminders = [];
     w.__grant = "granted";
-    let saved = JSON.stringify({ progress: { seenHowTo: true }, rodeo: { games: 1, highestLevel: 1, bestScore: 10, localTop: [] } });
+    let saved = JSON.stringify({ progress: { seenHowTo: true, lastSeenVersionCode: 9999 }, rodeo: { games: 1, highestLevel: 1, bestScore: 10, localTop: [] } });
     localStorage.setItem("marlowtek.acceptedTermsVersion", "999");
     localStorage.setItem("marlowtek.acceptedTermsAt", new Date().toISOString());
     w.ZibboNative = {

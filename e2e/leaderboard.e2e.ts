@@ -11,7 +11,7 @@ function savedRecord(pending: unknown[]) {
   return {
     board: { ageOk: true, optIn: true, playerId: PLAYER, secret: SECRET, name: [1, 2], displayName: "Turbo Panda", pending, lastRanks: null },
     feedback: { clientId: "c", secret: "fb-" + SECRET, tickets: [] },
-    progress: { seenHowTo: true },
+    progress: { seenHowTo: true, lastSeenVersionCode: 9999 },
     // Terms accepted, so start-up goes past the gate to the title.
     terms: { version: 1, at: 1 },
   };

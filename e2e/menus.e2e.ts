@@ -3,6 +3,7 @@
 // game over, Settings with every row, the history and What's new, and the
 // leaderboard screens against a small stand-in service answered by request
 // routing. A screenshot of every screen is kept under reports/screens/.
+import { readFileSync } from "node:fs";
 import { test, expect, type Page } from "@playwright/test";
 
 type Win = Window & {
@@ -263,6 +264,20 @@ test("play from the title, pause by Escape and Back, game over with its lines, t
   await page.locator("#s-over [data-action=menu]").click();
   expect(await screen(page)).toBe("title");
   await expect(page.locator("#s-title .stats")).toHaveText("Best 1,234,560 points  ·  reached level 5");
+});
+
+test("the web build's version is package.json's: the footer names it, and What's new shows after an update", async ({ page }) => {
+  const version = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
+  const history = JSON.parse(readFileSync("public/version_history.json", "utf8")) as { version: string; versionCode: number }[];
+  await page.setViewportSize({ width: 390, height: 844 });
+  // No phone host: the page's own version name, last run one release ago.
+  await open(page, { save: { ...SEEN, progress: { seenHowTo: true, lastSeenVersionCode: history[0]!.versionCode - 1 } }, accepted: true });
+  await expect.poll(() => screen(page)).toBe("whatsnew");
+  await expect(page.locator("#s-whatsnew h1")).toHaveText(`What's new in ${version}`);
+  await expect(page.locator("#s-whatsnew h3")).toHaveText([`Version ${history[0]!.version} · ${(history[0] as unknown as { date: string }).date}`]);
+  await shot(page, "whatsnew-web");
+  await page.locator("#s-whatsnew [data-action=wnclose]").click();
+  await expect(page.locator("#s-title footer")).toHaveText(`© Marlowtek LLC · ${version}`);
 });
 
 test("What's new after an update lists the new versions once; Close stores the version", async ({ page }) => {

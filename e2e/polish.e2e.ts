@@ -72,7 +72,7 @@ for (const size of PHONES) {
 
     test("Play stays put while the table strip goes from table to table", async ({ page }) => {
       await page.addInitScript(() =>
-        localStorage.setItem("zibbo-pinball", JSON.stringify({ v: 1, progress: { seenHowTo: true, games: 3, bestScore: 123_456_780, highestLevel: 10 } })),
+        localStorage.setItem("zibbo-pinball", JSON.stringify({ v: 1, progress: { seenHowTo: true, lastSeenVersionCode: 9999, games: 3, bestScore: 123_456_780, highestLevel: 10 } })),
       );
       await openPhone(page);
       const play = page.locator("#s-title button[data-action=play]");

@@ -37,7 +37,7 @@ test("an old save loads with the new settings at their defaults; reduced motion 
   const old = {
     v: 1,
     settings: { sfx: false, music: true, haptics: true, autoLaunch: false, hints: false, voice: true, table: "rodeo" },
-    progress: { highestLevel: 3, bestScore: 4200, games: 2, localTop: [], seenHowTo: true },
+    progress: { highestLevel: 3, bestScore: 4200, games: 2, localTop: [], seenHowTo: true, lastSeenVersionCode: 9999 },
   };
   await page.addInitScript((rec) => {
     if (!sessionStorage.getItem("seeded")) {

@@ -20,7 +20,7 @@ const PAL = levelDef(1, "channel").palette;
 function renderer(): { r: Renderer; canvas: FakeCanvas } {
   const canvas = makeFakeCanvas();
   const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, levelDef: looks, random: () => 0.5 });
-  r.resize(600, 1262, 1);
+  r.resize(600, 1286, 1);
   return { r, canvas };
 }
 
@@ -181,7 +181,7 @@ describe("print lights", () => {
       const surfaces = fakeSurfaces();
       const canvas = makeFakeCanvas();
       const r = new Renderer(canvas, { makeSurface: surfaces.make, levelDef: looks, random: () => 0.5 });
-      r.resize(600, 1262, 1);
+      r.resize(600, 1286, 1);
       const game = makeGame({ tableId });
       r.effect({ kind: "show", name: "qualified" });
       for (let i = 0; i < 12; i++) r.draw(game, 0.02, { hints: 0, attract: false });

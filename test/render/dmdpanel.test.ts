@@ -43,7 +43,7 @@ function picturePixel(r: Renderer, x = 0, y = 0): number[] {
 describe("display panel on screen", () => {
   test("a window 300 pixels wide at device ratio 2 has dots of 4 device pixels, the area 512 x 128", () => {
     const { r } = setup();
-    r.resize(300, 631, 2);
+    r.resize(300, 643, 2);
     const geo = panelGeometry(r.layout!, r.dpr);
     assert.deepEqual([geo.pw, geo.w, geo.h], [4, 512, 128]);
     // Centred across the table and in the 150-unit panel.
@@ -53,7 +53,7 @@ describe("display panel on screen", () => {
 
   test("the panel's layers: bezel, unlit dots, halo with smoothing at 0.55, crisp dots, then the mask", () => {
     const { r, game } = setup();
-    r.resize(300, 631, 2);
+    r.resize(300, 643, 2);
     r.draw(game, 0.016, UI);
     const face = r.dmdPanel.face!.canvas as unknown as FakeCanvas;
     const calls = face.ctx.calls;
@@ -123,7 +123,7 @@ describe("display panel on screen", () => {
     assert.equal(r.dmdPanel.composes, 3);
     assert.equal(visible.ctx.calls.filter((c) => c.op === "drawImage" && c.args[0] === r.dmdPanel.face!.canvas).length, 1);
 
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     assert.equal(r.dotMask, null, "dropped on resize");
     r.draw(game, 0.016, UI);
     assert.equal(r.dotMask!.canvas.width, 128 * 4);

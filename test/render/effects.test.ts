@@ -14,7 +14,7 @@ function seq(values: number[]): () => number {
 
 function renderer(random: () => number = seq([0.5])): Renderer {
   const r = new Renderer(makeFakeCanvas(), { makeSurface: fakeSurfaces().make, random });
-  r.resize(600, 1262, 1);
+  r.resize(600, 1286, 1);
   return r;
 }
 
@@ -96,7 +96,7 @@ describe("effect lists", () => {
   test("a shake moves the still picture by at most half its amplitude", () => {
     const canvas = makeFakeCanvas();
     const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: seq([1]) });
-    r.resize(600, 1262, 2);
+    r.resize(600, 1286, 2);
     r.effect({ kind: "shake", amount: 10 });
     canvas.ctx.calls.length = 0;
     r.draw(makeGame(), 0.016, { hints: 0, attract: false });
@@ -108,7 +108,7 @@ describe("effect lists", () => {
   test("reduced motion: no shake at all, one under way stops, the holiday layer is told, and shows still play", () => {
     const canvas = makeFakeCanvas();
     const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: seq([1]) });
-    r.resize(600, 1262, 2);
+    r.resize(600, 1286, 2);
     r.effect({ kind: "shake", amount: 10 });
     r.reducedMotion = true;
     assert.equal(r.shake, 0);
@@ -129,7 +129,7 @@ describe("effect lists", () => {
     const frame = (calm: boolean, t: number) => {
       const canvas = makeFakeCanvas();
       const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make });
-      r.resize(600, 1262, 1);
+      r.resize(600, 1286, 1);
       r.reducedMotion = calm;
       r.effect({ kind: "show", name: "super" });
       r.draw(makeGame(), t, { hints: 0, attract: false });
@@ -186,7 +186,7 @@ describe("effect lists", () => {
   test("pop-ups rise 60 units a second and go after 0.9 s (1.6 s when big); sparks slow by 0.94 a frame", () => {
     const canvas = makeFakeCanvas();
     const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: seq([0]) });
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     const game = makeGame();
     r.effect({ kind: "pop", x: 100, y: 500, text: "+10" });
     r.effect({ kind: "pop", x: 100, y: 500, text: "+20", big: true });

@@ -78,7 +78,7 @@ describe("the frame", () => {
 
   test("steps run in order: still copy, features, holiday under, flippers, balls, overlay, carried balls, effects, holiday over, banner, hints", () => {
     const { canvas, r } = setup();
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     const game = makeGame({ message: { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 } });
     game.world.balls.push(ball(300, 600), ball(300, 300, { path: {} }));
     r.effect({ kind: "pop", x: 100, y: 100, text: "+10" });
@@ -134,7 +134,7 @@ describe("the frame", () => {
       },
     });
     const game = makeGame();
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 1);
@@ -160,7 +160,7 @@ describe("the frame", () => {
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 7);
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 8);
     assert.equal(layer.calls.filter((c) => c === "drawStatic").length, 8);
@@ -194,7 +194,7 @@ describe("the frame", () => {
   test("with the picture loaded the floor is the picture; before, the level's gradient", () => {
     let done: ((img: CanvasImageSource) => void) | null = null;
     const { r, surfaces } = setup({ loadImage: (src, cb) => void (src === "art/playfield.webp" && (done = cb)) });
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     const game = makeGame();
     r.draw(game, 0.016, UI);
     const first = surfaces.made[0]!.ctx;
@@ -209,7 +209,7 @@ describe("the frame", () => {
 
   test("glow sprites: one per colour and whole radius, sized to the device scale, emptied on resize", () => {
     const { r, surfaces } = setup();
-    r.resize(600, 1262, 2);
+    r.resize(600, 1286, 2);
     const g = r.g;
     const before = surfaces.made.length;
     r.glows.draw(g, 0, 0, 10.2, "#ff0000");
@@ -220,7 +220,7 @@ describe("the frame", () => {
     assert.equal(sprite.width, Math.ceil(2 * 10.2 * 2));
     const stops = (sprite.ctx.ops("createRadialGradient")[0]!.args as unknown[]).slice(0, 6);
     assert.deepEqual(stops, [sprite.width / 2, sprite.width / 2, 0, sprite.width / 2, sprite.width / 2, sprite.width / 2]);
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     assert.equal(r.glows.size, 0);
   });
 });
@@ -232,7 +232,7 @@ describe("the holiday guard", () => {
     layer.failIn = "update";
     const { canvas, r, logged } = setup({ layer });
     r.holidayId = "christmas";
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     const game = makeGame({ message: { text: "LEVEL UP", sub: "", t: 1, total: 2, prio: 5 } });
     r.draw(game, 0.016, UI);
     assert.equal(r.holidayOff, true);
@@ -261,7 +261,7 @@ describe("the holiday guard", () => {
     const { r } = setup({ layer });
     r.holidayId = "easter";
     r.holidayNear = true;
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     r.draw(makeGame({ tableId: "rodeo" }), 0.016, UI);
     assert.deepEqual(layer.calls, ["set:easter:rodeo:true", "drawStatic", "update", "drawUnder", "drawOver"]);
     assert.equal(r.holidaySafe(() => 42), 42);
@@ -272,7 +272,7 @@ describe("the holiday guard", () => {
     const layer = new MarkingLayer();
     layer.failIn = "drawStatic";
     const { r, logged } = setup({ layer });
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     const game = makeGame();
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
@@ -321,7 +321,7 @@ describe("the banner", () => {
 
   test("drawn for priority 4 with its second line, never for priority 3", () => {
     const { canvas, r } = setup();
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     const game = makeGame({ message: { text: "BALL SAVED", sub: "", t: 1, total: 1.4, prio: 3 } });
     r.draw(game, 0.016, UI);
     assert.ok(!texts(canvas).includes("BALL SAVED"));
@@ -340,7 +340,7 @@ describe("the banner", () => {
 
   test("the band and the text with its halo are drawn once per key and copied at the banner's opacity", () => {
     const { canvas, r, surfaces } = setup();
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     const game = makeGame({ message: { text: "MULTIBALL", sub: "", t: 1.9, total: 2, prio: 4 } });
     const frame = () => {
       canvas.ctx.calls.length = 0;
@@ -398,7 +398,7 @@ describe("touch hints", () => {
   for (const c of cases) {
     test(c.name, () => {
       const { canvas, r } = setup();
-      r.resize(600, 1262, 1);
+      r.resize(600, 1286, 1);
       r.draw(makeGame({ inPlunger: c.inPlunger, plungerAuto: c.auto }), 0.016, { hints: c.hints, attract: false });
       const t = texts(canvas);
       assert.equal(t.includes("TAP LEFT") && t.includes("right flipper"), c.tap);
@@ -417,7 +417,7 @@ describe("touch hints", () => {
 
   test("for a player at a keyboard they name the keys in force, and no tapping", () => {
     const { canvas, r } = setup();
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     r.draw(makeGame({ inPlunger: true, plungerAuto: false }), 0.016, { hints: 1, attract: false, keys: { L: "← or A", R: "→ or L", P: "Space" } });
     const t = texts(canvas);
     for (const w of ["← OR A", "→ OR L", "left flipper", "right flipper", "HOLD SPACE, LET GO TO LAUNCH"]) assert.ok(t.includes(w), w);

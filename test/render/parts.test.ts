@@ -22,7 +22,7 @@ function frame(game: TestGame, opts: { holidayId?: string; time?: number } = {})
   const canvas = makeFakeCanvas();
   const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
   if (opts.holidayId) r.holidayId = opts.holidayId;
-  r.resize(600, 1262, 1);
+  r.resize(600, 1286, 1);
   if (opts.time) r.draw(game, opts.time, UI);
   canvas.ctx.calls.length = 0;
   r.draw(game, 0, UI);
@@ -109,7 +109,7 @@ describe("flipper poses", () => {
     const canvas = makeFakeCanvas();
     const surfaces = fakeSurfaces();
     const r = new Renderer(canvas, { makeSurface: surfaces.make, random: () => 0.5 });
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     const game = makeGame();
     game.table.flippers[1]!.enabled = false;
     const L = game.table.flippers[0]!;
@@ -297,7 +297,7 @@ describe("spinners", () => {
     const game = makeGame();
     const canvas = makeFakeCanvas();
     const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
-    r.resize(600, 1262, 1);
+    r.resize(600, 1286, 1);
     r.effect({ kind: "spin", id: "spinBridge", v: 30 });
     r.effect({ kind: "spin", id: "spinner", v: 30 });
     r.draw(game, 0.5, UI);

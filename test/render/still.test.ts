@@ -15,7 +15,7 @@ const looks = (n: number, t: string): LevelLook => levelDef(n, t);
 
 function build(tableId: string, level: number) {
   const r = new Renderer(makeFakeCanvas(), { makeSurface: fakeSurfaces().make, levelDef: looks, random: () => 0.5 });
-  r.resize(600, 1262, 1);
+  r.resize(600, 1286, 1);
   r.draw(makeGame({ tableId, level }), 0, { hints: 0, attract: false });
   const still = (r.staticCanvas!.canvas as unknown as FakeCanvas).ctx.calls;
   const over = (r.overlayCanvas!.canvas as unknown as FakeCanvas).ctx.calls;

@@ -7,12 +7,14 @@ import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 
 describe("view fitting", () => {
   const cases: { name: string; w: number; h: number; top?: number; bottom?: number; s: number; ox: number; dmdY: number; oy?: number }[] = [
-    { name: "exact fit", w: 600, h: 1262, s: 1, ox: 0, dmdY: 0, oy: 162 },
-    { name: "wide window centres across", w: 1200, h: 1262, s: 1, ox: 300, dmdY: 0, oy: 162 },
-    { name: "tall window centres in height", w: 600, h: 1500, s: 1, ox: 0, dmdY: 119, oy: 281 },
-    { name: "top inset shares the free height", w: 600, h: 1500, top: 50, s: 1, ox: 0, dmdY: 144 },
-    { name: "inset taller than the free space", w: 600, h: 1300, top: 100, s: 1200 / 1262, ox: (600 - 600 * (1200 / 1262)) / 2, dmdY: 100 },
-    { name: "phone portrait", w: 390, h: 844, s: 0.65, ox: 0, dmdY: (844 - 1262 * 0.65) / 2 },
+    // The content and the room under the table, 600 x 1286, exactly.
+    { name: "exact fit", w: 600, h: 1286, s: 1, ox: 0, dmdY: 0, oy: 162 },
+    { name: "a window the content's own height keeps the room under the table", w: 600, h: 1262, s: 1262 / 1286, ox: (600 - 600 * (1262 / 1286)) / 2, dmdY: 0 },
+    { name: "wide window centres across", w: 1200, h: 1286, s: 1, ox: 300, dmdY: 0, oy: 162 },
+    { name: "tall window centres in height", w: 600, h: 1500, s: 1, ox: 0, dmdY: 107, oy: 269 },
+    { name: "top inset shares the free height", w: 600, h: 1500, top: 50, s: 1, ox: 0, dmdY: 132 },
+    { name: "inset taller than the free space", w: 600, h: 1300, top: 100, s: 1200 / 1286, ox: (600 - 600 * (1200 / 1286)) / 2, dmdY: 100 },
+    { name: "phone portrait", w: 390, h: 844, s: 0.65, ox: 0, dmdY: (844 - 1286 * 0.65) / 2 },
   ];
   for (const c of cases) {
     test(c.name, () => {
@@ -28,9 +30,23 @@ describe("view fitting", () => {
     });
   }
 
-  test("tall window leaves the same space below the table as above the panel", () => {
+  // The table rectangle and the display panel inside the window, with room
+  // between the table's bottom and the window's edge.
+  for (const [w, h] of [[1280, 800], [800, 1280], [360, 640], [390, 844], [844, 390], [1920, 1080]] as const) {
+    test(`the whole table fits a ${w} x ${h} window`, () => {
+      const L = fitView(w, h);
+      assert.ok(L.ox >= 0 && L.ox + 600 * L.s <= w + 1e-9, "across");
+      assert.ok(L.dmdY >= 0, "the panel's top");
+      const below = h - (L.oy + 1100 * L.s);
+      assert.ok(below >= 24 * L.s - 1e-9, `room below the table: ${below}`);
+      assert.ok(Math.abs(below - 24 * L.s - L.dmdY) < 1e-9, "centred in height");
+    });
+  }
+
+  test("tall window leaves the space above the panel below the table, and the room on top of it", () => {
     const L = fitView(600, 1500);
-    assert.equal(1500 - (L.oy + 1100), 119);
+    assert.equal(L.dmdY, 107);
+    assert.equal(1500 - (L.oy + 1100), 107 + 24);
   });
 
   test("a window smaller than its insets gets no negative scale", () => {

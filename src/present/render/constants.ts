@@ -13,6 +13,12 @@ export const GAP_UNITS = 12;
 export const CONTENT_W = 600;
 /** Panel, gap and the 1100-unit table. */
 export const CONTENT_H = DMD_UNITS + GAP_UNITS + 1100;
+/**
+ * Room the fitting keeps under the table, so that in a window whose height
+ * limits the content (a desktop, a phone on its side) the apron's rail and
+ * the plunger's spring do not end on the window's edge and read as cut off.
+ */
+export const EDGE_UNITS = 24;
 export const MAX_DPR = 2.5;
 /**
  * Device pixels the drawing surface may hold (about a 4K screen twice over):

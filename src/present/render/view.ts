@@ -1,9 +1,10 @@
 // View fitting: where the display panel and the table sit on the window, and
 // how many screen pixels one table unit takes. The content (panel, gap and
-// table, 600 x 1262 units) is scaled to fit between the safe-area insets,
-// centred across, and centred in height but never above the top inset.
+// table, 600 x 1262 units) and EDGE_UNITS of room under the table are
+// scaled to fit between the safe-area insets, centred across, and centred in
+// height but never above the top inset.
 
-import { CONTENT_H, CONTENT_W, DMD_UNITS, GAP_UNITS, MAX_DPR, MAX_SURFACE_PIXELS } from "./constants.ts";
+import { CONTENT_H, CONTENT_W, DMD_UNITS, EDGE_UNITS, GAP_UNITS, MAX_DPR, MAX_SURFACE_PIXELS } from "./constants.ts";
 
 export interface Layout {
   /** Screen pixels per table unit. */
@@ -56,9 +57,9 @@ export function fitView(w: number, h: number, insets?: Insets): Layout {
   const bottom = insets?.bottom ?? 0;
   const avail = h - top - bottom;
   // A window smaller than its insets draws nothing rather than mirrored.
-  const s = Math.max(0, Math.min(w / CONTENT_W, avail / CONTENT_H));
+  const s = Math.max(0, Math.min(w / CONTENT_W, avail / (CONTENT_H + EDGE_UNITS)));
   const ox = (w - CONTENT_W * s) / 2;
-  const y0 = top + Math.max(0, (avail - CONTENT_H * s) / 2);
+  const y0 = top + Math.max(0, (avail - (CONTENT_H + EDGE_UNITS) * s) / 2);
   return { s, ox, dmdY: y0, oy: y0 + (DMD_UNITS + GAP_UNITS) * s, w, h };
 }
 
