@@ -108,6 +108,8 @@ test("joining from the Leaderboards screen: age, summary, name, the board with t
   // Joining: the summary, then a name.
   await page.locator("#s-boards [data-lb=join]").click();
   await expect(page.locator("#s-optin h1")).toHaveText("Share your scores?");
+  // A browser is told of as one, as the privacy page does.
+  await expect(page.locator("#s-optin .prose p").first()).toContainText("whether you play on Android, an iPhone or a web browser");
   await expect(page.locator("#s-optin .prose p")).toHaveCount(4);
   // What stands out is that the name is from a word list, not the example.
   await expect(page.locator("#s-optin .prose em")).toHaveText("a name picked from a word list");
@@ -148,6 +150,10 @@ test("joining from the Leaderboards screen: age, summary, name, the board with t
   await shot(page, "settings-sharing");
   await page.locator("#s-settings [data-lbs=rename]").click();
   await expect(page.locator("#s-optin p").first()).toContainText("Your scores move to the new name");
+  // The step opens on the player's own name, which is theirs, not "free".
+  await expect(page.locator("#s-optin [data-ref=name]")).toHaveText("Lucky Comet 2");
+  await expect(page.locator("#s-optin [data-ref=note]")).toHaveText("This is your name now. Shuffle to see another.");
+  await shot(page, "optin-rename");
   await page.locator("#s-optin [data-opt=use]").click();
   await expect(page.locator("#toast")).toHaveText("You are now <b>Bold</b> Otter.");
   expect(await screen(page)).toBe("settings");
@@ -238,4 +244,80 @@ test("a board read that fails shows its error; switching tables while a board lo
   release!();
   await page.waitForTimeout(300);
   await expect(page.locator("#s-boards ol.online li")).toHaveText("Down for a moment.");
+});
+
+const JOINED_SAVE = {
+  ...SAVE,
+  board: { ageOk: true, optIn: true, playerId: "00112233445566778899aabbccddeeff", secret: "s3cret-of-the-e2e", name: [1, 2], displayName: "Lucky Comet 2", pending: [], lastRanks: null },
+};
+
+test("a score played offline: the game-over box says it waits, then shows its ranks once the network is back and it went", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  let online = false;
+  await page.route("**/api/leaderboard/v1/score", (route) =>
+    online
+      ? route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ ranks: { day: { rank: 2, of: 40 } }, held: false, verified: true }) })
+      : route.abort("internetdisconnected"),
+  );
+  await open(page, JOINED_SAVE);
+  await page.evaluate(() => {
+    const d = (window as unknown as Win).__zibboDebug;
+    d.shell.startGame("play", 1);
+    d.game.result = { table: "channel", mode: "play", score: 4560, level: 1, startLevel: 1, season: 1, durationSec: 30, stats: {}, replay: null };
+    d.game.state = "over";
+  });
+  await expect(page.locator("#s-over .lbsend")).toHaveText("Your score will be sent next time the phone is online.", { timeout: 8000 });
+  await shot(page, "over-offline");
+  online = true;
+  await page.evaluate(() => window.dispatchEvent(new Event("online")));
+  await expect(page.locator("#s-over .lbsend")).toHaveText("Today #2 of 40");
+  await shot(page, "over-after-reconnect");
+});
+
+test("opening Leaderboards reads the board once, after the age question too", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const reads: string[] = [];
+  await page.route("**/api/leaderboard/v1/board**", (route) => {
+    reads.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ entries: [{ rank: 1, name: "Lucky Comet 2", level: 3, score: 4560, move: null }], you: null, players: 1 }) });
+  });
+  await open(page);
+  await page.locator("#s-title [data-action=boards]").click();
+  await page.locator("#s-boards [data-lb=continue]").click();
+  await page.locator("#s-optin [data-ref=month]").selectOption("1");
+  await page.locator("#s-optin [data-ref=year]").selectOption(String(new Date().getFullYear() - 30));
+  await page.locator("#s-optin [data-opt=next]").click();
+  await expect(page.locator("#s-boards ol.online li").first()).toContainText("Lucky Comet 2");
+  await page.waitForTimeout(600);
+  expect(reads).toHaveLength(1);
+  // Back, and in again; then a tab: one read each.
+  await page.locator("#s-boards [data-action=back]").last().click();
+  await page.locator("#s-title [data-action=boards]").click();
+  await page.waitForTimeout(600);
+  expect(reads).toHaveLength(2);
+  await page.locator("#s-boards [data-period=week]").click();
+  await page.waitForTimeout(600);
+  expect(reads).toHaveLength(3);
+});
+
+test("one's own name is read whole on a phone's board, with the YOU tag beside it", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const me = { rank: 2, name: "Shiny Dynamo 12", level: 7, score: 98_765_430, move: -2, you: true };
+  await page.route("**/api/leaderboard/v1/board**", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ entries: [{ rank: 1, name: "Mighty Thunderbolt 12", level: 10, score: 123_456_780, move: 3 }, me, { rank: 3, name: "Lucky Comet", level: 10, score: 9_876_540, move: null }], you: me, players: 120 }),
+    }),
+  );
+  await open(page, { ...JOINED_SAVE, board: { ...JOINED_SAVE.board, displayName: me.name } });
+  await page.locator("#s-title [data-action=boards]").click();
+  const row = page.locator("#s-boards li.me");
+  await expect(row.locator(".nm")).toHaveText("Shiny Dynamo 12 YOU");
+  const fit = await row.locator(".nm").evaluate((el) => ({ clipped: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight, tag: el.querySelector(".you")!.getBoundingClientRect().width }));
+  expect(fit).toEqual({ clipped: false, tag: expect.any(Number) });
+  // The columns line up from row to row, the longest score's included.
+  const rights = await page.locator("#s-boards ol.online li .lv").evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().right)));
+  expect(new Set(rights).size).toBe(1);
+  await shot(page, "boards-long-name");
 });

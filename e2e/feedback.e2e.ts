@@ -106,7 +106,9 @@ test("a report is reviewed, sent to the service and found in Open Tickets with i
   await ed.locator("[data-fb=review]").click();
   await expect(ed.locator("h1")).toHaveText("Check before sending");
   const host = new URL(svc.origin).hostname;
-  await expect(ed).toContainText(`This is everything that goes to Marlowtek LLC at ${host}, over an encrypted connection`);
+  // The test service is plain http: the page does not claim an encrypted connection.
+  await expect(ed).toContainText(`This is everything that goes to Marlowtek LLC at ${host} when you tap Send.`);
+  await expect(ed).not.toContainText("encrypted");
   const blocks = ed.locator(".fbBlock");
   await expect(blocks.locator("b")).toHaveText(["About", "Title", "E-mail for a reply", "Phone and app", "Report", "Also sent"]);
   await expect(blocks.nth(0)).toContainText("An idea");

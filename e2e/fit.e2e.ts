@@ -107,3 +107,19 @@ test("on a desktop the Keyboard rows show, with the plunger keys", async ({ page
   await expect(page.locator("#s-settings .plungerKeys")).toHaveText("Plunger: Space, Enter or ↓, and the right flipper keys.");
   await page.screenshot({ path: "reports/screens/settings-keys-1280x800.png" });
 });
+
+for (const [width, height] of [[360, 640], [390, 844], [1280, 800]] as const) {
+  test(`the terms gate shows Accept and Decline without scrolling at ${width} x ${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto("./");
+    await page.waitForFunction(() => (window as unknown as Win).__zibboDebug?.shell.screens.screen === "terms");
+    for (const answer of ["accept", "decline"]) {
+      const box = (await page.locator(`#s-terms [data-terms=${answer}]`).boundingBox())!;
+      expect(box.y, answer).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height, answer).toBeLessThanOrEqual(height);
+    }
+    // The reading scrolls in its own box; the screen itself does not.
+    expect(await page.locator("#s-terms").evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await page.screenshot({ path: `reports/screens/terms-gate-${width}x${height}.png` });
+  });
+}

@@ -232,3 +232,15 @@ describe("ask", () => {
     assert.deepEqual(r.fb.tickets().map((t) => [t.ticket, t.url]), [["FB-2026-000123", LINK + "tok123"], ["FB-2026-7", ""]]);
   });
 });
+
+test("the client tells whether reports travel encrypted, by the service origin's scheme", () => {
+  const make = (origin: string) =>
+    createFeedback({
+      store: { data: { feedback: { clientId: "", secret: "", tickets: [] }, board: { ageOk: true } }, save: () => undefined },
+      origin,
+      clock: () => 0,
+      userAgent: "UA",
+      bridge: { platform: "web", version: "1.8.0", debug: false, request: async () => ({ status: 0, body: "" }) },
+    });
+  assert.deepEqual([make(ORIGIN).secure, make("http://127.0.0.1:5173").secure], [true, false]);
+});

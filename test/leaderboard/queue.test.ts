@@ -216,3 +216,25 @@ test("an answer that arrives after the player left, or left and joined again, le
     assert.equal(JSON.stringify(r.store.data.board), after, c.what);
   }
 });
+
+test("a score that could not go now: its own answer reaches its waiter when a later send takes it, once", async () => {
+  let online = false;
+  let n = 0;
+  const r = rig(JOINED, () => {
+    if (!online) return json(0);
+    n += 1;
+    return json(200, { ranks: { day: { rank: n, of: 9 } } });
+  });
+  // An older score waits in the queue ahead of this game's.
+  r.store.data.board.pending = [{ gameId: "c".repeat(32), score: 1 }];
+  const heard: (number | undefined)[] = [];
+  assert.equal(await r.lb.submit(RESULT, (a) => heard.push(a.ranks?.day?.rank)), null);
+  assert.deepEqual(heard, []);
+  online = true;
+  await r.lb.flush();
+  // The older score's answer (rank 1) is not this game's.
+  assert.deepEqual(heard, [2]);
+  await r.lb.flush();
+  assert.deepEqual(heard, [2]);
+  assert.deepEqual(r.store.data.board.pending, []);
+});

@@ -106,6 +106,12 @@ describe("the review page", () => {
     test(`the reply block: ${what}`, () => assert.ok(reviewPage(report(over), "svc.example").includes(line)));
   }
 
+  test("the review says the report travels encrypted only when it goes over https", () => {
+    assert.match(reviewPage(report(), "svc.example", "send", "", true), /at svc\.example, over an encrypted connection, when you tap Send/);
+    assert.match(reviewPage(report(), "127.0.0.1:5173", "send", "", false), /at 127\.0\.0\.1:5173 when you tap Send/);
+    assert.doesNotMatch(reviewPage(report(), "127.0.0.1:5173"), /encrypted/);
+  });
+
   test("the phone block only with details; the send button's three states", () => {
     assert.ok(!reviewPage(report(), "h").includes("Phone and app"));
     assert.ok(reviewPage(report({ system: { app: "Pinball by Glimmerfox 1.0", phone: "UA" } }), "h").includes("app: Pinball by Glimmerfox 1.0\nphone: UA"));

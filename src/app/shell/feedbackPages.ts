@@ -74,7 +74,8 @@ export function editorPage(draft: Draft, host: string): string {
 
 export type SendButton = "send" | "sending" | "retry";
 
-export function reviewPage(report: Report, host: string, state: SendButton = "send", error = ""): string {
+/** `secure`: the report goes over https; only then does the page say it travels encrypted. */
+export function reviewPage(report: Report, host: string, state: SendButton = "send", error = "", secure = false): string {
   const block = (label: string, body: string) => `<div class="fbBlock"><b>${esc(label)}</b>${body}</div>`;
   const email = report.email
     ? report.email + (report.allowContact ? " (Marlowtek may write to you)" : " (Marlowtek may not write to you)")
@@ -82,7 +83,7 @@ export function reviewPage(report: Report, host: string, state: SendButton = "se
   const label = state === "sending" ? "Sending..." : state === "retry" ? "Try again" : "Send";
   return (
     head("Check before sending") +
-    `<p>This is everything that goes to Marlowtek LLC at ${esc(host)}, over an encrypted connection, when you tap Send. ` +
+    `<p>This is everything that goes to Marlowtek LLC at ${esc(host)}${secure ? ", over an encrypted connection," : ""} when you tap Send. ` +
     `Your scores and settings are never added. The service also sees this phone's internet address, as every website does.</p>` +
     block("About", lines(kindLabel(report.kind))) +
     block("Title", lines(report.title)) +

@@ -57,7 +57,7 @@ export function createFeedbackScreens(deps: FeedbackScreenDeps): FeedbackScreens
     const el = P();
     if (!fb.allowed()) el.innerHTML = notAllowedPage(deps.contactEmail);
     else if (fbSent) el.innerHTML = sentPage(fbSent.ticket, fbSent.url, fb.link);
-    else if (fbReview) el.innerHTML = reviewPage(fbReview, fb.host, fbBusy ? "sending" : "send");
+    else if (fbReview) el.innerHTML = reviewPage(fbReview, fb.host, fbBusy ? "sending" : "send", "", fb.secure);
     else {
       el.innerHTML = editorPage(fbDraft, fb.host);
       fillTicketsButton();

@@ -89,6 +89,8 @@ export interface Feedback {
   readonly link: string;
   /** The service's host name, as the texts name it. */
   readonly host: string;
+  /** Reports travel encrypted: the service's origin is https. */
+  readonly secure: boolean;
 }
 
 const pad = (n: number, w = 2): string => String(n).padStart(w, "0");
@@ -282,5 +284,6 @@ export function createFeedback(deps: FeedbackDeps): Feedback {
     },
     link: LINK,
     host,
+    secure: HOST.startsWith("https:"),
   };
 }

@@ -79,8 +79,13 @@ export interface Leaderboard {
   nameCheck(pair: unknown): Promise<Outcome<{ name: string; taken: boolean }>>;
   register(pair: unknown): Promise<Outcome<{ name: string }>>;
   rename(pair: unknown): Promise<Outcome<{ name: string }>>;
-  /** Queues a finished play game's score and sends the queue; answers the last accepted score's answer. */
-  submit(result: SubmitResult): Promise<ScoreAnswer | null>;
+  /**
+   * Queues a finished play game's score and sends the queue; answers the last
+   * accepted score's answer. `onAnswer` hears this score's own answer when
+   * the service takes it, in this send or a later one of the run (a queue
+   * sent once the network is back).
+   */
+  submit(result: SubmitResult, onAnswer?: (answer: ScoreAnswer) => void): Promise<ScoreAnswer | null>;
   flush(): Promise<ScoreAnswer | null>;
   board(period: PeriodKey, table?: string, limit?: number): Promise<Outcome<BoardAnswer>>;
   forget(): Promise<Outcome<object>>;
@@ -132,6 +137,8 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
   let clockSkew = 0;
   let flushing = false;
   let running: Promise<ScoreAnswer | null> = Promise.resolve(null);
+  /** Who waits for a queued score's answer, by its game id; for this run only. */
+  const waiting = new Map<string, (answer: ScoreAnswer) => void>();
 
   const section = (): BoardSection => store.data.board;
   const seconds = (): number => Math.floor(clock() / 1000);
@@ -199,6 +206,7 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
     b.pending = [];
     b.lastRanks = null;
     b.displayName = "";
+    waiting.clear();
     store.save();
   }
 
@@ -246,6 +254,12 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
           const b = section();
           b.lastRanks = last.ranks;
           if (last.name !== null) b.displayName = last.name;
+          const gameId = isRecord(entry) ? entry.gameId : undefined;
+          const heard = typeof gameId === "string" ? waiting.get(gameId) : undefined;
+          if (heard) {
+            waiting.delete(gameId as string);
+            heard(last);
+          }
         }
       }
       store.save();
@@ -317,7 +331,7 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
       return { ok: true, name: displayName() };
     },
 
-    submit(result) {
+    submit(result, onAnswer) {
       if (!canUseNetwork() || !result || result.mode !== "play") return Promise.resolve(null);
       const entry: Record<string, unknown> = {
         table: tableId(result.table, bridge.debug),
@@ -332,6 +346,7 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
         endedAt: seconds(),
       };
       if (result.replay !== undefined && result.replay !== null) entry.replay = result.replay;
+      if (onAnswer) waiting.set(entry.gameId as string, onAnswer);
       const q = pending();
       q.push(entry);
       section().pending = q.slice(-QUEUE_LIMIT) as BoardSection["pending"];

@@ -15,7 +15,7 @@ import { escapeHtml, formatNumber } from "../text.ts";
 import type { MenuLayer } from "../dom.ts";
 import type { ScreenId } from "../screens.ts";
 import type { TableId } from "../tables.ts";
-import { PERIODS, nameOf, randomName, type Leaderboard, type PeriodKey, type SubmitResult } from "../../../online/leaderboard/index.ts";
+import { PERIODS, nameOf, randomName, type Leaderboard, type PeriodKey, type ScoreAnswer, type SubmitResult } from "../../../online/leaderboard/index.ts";
 import { boardRowsHtml, placeLine, sentHtml } from "./lbtext.ts";
 import { PLAYER_GREEN } from "./words.ts";
 import type { BoardSection, LocalBest } from "../../storage/index.ts";
@@ -36,6 +36,8 @@ export interface BoardsDeps {
   /** The service's bare domain and its host, as players know the site. */
   domain: string;
   host: string;
+  /** The bridge's platform: `web` for a browser, whose kind the service is told too. */
+  platform?: string;
   random?: () => number;
 }
 
@@ -158,10 +160,13 @@ export function buildBoards(deps: BoardsDeps): Boards {
       refreshBoards();
       return;
     }
+    // The flow's end goes back to this screen, whose opening rebuilds it
+    // (and reads the board): nothing more to do here.
     const b = t?.closest?.<HTMLElement>("[data-lb]")?.dataset.lb;
-    if (b === "continue") openOptIn(() => refreshBoards(), { viewOnly: true });
-    else if (b === "rename") openOptIn(() => refreshBoards(), { rename: true });
-    else if (b === "join") openOptIn(() => refreshBoards());
+    const back = () => undefined;
+    if (b === "continue") openOptIn(back, { viewOnly: true });
+    else if (b === "rename") openOptIn(back, { rename: true });
+    else if (b === "join") openOptIn(back);
   });
 
   // ---- Opt-in flow ---------------------------------------------------------
@@ -214,7 +219,7 @@ export function buildBoards(deps: BoardsDeps): Boards {
     const d = escapeHtml(deps.domain);
     optin().innerHTML =
       `<h1>Share your scores?</h1><div class="prose">` +
-      `<p>When a game ends, the app sends ${d} <em>a name picked from a word list</em> (like Lucky Comet), the score, the levels you started and reached, how long the game lasted, how many of each shot you made, the app version, whether the phone is Android or iPhone, and a random player number.</p>` +
+      `<p>When a game ends, the app sends ${d} <em>a name picked from a word list</em> (like Lucky Comet), the score, the levels you started and reached, how long the game lasted, how many of each shot you made, the app version, ${deps.platform === "web" ? "whether you play on Android, an iPhone or a web browser" : "whether the phone is Android or iPhone"}, and a random player number.</p>` +
       `<p>It also sends the game's replay: the moments the flippers and the launcher were pressed. The server plays the game again from it to check the score, then deletes it.</p>` +
       `<p>It never sends your actual name, e-mail, contacts, location or anything else from your phone. Scores show on the boards in the app and on ${escapeHtml(deps.host)}.</p>` +
       `<p>You can stop sharing at any time in Settings, which deletes your scores from the boards.</p></div>` +
@@ -244,6 +249,13 @@ export function buildBoards(deps: BoardsDeps): Boards {
     const box = optin().querySelector<HTMLElement>("[data-ref=name]");
     const note = optin().querySelector<HTMLElement>("[data-ref=note]");
     const asked = pair.slice();
+    // The player's own words (the rename step opens on them) are theirs, not "free".
+    const own = deps.board().name;
+    if (joined() && Array.isArray(own) && own[0] === asked[0] && own[1] === asked[1]) {
+      if (box) box.textContent = lb.displayName();
+      if (note) note.textContent = "This is your name now. Shuffle to see another.";
+      return;
+    }
     if (box) box.textContent = nameOf(asked);
     if (note) note.textContent = "Checking the name...";
     void lb.nameCheck(asked).then((r) => {
@@ -376,9 +388,21 @@ export function buildBoards(deps: BoardsDeps): Boards {
     if (result.mode !== "play") return;
     const send = (text: string) => {
       el.innerHTML = `<div class="lbsend">${text}</div>`;
-      void lb.submit(result).then((ans) => {
+      // The box follows this game's score in the queue: a score that could
+      // not go now shows its answer once a later send (the network back) gets it.
+      let answered = false;
+      const show = (ans: ScoreAnswer | null) => {
         if (el.isConnected) el.innerHTML = `<div class="lbsend">${sentHtml(ans)}</div>`;
-      });
+      };
+      void lb
+        .submit(result, (ans) => {
+          answered = true;
+          show(ans);
+        })
+        .then(() => {
+          // Not taken in this send: the flush's answer may be an older queued score's.
+          if (!answered) show(null);
+        });
     };
     if (lb.canUseNetwork()) {
       send("Sending your score to the leaderboards...");

@@ -170,6 +170,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     now: () => new Date(now()),
     domain: deps.serviceDomain,
     host: deps.serviceHost,
+    platform: deps.platform,
   });
   const boardsStrip: Carousel = makeCarousel(ref("boards", "strip")!, TABLE_CARDS, pickFrom(() => boards.refreshBoards()));
 
