@@ -3,7 +3,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import {
-  calendarLabel, cornerOf, cornerTap, dressingFor, greetingFor, reminderList, themeMenuChoices, themeMenuToast, type Corner,
+  calendarLabel, cornerOf, cornerTap, dressingFor, greetingFor, previewNote, reminderList, themeMenuChoices, themeMenuToast, type Corner,
 } from "../../src/app/shell/holiday/rules.ts";
 import { HOLIDAY_IDS, weatherOn, dayNo, fromDayNo } from "../../src/present/holiday/index.ts";
 
@@ -133,4 +133,19 @@ describe("the greeting in place of the opening line", () => {
     assert.equal(greetingFor("rodeo", "howdy", "christmas", false), null);
     assert.equal(greetingFor("channel", "howdy", "christmas", true), null);
   });
+});
+
+test("a `?holiday=` preview that shows nothing says why; one that shows says nothing", () => {
+  const cases: [string, boolean, RegExp | null][] = [
+    ["halloween", true, null],
+    ["winter", true, null],
+    ["halloween", false, /^holiday=halloween shows nothing: "Holidays and seasons" is off in Settings\./],
+    ["winter", false, /"Holidays and seasons" is off/],
+    ["hallowe'en", true, /^holiday=hallowe'en names no holiday or season, so the calendar's dressing shows\. Ids: newyear, .*christmas, spring, summer, fall, winter\.$/],
+  ];
+  for (const [asked, on, want] of cases) {
+    const note = previewNote(asked, on);
+    if (want === null) assert.equal(note, null, asked);
+    else assert.match(note ?? "", want, `${asked} ${on}`);
+  }
 });

@@ -21,6 +21,7 @@ import { memoryStorage, runShot, testModeOf } from "../../testkit/shot.ts";
 import { lbSelfTest } from "../../testkit/lbtest.ts";
 import { playRobotGame } from "../../sim/bot/play.ts";
 import { createHolidayShell } from "./holiday/wiring.ts";
+import { previewNote } from "./holiday/rules.ts";
 import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./holiday/menu.ts";
 import { HOLIDAY_IDS, SEASON_IDS } from "../../present/holiday/index.ts";
 import { createFeedback } from "../../online/feedback/index.ts";
@@ -264,6 +265,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   const query = new URLSearchParams(win.location.search);
   const asked = desktop ? query.get("holiday") : null;
   if (asked !== null && (HOLIDAY_IDS.includes(asked) || SEASON_IDS.includes(asked))) holidays.setPreview(asked);
+  // A developer's preview that will show nothing says why, where they look.
+  const note = asked !== null ? previewNote(asked, store.data.settings.holidays !== false) : null;
+  if (note) console.info(note);
   holidays.start();
   let themeMenuOpen = false;
   watchCorners(

@@ -77,6 +77,19 @@ export function dressingFor(date: DateLike, settingOn: boolean, preview: string 
   return { ...none, season, id: season };
 }
 
+/**
+ * What a developer's `?holiday=` preview is told in the page's console when
+ * it will show nothing, or null when it shows: an id that names no holiday
+ * or season, or the player's "Holidays and seasons" setting being off.
+ */
+export function previewNote(asked: string, settingOn: boolean): string | null {
+  if (!isHoliday(asked) && !isSeason(asked)) {
+    return `holiday=${asked} names no holiday or season, so the calendar's dressing shows. Ids: ${[...HOLIDAY_IDS, ...SEASON_IDS].join(", ")}.`;
+  }
+  if (!settingOn) return `holiday=${asked} shows nothing: "Holidays and seasons" is off in Settings. Turn it on there and the preview shows.`;
+  return null;
+}
+
 export interface Reminder {
   id: string;
   /** Milliseconds since 1970 of 10:00 local time on the holiday's first showing day. */
