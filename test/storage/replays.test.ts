@@ -4,10 +4,10 @@
 
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createStore, mergeSaved, REPLAYS_TOTAL_CHARS, LOCAL_TOP_SIZE } from "../../src/storage/index.ts";
-import type { GameRecordInput, SaveBridge, TableProgress } from "../../src/storage/index.ts";
-import { capReplays } from "../../src/storage/replays.ts";
-import { ENGINE_VERSION, MAX_LOG_CHARS } from "../../src/engine/index.ts";
+import { createStore, mergeSaved, REPLAYS_TOTAL_CHARS, LOCAL_TOP_SIZE } from "../../src/app/storage/index.ts";
+import type { GameRecordInput, SaveBridge, TableProgress } from "../../src/app/storage/index.ts";
+import { capReplays } from "../../src/app/storage/replays.ts";
+import { ENGINE_VERSION, MAX_LOG_CHARS } from "../../src/sim/engine/index.ts";
 
 function memoryBridge(saved: unknown = null) {
   let last: string | null = null;
