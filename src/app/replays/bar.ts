@@ -64,7 +64,9 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
   el.hidden = true;
   el.setAttribute("aria-label", "Replay");
   el.innerHTML =
-    `<div class="rinfo"><b data-ref="title"></b><span data-ref="sub"></span><span class="verdict" data-ref="verdict" role="status"></span></div>` +
+    `<div class="rhead"><div class="rinfo"><b data-ref="title"></b><span data-ref="sub"></span>` +
+    `<span class="verdict" data-ref="verdict" role="status"></span></div>` +
+    `<button type="button" class="rshare" data-r="share">Share</button></div>` +
     `<div class="rtrack"><span data-ref="at">0:00</span>` +
     `<input type="range" data-ref="pos" min="0" max="1" step="1" value="0" aria-label="Position in the game">` +
     `<span data-ref="len">0:00</span></div>` +
@@ -75,7 +77,6 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
     `<div class="rspeed" role="group" aria-label="Speed">` +
     SPEEDS.map((s) => `<button type="button" data-speed="${s}" aria-pressed="false">${SPEED_LABEL[s]}</button>`).join("") +
     `</div>` +
-    `<button type="button" data-r="share">Share</button>` +
     `</div>`;
   doc.body.appendChild(el);
   const ref = <T extends HTMLElement>(name: string) => el.querySelector<T>(`[data-ref="${name}"]`)!;

@@ -182,8 +182,11 @@ export function parseShared(text: string): Decoded {
   return { ok: true, value: value as Record<string, unknown> };
 }
 
-/** Reads a share code (or a link or fragment holding one). */
-export async function decodeShared(text: string, packer: Packer): Promise<Decoded> {
+/** A share code split into its packing and its bytes, before any unpacking. */
+export type SplitCode = { ok: true; packed: boolean; bytes: Uint8Array } | { ok: false; refusal: LinkRefusal };
+
+/** Takes a share code (or a link or fragment holding one) apart; refuses an overlong one unread. */
+export function splitCode(text: string): SplitCode {
   if (text.length > MAX_LINK_CHARS + 4096) return { ok: false, refusal: "tooLong" };
   const code = linkCode(text);
   if (code.length > MAX_LINK_CHARS) return { ok: false, refusal: "tooLong" };
@@ -192,28 +195,41 @@ export async function decodeShared(text: string, packer: Packer): Promise<Decode
   const bytes = fromBase64Url(code.slice(1));
   if (bytes === "bad") return { ok: false, refusal: "notReplay" };
   if (bytes === "short" || bytes.length === 0) return { ok: false, refusal: "truncated" };
-  let json: Uint8Array;
-  if (kind === "z") {
-    if (!packer.unpack) return { ok: false, refusal: "unsupported" };
-    let out: Uint8Array | "over";
-    try {
-      out = await packer.unpack(bytes, MAX_SHARED_BYTES);
-    } catch {
-      return { ok: false, refusal: "truncated" };
-    }
-    if (out === "over") return { ok: false, refusal: "tooBig" };
-    json = out;
-  } else {
-    if (bytes.length > MAX_SHARED_BYTES) return { ok: false, refusal: "tooBig" };
-    json = bytes;
-  }
-  let textOut: string;
+  if (kind === "j" && bytes.length > MAX_SHARED_BYTES) return { ok: false, refusal: "tooBig" };
+  return { ok: true, packed: kind === "z", bytes };
+}
+
+/** The unpacked bytes of a share as a record; bytes that are not UTF-8 are damaged when they were packed. */
+export function parseBytes(json: Uint8Array, packed: boolean): Decoded {
+  let text: string;
   try {
-    textOut = new TextDecoder("utf-8", { fatal: true }).decode(json);
+    text = new TextDecoder("utf-8", { fatal: true }).decode(json);
   } catch {
-    return { ok: false, refusal: kind === "z" ? "truncated" : "notReplay" };
+    return { ok: false, refusal: packed ? "truncated" : "notReplay" };
   }
-  return parseShared(textOut);
+  return parseShared(text);
+}
+
+/** Reads a share code (or a link or fragment holding one). */
+export async function decodeShared(text: string, packer: Packer): Promise<Decoded> {
+  const split = splitCode(text);
+  if (!split.ok) return split;
+  if (!split.packed) return parseBytes(split.bytes, false);
+  if (!packer.unpack) return { ok: false, refusal: "unsupported" };
+  let out: Uint8Array | "over";
+  try {
+    out = await packer.unpack(split.bytes, MAX_SHARED_BYTES);
+  } catch {
+    return { ok: false, refusal: "truncated" };
+  }
+  if (out === "over") return { ok: false, refusal: "tooBig" };
+  return parseBytes(out, true);
+}
+
+/** Whether a text is a share link, its fragment or the fragment's value, not a file's name or JSON. */
+export function looksLikeLink(text: string): boolean {
+  const t = text.trim();
+  return t.includes("#" + LINK_KEY + "=") || t.startsWith(LINK_KEY + "=") || /^https?:\/\//i.test(t);
 }
 
 /** Reads a replay file's text; the caller refuses a file over MAX_SHARED_BYTES before reading it. */
