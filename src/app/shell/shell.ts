@@ -155,14 +155,19 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   let wasPlaying = false;
   let watchLevel = 0;
 
+  // A watched replay takes its inputs from its record alone: no finger reaches it.
   const fingers = new Fingers({
-    wantsPull: () => plungerReady(game),
+    wantsPull: () => !watching && plungerReady(game),
     onPull: () => {
       pullStart = deps.now();
-      game?.setCharge(0);
+      if (!watching) game?.setCharge(0);
     },
-    onRelease: () => game?.releaseCharge(),
-    onFlip: (side: Side, down: boolean) => game?.input("flip", side, down),
+    onRelease: () => {
+      if (!watching) game?.releaseCharge();
+    },
+    onFlip: (side: Side, down: boolean) => {
+      if (!watching) game?.input("flip", side, down);
+    },
   });
 
   const screens = makeScreenStack(ui.display, ui.opened);
