@@ -53,7 +53,7 @@ test("a finished game, watched from the best games at 4x and by the position bar
   const played = (await debug(page)).score;
   expect(played).toBeGreaterThan(0);
   await expect(page.locator("#s-over [data-action=watchlast]")).toBeVisible();
-  await expect(page.locator("#s-over .replayrow")).toContainText("Your #1 game");
+  await expect(page.locator("#s-over .replayrow")).toContainText("Your #1 game on Zudazad Izoza");
 
   // From the phone's best games on the Leaderboards screen.
   await page.locator("#s-over [data-action=menu]").click();

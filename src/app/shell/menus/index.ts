@@ -301,11 +301,11 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     const place = top.findIndex((e) => e.replay && e.replay.seed === rec.seed && e.replay.ticks === rec.ticks && e.score === result.score);
     const line =
       place >= 0
-        ? `Your #${place + 1} game on ${escapeHtml(TABLE_NAMES[t])}. Its replay is kept with your best games.`
+        ? `Your #${place + 1} game on ${escapeHtml(TABLE_NAMES[t])}. Watch it again any time from Leaderboards.`
         : `Watch the game again, or send it to a friend.`;
     return (
       `<div class="replayrow"><p class="note">${line}</p><div class="row">` +
-      `<button type="button" data-action="watchlast"><span aria-hidden="true">▶ </span>Watch replay</button>` +
+      `<button type="button" data-action="watchlast">Watch again</button>` +
       `<button type="button" data-action="sharelast">Share</button></div></div>`
     );
   }
