@@ -154,4 +154,25 @@ test.describe("share links in a fresh browser", () => {
     expect(await savedGames(page)).toEqual({ top: [], games: 0 });
     expect(sent).toEqual([]);
   });
+
+  test("a replay file chosen on the Leaderboards screen plays; a file that is no replay says so", async ({ page }) => {
+    await open(page, "");
+    await expect(page.locator(".overlay .notice")).toContainText("This is not a replay of a game.");
+    await page.locator(".overlay .notice [data-ok]").click();
+    await page.locator("#s-title [data-action=boards]").click();
+    for (const [name, body, want] of [
+      ["notes.json", "just some notes", /This file is not a replay of a game\./],
+      ["game.json", JSON.stringify(game), /Score checked by replay/],
+    ] as const) {
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator("#s-boards [data-action=openfile]").click();
+      await (await chooser).setFiles({ name, mimeType: "application/json", buffer: Buffer.from(body) });
+      if (name === "notes.json") {
+        await expect(page.locator(".overlay .notice")).toContainText(want);
+        await page.locator(".overlay .notice [data-ok]").click();
+      } else await expect(page.locator("#replayBar .verdict")).toHaveText(want);
+    }
+    await page.locator("#replayBar [data-r=back]").click();
+    expect((await debug(page)).screen).toBe("boards");
+  });
 });

@@ -110,7 +110,8 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
   doc.addEventListener(
     "keydown",
     (e) => {
-      if (el.hidden || e.ctrlKey || e.metaKey || e.altKey) return;
+      // A message or panel over the player answers its own keys first.
+      if (el.hidden || e.ctrlKey || e.metaKey || e.altKey || doc.querySelector(".overlay")) return;
       const target = e.target as Element | null;
       const onRange = target === pos;
       let c: BarCommand | null = null;

@@ -200,6 +200,8 @@ export function createReplays(deps: ReplaysDeps): Replays {
   }
 
   const CANNOT_OPEN = "Cannot open this replay";
+  const FILE_NOT_REPLAY = "This file is not a replay of a game.";
+  const FILE_CUT = "This replay file is cut short or damaged.";
 
   // ---- The player's own games -------------------------------------------------------
 
@@ -231,9 +233,10 @@ export function createReplays(deps: ReplaysDeps): Replays {
 
   // ---- Shared games ------------------------------------------------------------------
 
-  async function openShared(decoded: Decoded, fromFile: boolean) {
+  async function openShared(decoded: Decoded, fromFile: boolean, from: ScreenId | null) {
     if (!decoded.ok) {
-      notice(CANNOT_OPEN, REFUSALS[decoded.refusal]);
+      const r = decoded.refusal;
+      notice(CANNOT_OPEN, fromFile && r === "notReplay" ? FILE_NOT_REPLAY : fromFile && r === "truncated" ? FILE_CUT : REFUSALS[r]);
       return;
     }
     const v = judgeShared(decoded.value);
@@ -245,7 +248,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
         notice(CANNOT_OPEN, OLDER_VERSION);
         return;
       case "notReplay":
-        notice(CANNOT_OPEN, fromFile ? "This file is not a replay of a game." : REFUSALS.notReplay);
+        notice(CANNOT_OPEN, fromFile ? FILE_NOT_REPLAY : REFUSALS.notReplay);
         return;
     }
     const player = createReplayPlayer(v.record, deps.now);
@@ -262,7 +265,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
     };
     // Only a game whose score holds goes on in a new link.
     const result = v.kind === "holds" ? v.result : null;
-    session = { player, result, from: null, info, canShare: !!result };
+    session = { player, result, from, info, canShare: !!result };
     deps.shell().watch(player);
     bar.show(info, !!result);
     reserved = -1;
@@ -270,7 +273,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
   }
 
   async function openLink(text: string) {
-    await openShared(await decodeShared(text, deps.packer), false);
+    await openShared(await decodeShared(text, deps.packer), false, null);
   }
 
   async function openFile(file: Blob) {
@@ -285,7 +288,8 @@ export function createReplays(deps: ReplaysDeps): Replays {
       notice(CANNOT_OPEN, "This file could not be read.");
       return;
     }
-    await openShared(readReplayFile(text), true);
+    // Back returns to the screen the file was chosen or dropped on.
+    await openShared(readReplayFile(text), true, deps.shell().screens.screen);
   }
 
   // ---- Sharing -----------------------------------------------------------------------
