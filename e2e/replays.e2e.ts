@@ -175,4 +175,23 @@ test.describe("share links in a fresh browser", () => {
     await page.locator("#replayBar [data-r=back]").click();
     expect((await debug(page)).screen).toBe("boards");
   });
+
+  test("Share on a desktop: the link copies, the file downloads as the game's result", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await open(page, await encodeShared(game, pagePacker()));
+    await page.locator("#replayBar [data-r=share]").click();
+    const panel = page.locator(".overlay .sharebox");
+    const link = await panel.locator("input").inputValue();
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#replay=z[A-Za-z0-9_-]+$/);
+    const download = page.waitForEvent("download");
+    await panel.locator("[data-share=file]").click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("pinball-channel-6929920.json");
+    const saved = JSON.parse(readFileSync(await file.path(), "utf8")) as Record<string, unknown>;
+    expect(saved).toEqual(game);
+    await panel.locator("[data-share=copy]").click();
+    await expect(page.locator("#toast")).toHaveText("Link copied.");
+    await expect(panel).toBeHidden();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  });
 });
