@@ -176,8 +176,10 @@ test.describe("share links in a fresh browser", () => {
     expect((await debug(page)).screen).toBe("boards");
   });
 
-  test("Share on a desktop: the link copies, the file downloads as the game's result", async ({ page, context }) => {
-    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  test("Share on a desktop: the link copies, the file downloads as the game's result", async ({ page, context, browserName }) => {
+    // Only Chromium lets a test read the clipboard back.
+    const readBack = browserName === "chromium";
+    if (readBack) await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await open(page, await encodeShared(game, pagePacker()));
     await page.locator("#replayBar [data-r=share]").click();
     const panel = page.locator(".overlay .sharebox");
@@ -189,6 +191,7 @@ test.describe("share links in a fresh browser", () => {
     expect(file.suggestedFilename()).toBe("pinball-channel-6929920.json");
     const saved = JSON.parse(readFileSync(await file.path(), "utf8")) as Record<string, unknown>;
     expect(saved).toEqual(game);
+    if (!readBack) return;
     await panel.locator("[data-share=copy]").click();
     await expect(page.locator("#toast")).toHaveText("Link copied.");
     await expect(panel).toBeHidden();
