@@ -155,6 +155,7 @@ describe("watching in the shell", () => {
     s.fingers.press("k1", "R");
     s.fingers.lift("t1");
     s.pause();
+    s.releaseAll();
     assert.deepEqual(g.inputs, []);
     assert.equal(w.paused, true, "pausing the page pauses the replay");
     assert.equal(s.screens.screen, null, "and shows no pause screen over it");

@@ -141,6 +141,8 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
       last = "";
       el.hidden = false;
       doc.body.classList.add("watching");
+      // Keys and screen readers start on the player, not on the screen left behind.
+      play.focus({ preventScroll: true });
     },
     hide() {
       el.hidden = true;

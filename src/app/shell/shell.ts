@@ -190,7 +190,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   // pause must not add to the replay when nothing was held.
   function releaseAll() {
     fingers.liftAll();
-    if (!game) return;
+    // A watched replay's flippers are its record's, never released from here.
+    if (!game || watching) return;
     for (const side of ["L", "R"] as const) {
       if (game.flipperHeld?.(side) ?? true) game.input("flip", side, false);
     }
