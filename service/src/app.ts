@@ -58,7 +58,10 @@ export interface Service {
   app: FastifyInstance;
   verifier: Verifier | null;
   boards: Boards;
-  /** Stops the verifier and the app; the database and pool stay the caller's. */
+  /**
+   * Stops the verifier (running replays get a few seconds, the rest go back
+   * to the queue) and the app; the database and pool stay the caller's.
+   */
   close(): Promise<void>;
 }
 
@@ -101,7 +104,10 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     log: app.log,
   });
 
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
+  const closing = new AbortController();
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
+    prefix: LB_BASE.slice(0, -1),
+  });
 
   await app.register(feedbackRoutes({ config: d.config, db: d.db, nowMs }), { prefix: FB_BASE.slice(0, -1) });
   await app.register(reportPageRoute({ config: d.config, db: d.db, nowMs }));
@@ -131,7 +137,9 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     boards,
     async close() {
       clearInterval(timer);
+      // Running replays settle (and answer) first; then nobody waits any longer.
       await verifier?.stop();
+      closing.abort();
       await app.close();
     },
   };
