@@ -19,7 +19,7 @@ import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
 import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
-import { Verifier } from "./leaderboard/verifier.ts";
+import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
 
@@ -48,6 +48,8 @@ export interface ServiceDeps {
   verify?: boolean;
   /** How long a score's answer waits for its replay. */
   waitMs?: number;
+  /** Finer settings of this process's verifier, for tests and benchmarks. */
+  verifierOptions?: Pick<VerifierOptions, "graceMs" | "cheapDivergeTicks" | "pollMs">;
   /** The terms file for /terms/; looked for beside the page and in the source when undefined, none when null. */
   termsFile?: string | null;
   /** A logger setting for Fastify; the configured level by default. */
@@ -100,6 +102,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     pool: d.pool,
     nowMs,
     leaseMs: d.config.leaseMs,
+    ...d.verifierOptions,
     onVerified: (b) => boards.invalidate(b),
     log: app.log,
   });

@@ -8,7 +8,8 @@
 // Sharing: every worker of the pool has its own loop that claims one job as
 // soon as it is free. The next job is the oldest of the player with the
 // least work in flight (the ticks of their claimed jobs, across every
-// process), so a player who floods the queue delays nobody else by more than
+// process), and between players with as much, of the one with fewer jobs
+// waiting; so a player who floods the queue delays nobody else by more than
 // one job's time. Long held records get their second, divergence-finding
 // replay as a job of its own kind, taken only when no score waits and on at
 // most half the workers.
@@ -189,7 +190,7 @@ export class Verifier {
     }
   }
 
-  /** Claims the next job, the oldest of the player with the least work in flight; null when there is none. */
+  /** Claims the next job (see the top of this file); null when there is none. */
   private async claim(): Promise<Claimed | null> {
     const now = this.o.nowMs();
     const lease = now + this.leaseMs;
@@ -202,10 +203,11 @@ export class Verifier {
         `UPDATE lb_jobs SET lease_until = $1, owner = $2, attempts = attempts + 1
          WHERE lease_until < $3 AND id = (
            SELECT j.id FROM lb_jobs j
-           LEFT JOIN (SELECT player_id, sum(cost) AS busy FROM lb_jobs WHERE lease_until >= $3 GROUP BY player_id) f
+           LEFT JOIN (SELECT player_id, coalesce(sum(cost) FILTER (WHERE lease_until >= $3), 0) AS busy, count(*) AS queued
+                      FROM lb_jobs GROUP BY player_id) f
              ON f.player_id = j.player_id
            WHERE j.lease_until < $3 AND (j.kind = 'verify' OR $4)
-           ORDER BY j.kind = 'diverge', coalesce(f.busy, 0), j.id
+           ORDER BY j.kind = 'diverge', coalesce(f.busy, 0), coalesce(f.queued, 0), j.id
            LIMIT 1 FOR UPDATE OF j SKIP LOCKED)
          RETURNING id, game_id, attempts, kind, cost`,
         [lease, this.owner, now, mayDiverge],
