@@ -198,6 +198,8 @@ export interface DrawUi {
   readonly attract: boolean;
   /** Hints for a player at a keyboard: these keys instead of the halves of the screen. */
   readonly keys?: HintKeys | null;
+  /** A recorded game is being watched: the display says so. */
+  readonly replay?: boolean;
 }
 
 export type Ctx = CanvasRenderingContext2D;
