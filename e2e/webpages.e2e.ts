@@ -95,3 +95,23 @@ test("the pages link to each other and the leaderboard tabs pick boards without 
   await page.getByRole("link", { name: "Terms of Use" }).click();
   await expect(page.locator("h1")).toContainText("Terms of Use");
 });
+
+test("every page leads to the game, and an unknown address is a page of its own in the pages' style", async ({ browser }) => {
+  for (const size of [{ name: "phone", width: 390, height: 844 }, { name: "desktop", width: 1280, height: 800 }]) {
+    const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+    const page = await context.newPage();
+    const res = await page.goto(`${origin}/no/such/page`);
+    expect(res?.status()).toBe(404);
+    await expect(page.locator("h1")).toHaveText("Page not found");
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toContain("radial-gradient");
+    await page.screenshot({ path: `${SHOTS}/not-found-${size.name}.png` });
+    // The header's Play goes to the game itself, served at the root.
+    await page.locator("header .play").click();
+    await expect(page).toHaveURL(`${origin}/`);
+    await page.waitForFunction(() => (window as unknown as { __zibboReady?: boolean }).__zibboReady === true);
+    await context.close();
+  }
+  // The API keeps its own answer, whoever asks.
+  const api = await fetch(`${origin}/api/leaderboard/v1/nothing`, { headers: { accept: "text/html" } });
+  expect([api.status, await api.json()]).toEqual([404, { error: "not_found" }]);
+});
