@@ -261,7 +261,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
     const info: BarInfo = {
       title: `${TABLE_NAMES[table]} · a shared game`,
       sub: shown ? scoreLine(shown) : `Level ${fmt(player.game.startLevel)}`,
-      verdict: { ok: v.kind === "holds", text: verdictLine(v, fmt) },
+      verdict: { ok: v.kind === "holds", text: verdictLine(v, fmt, fromFile ? "file" : "link") },
     };
     // Only a game whose score holds goes on in a new link.
     const result = v.kind === "holds" ? v.result : null;
