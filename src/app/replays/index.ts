@@ -94,15 +94,13 @@ export function createReplays(deps: ReplaysDeps): Replays {
     return `${levels(r)} · ${fmt(r.score)} ${deps.unit(r.table)}`;
   }
 
-  function start(s: Omit<Session, "player">, record: unknown): boolean {
-    const player = createReplayPlayer(record, deps.now);
-    if (!player) return false;
-    session = { ...s, player };
-    deps.shell().watch(player);
+  /** Puts a session's game on screen with its controls. */
+  function start(s: Session) {
+    session = s;
+    deps.shell().watch(s.player);
     bar.show(s.info, s.canShare);
     reserved = -1;
     frame();
-    return true;
   }
 
   function back() {
@@ -223,12 +221,14 @@ export function createReplays(deps: ReplaysDeps): Replays {
       sub: `${scoreLine(v.result)} · ${entry.date}`,
       verdict: null,
     };
-    start({ result: v.result, from, info, canShare: true }, entry.replay);
+    const player = createReplayPlayer(entry.replay, deps.now);
+    if (player) start({ player, result: v.result, from, info, canShare: true });
   }
 
   function watchResult(result: GameResult) {
     const info: BarInfo = { title: `${TABLE_NAMES[tableIdOf(result.table)]} · the game you just played`, sub: scoreLine(result), verdict: null };
-    start({ result, from: "over", info, canShare: true }, result.replay);
+    const player = createReplayPlayer(result.replay, deps.now);
+    if (player) start({ player, result, from: "over", info, canShare: true });
   }
 
   // ---- Shared games ------------------------------------------------------------------
@@ -265,11 +265,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
     };
     // Only a game whose score holds goes on in a new link.
     const result = v.kind === "holds" ? v.result : null;
-    session = { player, result, from, info, canShare: !!result };
-    deps.shell().watch(player);
-    bar.show(info, !!result);
-    reserved = -1;
-    frame();
+    start({ player, result, from, info, canShare: !!result });
   }
 
   async function openLink(text: string) {
