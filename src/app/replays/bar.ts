@@ -151,12 +151,13 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
     },
     update(s) {
       const shown = s.jumpTarget ?? s.position;
-      const key = `${shown}|${s.length}|${s.paused}|${s.ended}|${s.speed}|${s.jumpTarget !== null}`;
+      const key = `${shown}|${s.position}|${s.length}|${s.paused}|${s.ended}|${s.speed}|${s.jumpTarget !== null}`;
       if (key === last) return;
       last = key;
       pos.max = String(s.length);
       if (!dragging) pos.value = String(shown);
-      pos.style.setProperty("--fill", `${s.length > 0 ? (100 * shown) / s.length : 0}%`);
+      // During a jump the thumb waits at the target and the fill shows how far the replay has come.
+      pos.style.setProperty("--fill", `${s.length > 0 ? (100 * s.position) / s.length : 0}%`);
       ref("at").textContent = clock(shown);
       ref("len").textContent = clock(s.length);
       el.classList.toggle("jumping", s.jumpTarget !== null);
