@@ -81,8 +81,8 @@ interface Session {
 export function createReplays(deps: ReplaysDeps): Replays {
   const { doc } = deps;
   let session: Session | null = null;
-  let reserved = -1;
   const bar = buildReplayBar(doc, (c) => command(c));
+  bar.onHeight((px) => deps.reserve(px));
   const fmt = (n: number) => deps.formatNumber(n);
 
   function levels(r: GameResult): string {
@@ -99,7 +99,6 @@ export function createReplays(deps: ReplaysDeps): Replays {
     session = s;
     deps.shell().watch(s.player);
     bar.show(s.info, s.canShare);
-    reserved = -1;
     frame();
   }
 
@@ -108,7 +107,6 @@ export function createReplays(deps: ReplaysDeps): Replays {
     if (!s) return;
     session = null;
     bar.hide();
-    deps.reserve(0);
     const sh = deps.shell();
     sh.stopWatching();
     if (s.from === "over") {
@@ -160,11 +158,6 @@ export function createReplays(deps: ReplaysDeps): Replays {
     if (!s) return;
     const p = s.player;
     bar.update({ position: p.position, length: p.length, paused: p.paused, ended: p.ended, speed: p.speed, jumpTarget: p.jumpTarget });
-    const h = Math.ceil(bar.height());
-    if (h !== reserved) {
-      reserved = h;
-      deps.reserve(h);
-    }
   }
 
   // ---- Messages ------------------------------------------------------------------
