@@ -5,7 +5,7 @@
 // the ready flag and the debug object.
 
 import { Native, SETTINGS } from "../bridge/index.ts";
-import { keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
+import { freshDefaults, keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
 import { createLeaderboard, randomName } from "../../online/leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../../present/audio/index.ts";
 import { Renderer, pageImageLoader } from "../../present/render/index.ts";
@@ -404,6 +404,7 @@ function runSelfTest(win: Window): Promise<string> {
     bridge: Native,
     clock: () => Date.now(),
     origin: SETTINGS.serviceOrigin,
+    freshBoard: () => freshDefaults().board,
     play: (o) => {
       const out = playRobotGame({ table: o.table, seed: o.seed, skill: o.skill, botSeed: o.botSeed, maxMinutes: o.frames / 3600 });
       return out.ok ? out.result : null;

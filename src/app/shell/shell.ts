@@ -14,7 +14,7 @@ import { TABLE_IDS, VOICE_LINES, tableIdOf, type TableId } from "./tables.ts";
 import type {
   AudioLike,
   BotLike,
-  FxEvent,
+  Fx,
   GameLike,
   LevelsLike,
   NativeLike,
@@ -314,7 +314,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     }
   }
 
-  function route(ev: FxEvent, silent: boolean) {
+  function route(ev: Fx, silent: boolean) {
     switch (ev.kind) {
       case "sound": {
         if (silent) return;
