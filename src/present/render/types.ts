@@ -28,6 +28,8 @@ export type { Fx } from "../../sim/engine/index.ts";
 export interface DrawUi {
   readonly hints: number;
   readonly attract: boolean;
+  /** A recorded game is being watched: the display says so. */
+  readonly replay?: boolean;
 }
 
 export type { Ctx, OffSurface } from "../canvas/types.ts";
