@@ -5,7 +5,7 @@
 // so nothing of the game hides under it. Its taps and keys are its own:
 // none reaches the page's button dispatch or the game.
 
-import { escapeHtml } from "../shell/text.ts";
+import { escapeHtml } from "../text/index.ts";
 import { SPEEDS, type Speed } from "./player.ts";
 
 /** What the bar shows of the game being watched. */

@@ -15,7 +15,7 @@ import type { LocalBest, Store } from "../storage/index.ts";
 import { holdOverlay } from "../shell/dom.ts";
 import type { ScreenId } from "../shell/screens.ts";
 import type { Shell } from "../shell/shell.ts";
-import { escapeHtml } from "../shell/text.ts";
+import { escapeHtml } from "../text/index.ts";
 import { TABLE_NAMES, tableIdOf, type TableId } from "../shell/tables.ts";
 import { buildReplayBar, type BarCommand, type BarInfo } from "./bar.ts";
 import { NEEDS_UPDATE, OLDER_VERSION, REFUSALS, judgeShared, verdictLine } from "./judge.ts";
