@@ -14,7 +14,7 @@ import { TABLE_IDS, VOICE_LINES, tableIdOf, type TableId } from "./tables.ts";
 import type {
   AudioLike,
   BotLike,
-  FxEvent,
+  Fx,
   GameLike,
   HintKeys,
   LevelsLike,
@@ -434,7 +434,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     if (w.jumpTarget === null) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
   }
 
-  function route(ev: FxEvent, silent: boolean) {
+  function route(ev: Fx, silent: boolean) {
     switch (ev.kind) {
       case "sound": {
         if (silent) return;

@@ -11,7 +11,7 @@
 // from the service or the save is escaped; the signing secret never enters
 // a screen (only the display name and the player code do).
 
-import { escapeHtml, formatNumber } from "../text.ts";
+import { escapeHtml, formatNumber } from "../../text/index.ts";
 import type { MenuLayer } from "../dom.ts";
 import type { ScreenId } from "../screens.ts";
 import type { TableId } from "../tables.ts";

@@ -8,7 +8,7 @@
 // Invariants: both table strips always show the picked table; every toggle
 // on every screen shows the save's flag; outside text is escaped.
 
-import { escapeHtml, formatNumber, screenHead } from "../text.ts";
+import { escapeHtml, formatNumber, screenHead } from "../../text/index.ts";
 import type { MenuLayer } from "../dom.ts";
 import { TABLE_NAMES, tableIdOf, type TableId } from "../tables.ts";
 import type { Shell } from "../shell.ts";

@@ -7,7 +7,7 @@
 
 import { AMBER } from "../constants.ts";
 import type { HolidayLayerLike } from "../decorGuard.ts";
-import type { SurfaceMaker } from "../surface.ts";
+import type { SurfaceMaker } from "../../canvas/surface.ts";
 import type { Ctx, DrawUi, GameView } from "../types.ts";
 import type { Layout } from "../view.ts";
 import { drawPanel, updatePicture } from "./panel.ts";

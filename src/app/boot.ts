@@ -4,36 +4,36 @@
 // before `begin`; `begin` ends by sending queued scores), the first frame,
 // the ready flag and the debug object.
 
-import { Native, SETTINGS } from "../bridge/index.ts";
-import { keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
-import { createLeaderboard, randomName } from "../../online/leaderboard/index.ts";
-import { Audio, pageAudioDeps } from "../../present/audio/index.ts";
-import { Renderer, pageImageLoader } from "../../present/render/index.ts";
-import { PinballGame, startMultiball } from "../../sim/engine/index.ts";
-import { Bot } from "../../sim/bot/index.ts";
-import { levelsFor, levelDef } from "../../sim/levels/index.ts";
-import { createShell, type Shell } from "./shell.ts";
-import { buildMenuLayer, dismissOverlay, overlayOpen, pauseSpot, safeInsets, watchOverlays } from "./dom.ts";
-import { attachBrowserBack } from "./browserBack.ts";
-import { buildMenus } from "./menus/index.ts";
-import { attachInput } from "./input.ts";
-import { memoryStorage, runShot, testModeOf } from "../../testkit/shot.ts";
-import { lbSelfTest } from "../../testkit/lbtest.ts";
-import { playRobotGame } from "../../sim/bot/play.ts";
-import { createHolidayShell } from "./holiday/wiring.ts";
-import { previewNote } from "./holiday/rules.ts";
-import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./holiday/menu.ts";
-import { HOLIDAY_IDS, SEASON_IDS } from "../../present/holiday/index.ts";
-import { createFeedback } from "../../online/feedback/index.ts";
-import { createFeedbackScreens } from "./feedbackScreens.ts";
-import type { AudioLike, TimersLike } from "./ports.ts";
-import { captionLine, createCaptions } from "./captions.ts";
-import { hintKeysOf, keyMap } from "../fingers/index.ts";
-import { createReplays, hasReplayFragment, type Replays } from "../replays/index.ts";
-import { pagePacker } from "../replays/link.ts";
-import "../replays/replays.css";
-import { formatNumber } from "./text.ts";
-import { UNIT } from "./menus/index.ts";
+import { Native, SETTINGS } from "./bridge/index.ts";
+import { freshDefaults, keepSaveInMemory, secretFreeView, store } from "./storage/index.ts";
+import { createLeaderboard, randomName } from "../online/leaderboard/index.ts";
+import { Audio, pageAudioDeps } from "../present/audio/index.ts";
+import { Renderer, pageImageLoader } from "../present/render/index.ts";
+import { PinballGame, startMultiball } from "../sim/engine/index.ts";
+import { Bot } from "../sim/bot/index.ts";
+import { levelsFor, levelDef } from "../sim/levels/index.ts";
+import { createShell, type Shell } from "./shell/shell.ts";
+import { buildMenuLayer, dismissOverlay, overlayOpen, pauseSpot, safeInsets, watchOverlays } from "./shell/dom.ts";
+import { attachBrowserBack } from "./shell/browserBack.ts";
+import { buildMenus } from "./shell/menus/index.ts";
+import { attachInput } from "./shell/input.ts";
+import { memoryStorage, runShot, testModeOf } from "../testkit/shot.ts";
+import { lbSelfTest } from "../testkit/lbtest.ts";
+import { playRobotGame } from "../sim/bot/play.ts";
+import { createHolidayShell } from "./shell/holiday/wiring.ts";
+import { previewNote } from "./shell/holiday/rules.ts";
+import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./shell/holiday/menu.ts";
+import { HOLIDAY_IDS, SEASON_IDS } from "../present/holiday/index.ts";
+import { createFeedback } from "../online/feedback/index.ts";
+import { createFeedbackScreens } from "./shell/feedbackScreens.ts";
+import type { AudioLike, TimersLike } from "./shell/ports.ts";
+import { captionLine, createCaptions } from "./shell/captions.ts";
+import { hintKeysOf, keyMap } from "./fingers/index.ts";
+import { createReplays, hasReplayFragment, type Replays } from "./replays/index.ts";
+import { pagePacker } from "./replays/link.ts";
+import "./replays/replays.css";
+import { formatNumber } from "./text/index.ts";
+import { UNIT } from "./shell/menus/index.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
 export const PRIVACY_URL = SETTINGS.privacyUrl;
@@ -503,6 +503,7 @@ function runSelfTest(win: Window): Promise<string> {
     bridge: Native,
     clock: () => Date.now(),
     origin: SETTINGS.serviceOrigin,
+    freshBoard: () => freshDefaults().board,
     play: (o) => {
       const out = playRobotGame({ table: o.table, seed: o.seed, skill: o.skill, botSeed: o.botSeed, maxMinutes: o.frames / 3600 });
       return out.ok ? out.result : null;
