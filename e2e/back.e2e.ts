@@ -96,3 +96,18 @@ test("after a reload in a game, the title's Back still leaves the page at once, 
   await back(page);
   await expect.poll(() => page.url()).toContain("version_history.json");
 });
+
+test("at the terms gate Back returns from Terms not accepted to the Accept view, and from there leaves", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto("./version_history.json");
+  await page.goto("./");
+  await page.waitForFunction(() => (window as unknown as Win).__zibboDebug?.shell.screens.screen === "terms");
+  await page.locator("#s-terms [data-terms=decline]").click();
+  await expect(page.locator("#s-terms [data-terms=review]")).toBeVisible();
+  await expect.poll(async () => (await state(page)).guard).toBe(true);
+  await back(page);
+  await expect(page.locator("#s-terms [data-terms=accept]")).toBeVisible();
+  expect((await state(page)).guard).toBe(false);
+  await back(page);
+  await expect.poll(() => page.url()).toContain("version_history.json");
+});
