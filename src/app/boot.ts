@@ -375,6 +375,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     const browserBack = attachBrowserBack({
       history: win.history,
       onPopState: (l) => win.addEventListener("popstate", l),
+      href: () => win.location.href,
       back: pageBack,
       wanted: () => overlayOpen(doc) || s.wantsBack(),
     });

@@ -5,17 +5,18 @@ import { attachBrowserBack, isGuard, type HistoryLike } from "../../src/app/shel
 // A browser's session history: entries with their states, a current index,
 // and traversals that arrive later as `popstate`, as a browser sends them.
 function browser(states: unknown[] = [null], at = states.length - 1) {
-  const entries = [...states];
+  const URL = "https://pinball.example/";
+  const entries = states.map((state) => ({ state, url: URL }));
   let index = at;
   const pending: number[] = [];
   const listeners: (() => void)[] = [];
   let left = false;
   const history: HistoryLike = {
     get state() {
-      return entries[index];
+      return entries[index]!.state;
     },
     pushState(data) {
-      entries.splice(index + 1, entries.length, data);
+      entries.splice(index + 1, entries.length, { state: data, url: entries[index]!.url });
       index = entries.length - 1;
     },
     back() {
@@ -25,6 +26,13 @@ function browser(states: unknown[] = [null], at = states.length - 1) {
   return {
     history,
     onPopState: (l: () => void) => void listeners.push(l),
+    href: () => entries[index]!.url,
+    /** A link pasted into the address bar: a new entry at a fragment, with its popstate. */
+    goToFragment(hash: string) {
+      entries.splice(index + 1, entries.length, { state: null, url: URL + hash });
+      index = entries.length - 1;
+      for (const l of listeners) l();
+    },
     /** The player's Back button; leaving the first entry leaves the page. */
     pressBack() {
       if (index === 0) left = true;
@@ -147,5 +155,16 @@ describe("the browser's Back through the page's history entry", () => {
     assert.deepEqual([bb.armed, b.index, p.backs], [false, 0, []]);
     b.pressBack();
     assert.equal(b.left, true);
+  });
+
+  test("a move to a fragment of the page is no Back; the page's entry goes over it, and Back works from there", () => {
+    const b = browser([null]);
+    const p = page(["settings"]);
+    const bb = attachBrowserBack({ ...b, ...p });
+    b.goToFragment("#r=link");
+    assert.deepEqual(p.backs, []);
+    assert.equal(bb.armed, true, "a new entry over the fragment's");
+    b.pressBack();
+    assert.deepEqual(p.backs, ["settings"]);
   });
 });

@@ -15,6 +15,9 @@
 // counts it as in place, and takes it off again if the new page has no use
 // for it. Taking the guard off is `history.back()`, which answers later with
 // a `popstate` of its own: that one is not a Back, and `sync` waits for it.
+// A move to a fragment of the page (a replay link pasted into the address
+// bar) sends a `popstate` too; only one that lands on the address the guard
+// stood over is a Back.
 
 /** The guard entry's state: the page's own mark, beside any other state. */
 export const GUARD_STATE = { zibboBack: 1 } as const;
@@ -29,6 +32,8 @@ export interface BrowserBackDeps {
   history: HistoryLike;
   /** Adds the page's `popstate` listener. */
   onPopState(listener: () => void): void;
+  /** The page's address now. */
+  href(): string;
   /** The Back rules (overlays first, then the shell's): true when handled. */
   back(): boolean;
   /** Whether a Back now would be handled. */
@@ -49,6 +54,8 @@ export function isGuard(state: unknown): boolean {
 export function attachBrowserBack(deps: BrowserBackDeps): BrowserBack {
   const { history } = deps;
   let armed = isGuard(history.state);
+  // The address the guard was put over: a Back lands on it.
+  let guardHref = deps.href();
   // A `history.back()` of ours is on its way: its popstate is no Back.
   let leaving = false;
 
@@ -56,6 +63,7 @@ export function attachBrowserBack(deps: BrowserBackDeps): BrowserBack {
     if (leaving) return;
     const want = deps.wanted();
     if (want && !armed) {
+      guardHref = deps.href();
       history.pushState(GUARD_STATE, "");
       armed = true;
     } else if (!want && armed) {
@@ -73,10 +81,11 @@ export function attachBrowserBack(deps: BrowserBackDeps): BrowserBack {
       // Forward onto a guard left behind: it stands for the page again.
       armed = true;
     } else {
-      // Only leaving the guard is a Back; other moves between entries below it are the browser's.
+      // Only leaving the guard for the entry under it is a Back; a move to
+      // a fragment, or between entries below, is the browser's.
       const wasArmed = armed;
       armed = false;
-      if (wasArmed) deps.back();
+      if (wasArmed && deps.href() === guardHref) deps.back();
     }
     sync();
   });
