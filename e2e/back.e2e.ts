@@ -1,4 +1,5 @@
 import { test, expect, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
 
 // The browser's own Back button on the game's page: it follows the phone's
 // Back rules through one history entry of the page's, and leaves the page
@@ -108,6 +109,24 @@ test("at the terms gate Back returns from Terms not accepted to the Accept view,
   await back(page);
   await expect(page.locator("#s-terms [data-terms=accept]")).toBeVisible();
   expect((await state(page)).guard).toBe(false);
+  await back(page);
+  await expect.poll(() => page.url()).toContain("version_history.json");
+});
+
+test("Back in the replay player returns to the screen the replay was opened from", async ({ page }) => {
+  await open(page);
+  await page.locator("#s-title button[data-action=boards]").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("#s-boards [data-action=openfile]").click();
+  const game = readFileSync(new URL("../test/fixtures/replays/channel-l8-late.json", import.meta.url));
+  await (await chooser).setFiles({ name: "game.json", mimeType: "application/json", buffer: game });
+  await expect(page.locator("#replayBar")).toBeVisible();
+  await expect.poll(async () => (await state(page)).guard).toBe(true);
+  await back(page);
+  await expect(page.locator("#replayBar")).toBeHidden();
+  expect((await state(page)).screen).toBe("boards");
+  await back(page);
+  expect((await state(page)).screen).toBe("title");
   await back(page);
   await expect.poll(() => page.url()).toContain("version_history.json");
 });
