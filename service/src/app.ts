@@ -7,6 +7,7 @@
 // handed in, so tests run it on an in-memory database and the command line
 // on the configured one.
 
+import { setMaxListeners } from "node:events";
 import { existsSync } from "node:fs";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import rateLimit from "@fastify/rate-limit";
@@ -108,6 +109,8 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   });
 
   const closing = new AbortController();
+  // Every answer waiting for its replay listens for the stop.
+  setMaxListeners(0, closing.signal);
   await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
     prefix: LB_BASE.slice(0, -1),
   });
