@@ -20,6 +20,7 @@ import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
 import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
+import { Settlements } from "./leaderboard/settled.ts";
 import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
@@ -98,11 +99,14 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   await app.register(rateLimit, { global: false });
 
   const boards = new Boards(d.db, nowMs);
+  const settlements = new Settlements();
+  await settlements.listen(d.db);
   const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
     db: d.db,
     pool: d.pool,
     nowMs,
     leaseMs: d.config.leaseMs,
+    settlements,
     ...d.verifierOptions,
     onVerified: (b) => boards.invalidate(b),
     log: app.log,
@@ -111,7 +115,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   const closing = new AbortController();
   // Every answer waiting for its replay listens for the stop.
   setMaxListeners(0, closing.signal);
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, settlements, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
     prefix: LB_BASE.slice(0, -1),
   });
 
@@ -147,6 +151,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
       await verifier?.stop();
       closing.abort();
       await app.close();
+      await settlements.close();
     },
   };
 }
