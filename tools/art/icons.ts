@@ -1,4 +1,5 @@
-// Makes the installable page's icons under public/icons/: icon-192.png and
+// Makes the installable page's icons under public/icons/: icon-48.png (the
+// tab's icon, fetched with every first visit), icon-192.png and
 // icon-512.png (Glimmerfox's head on the Zudazad Izoza neon ground, the
 // ground rounded off), icon-maskable-512.png (the ground to the edges, the
 // head within the central 80 % a launcher's mask always keeps) and the
@@ -34,6 +35,8 @@ export interface Icon {
 }
 
 export const ICONS: readonly Icon[] = [
+  // The page's own icon (browser tabs), fetched with the page: small.
+  { file: "public/icons/icon-48.png", px: 48, full: false, head: 0.8 },
   { file: "public/icons/icon-192.png", px: 192, full: false, head: 0.8 },
   { file: "public/icons/icon-512.png", px: 512, full: false, head: 0.8 },
   // The head (ears included) stays inside the central 80 % circle.
@@ -103,15 +106,16 @@ function main(args: readonly string[]): void {
   const ctx = c.getContext("2d");
   ctx.fillStyle = "#d8d4cc";
   ctx.fillRect(0, 0, c.width, c.height);
-  ctx.drawImage(drawn[1]!, 10, 5);
+  ctx.drawImage(drawn[2]!, 10, 5);
   ctx.save();
   ctx.beginPath();
   ctx.arc(522 + 10 + 256, 261, 256 * 0.8, 0, Math.PI * 2);
   ctx.clip();
-  ctx.drawImage(drawn[2]!, 532, 5);
+  ctx.drawImage(drawn[3]!, 532, 5);
   ctx.restore();
-  ctx.drawImage(drawn[0]!, 1054, 5);
-  ctx.drawImage(drawn[3]!, 1256, 5);
+  ctx.drawImage(drawn[1]!, 1054, 5);
+  ctx.drawImage(drawn[4]!, 1256, 5);
+  ctx.drawImage(drawn[0]!, 1256, 200);
   savePng(c, "reports/art/icons.png");
 }
 

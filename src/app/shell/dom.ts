@@ -2,13 +2,12 @@
 // pause button, the toast line and the yes/no overlay. Only this file and the
 // page entry touch the document.
 
-import { SCREEN_IDS, type ScreenId } from "./screens.ts";
+import { OPAQUE_SCREENS, SCREEN_IDS, type ScreenId } from "./screens.ts";
 import { CONTENT_W, DMD_UNITS, FLASHERS, type Layout } from "../../present/render/index.ts";
 
 export { escapeHtml, formatNumber } from "./text.ts";
 import { escapeHtml } from "./text.ts";
 
-const OPAQUE: readonly ScreenId[] = ["terms", "termsfull"];
 
 /** What a screen reader calls each screen: its panel is filled later, and some fill only once data arrives. */
 const SCREEN_NAMES: Readonly<Record<ScreenId, string>> = {
@@ -97,7 +96,7 @@ export function buildMenuLayer(doc: Document): MenuLayer {
   for (const id of SCREEN_IDS) {
     const el = doc.createElement("section");
     el.id = `s-${id}`;
-    el.className = OPAQUE.includes(id) ? "screen opaque" : "screen";
+    el.className = OPAQUE_SCREENS.includes(id) ? "screen opaque" : "screen";
     el.setAttribute("role", "dialog");
     el.setAttribute("aria-label", SCREEN_NAMES[id]);
     el.setAttribute("aria-hidden", "true");

@@ -62,6 +62,8 @@ export interface MenuDeps {
 
 export interface Menus {
   refreshTitle(): void;
+  /** Loads the table cards' pictures, which otherwise wait until a strip shows. */
+  loadCardPictures(): void;
   fillLevels(mode: "play" | "practice", top: number): void;
   fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number): void;
   refreshSettings(): void;
@@ -397,6 +399,10 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   return {
     refreshTitle,
+    loadCardPictures() {
+      titleStrip.loadPictures();
+      boardsStrip.loadPictures();
+    },
     fillLevels,
     fillGameOver,
     refreshSettings,
