@@ -5,8 +5,8 @@
 import { OPAQUE_SCREENS, SCREEN_IDS, type ScreenId } from "./screens.ts";
 import { CONTENT_W, DMD_UNITS, FLASHERS, type Layout } from "../../present/render/index.ts";
 
-export { escapeHtml, formatNumber } from "./text.ts";
-import { escapeHtml } from "./text.ts";
+export { escapeHtml, formatNumber } from "../text/index.ts";
+import { escapeHtml } from "../text/index.ts";
 
 
 /** What a screen reader calls each screen: its panel is filled later, and some fill only once data arrives. */

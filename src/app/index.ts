@@ -6,8 +6,8 @@
 // version, so it is registered only once the game's first frame is drawn and
 // the page is idle: on a first visit it must not compete with what the first
 // screen needs.
-import "./style.css";
-import { answerWindows, registerWorker, takeWaitingVersion, type OfflinePage } from "../offline/index.ts";
+import "./shell/style.css";
+import { answerWindows, registerWorker, takeWaitingVersion, type OfflinePage } from "./offline/index.ts";
 
 type HostWindow = Window & { ZibboNative?: unknown; webkit?: { messageHandlers?: { zibbo?: unknown } } };
 const w = window as HostWindow;
@@ -23,7 +23,7 @@ void (async () => {
     if (offline) registerWorker(page);
   };
   if (desktop && new URLSearchParams(window.location.search).has("watch")) {
-    void import("../../testkit/watch.ts").then((m) => m.runWatchPage());
+    void import("../testkit/watch.ts").then((m) => m.runWatchPage());
     register();
   } else {
     void import("./boot.ts").then((m) => m.boot(window, { idle: register }));
