@@ -74,6 +74,8 @@ export interface MenuReplays {
 
 export interface Menus {
   refreshTitle(): void;
+  /** Loads the table cards' pictures, which otherwise wait until a strip shows. */
+  loadCardPictures(): void;
   fillLevels(mode: "play" | "practice", top: number): void;
   fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number): void;
   refreshSettings(): void;
@@ -454,6 +456,10 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   return {
     refreshTitle,
+    loadCardPictures() {
+      titleStrip.loadPictures();
+      boardsStrip.loadPictures();
+    },
     fillLevels,
     fillGameOver,
     refreshSettings,
