@@ -176,8 +176,8 @@ test.describe("share links in a fresh browser", () => {
     expect((await debug(page)).screen).toBe("boards");
   });
 
-  test("Share on a desktop: the link copies, the file downloads as the game's result", async ({ page, context, browserName }) => {
-    // Only Chromium lets a test read the clipboard back.
+  test("Share on a desktop copies the link at once and offers the game as a file", async ({ page, context, browserName }) => {
+    // Only Chromium lets a test read the clipboard back; elsewhere the page may not copy and selects the link.
     const readBack = browserName === "chromium";
     if (readBack) await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await open(page, await encodeShared(game, pagePacker()));
@@ -185,16 +185,17 @@ test.describe("share links in a fresh browser", () => {
     const panel = page.locator(".overlay .sharebox");
     const link = await panel.locator("input").inputValue();
     expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#replay=z[A-Za-z0-9_-]+$/);
+    if (readBack) {
+      await expect(panel.locator(".status")).toHaveText("Link copied.");
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    }
     const download = page.waitForEvent("download");
     await panel.locator("[data-share=file]").click();
     const file = await download;
     expect(file.suggestedFilename()).toBe("pinball-channel-6929920.json");
-    const saved = JSON.parse(readFileSync(await file.path(), "utf8")) as Record<string, unknown>;
-    expect(saved).toEqual(game);
-    if (!readBack) return;
-    await panel.locator("[data-share=copy]").click();
-    await expect(page.locator("#toast")).toHaveText("Link copied.");
+    expect(JSON.parse(readFileSync(await file.path(), "utf8"))).toEqual(game);
+    await panel.locator("[data-share=close]").click();
     await expect(panel).toBeHidden();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await expect(page.locator("#replayBar")).toBeVisible();
   });
 });

@@ -298,18 +298,24 @@ export function createReplays(deps: ReplaysDeps): Replays {
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
 
-  /** The share panel of a desktop browser: the link to copy, and the game as a file. */
-  function sharePanel(url: string, r: GameResult) {
+  /**
+   * The share panel of a desktop browser: the link, already copied where the
+   * page may copy (else selected for the player to copy), and the game as a file.
+   */
+  function sharePanel(url: string, r: GameResult, copied: boolean) {
     const ov = doc.createElement("div");
     ov.className = "overlay";
     ov.innerHTML =
       `<div class="box sharebox" role="dialog" aria-labelledby="shareTitle"><h2 id="shareTitle">Share this game</h2>` +
-      `<p>Anyone who opens the link watches this game, played again from your flips. The link carries the whole game; nothing is stored online.</p>` +
+      `<p class="status" role="status">${copied ? "Link copied." : "Copy this link:"}</p>` +
       `<input type="text" readonly aria-label="Link to this game" value="${escapeHtml(url)}">` +
-      `<button type="button" class="big" data-share="copy">Copy link</button>` +
+      `<p>Anyone who opens the link watches this game, played again from your flips. The link carries the whole game; nothing is stored online.</p>` +
+      `<button type="button" class="big" data-share="close">Done</button>` +
       `<button type="button" data-share="file">Download as a file</button>` +
-      `<button type="button" data-share="close">Close</button></div>`;
+      (copied ? "" : `<button type="button" data-share="copy">Copy link</button>`) +
+      `</div>`;
     const field = ov.querySelector<HTMLInputElement>("input")!;
+    const status = ov.querySelector<HTMLElement>(".status")!;
     const close = () => {
       ov.remove();
       doc.removeEventListener("keydown", onKey, true);
@@ -322,45 +328,45 @@ export function createReplays(deps: ReplaysDeps): Replays {
       e.stopImmediatePropagation();
       close();
     };
+    const selectLink = () => {
+      field.focus();
+      field.select();
+    };
     ov.addEventListener("click", (e) => {
       e.stopPropagation();
       const b = (e.target as Element | null)?.closest<HTMLElement>("[data-share]");
       if (!b) return;
       if (b.dataset.share === "close") close();
       else if (b.dataset.share === "file") download(r);
-      else {
+      else
         deps.copy(url).then(
           () => {
-            deps.toast("Link copied.");
-            close();
+            status.textContent = "Link copied.";
+            b.remove();
           },
-          () => {
-            // Where the page may not copy, the link is selected for the player to copy.
-            field.focus();
-            field.select();
-            deps.toast("Copy the selected link.");
-          },
+          selectLink,
         );
-      }
     });
     doc.addEventListener("keydown", onKey, true);
     doc.body.appendChild(ov);
-    ov.querySelector<HTMLElement>("[data-share=copy]")?.focus();
+    if (copied) ov.querySelector<HTMLElement>("[data-share=close]")?.focus();
+    else selectLink();
   }
 
   async function share(r: GameResult) {
     if (!r.replay) return;
     const url = shareUrl(deps.linkBase(), await encodeShared(r, deps.packer));
-    if (deps.platform !== "web") {
-      const how = deps.shareLink(url);
-      if (how !== "none") return;
-      deps.copy(url).then(
-        () => deps.toast("Link copied."),
-        () => sharePanel(url, r),
-      );
-      return;
+    // A phone host shares it its own way; elsewhere the link is copied at once.
+    if (deps.platform !== "web" && deps.shareLink(url) !== "none") return;
+    let copied = true;
+    try {
+      await deps.copy(url);
+    } catch {
+      copied = false;
     }
-    sharePanel(url, r);
+    if (deps.platform === "web") sharePanel(url, r, copied);
+    else if (copied) deps.toast("Link copied.");
+    else sharePanel(url, r, false);
   }
 
   return {
