@@ -52,7 +52,7 @@ export interface ReplaysDeps {
 export interface Replays {
   readonly active: boolean;
   /** Watches one of a table's best games (`place` from 1). */
-  watchBest(table: string, place: number, from: ScreenId): void;
+  watchBest(table: string, place: number, from: ScreenId): Promise<void>;
   /** Watches the game just finished, from its game-over screen. */
   watchResult(result: GameResult): void;
   /** Shares a finished game's result (with its replay). */
@@ -196,11 +196,23 @@ export function createReplays(deps: ReplaysDeps): Replays {
 
   // ---- The player's own games -------------------------------------------------------
 
-  function watchBest(table: string, place: number, from: ScreenId) {
+  /**
+   * Says the game is being checked, and gives the page a moment to show it:
+   * the check replays the whole game, a good part of a second on a slow phone.
+   */
+  async function checking() {
+    deps.toast("Checking the game by playing it again...", 1500);
+    await new Promise((done) => setTimeout(done, 40));
+  }
+
+  async function watchBest(table: string, place: number, from: ScreenId) {
     const t = tableIdOf(table);
     const list = deps.store.tableProgress(t).localTop;
     const entry: LocalBest | undefined = Array.isArray(list) ? list[place - 1] : undefined;
     if (!entry?.replay) return;
+    await checking();
+    // The player may have gone elsewhere meanwhile.
+    if (deps.shell().screens.screen !== from) return;
     const v = replayVerdict(entry.replay);
     if (!v.ok || v.result.score !== entry.score) {
       // Kept by an older version, or damaged: the replay goes, the score stays.
@@ -232,6 +244,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
       notice(CANNOT_OPEN, fromFile && r === "notReplay" ? FILE_NOT_REPLAY : fromFile && r === "truncated" ? FILE_CUT : REFUSALS[r]);
       return;
     }
+    await checking();
     const v = judgeShared(decoded.value);
     switch (v.kind) {
       case "newer":
