@@ -103,6 +103,38 @@ test("a finished game, watched from the best games at 4x and by the position bar
   expect((await debug(page)).screen).toBe("boards");
 });
 
+test("a kept replay that no longer plays back to its score is dropped, and its entry stays", async ({ page }) => {
+  const replay = (game as { replay: Record<string, unknown> }).replay;
+  const top = [
+    { score: game.score + 10, level: 9, date: "2027-01-03", replay },
+    { score: game.score, level: 9, date: "2027-01-02", replay },
+  ];
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("zibbo-pinball", JSON.stringify(s));
+  }, { ...SAVE, progress: { ...SAVE.progress, localTop: top, games: 2, bestScore: game.score + 10 } });
+  await page.goto("./");
+  await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  await page.locator("#s-title [data-action=boards]").click();
+  const rows = page.locator("#s-boards ol.board.local li");
+  await rows.nth(0).locator("[data-action=watch]").click();
+  await expect(page.locator("#toast")).toHaveText(/no longer plays back, so it was removed/);
+  await expect(page.locator("#replayBar")).toBeHidden();
+  const saved = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem("zibbo-pinball") ?? "{}") as { progress: { localTop: { score: number; replay?: unknown }[] } }).progress.localTop,
+  );
+  expect(saved.map((e) => [e.score, !!e.replay])).toEqual([
+    [game.score + 10, false],
+    [game.score, true],
+  ]);
+  // The list says so at once; the second game still plays.
+  await expect(rows.nth(0).locator("[data-action=watch]")).toHaveCount(0);
+  await rows.nth(1).locator("[data-action=watch]").click();
+  await expect(page.locator("#replayBar")).toBeVisible();
+});
+
 test.describe("share links in a fresh browser", () => {
   async function open(page: Page, code: string) {
     const sent: string[] = [];
