@@ -31,6 +31,7 @@ const debug = (page: Page) => page.evaluate(() => {
 
 const game = JSON.parse(readFileSync(new URL("../test/fixtures/replays/channel-l8-late.json", import.meta.url), "utf8")) as Record<string, unknown> & {
   score: number;
+  replay: Record<string, unknown>;
 };
 
 test("a finished game, watched from the best games at 4x and by the position bar, ends on its listed score", async ({ page }) => {
@@ -104,7 +105,7 @@ test("a finished game, watched from the best games at 4x and by the position bar
 });
 
 test("a kept replay that no longer plays back to its score is dropped, and its entry stays", async ({ page }) => {
-  const replay = (game as { replay: Record<string, unknown> }).replay;
+  const replay = game.replay;
   const top = [
     { score: game.score + 10, level: 9, date: "2027-01-03", replay },
     { score: game.score, level: 9, date: "2027-01-02", replay },

@@ -74,7 +74,7 @@ interface Session {
   /** Where Back goes; null for the title with the demo. */
   from: ScreenId | null;
   info: BarInfo;
-  /** A shared game is somebody else's to share. */
+  /** Share shows only for a game whose score holds. */
   canShare: boolean;
 }
 
