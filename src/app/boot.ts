@@ -341,6 +341,8 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     },
   });
   const rp = replays;
+  // Set once the terms gate is passed: no replay opens over the gate.
+  let gatePassed = false;
   // A link pasted into the address bar of the open page plays too, unless a game is being played.
   win.addEventListener("hashchange", () => {
     if (hasReplayFragment(win.location.hash) && !s.playable() && gatePassed) void rp.openLink(win.location.hash);
@@ -354,7 +356,8 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
       const f = e.dataTransfer?.files?.[0];
       if (!f) return;
       e.preventDefault();
-      if (s.playable()) return;
+      // Not over a game being played, and never past the terms gate.
+      if (s.playable() || !gatePassed) return;
       void rp.openFile(f);
     });
   }
@@ -437,7 +440,6 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
   // A page opened by a share link plays the shared game once the gate is
   // passed, and does nothing else that could write the save or send.
   const linked = hasReplayFragment(win.location.hash) ? win.location.hash : null;
-  let gatePassed = false;
   const begin = () => {
     gatePassed = true;
     s.show("title");

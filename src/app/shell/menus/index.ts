@@ -65,7 +65,7 @@ export interface MenuDeps {
 
 /** What the menus ask of the replay player. */
 export interface MenuReplays {
-  watchBest(table: string, place: number, from: ScreenId): void;
+  watchBest(table: string, place: number, from: ScreenId): Promise<void>;
   watchResult(result: GameResult): void;
   share(result: GameResult): Promise<void>;
   /** Opens a chosen replay file. */
@@ -387,7 +387,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         s.startGame("play", Number(el.dataset.level) || 1);
         break;
       case "watch":
-        deps.replays?.()?.watchBest(table(), Number(el.dataset.place) || 1, s.screens.screen ?? "boards");
+        void deps.replays?.()?.watchBest(table(), Number(el.dataset.place) || 1, s.screens.screen ?? "boards");
         break;
       case "watchlast":
         if (overReplay) deps.replays?.()?.watchResult(overReplay);
