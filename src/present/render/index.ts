@@ -15,7 +15,6 @@ export { bannerAlpha, bannerSize } from "./banner.ts";
 export { addRipple, applyEffect, makeEffects } from "./effects.ts";
 export type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
 export { drawBall, CARRIED_SCALE } from "./ball.ts";
-export { lampStyle } from "./lamps/style.ts";
 export { lampLevels, lampOn, insertColor, blink, railLevels, printLevels, ladderLevels, tableLight } from "./lamps/index.ts";
 export type { LampMoment, ChaseMoment, LadderLook } from "./lamps/index.ts";
 export { PRINTED_WORDS, APRON_TITLE_MAX } from "./still/index.ts";

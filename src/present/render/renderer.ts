@@ -13,8 +13,8 @@ import { HolidayLayer } from "../decor/index.ts";
 import { Banner } from "./banner.ts";
 import { drawBall, CARRIED_SCALE } from "./ball.ts";
 import { BACKGROUND, DEFAULT_PALETTE, DMD_H, DMD_W, FLOORS } from "./constants.ts";
-import { drawDMD, makeDmdPanel } from "./dmd/index.ts";
-import type { DmdPanel } from "./dmd/index.ts";
+import { drawDMD, makeDmdInput, makeDmdPanel } from "./dmd/index.ts";
+import type { DmdInput, DmdPanel } from "./dmd/index.ts";
 import { addRipple, ageShow, applyEffect, drawEffects, makeEffects, shakeOffset } from "./effects.ts";
 import type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
 import { drawFeatures } from "./features.ts";
@@ -23,7 +23,7 @@ import { GlowCache } from "./glow.ts";
 import { drawHints } from "./hints.ts";
 import { HolidayGuard, consoleLog } from "./decorGuard.ts";
 import type { ErrorLog, HolidayLayerLike } from "./decorGuard.ts";
-import { drawLamps, drawLightFx, stillPicture } from "./lamps/index.ts";
+import { drawLamps, drawLightFx, makeLampFrame, stillPicture, type LampFrame } from "./lamps/index.ts";
 import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
 import { buildStatic } from "./still/index.ts";
@@ -98,10 +98,15 @@ export class Renderer {
   readonly dmd = new Uint8Array(DMD_W * DMD_H);
   /** The display's picture, its pixels, the dot mask and the finished panel. */
   readonly dmdPanel: DmdPanel = makeDmdPanel();
+  readonly dmdInput: DmdInput = makeDmdInput(this);
   readonly floors: Record<string, CanvasImageSource> = {};
   readonly holiday: HolidayLayerLike;
   holidayId: string | null = null;
   holidayNear = false;
+  /** The table the lit rollovers are drawn for: the one whose still picture was built last. */
+  get lampStyle(): string {
+    return this.paint.lampStyle;
+  }
   /** Number of times the still pictures have been drawn (for checks). */
   builds = 0;
   /**
@@ -121,6 +126,7 @@ export class Renderer {
   private readonly random: () => number;
   private readonly banner = new Banner();
   private readonly paint: Paint;
+  private readonly lamps: LampFrame = makeLampFrame();
   private readonly shakeOff = { x: 0, y: 0 };
   private lastGame: GameView | null = null;
   private cur: GameView | null = null;
@@ -150,7 +156,10 @@ export class Renderer {
     this.guard = new HolidayGuard(this.holiday, opts.log ?? consoleLog, () => {
       this.staticKey = null;
     });
-    this.paint = { g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, ox: 0, oy: 0, make: this.make };
+    this.paint = {
+      g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, ox: 0, oy: 0, make: this.make,
+      lampStyle: "channel", copyAlpha: 1, copyAdditive: false,
+    };
     const load = opts.loadImage;
     if (load) {
       for (const [id, src] of Object.entries(FLOORS)) {
@@ -305,6 +314,7 @@ export class Renderer {
     const L = this.layout!;
     const k = this.dpr * L.s;
     const wasOff = this.guard.off;
+    this.paint.lampStyle = game.tableId;
     const pics = buildStatic({
       game,
       palette: pal,
@@ -387,11 +397,11 @@ export class Renderer {
     drawDMD(this, game, ui);
     this.probe?.("display");
 
-    if (still) g.drawImage(stillPicture(p, game, still, pal, groups, this.attract, this.strobePictures).canvas, Math.round(ox), Math.round(oy));
+    if (still) g.drawImage(stillPicture(p, this.lamps, game, still, pal, groups, this.attract, this.strobePictures).canvas, Math.round(ox), Math.round(oy));
     this.probe?.("still");
     g.setTransform(k, 0, 0, k, ox, oy);
 
-    drawLamps(p, game, pal, groups, this.attract);
+    drawLamps(p, this.lamps, game, pal, groups, this.attract);
     this.probe?.("lamps");
     drawFeatures(p, game, pal, groups);
     this.probe?.("features");

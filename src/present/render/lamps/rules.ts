@@ -10,7 +10,6 @@ import { CAPTIVE, tableDef } from "../../../sim/table/index.ts";
 import type { LampDef } from "../../../sim/table/index.ts";
 import { CALM_SHOW, type Ripple, type Show } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
-import { lampStyle } from "./style.ts";
 
 /** A ripple's life in seconds. */
 export const RIPPLE_LIFE = 0.45;
@@ -61,10 +60,10 @@ const ROLLOVER_COLOURS: Readonly<Record<string, string>> = {
 };
 
 /** The colour of an insert's plastic. */
-export function insertColor(id: string, pal: Palette): string {
+export function insertColor(id: string, pal: Palette, style: string): string {
   if (id.startsWith("trap")) return "#ffb347";
   if (id === "save") return "#4fff8a";
-  if (id.startsWith("star")) return ROLLOVER_COLOURS[lampStyle] ?? ROLLOVER_COLOURS.channel!;
+  if (id.startsWith("star")) return ROLLOVER_COLOURS[style] ?? ROLLOVER_COLOURS.channel!;
   if (id.startsWith("side")) return "#ff4fd8";
   if (id === "spinB" || id === "spinM") return "#7cff6b";
   if (id.startsWith("lane")) return "#2fe6ff";
