@@ -140,7 +140,7 @@ test.describe("share links in a fresh browser", () => {
   test("a link whose score was changed plays and says the score does not hold", async ({ page }) => {
     await open(page, await encodeShared({ ...game, score: game.score * 10 }, pagePacker()));
     const bar = page.locator("#replayBar");
-    await expect(bar.locator(".verdict")).toHaveText(/The score does not hold: the link says 69,299,200, but the game scores 6,929,920/);
+    await expect(bar.locator(".verdict")).toHaveText(/The score does not hold: the link claims 69,299,200, but its game scores 6,929,920/);
     await expect(bar.locator("[data-r=share]")).toBeHidden();
   });
 

@@ -81,8 +81,8 @@ interface Session {
 export function createReplays(deps: ReplaysDeps): Replays {
   const { doc } = deps;
   let session: Session | null = null;
-  let reserved = -1;
   const bar = buildReplayBar(doc, (c) => command(c));
+  bar.onHeight((px) => deps.reserve(px));
   const fmt = (n: number) => deps.formatNumber(n);
 
   function levels(r: GameResult): string {
@@ -94,15 +94,12 @@ export function createReplays(deps: ReplaysDeps): Replays {
     return `${levels(r)} · ${fmt(r.score)} ${deps.unit(r.table)}`;
   }
 
-  function start(s: Omit<Session, "player">, record: unknown): boolean {
-    const player = createReplayPlayer(record, deps.now);
-    if (!player) return false;
-    session = { ...s, player };
-    deps.shell().watch(player);
+  /** Puts a session's game on screen with its controls. */
+  function start(s: Session) {
+    session = s;
+    deps.shell().watch(s.player);
     bar.show(s.info, s.canShare);
-    reserved = -1;
     frame();
-    return true;
   }
 
   function back() {
@@ -110,7 +107,6 @@ export function createReplays(deps: ReplaysDeps): Replays {
     if (!s) return;
     session = null;
     bar.hide();
-    deps.reserve(0);
     const sh = deps.shell();
     sh.stopWatching();
     if (s.from === "over") {
@@ -162,11 +158,6 @@ export function createReplays(deps: ReplaysDeps): Replays {
     if (!s) return;
     const p = s.player;
     bar.update({ position: p.position, length: p.length, paused: p.paused, ended: p.ended, speed: p.speed, jumpTarget: p.jumpTarget });
-    const h = Math.ceil(bar.height());
-    if (h !== reserved) {
-      reserved = h;
-      deps.reserve(h);
-    }
   }
 
   // ---- Messages ------------------------------------------------------------------
@@ -223,12 +214,14 @@ export function createReplays(deps: ReplaysDeps): Replays {
       sub: `${scoreLine(v.result)} · ${entry.date}`,
       verdict: null,
     };
-    start({ result: v.result, from, info, canShare: true }, entry.replay);
+    const player = createReplayPlayer(entry.replay, deps.now);
+    if (player) start({ player, result: v.result, from, info, canShare: true });
   }
 
   function watchResult(result: GameResult) {
     const info: BarInfo = { title: `${TABLE_NAMES[tableIdOf(result.table)]} · the game you just played`, sub: scoreLine(result), verdict: null };
-    start({ result, from: "over", info, canShare: true }, result.replay);
+    const player = createReplayPlayer(result.replay, deps.now);
+    if (player) start({ player, result, from: "over", info, canShare: true });
   }
 
   // ---- Shared games ------------------------------------------------------------------
@@ -261,15 +254,11 @@ export function createReplays(deps: ReplaysDeps): Replays {
     const info: BarInfo = {
       title: `${TABLE_NAMES[table]} · a shared game`,
       sub: shown ? scoreLine(shown) : `Level ${fmt(player.game.startLevel)}`,
-      verdict: { ok: v.kind === "holds", text: verdictLine(v, fmt) },
+      verdict: { ok: v.kind === "holds", text: verdictLine(v, fmt, fromFile ? "file" : "link") },
     };
     // Only a game whose score holds goes on in a new link.
     const result = v.kind === "holds" ? v.result : null;
-    session = { player, result, from, info, canShare: !!result };
-    deps.shell().watch(player);
-    bar.show(info, !!result);
-    reserved = -1;
-    frame();
+    start({ player, result, from, info, canShare: !!result });
   }
 
   async function openLink(text: string) {
