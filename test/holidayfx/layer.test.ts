@@ -1,5 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
+import type { ShowName } from "../../src/sim/engine/index.ts";
 import { MAX_PARTS, PICTURES, PROP_SPOTS } from "../../src/present/decor/index.ts";
 import { HOLIDAY_IDS, THEMES } from "../../src/present/holiday/index.ts";
 import { PICTURE, ball, gameWith, kinds, makeLayer, tableSurface } from "./helpers.ts";
@@ -351,7 +352,7 @@ describe("particles", () => {
       layer.set(id, "channel", false);
       layer.parts = [];
       layer.takeSounds();
-      layer.onFx({ kind: "show", name: show });
+      layer.onFx({ kind: "show", name: show as ShowName });
       layer.onFx({ kind: "pop", x: 0, y: 0, text: "super", big: true });
       assert.deepEqual(layer.takeSounds(), sound ? [sound] : [], `${id} ${show}`);
       assert.ok(check(kinds(layer.parts)), `${id} ${show}: ${JSON.stringify(kinds(layer.parts))}`);
