@@ -3,6 +3,7 @@ import { readdirSync, existsSync, cpSync, readFileSync, writeFileSync } from "no
 import { resolve } from "node:path";
 import { policyWithOrigin, readBuildSettings } from "./src/app/bridge/settings.ts";
 import { writeWorker } from "./tools/offline/precache.ts";
+import { precompress } from "./tools/precompress.ts";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one
 // module of the game on its own; they are built only for the test run
@@ -56,8 +57,15 @@ const servicePolicy = {
   },
 };
 
+// Brotli and gzip copies of the text files, for the service to send as they
+// are; after every other step has written its files.
+const precompressed = {
+  name: "precompress",
+  closeBundle: { order: "post" as const, sequential: true, handler: () => void precompress(resolve("dist")) },
+};
+
 export default defineConfig({
-  plugins: [copyAssets, termsUrl, servicePolicy],
+  plugins: [copyAssets, termsUrl, servicePolicy, precompressed],
   define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
   base: "./",
   publicDir: "public",

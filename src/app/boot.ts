@@ -51,7 +51,59 @@ function pageStorage(win: Window): Storage | null {
   }
 }
 
-export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
+export interface BootOptions {
+  /**
+   * Runs once the first frame is drawn and the page is idle, after the
+   * other tables' prints and the table cards have started loading: what the
+   * first screen does not need waits until then.
+   */
+  idle?: () => void;
+}
+
+/** How long the first frame waits for the picked table's print on a slow network. */
+export const FIRST_PRINT_WAIT_MS = 4000;
+
+/** Runs `fn` when the page has a moment to spare (within `ms`). */
+function whenIdle(win: Window, fn: () => void, ms = 2000): void {
+  const w = win as Window & { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(fn, { timeout: ms });
+  else win.setTimeout(fn, Math.min(300, ms));
+}
+
+/** How long the picked print waits for the first screen to reach the display. */
+const SHOWN_WAIT_MS = 500;
+
+/**
+ * Runs `fn` once what the page holds now has reached the display: the
+ * browser reports its largest paint from now on (a frame's callbacks run
+ * before its paint is shown, so a frame alone does not tell), or, where
+ * paints are not reported, after a short wait.
+ */
+function afterShown(win: Window, fn: () => void): void {
+  const since = win.performance.now();
+  let done = false;
+  let watch: PerformanceObserver | null = null;
+  const go = () => {
+    if (done) return;
+    done = true;
+    watch?.disconnect();
+    fn();
+  };
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  try {
+    if (Observer) {
+      watch = new Observer((list) => {
+        if (list.getEntries().some((e) => e.startTime >= since)) go();
+      });
+      watch.observe({ type: "largest-contentful-paint", buffered: true });
+    }
+  } catch {
+    // no paint reports here: the wait below stands in
+  }
+  win.setTimeout(go, SHOWN_WAIT_MS);
+}
+
+export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): Shell<PinballGame> {
   const doc = win.document;
   const canvas = doc.getElementById("game") as HTMLCanvasElement;
 
@@ -66,8 +118,10 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // The renderer, the sound engine, the save and the online clients.
   const renderer = new Renderer(canvas, {
     levelDef: (n, t) => levelDef(n, t),
-    // Construction starts loading the playfield pictures.
     loadImage: pageImageLoader,
+    // The picked table's print loads once the first screen is up, the other
+    // two after the first frame (step 11).
+    floors: [],
   });
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
@@ -286,6 +340,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     },
   });
   const rp = replays;
+  // Set once the terms gate is passed: no replay opens over the gate.
+  let gatePassed = false;
   // A link pasted into the address bar of the open page plays too, unless a game is being played.
   win.addEventListener("hashchange", () => {
     if (hasReplayFragment(win.location.hash) && !s.playable() && gatePassed) void rp.openLink(win.location.hash);
@@ -299,7 +355,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       const f = e.dataTransfer?.files?.[0];
       if (!f) return;
       e.preventDefault();
-      if (s.playable()) return;
+      // Not over a game being played, and never past the terms gate.
+      if (s.playable() || !gatePassed) return;
       void rp.openFile(f);
     });
   }
@@ -360,7 +417,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     e.stopPropagation();
     s.pause();
   });
-  for (const type of ["gesturestart", "dblclick"]) doc.addEventListener(type, (e) => e.preventDefault(), { passive: false });
+  // Safari's pinch (gesturestart) and a double tap's zoom are kept off the
+  // playfield only: the menus zoom like any page.
+  for (const type of ["gesturestart", "dblclick"]) canvas.addEventListener(type, (e) => e.preventDefault(), { passive: false });
 
   // With the screens wired, the sound engine takes the saved settings.
   menus.syncToggles();
@@ -379,7 +438,6 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // A page opened by a share link plays the shared game once the gate is
   // passed, and does nothing else that could write the save or send.
   const linked = hasReplayFragment(win.location.hash) ? win.location.hash : null;
-  let gatePassed = false;
   const begin = () => {
     gatePassed = true;
     s.show("title");
@@ -423,8 +481,32 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     if (leaderboard.canUseNetwork()) void leaderboard.flush();
   });
 
-  // The first frame, the ready flag and the debug object.
-  win.requestAnimationFrame((t) => s.frame(t));
+  // The first frame, the ready flag and the debug object. What the first screen needs
+  // comes first: the scripts, the styles and the terms file (the gate's or
+  // the title's text). Once that screen is painted the picked table's print
+  // loads, ahead of any other picture, and the first frame waits for it (or
+  // its failure, or a slow network), so the first picture is the table
+  // itself rather than its fallback floor. Then, when the page is idle, come
+  // the other prints, the table cards and whatever the page's entry holds
+  // back (the offline worker, which fetches everything).
+  const firstPrint = new Promise<boolean>((done) => {
+    void menus.front.loadTerms().then(() => afterShown(win, () => void renderer.loadFloor(s.table, true).then(done)));
+  });
+  let started = false;
+  const firstFrame = () => {
+    if (started) return;
+    started = true;
+    win.requestAnimationFrame((t) => {
+      s.frame(t);
+      whenIdle(win, () => {
+        renderer.loadFloors();
+        menus.loadCardPictures();
+        opts.idle?.();
+      });
+    });
+  };
+  void firstPrint.then(firstFrame);
+  win.setTimeout(firstFrame, FIRST_PRINT_WAIT_MS);
   win.__zibboReady = true;
   if (desktop || native.debug) {
     win.__zibboDebug = {

@@ -191,6 +191,35 @@ describe("the frame", () => {
     }
   });
 
+  test("prints load as asked: the named tables' at construction, each once, urgent when asked, failures answered", async () => {
+    const asked: string[] = [];
+    const answer = new Map<string, { loaded: (img: CanvasImageSource) => void; failed?: () => void }>();
+    const canvas = makeFakeCanvas();
+    const r = new Renderer(canvas, {
+      makeSurface: fakeSurfaces().make,
+      holiday: new MarkingLayer(),
+      floors: ["rodeo"],
+      loadImage: (src, loaded, failed, urgent) => {
+        asked.push(`${src}${urgent ? " urgent" : ""}`);
+        answer.set(src, { loaded, failed });
+      },
+    });
+    assert.deepEqual(asked, ["art/rodeo.webp"], "only the named table's print at construction");
+    const rodeo = r.loadFloor("rodeo", true);
+    assert.equal(r.loadFloor("rodeo"), rodeo, "a started load is not started again");
+    const channel = r.loadFloor("channel", true);
+    assert.deepEqual(asked, ["art/rodeo.webp", "art/playfield.webp urgent"]);
+    answer.get("art/rodeo.webp")!.loaded({ rodeo: true } as unknown as CanvasImageSource);
+    answer.get("art/playfield.webp")!.failed!();
+    assert.equal(await rodeo, true);
+    assert.equal(await channel, false);
+    assert.deepEqual(Object.keys(r.floors), ["rodeo"]);
+    r.loadFloors();
+    assert.deepEqual(asked, ["art/rodeo.webp", "art/playfield.webp urgent", "art/wrangler.webp"], "the rest, and nothing twice");
+    assert.equal(await r.loadFloor("nosuchtable"), false);
+    assert.equal(await setup().r.loadFloor("rodeo"), false, "without a loader nothing loads");
+  });
+
   test("with the picture loaded the floor is the picture; before, the level's gradient", () => {
     let done: ((img: CanvasImageSource) => void) | null = null;
     const { r, surfaces } = setup({ loadImage: (src, cb) => void (src === "art/playfield.webp" && (done = cb)) });

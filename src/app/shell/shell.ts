@@ -9,7 +9,7 @@
 // 0.05 s; the demo never makes a sound, speaks or vibrates.
 
 import { Fingers, plungerReady, type Side } from "../fingers/index.ts";
-import { makeScreenStack, type ScreenId, type ScreenStack } from "./screens.ts";
+import { OPAQUE_SCREENS, makeScreenStack, type ScreenId, type ScreenStack } from "./screens.ts";
 import { TABLE_IDS, VOICE_LINES, tableIdOf, type TableId } from "./tables.ts";
 import type {
   AudioLike,
@@ -150,6 +150,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   let table: TableId = tableIdOf(store.data.settings.table);
   let pullStart = 0;
   let lastFrame: number | null = null;
+  let wasCovered = false;
   let musicTimer: unknown = null;
   let watching: WatchLike<G> | null = null;
   let wasPlaying = false;
@@ -456,6 +457,16 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     for (const ev of g.takeFx()) route(ev, silent);
     if (playing) afterTick(now);
     if (hintT > 0 && !paused) hintT = Math.max(0, hintT - dt);
+    // Under an opaque screen (the terms on a first start) the game plays on
+    // but nothing is drawn: no one would see it, and a first start's
+    // device is busy enough. The frame that uncovers the table draws
+    // nothing either, so the screen that replaces the cover shows at once
+    // and the drawing (a first one builds every cached picture) comes a
+    // frame later.
+    const covered = screens.screen !== null && OPAQUE_SCREENS.includes(screens.screen);
+    const skip = covered || wasCovered;
+    wasCovered = covered;
+    if (skip) return;
     const hintsOn =
       playing &&
       store.data.settings.hints &&

@@ -65,7 +65,7 @@ export interface MenuDeps {
 
 /** What the menus ask of the replay player. */
 export interface MenuReplays {
-  watchBest(table: string, place: number, from: ScreenId): void;
+  watchBest(table: string, place: number, from: ScreenId): Promise<void>;
   watchResult(result: GameResult): void;
   share(result: GameResult): Promise<void>;
   /** Opens a chosen replay file. */
@@ -74,6 +74,8 @@ export interface MenuReplays {
 
 export interface Menus {
   refreshTitle(): void;
+  /** Loads the table cards' pictures, which otherwise wait until a strip shows. */
+  loadCardPictures(): void;
   fillLevels(mode: "play" | "practice", top: number): void;
   fillGameOver(result: GameResult, newBest: boolean, continueLevel: number): void;
   refreshSettings(): void;
@@ -385,7 +387,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         s.startGame("play", Number(el.dataset.level) || 1);
         break;
       case "watch":
-        deps.replays?.()?.watchBest(table(), Number(el.dataset.place) || 1, s.screens.screen ?? "boards");
+        void deps.replays?.()?.watchBest(table(), Number(el.dataset.place) || 1, s.screens.screen ?? "boards");
         break;
       case "watchlast":
         if (overReplay) deps.replays?.()?.watchResult(overReplay);
@@ -454,6 +456,10 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   return {
     refreshTitle,
+    loadCardPictures() {
+      titleStrip.loadPictures();
+      boardsStrip.loadPictures();
+    },
     fillLevels,
     fillGameOver,
     refreshSettings,
