@@ -14,6 +14,10 @@ if (process.env.E2E_PAGES === "1" && existsSync("e2e/pages")) {
   }
 }
 
+// The built page goes to dist/, or to PAGE_DIR when set: the test run builds
+// into a folder of its own, so it never replaces what `npm start` serves.
+const outDir = resolve(process.env.PAGE_DIR || "dist");
+
 // Pictures and recorded lines travel beside the page, where it fetches them
 // by relative path ("voice/" + name + ".mp3", "art/…"). Once everything is
 // in place the offline worker is written with the list of the finished
@@ -23,9 +27,9 @@ const copyAssets = {
   name: "copy-assets-and-worker",
   async closeBundle() {
     for (const dir of ASSET_DIRS) {
-      if (existsSync(dir)) cpSync(dir, resolve("dist", dir), { recursive: true, filter: (src) => !src.endsWith(".gitkeep") });
+      if (existsSync(dir)) cpSync(dir, resolve(outDir, dir), { recursive: true, filter: (src) => !src.endsWith(".gitkeep") });
     }
-    await writeWorker(resolve("dist"));
+    await writeWorker(outDir);
   },
 };
 
@@ -39,7 +43,7 @@ if (problems.length) throw new Error("build settings: " + problems.join("; "));
 const termsUrl = {
   name: "terms-url",
   closeBundle() {
-    const file = resolve("dist", "marlowtek_terms.json");
+    const file = resolve(outDir, "marlowtek_terms.json");
     if (!settings.serviceOrigin || !existsSync(file)) return;
     const doc = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
     doc.url = settings.serviceOrigin + "/terms/";
@@ -61,7 +65,7 @@ export default defineConfig({
   define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
   base: "./",
   publicDir: "public",
-  build: { outDir: "dist", target: "es2020", emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
+  build: { outDir, target: "es2020", emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 5173 },
 });

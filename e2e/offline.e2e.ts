@@ -58,7 +58,8 @@ async function serve(root: string): Promise<Site> {
 /** A copy of the built page marked as build `mark`, with its worker written for it. */
 async function deploy(mark: string): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), `zibbo-build-${mark}-`));
-  cpSync("dist", dir, { recursive: true, filter: (p) => !p.includes(`${join("dist", "e2e")}`) });
+  const built = process.env.PAGE_DIR || "dist";
+  cpSync(built, dir, { recursive: true, filter: (p) => !p.includes(join(built, "e2e")) });
   const html = readFileSync(join(dir, "index.html"), "utf8").replace("<head>", `<head>\n<meta name="zibbo-build" content="${mark}">`);
   writeFileSync(join(dir, "index.html"), html);
   // A recorded line that changed between the builds.
