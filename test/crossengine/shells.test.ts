@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import { corpusRecords, bundleReplayScript, replayInShell, shellPath, SHELLS } from "../../tools/jsc/run.ts";
 import { summarise, type NamedReplay, type ReplaySummary } from "../../tools/jsc/summary.ts";
 import type { CorpusEntry } from "../../tools/record-replays.ts";
-import { playRobotGame } from "../../src/bot/play.ts";
+import { playRobotGame } from "../../src/sim/bot/play.ts";
 
 const index = JSON.parse(readFileSync(new URL("../fixtures/replays/index.json", import.meta.url), "utf8")) as { games: CorpusEntry[] };
 
