@@ -83,10 +83,13 @@ type Win = Window & {
 };
 
 async function start(page: Page, url: string) {
-  // The terms are accepted already: these checks are about what the worker keeps.
-  await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
-  // The tables plain whatever the date: a holiday week's dressing is no part of these checks.
+  // The terms are accepted already (these checks are about what the worker
+  // keeps), and the tables plain whatever the date. Firefox runs init scripts
+  // in a new tab's about:blank too, where storage throws a SecurityError: only
+  // the served page is seeded.
   await page.addInitScript(() => {
+    if (location.protocol !== "http:") return;
+    localStorage.setItem("marlowtek.acceptedTermsVersion", "1");
     if (localStorage.getItem("zibbo-pinball") === null) localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { holidays: false } }));
   });
   await page.goto(url);

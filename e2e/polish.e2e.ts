@@ -30,6 +30,7 @@ const overlaps = (a: Box, b: Box) =>
 for (const size of PHONES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+    test.skip(({ browserName }) => browserName === "firefox", "Playwright's Firefox driver has no touch input (a tap sends no events) and no phone emulation");
 
     test("the pause button is a thumb's size, clear of the score display, and pauses the game", async ({ page }) => {
       await openPhone(page, "?shot=play1");
