@@ -3,6 +3,7 @@ import { readdirSync, existsSync, cpSync, readFileSync, writeFileSync } from "no
 import { resolve } from "node:path";
 import { policyWithOrigin, readBuildSettings } from "./src/app/bridge/settings.ts";
 import { writeWorker } from "./tools/offline/precache.ts";
+import { ERROR_HOOK } from "./e2e/walk/walk.ts";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one
 // module of the game on its own; they are built only for the test run
@@ -60,8 +61,21 @@ const servicePolicy = {
   },
 };
 
+// The test build loads an error hook before anything else, for the drivers
+// that cannot read a page's console (WebKit's WebDriver); never shipped.
+const testHook = {
+  name: "test-error-hook",
+  transformIndexHtml() {
+    return [{ tag: "script", attrs: { src: "./e2e-hook.js" }, injectTo: "head-prepend" as const }];
+  },
+  // Part of the bundle, so the offline worker's list has it too.
+  generateBundle(this: { emitFile(f: { type: "asset"; fileName: string; source: string }): string }) {
+    this.emitFile({ type: "asset", fileName: "e2e-hook.js", source: ERROR_HOOK });
+  },
+};
+
 export default defineConfig({
-  plugins: [copyAssets, termsUrl, servicePolicy],
+  plugins: [copyAssets, termsUrl, servicePolicy, ...(process.env.E2E_PAGES === "1" ? [testHook] : [])],
   define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
   base: "./",
   publicDir: "public",
