@@ -65,7 +65,9 @@ const servicePolicy = {
 // that cannot read a page's console (WebKit's WebDriver); never shipped.
 const testHook = {
   name: "test-error-hook",
-  transformIndexHtml() {
+  // The game's page only: the harness pages watch their own errors.
+  transformIndexHtml(_html: string, ctx: { filename: string }) {
+    if (resolve(ctx.filename) !== resolve("index.html")) return [];
     return [{ tag: "script", attrs: { src: "./e2e-hook.js" }, injectTo: "head-prepend" as const }];
   },
   // Part of the bundle, so the offline worker's list has it too.

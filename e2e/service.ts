@@ -4,13 +4,11 @@
 // from the test range, stopped and cleaned up afterwards.
 
 import { test } from "@playwright/test";
+import { ENGINE_PORT_OFFSET } from "../tools/browsers/ports.ts";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-
-/** Where each browser's tests take their fixed ports, above E2E_PORT: the engines run at once. */
-const ENGINE_OFFSET: Record<string, number> = { chromium: 0, firefox: 400 };
 
 /**
  * A port of the test range, `offset` above the page's own: every fixed port of
@@ -18,7 +16,7 @@ const ENGINE_OFFSET: Record<string, number> = { chromium: 0, firefox: 400 };
  * and the browser under test, so the same test in two engines can.
  */
 export function testPort(offset: number): number {
-  return Number(process.env.E2E_PORT ?? 4173) + offset + (ENGINE_OFFSET[test.info().project.name] ?? 0);
+  return Number(process.env.E2E_PORT ?? 4173) + offset + (ENGINE_PORT_OFFSET[test.info().project.name] ?? 0);
 }
 
 export interface Served {

@@ -163,7 +163,9 @@ test("a 2 s gap between frames advances the game by 0.05 s", async ({ page }) =>
   expect(after - before).toBeCloseTo(0.05, 9);
 });
 
-test("a robot game through the page's frame loop reaches the game-over panel with its score", async ({ page }) => {
+test("a robot game through the page's frame loop reaches the game-over panel with its score", async ({ page, browserName }) => {
+  // Minutes of frames: Firefox plays its whole game in robotgame.e2e.ts, through to the service's check.
+  test.skip(browserName !== "chromium", "Firefox's whole game is robotgame.e2e.ts's");
   test.setTimeout(240_000);
   await page.clock.install();
   await open(page, "?shot=play1");
