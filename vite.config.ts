@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { policyWithOrigin, readBuildSettings } from "./src/app/bridge/settings.ts";
 import { writeWorker } from "./tools/offline/precache.ts";
 import { ERROR_HOOK } from "./e2e/walk/walk.ts";
+import { precompress } from "./tools/precompress.ts";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one
 // module of the game on its own; they are built only for the test run
@@ -76,8 +77,15 @@ const testHook = {
   },
 };
 
+// Brotli and gzip copies of the text files, for the service to send as they
+// are; after every other step has written its files.
+const precompressed = {
+  name: "precompress",
+  closeBundle: { order: "post" as const, sequential: true, handler: () => void precompress(outDir) },
+};
+
 export default defineConfig({
-  plugins: [copyAssets, termsUrl, servicePolicy, ...(process.env.E2E_PAGES === "1" ? [testHook] : [])],
+  plugins: [copyAssets, termsUrl, servicePolicy, precompressed, ...(process.env.E2E_PAGES === "1" ? [testHook] : [])],
   define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
   base: "./",
   publicDir: "public",

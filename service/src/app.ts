@@ -7,10 +7,10 @@
 // handed in, so tests run it on an in-memory database and the command line
 // on the configured one.
 
+import { setMaxListeners } from "node:events";
 import { existsSync } from "node:fs";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/index.ts";
 import { installErrorHandling } from "./errors.ts";
@@ -19,9 +19,11 @@ import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
 import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
-import { Verifier } from "./leaderboard/verifier.ts";
+import { Settlements } from "./leaderboard/settled.ts";
+import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
+import { compressAnswers, servePage } from "./serving.ts";
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
 
@@ -48,6 +50,8 @@ export interface ServiceDeps {
   verify?: boolean;
   /** How long a score's answer waits for its replay. */
   waitMs?: number;
+  /** Finer settings of this process's verifier, for tests and benchmarks. */
+  verifierOptions?: Pick<VerifierOptions, "graceMs" | "cheapDivergeTicks" | "pollMs">;
   /** The terms file for /terms/; looked for beside the page and in the source when undefined, none when null. */
   termsFile?: string | null;
   /** A logger setting for Fastify; the configured level by default. */
@@ -58,7 +62,10 @@ export interface Service {
   app: FastifyInstance;
   verifier: Verifier | null;
   boards: Boards;
-  /** Stops the verifier and the app; the database and pool stay the caller's. */
+  /**
+   * Stops the verifier (running replays get a few seconds, the rest go back
+   * to the queue) and the app; the database and pool stay the caller's.
+   */
   close(): Promise<void>;
 }
 
@@ -88,27 +95,37 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     return payload;
   });
   installCors(app, d.config.allowedOrigins);
+  await compressAnswers(app);
 
   await app.register(rateLimit, { global: false });
 
   const boards = new Boards(d.db, nowMs);
+  const settlements = new Settlements();
+  await settlements.listen(d.db);
   const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
     db: d.db,
     pool: d.pool,
     nowMs,
     leaseMs: d.config.leaseMs,
+    settlements,
+    ...d.verifierOptions,
     onVerified: (b) => boards.invalidate(b),
     log: app.log,
   });
 
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
+  const closing = new AbortController();
+  // Every answer waiting for its replay listens for the stop.
+  setMaxListeners(0, closing.signal);
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, settlements, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
+    prefix: LB_BASE.slice(0, -1),
+  });
 
   await app.register(feedbackRoutes({ config: d.config, db: d.db, nowMs }), { prefix: FB_BASE.slice(0, -1) });
   await app.register(reportPageRoute({ config: d.config, db: d.db, nowMs }));
   await app.register(webPages({ config: d.config, boards, termsFile: d.termsFile }));
 
   if (d.config.pageDir && existsSync(d.config.pageDir)) {
-    await app.register(fastifyStatic, { root: d.config.pageDir, prefix: "/", index: ["index.html"] });
+    await servePage(app, d.config.pageDir);
   }
 
   // Housekeeping: signatures past the window, held replays past 30 days.
@@ -131,8 +148,11 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     boards,
     async close() {
       clearInterval(timer);
+      // Running replays settle (and answer) first; then nobody waits any longer.
       await verifier?.stop();
+      closing.abort();
       await app.close();
+      await settlements.close();
     },
   };
 }

@@ -28,9 +28,9 @@ import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
 import { buildStatic } from "./still/index.ts";
 import type { OverlayPiece } from "./still/index.ts";
-import { pageSurface } from "./surface.ts";
-import type { SurfaceMaker } from "./surface.ts";
-import type { Ctx, DrawUi, FxEvent, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
+import { pageSurface } from "../canvas/surface.ts";
+import type { SurfaceMaker } from "../canvas/surface.ts";
+import type { Ctx, DrawUi, Fx, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
 import { fitDpr, fitView, surfaceSize } from "./view.ts";
 import type { Insets, Layout } from "./view.ts";
 
@@ -42,14 +42,29 @@ export interface VisibleSurface {
   getContext(kind: "2d", opts?: { alpha?: boolean }): Ctx | null;
 }
 
-/** Loads a picture by path and reports it once it has loaded; failures stay silent. */
-export type ImageLoader = (src: string, loaded: (img: CanvasImageSource) => void) => void;
+/**
+ * Loads a picture by path and reports it once it has loaded, or that it
+ * could not be had (`failed`, when given); `urgent` asks the platform to
+ * fetch it ahead of other pictures.
+ */
+export type ImageLoader = (src: string, loaded: (img: CanvasImageSource) => void, failed?: () => void, urgent?: boolean) => void;
 
-/** Pictures loaded by the page. */
-export const pageImageLoader: ImageLoader = (src, loaded) => {
-  if (typeof Image === "undefined") return;
+/** Pictures loaded by the page; decoded before they are reported, so the first copy of one costs no decoding in a frame. */
+export const pageImageLoader: ImageLoader = (src, loaded, failed, urgent) => {
+  if (typeof Image === "undefined") {
+    failed?.();
+    return;
+  }
   const img = new Image();
-  img.onload = () => loaded(img);
+  if (urgent) img.fetchPriority = "high";
+  img.onload = () => {
+    const decoded = typeof img.decode === "function" ? img.decode() : Promise.resolve();
+    decoded.then(
+      () => loaded(img),
+      () => loaded(img),
+    );
+  };
+  img.onerror = () => failed?.();
   img.src = src;
 };
 
@@ -58,6 +73,12 @@ export interface RendererOptions {
   makeSurface?: SurfaceMaker;
   /** Picture loading; without one the tables keep their fallback floor. */
   loadImage?: ImageLoader;
+  /**
+   * The tables whose prints construction starts loading: every table's
+   * when not given. The others load through `loadFloor` (a page loads the
+   * table it shows first and the rest once it is idle).
+   */
+  floors?: readonly string[];
   /** The level records (palette and feature groups) by level and table. */
   levelDef?: (n: number, table: string) => LevelLook;
   holiday?: HolidayLayerLike;
@@ -117,6 +138,9 @@ export class Renderer {
 
   private readonly guard: HolidayGuard;
   private readonly make: SurfaceMaker;
+  private readonly loadImage: ImageLoader | undefined;
+  /** Each table's print load, once started: true once loaded, false when it could not be had. */
+  private readonly floorLoads = new Map<string, Promise<boolean>>();
   private readonly levelDef: ((n: number, table: string) => LevelLook) | undefined;
   private readonly random: () => number;
   private readonly banner = new Banner();
@@ -131,7 +155,7 @@ export class Renderer {
     h.drawUnder(this.g, this.cur ?? undefined);
   };
   private readonly callOver = (h: HolidayLayerLike): void => h.drawOver(this.g);
-  private fxEvent: FxEvent | null = null;
+  private fxEvent: Fx | null = null;
   private readonly callFx = (h: HolidayLayerLike): void => {
     if (this.fxEvent) h.onFx(this.fxEvent);
   };
@@ -151,16 +175,43 @@ export class Renderer {
       this.staticKey = null;
     });
     this.paint = { g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, ox: 0, oy: 0, make: this.make };
-    const load = opts.loadImage;
-    if (load) {
-      for (const [id, src] of Object.entries(FLOORS)) {
-        load(src, (img) => {
-          this.floors[id] = img;
-          // Only the table on show has a still picture to redraw.
-          if (this.staticKey?.table === id) this.staticKey = null;
-        });
-      }
-    }
+    this.loadImage = opts.loadImage;
+    for (const id of opts.floors ?? Object.keys(FLOORS)) void this.loadFloor(id);
+  }
+
+  /**
+   * Starts loading a table's print unless it has started; answers whether
+   * it loaded (false for a table without a print, without a loader, or when
+   * the picture could not be had). `urgent` for the print about to show.
+   */
+  loadFloor(id: string, urgent = false): Promise<boolean> {
+    let load = this.floorLoads.get(id);
+    if (load) return load;
+    const src = FLOORS[id];
+    const loader = this.loadImage;
+    load =
+      !src || !loader
+        ? Promise.resolve(false)
+        : new Promise<boolean>((done) => {
+            loader(
+              src,
+              (img) => {
+                this.floors[id] = img;
+                // Only the table on show has a still picture to redraw.
+                if (this.staticKey?.table === id) this.staticKey = null;
+                done(true);
+              },
+              () => done(false),
+              urgent,
+            );
+          });
+    this.floorLoads.set(id, load);
+    return load;
+  }
+
+  /** Starts loading every print not yet started. */
+  loadFloors(): void {
+    for (const id of Object.keys(FLOORS)) void this.loadFloor(id);
   }
 
   /** The cached dot mask of the display (dropped on resize). */
@@ -244,7 +295,7 @@ export class Renderer {
   private readonly callSounds = (h: HolidayLayerLike): string[] | undefined => h.takeSounds?.();
 
   /** One presentation event: offered to the holiday layer, then started here. */
-  effect(ev: FxEvent): void {
+  effect(ev: Fx): void {
     if (!ev || typeof ev.kind !== "string") return;
     this.fxEvent = ev;
     this.guard.safe(this.callFx);

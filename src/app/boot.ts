@@ -4,29 +4,34 @@
 // before `begin`; `begin` ends by sending queued scores), the first frame,
 // the ready flag and the debug object.
 
-import { Native, SETTINGS } from "../bridge/index.ts";
-import { keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
-import { createLeaderboard, randomName } from "../../online/leaderboard/index.ts";
-import { Audio, pageAudioDeps } from "../../present/audio/index.ts";
-import { Renderer, pageImageLoader } from "../../present/render/index.ts";
-import { PinballGame, startMultiball } from "../../sim/engine/index.ts";
-import { Bot } from "../../sim/bot/index.ts";
-import { levelsFor, levelDef } from "../../sim/levels/index.ts";
-import { createShell, type Shell } from "./shell.ts";
-import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./dom.ts";
-import { buildMenus } from "./menus/index.ts";
-import { attachInput } from "./input.ts";
-import { memoryStorage, runShot, testModeOf } from "../../testkit/shot.ts";
-import { lbSelfTest } from "../../testkit/lbtest.ts";
-import { playRobotGame } from "../../sim/bot/play.ts";
-import { createHolidayShell } from "./holiday/wiring.ts";
-import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./holiday/menu.ts";
-import { HOLIDAY_IDS, SEASON_IDS } from "../../present/holiday/index.ts";
-import { createFeedback } from "../../online/feedback/index.ts";
-import { createFeedbackScreens } from "./feedbackScreens.ts";
-import type { AudioLike, TimersLike } from "./ports.ts";
-import { captionLine, createCaptions } from "./captions.ts";
-import { keyMap } from "../fingers/index.ts";
+import { Native, SETTINGS } from "./bridge/index.ts";
+import { freshDefaults, keepSaveInMemory, secretFreeView, store } from "./storage/index.ts";
+import { createLeaderboard, randomName } from "../online/leaderboard/index.ts";
+import { Audio, pageAudioDeps } from "../present/audio/index.ts";
+import { Renderer, pageImageLoader } from "../present/render/index.ts";
+import { PinballGame, startMultiball } from "../sim/engine/index.ts";
+import { Bot } from "../sim/bot/index.ts";
+import { levelsFor, levelDef } from "../sim/levels/index.ts";
+import { createShell, type Shell } from "./shell/shell.ts";
+import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./shell/dom.ts";
+import { buildMenus } from "./shell/menus/index.ts";
+import { attachInput } from "./shell/input.ts";
+import { memoryStorage, runShot, testModeOf } from "../testkit/shot.ts";
+import { lbSelfTest } from "../testkit/lbtest.ts";
+import { playRobotGame } from "../sim/bot/play.ts";
+import { createHolidayShell } from "./shell/holiday/wiring.ts";
+import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./shell/holiday/menu.ts";
+import { HOLIDAY_IDS, SEASON_IDS } from "../present/holiday/index.ts";
+import { createFeedback } from "../online/feedback/index.ts";
+import { createFeedbackScreens } from "./shell/feedbackScreens.ts";
+import type { AudioLike, TimersLike } from "./shell/ports.ts";
+import { captionLine, createCaptions } from "./shell/captions.ts";
+import { keyMap } from "./fingers/index.ts";
+import { createReplays, hasReplayFragment, type Replays } from "./replays/index.ts";
+import { pagePacker } from "./replays/link.ts";
+import "./replays/replays.css";
+import { formatNumber } from "./text/index.ts";
+import { UNIT } from "./shell/menus/index.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
 export const PRIVACY_URL = SETTINGS.privacyUrl;
@@ -50,7 +55,59 @@ function pageStorage(win: Window): Storage | null {
   }
 }
 
-export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
+export interface BootOptions {
+  /**
+   * Runs once the first frame is drawn and the page is idle, after the
+   * other tables' prints and the table cards have started loading: what the
+   * first screen does not need waits until then.
+   */
+  idle?: () => void;
+}
+
+/** How long the first frame waits for the picked table's print on a slow network. */
+export const FIRST_PRINT_WAIT_MS = 4000;
+
+/** Runs `fn` when the page has a moment to spare (within `ms`). */
+function whenIdle(win: Window, fn: () => void, ms = 2000): void {
+  const w = win as Window & { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(fn, { timeout: ms });
+  else win.setTimeout(fn, Math.min(300, ms));
+}
+
+/** How long the picked print waits for the first screen to reach the display. */
+const SHOWN_WAIT_MS = 500;
+
+/**
+ * Runs `fn` once what the page holds now has reached the display: the
+ * browser reports its largest paint from now on (a frame's callbacks run
+ * before its paint is shown, so a frame alone does not tell), or, where
+ * paints are not reported, after a short wait.
+ */
+function afterShown(win: Window, fn: () => void): void {
+  const since = win.performance.now();
+  let done = false;
+  let watch: PerformanceObserver | null = null;
+  const go = () => {
+    if (done) return;
+    done = true;
+    watch?.disconnect();
+    fn();
+  };
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  try {
+    if (Observer) {
+      watch = new Observer((list) => {
+        if (list.getEntries().some((e) => e.startTime >= since)) go();
+      });
+      watch.observe({ type: "largest-contentful-paint", buffered: true });
+    }
+  } catch {
+    // no paint reports here: the wait below stands in
+  }
+  win.setTimeout(go, SHOWN_WAIT_MS);
+}
+
+export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): Shell<PinballGame> {
   const doc = win.document;
   const canvas = doc.getElementById("game") as HTMLCanvasElement;
 
@@ -62,8 +119,10 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 1. Bridge (already detected on import), renderer, sound, save.
   const renderer = new Renderer(canvas, {
     levelDef: (n, t) => levelDef(n, t),
-    // Construction starts loading the playfield pictures.
     loadImage: pageImageLoader,
+    // The picked table's print loads once the first screen is up, the other
+    // two after the first frame (step 11).
+    floors: [],
   });
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
@@ -143,6 +202,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     if (shell?.screens.screen === "settings") menus.syncToggles();
   });
   const captions = createCaptions(captionLine(doc));
+  let replays: Replays | null = null;
+  // Room the table leaves under itself for the replay controls.
+  let reservedBottom = 0;
 
   const menus = buildMenus(() => shell!, {
     layer,
@@ -172,6 +234,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     brandUrl: GLIMMERFOX_URL,
     effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
     lb: leaderboard,
+    replays: () => replays,
     serviceDomain: SETTINGS.serviceDomain,
     serviceHost: SETTINGS.serviceHost,
     serviceOrigin: SETTINGS.serviceOrigin,
@@ -199,6 +262,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       win.requestAnimationFrame((t) => {
         captions.tick(t);
         cb(t);
+        replays?.frame();
       }),
     timers,
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
@@ -231,13 +295,15 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       closeWhatsNew: () => menus.front.closeWhatsNew(false),
       termsBack: () => menus.front.termsBack(),
       feedbackBack: () => fbScreens.back(),
+      replayBack: () => replays?.back(),
     },
   });
   const s = shell;
 
   // 2. The picked table; sizing now and on every resize.
   const resize = () => {
-    const insets = safeInsets(doc);
+    const safe = safeInsets(doc);
+    const insets = { top: safe.top, bottom: Math.max(safe.bottom, reservedBottom) };
     renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, insets);
     const L = renderer.layout;
     if (!L || !(L.s > 0)) return;
@@ -248,6 +314,53 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   };
   resize();
   win.addEventListener("resize", resize);
+
+  // Watching and sharing replays. Links open on the page that served the
+  // game; a phone build's page comes from the service, which serves it too.
+  const desktopPage = Native.platform === "web";
+  replays = createReplays({
+    doc,
+    shell: () => s,
+    store,
+    platform: Native.platform,
+    shareLink: (url) => Native.shareLink(url),
+    toast: (text, ms) => layer.toast(text, ms),
+    linkBase: () => (desktopPage ? win.location.origin + win.location.pathname : SETTINGS.serviceOrigin + "/"),
+    reserve: (px) => {
+      reservedBottom = px;
+      resize();
+    },
+    now: () => win.performance.now(),
+    packer: pagePacker(win as unknown as Parameters<typeof pagePacker>[0]),
+    copy: (text) => (win.navigator.clipboard ? win.navigator.clipboard.writeText(text) : Promise.reject(new Error("no clipboard"))),
+    unit: (t) => UNIT[t],
+    formatNumber,
+    // Back from a shared game leaves the page's address without the link, so a reload starts the game afresh.
+    leftLink: () => {
+      if (hasReplayFragment(win.location.hash)) win.history.replaceState(win.history.state, "", win.location.pathname + win.location.search);
+    },
+  });
+  const rp = replays;
+  // Set once the terms gate is passed: no replay opens over the gate.
+  let gatePassed = false;
+  // A link pasted into the address bar of the open page plays too, unless a game is being played.
+  win.addEventListener("hashchange", () => {
+    if (hasReplayFragment(win.location.hash) && !s.playable() && gatePassed) void rp.openLink(win.location.hash);
+  });
+  // A replay file dropped anywhere on a desktop page opens in the player.
+  if (desktopPage) {
+    win.addEventListener("dragover", (e) => {
+      if (e.dataTransfer?.types.includes("Files")) e.preventDefault();
+    });
+    win.addEventListener("drop", (e) => {
+      const f = e.dataTransfer?.files?.[0];
+      if (!f) return;
+      e.preventDefault();
+      // Not over a game being played, and never past the terms gate.
+      if (s.playable() || !gatePassed) return;
+      void rp.openFile(f);
+    });
+  }
 
   // 7. The holiday showing (a desktop browser's `holiday` query previews
   // one), worked out again each minute; the reminders; the corner taps of the
@@ -305,7 +418,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     e.stopPropagation();
     s.pause();
   });
-  for (const type of ["gesturestart", "dblclick"]) doc.addEventListener(type, (e) => e.preventDefault(), { passive: false });
+  // Safari's pinch (gesturestart) and a double tap's zoom are kept off the
+  // playfield only: the menus zoom like any page.
+  for (const type of ["gesturestart", "dblclick"]) canvas.addEventListener(type, (e) => e.preventDefault(), { passive: false });
 
   // 4.-6. Screens are wired above; the sound engine takes the saved settings.
   menus.syncToggles();
@@ -322,8 +437,16 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 10. The terms gate (skipped by a test launch), then begin: the title,
   // with How to play over it on a first run, then What's new; queued scores
   // that could not be sent in an earlier run go last (there is no timer).
+  // A page opened by a share link plays the shared game once the gate is
+  // passed, and does nothing else that could write the save or send.
+  const linked = hasReplayFragment(win.location.hash) ? win.location.hash : null;
   const begin = () => {
+    gatePassed = true;
     s.show("title");
+    if (linked !== null && shot === null) {
+      void rp.openLink(linked);
+      return;
+    }
     if (shot !== null) {
       runShot(
         {
@@ -360,8 +483,32 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     if (leaderboard.canUseNetwork()) void leaderboard.flush();
   });
 
-  // 11. First frame, ready flag, debug object.
-  win.requestAnimationFrame((t) => s.frame(t));
+  // 11. First frame, ready flag, debug object. What the first screen needs
+  // comes first: the scripts, the styles and the terms file (the gate's or
+  // the title's text). Once that screen is painted the picked table's print
+  // loads, ahead of any other picture, and the first frame waits for it (or
+  // its failure, or a slow network), so the first picture is the table
+  // itself rather than its fallback floor. Then, when the page is idle, come
+  // the other prints, the table cards and whatever the page's entry holds
+  // back (the offline worker, which fetches everything).
+  const firstPrint = new Promise<boolean>((done) => {
+    void menus.front.loadTerms().then(() => afterShown(win, () => void renderer.loadFloor(s.table, true).then(done)));
+  });
+  let started = false;
+  const firstFrame = () => {
+    if (started) return;
+    started = true;
+    win.requestAnimationFrame((t) => {
+      s.frame(t);
+      whenIdle(win, () => {
+        renderer.loadFloors();
+        menus.loadCardPictures();
+        opts.idle?.();
+      });
+    });
+  };
+  void firstPrint.then(firstFrame);
+  win.setTimeout(firstFrame, FIRST_PRINT_WAIT_MS);
   win.__zibboReady = true;
   if (desktop || Native.debug) {
     win.__zibboDebug = {
@@ -378,6 +525,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       holidays,
       feedback: fbScreens,
       captions,
+      replays,
     };
   }
   return s;
@@ -404,6 +552,7 @@ function runSelfTest(win: Window): Promise<string> {
     bridge: Native,
     clock: () => Date.now(),
     origin: SETTINGS.serviceOrigin,
+    freshBoard: () => freshDefaults().board,
     play: (o) => {
       const out = playRobotGame({ table: o.table, seed: o.seed, skill: o.skill, botSeed: o.botSeed, maxMinutes: o.frames / 3600 });
       return out.ok ? out.result : null;
