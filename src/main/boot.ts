@@ -17,6 +17,7 @@ import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./dom.ts"
 import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
 import { memoryStorage, runShot, testModeOf } from "./shot.ts";
+import { makeFrameMeter } from "./frameMeter.ts";
 import { lbSelfTest } from "./lbtest.ts";
 import { playRobotGame } from "../bot/play.ts";
 import { createHolidayShell } from "./holidayShell.ts";
@@ -65,6 +66,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     // Construction starts loading the playfield pictures.
     loadImage: pageImageLoader,
   });
+  // Test launches draw at the full ratio: their pictures stand for the product's.
+  if (shot !== null) renderer.ratio.adaptive = false;
+  const meter = makeFrameMeter(() => win.performance.now(), (ms) => renderer.frameCost(ms));
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
   const leaderboard = createLeaderboard({ store, bridge: Native, clock: () => Date.now(), origin: SETTINGS.serviceOrigin });
@@ -197,6 +201,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     random: Math.random,
     requestFrame: (cb) =>
       win.requestAnimationFrame((t) => {
+        meter.begin();
         captions.tick(t);
         cb(t);
       }),
