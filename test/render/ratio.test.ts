@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Renderer } from "../../src/render/index.ts";
-import { MIN_GAP_S, drawRatioNow, makeDrawRatio, noteFrameCost, ratioSteps, setFullRatio } from "../../src/render/ratio.ts";
-import type { DrawRatio } from "../../src/render/ratio.ts";
+import { Renderer } from "../../src/present/render/index.ts";
+import { MIN_GAP_S, drawRatioNow, makeDrawRatio, noteFrameCost, ratioSteps, setFullRatio } from "../../src/present/render/ratio.ts";
+import type { DrawRatio } from "../../src/present/render/ratio.ts";
 import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 import { makeGame } from "./fixture.ts";
 

@@ -8,7 +8,7 @@
 
 import type { Config } from "../config.ts";
 import { openDb } from "../db/index.ts";
-import { isTicketNumber } from "../../../src/tickets/index.ts";
+import { isTicketNumber } from "../../../src/online/tickets/index.ts";
 import { byNumber, listTickets, setStatus, statusLabel } from "./store.ts";
 
 export interface Io {
