@@ -8,7 +8,7 @@ import type { Paint } from "../paint.ts";
 import type { OffSurface } from "../types.ts";
 import type { Effects } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
-import { RING_REACH, drawLadderLooks, drawLadders, drawPrintLights, drawRail, drawRailAt, ladderLevels, ladderStrobe, printStrobe, railStrobe } from "./chasers.ts";
+import { RING_REACH, drawLadderLooks, drawLadders, looksBuffer, drawPrintLights, drawRail, drawRailAt, ladderLevels, ladderStrobe, printStrobe, railStrobe } from "./chasers.ts";
 import type { ChaseMoment, LadderLook } from "./chasers.ts";
 import type { LadderDef, LampDef } from "../../../sim/table/index.ts";
 import { beginCopies, endCopies, glowAt } from "./copy.ts";
@@ -147,7 +147,7 @@ export function stillPicture(
     p.cache.delete(LIT_STILL);
     return still;
   }
-  const looks = ladderLevels(game, pal, groups, moment);
+  const looks = ladderLevels(game, pal, groups, moment, looksBuffer(p));
   const ladders = ladderStrobe(looks);
   laddersBaked = ladders ? { looks, live: ladders.live } : null;
   // The inserts' glows come after every ladder lamp, so they go in only
