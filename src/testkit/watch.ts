@@ -12,9 +12,8 @@ import { PinballGame } from "../sim/engine/index.ts";
 import { Bot, type BotGame } from "../sim/bot/index.ts";
 import { startMultiball } from "../sim/engine/index.ts";
 import { levelDef } from "../sim/levels/index.ts";
-import { Renderer, pageImageLoader } from "../present/render/index.ts";
+import { Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
 import type { FxEvent, HolidayLayerLike, LevelLook } from "../present/render/index.ts";
-import { makeFrameMeter } from "../app/shell/frameMeter.ts";
 
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
 

@@ -8,7 +8,7 @@ import { Native, SETTINGS } from "../bridge/index.ts";
 import { keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
 import { createLeaderboard, randomName } from "../../online/leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../../present/audio/index.ts";
-import { Renderer, pageImageLoader } from "../../present/render/index.ts";
+import { Renderer, makeFrameMeter, pageImageLoader } from "../../present/render/index.ts";
 import { PinballGame, startMultiball } from "../../sim/engine/index.ts";
 import { Bot } from "../../sim/bot/index.ts";
 import { levelsFor, levelDef } from "../../sim/levels/index.ts";
@@ -17,7 +17,6 @@ import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./dom.ts"
 import { buildMenus } from "./menus/index.ts";
 import { attachInput } from "./input.ts";
 import { memoryStorage, runShot, testModeOf } from "../../testkit/shot.ts";
-import { makeFrameMeter } from "./frameMeter.ts";
 import { lbSelfTest } from "../../testkit/lbtest.ts";
 import { playRobotGame } from "../../sim/bot/play.ts";
 import { createHolidayShell } from "./holiday/wiring.ts";
