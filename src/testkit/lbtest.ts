@@ -9,10 +9,8 @@
 // answer, credentials, clock correction and queued scores are never read,
 // sent or cleared. Nothing throws; every failure is one "LBTEST FAIL" line.
 
-import type { BoardSection } from "../app/storage/index.ts";
-import { freshDefaults } from "../app/storage/index.ts";
-import type { Leaderboard, LeaderboardBridge, LeaderboardDeps, SubmitResult } from "../online/leaderboard/index.ts";
-import { TABLE_IDS, type TableId } from "../app/shell/tables.ts";
+import type { BoardSection, Leaderboard, LeaderboardBridge, LeaderboardDeps, SubmitResult } from "../online/leaderboard/index.ts";
+import { TABLE_IDS, type TableId } from "../sim/table/ids.ts";
 
 export const LBTEST_SKILL = 0.6;
 export const LBTEST_BOT_SEED = 11;
@@ -35,6 +33,8 @@ export interface SelfTestDeps {
   bridge: LeaderboardBridge;
   clock(): number;
   origin: string;
+  /** A fresh install's board record, for the test player's own. */
+  freshBoard(): BoardSection;
   play: RobotGame;
   /** A random name pair for joining. */
   randomName(): [number, number];
@@ -45,8 +45,7 @@ export interface SelfTestDeps {
 }
 
 /** The test player's own board record: in memory, 13 or older, nothing else. */
-export function selfTestStore(): { data: { board: BoardSection }; save(): void } {
-  const board = freshDefaults().board;
+export function selfTestStore(board: BoardSection): { data: { board: BoardSection }; save(): void } {
   board.ageOk = true;
   return { data: { board }, save: () => {} };
 }
@@ -79,7 +78,7 @@ export async function lbSelfTest(deps: SelfTestDeps): Promise<string> {
   let lb: Leaderboard | null = null;
   try {
     say("LBTEST RUNNING");
-    const store = selfTestStore();
+    const store = selfTestStore(deps.freshBoard());
     lb = deps.createLeaderboard({ store, bridge: testBoards(deps.bridge), clock: deps.clock, origin: deps.origin });
     const results: { table: TableId; result: SubmitResult }[] = [];
     for (const table of TABLE_IDS) {

@@ -13,7 +13,7 @@ import { Bot, type BotGame } from "../sim/bot/index.ts";
 import { startMultiball } from "../sim/engine/index.ts";
 import { levelDef } from "../sim/levels/index.ts";
 import { Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
-import type { FxEvent, HolidayLayerLike, LevelLook } from "../present/render/index.ts";
+import type { Fx, HolidayLayerLike, LevelLook } from "../present/render/index.ts";
 
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
 
@@ -128,7 +128,7 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
     const t0 = performance.now();
     robot.frame(dt);
     game.update(dt);
-    const evs = game.takeFx() as unknown as FxEvent[];
+    const evs = game.takeFx() as unknown as Fx[];
     for (const ev of evs) {
       if (ev.kind !== "sound" && ev.kind !== "voice" && ev.kind !== "haptic") renderer.effect(ev);
     }

@@ -352,7 +352,7 @@ describe("particles", () => {
       layer.parts = [];
       layer.takeSounds();
       layer.onFx({ kind: "show", name: show });
-      layer.onFx({ kind: "pop", name: "super" });
+      layer.onFx({ kind: "pop", x: 0, y: 0, text: "super", big: true });
       assert.deepEqual(layer.takeSounds(), sound ? [sound] : [], `${id} ${show}`);
       assert.ok(check(kinds(layer.parts)), `${id} ${show}: ${JSON.stringify(kinds(layer.parts))}`);
     }

@@ -1,6 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import { createLeaderboard, type LeaderboardBridge, type SubmitResult } from "../../src/online/leaderboard/index.ts";
+import { freshDefaults } from "../../src/app/storage/index.ts";
 import { lbSelfTest, selfTestSeed, type RobotGame } from "../../src/testkit/lbtest.ts";
 
 const ORIGIN = "https://lb.example";
@@ -70,6 +71,7 @@ async function run(twist: Parameters<typeof service>[0] = {}, play: RobotGame = 
     createLeaderboard,
     bridge: svc.bridge,
     clock: () => 1_700_000_000_000,
+    freshBoard: () => freshDefaults().board,
     origin: ORIGIN,
     play: (o) => (games.push(o), play(o)),
     randomName: () => [3, 9],
@@ -134,7 +136,7 @@ describe("lbSelfTest", () => {
       },
     };
     const lines: string[] = [];
-    await lbSelfTest({ createLeaderboard, bridge: withRank, clock: () => 5, origin: ORIGIN, play: played, randomName: () => [1, 1], print: (l) => lines.push(l) });
+    await lbSelfTest({ createLeaderboard, bridge: withRank, clock: () => 5, origin: ORIGIN, freshBoard: () => freshDefaults().board, play: played, randomName: () => [1, 1], print: (l) => lines.push(l) });
     assert.equal(lines.at(-1), "LBTEST FAIL the server replay of the channel game did not match: score,stats.drains");
   });
 });

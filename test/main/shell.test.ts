@@ -58,7 +58,7 @@ describe("frame loop", () => {
     const s = createShell(r.deps);
     s.startDemo();
     const g = last(r.games)!;
-    g.fx.push({ kind: "pop" }, { kind: "sound", name: "bumper" }, { kind: "voice", name: "gf_start" }, { kind: "haptic", strength: "light" }, { kind: "show", name: "jackpot" });
+    g.fx.push({ kind: "pop", x: 0, y: 0, text: "+10", big: false }, { kind: "sound", name: "bumper", vol: 1 }, { kind: "voice", name: "gf_start", prio: 1 }, { kind: "haptic", strength: "light" }, { kind: "show", name: "jackpot" });
     r.log.length = 0;
     s.frame(r.clock);
     assert.deepEqual(
@@ -102,7 +102,7 @@ describe("frame loop", () => {
       r.setHolidayTune(holiday);
       const s = createShell(r.deps);
       s.startGame("play", 1);
-      last(r.games)!.fx.push({ kind: "sound", name: "levelup" });
+      last(r.games)!.fx.push({ kind: "sound", name: "levelup", vol: 1 });
       s.frame(r.clock);
       assert.ok(r.log.includes(`play ${want} 1`));
     });

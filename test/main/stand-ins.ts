@@ -1,6 +1,6 @@
 // In-memory stand-ins for every port of the shell, recording what reaches them.
 import type { ShellDeps, ShellUi } from "../../src/app/shell/shell.ts";
-import type { FxEvent, GameLike, ResultLike } from "../../src/app/shell/ports.ts";
+import type { Fx, GameLike, ResultLike } from "../../src/app/shell/ports.ts";
 import type { ScreenId } from "../../src/app/shell/screens.ts";
 
 export class FakeGame implements GameLike {
@@ -18,7 +18,7 @@ export class FakeGame implements GameLike {
   charge = 0;
   updates: number[] = [];
   inputs: unknown[][] = [];
-  fx: FxEvent[] = [];
+  fx: Fx[] = [];
   constructor(
     public tableId: string,
     public seed: number | undefined,

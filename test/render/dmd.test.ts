@@ -13,6 +13,8 @@ interface Case {
   name: string;
   game: Partial<GameView> & { message?: MessageView | null };
   attract?: boolean;
+  /** A recorded game being watched. */
+  replay?: boolean;
   time?: number;
   greeting?: TextPair | null;
   attractText?: TextPair | null;
@@ -207,13 +209,13 @@ const CASES: Case[] = [
   },
   {
     name: "a ride counts down on the right at full brightness",
-    game: { ride: { t: 6.44 } },
+    game: { ride: { kind: "bronc", t: 6.44 } },
     scene: "score",
     text: { text: "RIDE 6.4", x: 127 - textWidth("RIDE 6.4"), y: 17, scale: 1, v: 255 },
   },
   {
     name: "a ride's timer never goes below 0.0",
-    game: { ride: { t: -0.2 } },
+    game: { ride: { kind: "bronc", t: -0.2 } },
     scene: "score",
     text: { text: "RIDE 0.0", x: 127 - textWidth("RIDE 0.0"), y: 17, scale: 1, v: 255 },
   },
@@ -223,6 +225,22 @@ const CASES: Case[] = [
     scene: "score",
     text: { text: "10M BEES", x: 127 - textWidth("10M BEES"), y: 17, scale: 1, v: 170 },
     dots: [[1, 17, 170]],
+  },
+  {
+    name: "a replay names itself in the ball count's slot for two seconds",
+    game: { ball: 2 },
+    replay: true,
+    time: 1.9,
+    scene: "score",
+    text: { text: "REPLAY", x: 1, y: 17, scale: 1, v: 170 },
+  },
+  {
+    name: "then gives the slot back to the ball count for two",
+    game: { ball: 2 },
+    replay: true,
+    time: 2.1,
+    scene: "score",
+    text: { text: "BALL 2", x: 1, y: 17, scale: 1, v: 170 },
   },
   {
     name: "a mission replaces the counts with the wanted shot and its whole seconds, bright in odd quarters",
@@ -247,6 +265,7 @@ function compose(c: Case): { buf: Uint8Array; scene: Scene; greeted: unknown[] }
   const greeted: unknown[] = [];
   const scene = composeDMD(buf, game, {
     attract: !!c.attract,
+    replay: !!c.replay,
     time: c.time ?? 0,
     attractText: () => c.attractText ?? null,
     greeting: (g) => {

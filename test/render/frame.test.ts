@@ -81,7 +81,7 @@ describe("the frame", () => {
     r.resize(600, 1262, 1);
     const game = makeGame({ message: { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 } });
     game.world.balls.push(ball(300, 600), ball(300, 300, { path: {} }));
-    r.effect({ kind: "pop", x: 100, y: 100, text: "+10" });
+    r.effect({ kind: "pop", x: 100, y: 100, text: "+10", big: false });
     canvas.ctx.calls.length = 0;
     r.draw(game, 0.016, { hints: 1, attract: false });
     const calls = canvas.ctx.calls;
@@ -248,7 +248,7 @@ describe("the holiday guard", () => {
     layer.calls = [];
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
-    r.effect({ kind: "pop", x: 0, y: 0, text: "+10" });
+    r.effect({ kind: "pop", x: 0, y: 0, text: "+10", big: false });
     assert.equal(r.builds, builds + 1, "rebuilt once without the holiday");
     assert.deepEqual(layer.calls, [], "a layer that is off is never called again");
     assert.equal(logged.length, 1);
@@ -299,7 +299,7 @@ function bannerText(canvas: FakeCanvas, text: string): { at: number[]; blur: num
 
 describe("the banner", () => {
   test("opacity: none below priority 4; fades in over 0.25 s and out over the last third of a second", () => {
-    const m = (t: number, prio = 5) => ({ text: "X", t, total: 3, prio });
+    const m = (t: number, prio = 5) => ({ text: "X", sub: "", t, total: 3, prio });
     assert.equal(bannerAlpha(m(2, 3)), 0);
     assert.equal(bannerAlpha(null), 0);
     const cases: [number, number][] = [

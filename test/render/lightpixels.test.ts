@@ -7,7 +7,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { GlowCache } from "../../src/present/render/glow.ts";
 import { makeEffects } from "../../src/present/render/effects.ts";
 import type { Paint } from "../../src/present/render/paint.ts";
-import type { SurfaceMaker } from "../../src/present/render/surface.ts";
+import type { SurfaceMaker } from "../../src/present/canvas/surface.ts";
 import type { Ctx, OffSurface } from "../../src/present/render/types.ts";
 import { beginCopies, endCopies } from "../../src/present/render/lamps/copy.ts";
 import { blitInsert } from "../../src/present/render/lamps/inserts.ts";

@@ -7,7 +7,7 @@
 // choice is made while the track has no width, because a hidden strip
 // measures every card as 0 and would always find the first one nearest.
 
-import { escapeHtml as esc } from "../shell/text.ts";
+import { escapeHtml as esc } from "../text/index.ts";
 
 /** One card of the strip. */
 export interface CarouselItem {

@@ -5,8 +5,8 @@
 import { SCREEN_IDS, type ScreenId } from "./screens.ts";
 import { CONTENT_W, DMD_UNITS, FLASHERS, type Layout } from "../../present/render/index.ts";
 
-export { escapeHtml, formatNumber } from "./text.ts";
-import { escapeHtml } from "./text.ts";
+export { escapeHtml, formatNumber } from "../text/index.ts";
+import { escapeHtml } from "../text/index.ts";
 
 const OPAQUE: readonly ScreenId[] = ["terms", "termsfull"];
 

@@ -4,15 +4,9 @@
 
 import type { TableId } from "./tables.ts";
 import type { SaveSettings } from "../storage/index.ts";
+import type { Fx } from "../../sim/engine/index.ts";
 
-export interface FxEvent {
-  kind: string;
-  name?: string;
-  vol?: number;
-  prio?: number;
-  strength?: string;
-  [field: string]: unknown;
-}
+export type { Fx } from "../../sim/engine/index.ts";
 
 export interface ResultLike {
   table: string;
@@ -37,7 +31,7 @@ export interface GameLike {
   plungerAuto: boolean;
   start(opts: { mode: string; level: number }): void;
   update(dt: number): void;
-  takeFx(): FxEvent[];
+  takeFx(): Fx[];
   input(type: string, a?: unknown, b?: unknown): void;
   /** Whether a flipper is up or queued to go up; a game without it is taken as holding both. */
   flipperHeld?(side: "L" | "R"): boolean;
@@ -54,8 +48,8 @@ export interface BotLike {
 
 export interface RendererLike<G = GameLike> {
   resize(width: number, height: number, dpr: number, insets: { top: number; bottom: number }): void;
-  draw(game: G, dt: number, ui: { hints: number; attract: boolean }): void;
-  effect(ev: FxEvent): void;
+  draw(game: G, dt: number, ui: { hints: number; attract: boolean; replay: boolean }): void;
+  effect(ev: Fx): void;
   holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
   /** Sounds the decoration layer asked for since the last call. */
   takeHolidaySounds?(): { name: string; vol?: number }[];

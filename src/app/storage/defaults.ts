@@ -1,5 +1,23 @@
 // The save record's shape and the values a fresh install starts from. The
 // record is one JSON object; its sections keep this order when written.
+// The online clients own the shapes of their sections (`board`, `feedback`).
+
+import type { BoardSection } from "../../online/leaderboard/index.ts";
+import type { FeedbackSection } from "../../online/feedback/index.ts";
+
+export type { BoardSection, FeedbackSection };
+
+/** A kept game's replay record, as the replay reads it (the wire format of the rules). */
+export interface SavedReplay {
+  v: number;
+  table: string;
+  seed: number;
+  mode: "play" | "practice";
+  level: number;
+  auto: boolean;
+  ticks: number;
+  log: string;
+}
 
 /** One of the phone's ten best games on a table. */
 export interface LocalBest {
@@ -8,6 +26,8 @@ export interface LocalBest {
   level: number;
   /** UTC calendar date of the game's end, YYYY-MM-DD. */
   date: string;
+  /** The game's replay, when it was kept (older saves and over-cap games have none). */
+  replay?: SavedReplay;
 }
 
 export interface TableProgress {
@@ -48,26 +68,6 @@ export interface SaveSettings {
   keys: KeyBinding | null;
 }
 
-export interface BoardSection {
-  /** null until the age question is answered; true for 13 or older. */
-  ageOk: boolean | null;
-  optIn: boolean;
-  playerId: string;
-  /** Signing key only: never shown, logged or sent. */
-  secret: string;
-  name: number[] | null;
-  displayName: string;
-  pending: Record<string, unknown>[];
-  lastRanks: Record<string, unknown> | null;
-}
-
-export interface FeedbackSection {
-  clientId: string;
-  /** Signing key only: never shown, logged or sent. */
-  secret: string;
-  tickets: Record<string, unknown>[];
-}
-
 export interface TermsSection {
   version: number;
   at: number;
@@ -88,6 +88,13 @@ export type SectionName = Exclude<keyof SaveData, "v">;
 
 /** How many scores each table keeps in its local top list. */
 export const LOCAL_TOP_SIZE = 10;
+/**
+ * The log text all kept replays may hold together, in characters. A human
+ * game of seven minutes logs about 5,000 characters, a frantic one about
+ * 15,000; thirty games of that kind fit, and the save, written whole after
+ * every change, stays small enough to write in a few milliseconds.
+ */
+export const REPLAYS_TOTAL_CHARS = 480_000;
 /** How many unsent scores wait in the queue; the newest stay. */
 export const MAX_PENDING = 10;
 /** How many feedback tickets the phone keeps; the first stay. */

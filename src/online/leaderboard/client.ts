@@ -9,8 +9,7 @@
 // queue runs at a time and a later one joins it, so no score is sent twice
 // in a run or taken off the queue unsent; the secret only keys signatures.
 
-import type { BoardSection } from "../../app/storage/index.ts";
-import type { HttpResponse } from "../../app/bridge/index.ts";
+import type { HttpResponse } from "../request/index.ts";
 import { nameOf } from "../names/index.ts";
 import { toHex } from "../sha256/index.ts";
 import { BOARD_LIMIT, GAME_ID, LB_BASE, QUEUE_LIMIT, isPeriodKey, tableId } from "./constants.ts";
@@ -25,6 +24,20 @@ import {
   parseBody,
 } from "./answers.ts";
 import type { BoardAnswer, ScoreAnswer } from "./answers.ts";
+
+/** The save's leaderboard section: the player and the queue of unsent scores. */
+export interface BoardSection {
+  /** null until the age question is answered; true for 13 or older. */
+  ageOk: boolean | null;
+  optIn: boolean;
+  playerId: string;
+  /** Signing key only: never shown, logged or sent. */
+  secret: string;
+  name: number[] | null;
+  displayName: string;
+  pending: Record<string, unknown>[];
+  lastRanks: Record<string, unknown> | null;
+}
 
 /** The part of the save the client uses. */
 export interface LeaderboardStore {

@@ -6,8 +6,8 @@
 // dozen large soft glows at full resolution would blend millions of pixels a
 // frame.
 
-import type { Ctx, OffSurface } from "../render/types.ts";
-import { font } from "../render/surface.ts";
+import type { Ctx, OffSurface } from "../canvas/types.ts";
+import { font } from "../canvas/surface.ts";
 import { BUTTERFLY_COLORS, SCALE, sizeOf } from "./data.ts";
 import type { Part } from "./parts.ts";
 import type { Pictures, Shape, Sprites, SurfaceMaker } from "./sprites.ts";

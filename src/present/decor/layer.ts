@@ -9,8 +9,9 @@
 // query answers none.
 
 import { themeOf, type BigKind, type Theme } from "../holiday/index.ts";
-import type { Ctx, FxEvent, GameView } from "../render/types.ts";
-import { rgba } from "../render/colour.ts";
+import type { Fx, GameView } from "../../sim/engine/index.ts";
+import type { Ctx } from "../canvas/types.ts";
+import { rgba } from "../canvas/colour.ts";
 import {
   BIG_SHOWS, BUTTERFLY_COLORS, EXTRAS, FLYBYS, HATS, JULY4_DMD, PROP_SPOTS, SCALE, SHAPE_FLYBYS, STILL_TRIM,
   WEATHER_RATE, XMAS_DMD, hitOf, own, sizeOf,
@@ -174,7 +175,7 @@ export class HolidayLayer implements FxHost {
   }
 
   /** Big moments of the game set off the theme's big effect. */
-  onFx(fx: FxEvent): void {
+  onFx(fx: Fx): void {
     const t = this.theme;
     if (!t?.big || !fx || fx.kind !== "show" || typeof fx.name !== "string") return;
     const how = own(BIG_SHOWS, fx.name);

@@ -51,7 +51,7 @@ export const SHOWS: Readonly<Record<string, number>> = {
   bucked: 1.2,
 };
 
-export const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+export { FONT } from "../canvas/surface.ts";
 export const BACKGROUND = "#05060f";
 export const WHITE = "#ffffff";
 export const GOLD = "#ffd23f";

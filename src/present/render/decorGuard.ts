@@ -3,14 +3,14 @@
 // the run, writes one line to the error log and forces the still picture to
 // be rebuilt without the holiday's parts; the frame then goes on.
 
-import type { Ctx, FxEvent, GameView } from "./types.ts";
+import type { Ctx, Fx, GameView } from "./types.ts";
 
 /** What the renderer calls on its decoration layer. */
 export interface HolidayLayerLike {
   id: string | null;
   set(id: string | null, tableId: string, near: boolean): void;
   ready(): boolean;
-  onFx(fx: FxEvent): void;
+  onFx(fx: Fx): void;
   update(dt: number, game?: GameView): void;
   drawStatic(g: Ctx): void;
   drawUnder(g: Ctx, game?: GameView): void;

@@ -8,8 +8,8 @@
 // never from a game's generator, so nothing drawn can change a replay.
 
 import { MAX_PARTICLES, MAX_POPUPS, MAX_RIPPLES, SHOWS, WHITE, GOLD } from "./constants.ts";
-import { font } from "./surface.ts";
-import type { Ctx, FxEvent } from "./types.ts";
+import { font } from "../canvas/surface.ts";
+import type { Ctx, Fx } from "./types.ts";
 
 export interface Popup {
   x: number;
@@ -118,7 +118,7 @@ function addParticle(fx: Effects, x: number, y: number, vx: number, vy: number, 
 }
 
 /** Starts what one presentation event asks for, then trims the lists. */
-export function applyEffect(fx: Effects, ev: FxEvent, random: () => number): void {
+export function applyEffect(fx: Effects, ev: Fx, random: () => number): void {
   switch (ev.kind) {
     case "pop":
       fx.popups.push({

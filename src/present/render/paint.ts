@@ -10,7 +10,7 @@
 
 import type { Effects } from "./effects.ts";
 import type { GlowCache } from "./glow.ts";
-import type { SurfaceMaker } from "./surface.ts";
+import type { SurfaceMaker } from "../canvas/surface.ts";
 import type { Ctx, OffSurface } from "./types.ts";
 
 export interface Paint {

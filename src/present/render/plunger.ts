@@ -3,7 +3,7 @@
 
 import { PLUNGER_X, PLUNGER_Y } from "../../sim/table/constants.ts";
 import { waitsForPlayer } from "./hints.ts";
-import { font, roundRect } from "./surface.ts";
+import { font, roundRect } from "../canvas/surface.ts";
 import type { Paint } from "./paint.ts";
 import type { GameView, Palette } from "./types.ts";
 

@@ -36,9 +36,9 @@ import { buildStatic } from "./still/index.ts";
 import type { OverlayPiece } from "./still/index.ts";
 import { drawRatioNow, makeDrawRatio, noteFrameCost, setFullRatio } from "./ratio.ts";
 import type { DrawRatio } from "./ratio.ts";
-import { pageSurface } from "./surface.ts";
-import type { SurfaceMaker } from "./surface.ts";
-import type { Ctx, DrawUi, FxEvent, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
+import { pageSurface } from "../canvas/surface.ts";
+import type { SurfaceMaker } from "../canvas/surface.ts";
+import type { Ctx, DrawUi, Fx, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
 import { fitDpr, fitView, surfaceSize } from "./view.ts";
 import type { Insets, Layout } from "./view.ts";
 
@@ -144,7 +144,7 @@ export class Renderer {
     h.drawUnder(this.g, this.cur ?? undefined);
   };
   private readonly callOver = (h: HolidayLayerLike): void => h.drawOver(this.g);
-  private fxEvent: FxEvent | null = null;
+  private fxEvent: Fx | null = null;
   private readonly callFx = (h: HolidayLayerLike): void => {
     if (this.fxEvent) h.onFx(this.fxEvent);
   };
@@ -275,7 +275,7 @@ export class Renderer {
   private readonly callSounds = (h: HolidayLayerLike): string[] | undefined => h.takeSounds?.();
 
   /** One presentation event: offered to the holiday layer, then started here. */
-  effect(ev: FxEvent): void {
+  effect(ev: Fx): void {
     if (!ev || typeof ev.kind !== "string") return;
     this.fxEvent = ev;
     this.guard.safe(this.callFx);

@@ -36,6 +36,7 @@ import {
 import { rulesFor, soundsFor, voicesFor, wordsFor, type WordKey } from "./tables/index.ts";
 import { tick, update } from "./tick.ts";
 import type { Fx, GameOptions, Message } from "./types.ts";
+import type { GameView } from "./view.ts";
 
 export type {
   Fx,
@@ -64,7 +65,7 @@ const LANE_X = [237, 295, 353] as const;
 export interface PinballGame extends GameFixed, RunGroup, GameGroup, BallGroup, LevelGroup {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class PinballGame implements Game {
+export class PinballGame implements Game, GameView {
   constructor(opts: GameOptions = {}) {
     const T = tableDef(opts.table);
     const table = T.build();

@@ -4,6 +4,7 @@
 export * from "./constants.ts";
 export * from "./format.ts";
 export * from "./game.ts";
+export type * from "./view.ts";
 export * from "./state.ts";
 export * from "./replay.ts";
 export * from "./shots.ts";
@@ -14,3 +15,4 @@ export { endFrenzy, finishLevelUp, levelComplete, setupLevel } from "./climb.ts"
 export { missionShot, missionValue, startMission, tickMission } from "./missions.ts";
 export { goalShots, type GoalShot } from "./arrows.ts";
 export * from "./tables/index.ts";
+export { openCursor, type ReplayCursor } from "./cursor.ts";

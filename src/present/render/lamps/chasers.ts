@@ -10,7 +10,7 @@
 
 import { LADDERS, PRINT_LIGHTS, RAIL } from "../../../sim/table/index.ts";
 import type { LadderDef, PrintLight, TableId } from "../../../sim/table/index.ts";
-import { rgba } from "../colour.ts";
+import { rgba } from "../../canvas/colour.ts";
 import type { Effects, Show } from "../effects.ts";
 import { makeSprite } from "../paint.ts";
 import { beginCopies, copyAt, endCopies, glowAt } from "./copy.ts";

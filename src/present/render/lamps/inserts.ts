@@ -8,8 +8,8 @@
 import { makeSprite } from "../paint.ts";
 import { copyAt } from "./copy.ts";
 import type { Paint, Sprite } from "../paint.ts";
-import { rgba } from "../colour.ts";
-import { font, roundRect } from "../surface.ts";
+import { rgba } from "../../canvas/colour.ts";
+import { font, roundRect } from "../../canvas/surface.ts";
 import type { Ctx, Palette } from "../types.ts";
 import { insertColor } from "./rules.ts";
 import { lampStyle } from "./style.ts";

@@ -4,7 +4,7 @@
 // asks for them.
 
 import { FLASHERS } from "../constants.ts";
-import { rgba } from "../colour.ts";
+import { rgba } from "../../canvas/colour.ts";
 import { CALM_SHOW, type Show } from "../effects.ts";
 import type { Paint } from "../paint.ts";
 import type { Palette } from "../types.ts";

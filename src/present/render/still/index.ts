@@ -8,9 +8,9 @@
 // touch, every insert and every word is drawn here from the table's own
 // records, so picture and physics always agree.
 
-import { rgba } from "../colour.ts";
+import { rgba } from "../../canvas/colour.ts";
 import { BACKGROUND } from "../constants.ts";
-import type { SurfaceMaker } from "../surface.ts";
+import type { SurfaceMaker } from "../../canvas/surface.ts";
 import type { HolidayGuard } from "../decorGuard.ts";
 import { setLampStyle } from "../lamps/style.ts";
 import type { ColliderView, Ctx, GameView, OffSurface, Palette } from "../types.ts";

@@ -3,8 +3,8 @@
 // else boots the game. In a browser (not inside a phone host) the offline
 // worker comes first: a new version waiting to take over does so before
 // anything starts.
-import "./style.css";
-import { answerWindows, registerWorker, takeWaitingVersion, type OfflinePage } from "../offline/index.ts";
+import "./shell/style.css";
+import { answerWindows, registerWorker, takeWaitingVersion, type OfflinePage } from "./offline/index.ts";
 
 type HostWindow = Window & { ZibboNative?: unknown; webkit?: { messageHandlers?: { zibbo?: unknown } } };
 const w = window as HostWindow;
@@ -17,7 +17,7 @@ void (async () => {
   // Answering only now: this window's own question must go unanswered.
   if (offline) answerWindows(page);
   if (desktop && new URLSearchParams(window.location.search).has("watch")) {
-    void import("../../testkit/watch.ts").then((m) => m.runWatchPage());
+    void import("../testkit/watch.ts").then((m) => m.runWatchPage());
   } else {
     void import("./boot.ts").then((m) => m.boot());
   }

@@ -4,29 +4,34 @@
 // before `begin`; `begin` ends by sending queued scores), the first frame,
 // the ready flag and the debug object.
 
-import { Native, SETTINGS } from "../bridge/index.ts";
-import { keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
-import { createLeaderboard, randomName } from "../../online/leaderboard/index.ts";
-import { Audio, pageAudioDeps } from "../../present/audio/index.ts";
-import { Renderer, makeFrameMeter, pageImageLoader } from "../../present/render/index.ts";
-import { PinballGame, startMultiball } from "../../sim/engine/index.ts";
-import { Bot } from "../../sim/bot/index.ts";
-import { levelsFor, levelDef } from "../../sim/levels/index.ts";
-import { createShell, type Shell } from "./shell.ts";
-import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./dom.ts";
-import { buildMenus } from "./menus/index.ts";
-import { attachInput } from "./input.ts";
-import { memoryStorage, runShot, testModeOf } from "../../testkit/shot.ts";
-import { lbSelfTest } from "../../testkit/lbtest.ts";
-import { playRobotGame } from "../../sim/bot/play.ts";
-import { createHolidayShell } from "./holiday/wiring.ts";
-import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./holiday/menu.ts";
-import { HOLIDAY_IDS, SEASON_IDS } from "../../present/holiday/index.ts";
-import { createFeedback } from "../../online/feedback/index.ts";
-import { createFeedbackScreens } from "./feedbackScreens.ts";
-import type { AudioLike, TimersLike } from "./ports.ts";
-import { captionLine, createCaptions } from "./captions.ts";
-import { keyMap } from "../fingers/index.ts";
+import { Native, SETTINGS } from "./bridge/index.ts";
+import { freshDefaults, keepSaveInMemory, secretFreeView, store } from "./storage/index.ts";
+import { createLeaderboard, randomName } from "../online/leaderboard/index.ts";
+import { Audio, pageAudioDeps } from "../present/audio/index.ts";
+import { Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
+import { PinballGame, startMultiball } from "../sim/engine/index.ts";
+import { Bot } from "../sim/bot/index.ts";
+import { levelsFor, levelDef } from "../sim/levels/index.ts";
+import { createShell, type Shell } from "./shell/shell.ts";
+import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./shell/dom.ts";
+import { buildMenus } from "./shell/menus/index.ts";
+import { attachInput } from "./shell/input.ts";
+import { memoryStorage, runShot, testModeOf } from "../testkit/shot.ts";
+import { lbSelfTest } from "../testkit/lbtest.ts";
+import { playRobotGame } from "../sim/bot/play.ts";
+import { createHolidayShell } from "./shell/holiday/wiring.ts";
+import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./shell/holiday/menu.ts";
+import { HOLIDAY_IDS, SEASON_IDS } from "../present/holiday/index.ts";
+import { createFeedback } from "../online/feedback/index.ts";
+import { createFeedbackScreens } from "./shell/feedbackScreens.ts";
+import type { AudioLike, TimersLike } from "./shell/ports.ts";
+import { captionLine, createCaptions } from "./shell/captions.ts";
+import { keyMap } from "./fingers/index.ts";
+import { createReplays, hasReplayFragment, type Replays } from "./replays/index.ts";
+import { pagePacker } from "./replays/link.ts";
+import "./replays/replays.css";
+import { formatNumber } from "./text/index.ts";
+import { UNIT } from "./shell/menus/index.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
 export const PRIVACY_URL = SETTINGS.privacyUrl;
@@ -146,6 +151,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     if (shell?.screens.screen === "settings") menus.syncToggles();
   });
   const captions = createCaptions(captionLine(doc));
+  let replays: Replays | null = null;
+  // Room the table leaves under itself for the replay controls.
+  let reservedBottom = 0;
 
   const menus = buildMenus(() => shell!, {
     layer,
@@ -175,6 +183,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     brandUrl: GLIMMERFOX_URL,
     effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
     lb: leaderboard,
+    replays: () => replays,
     serviceDomain: SETTINGS.serviceDomain,
     serviceHost: SETTINGS.serviceHost,
     serviceOrigin: SETTINGS.serviceOrigin,
@@ -203,6 +212,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
         meter.begin();
         captions.tick(t);
         cb(t);
+        replays?.frame();
       }),
     timers,
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
@@ -235,13 +245,15 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       closeWhatsNew: () => menus.front.closeWhatsNew(false),
       termsBack: () => menus.front.termsBack(),
       feedbackBack: () => fbScreens.back(),
+      replayBack: () => replays?.back(),
     },
   });
   const s = shell;
 
   // 2. The picked table; sizing now and on every resize.
   const resize = () => {
-    const insets = safeInsets(doc);
+    const safe = safeInsets(doc);
+    const insets = { top: safe.top, bottom: Math.max(safe.bottom, reservedBottom) };
     renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, insets);
     const L = renderer.layout;
     if (!L || !(L.s > 0)) return;
@@ -252,6 +264,50 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   };
   resize();
   win.addEventListener("resize", resize);
+
+  // Watching and sharing replays. Links open on the page that served the
+  // game; a phone build's page comes from the service, which serves it too.
+  const desktopPage = Native.platform === "web";
+  replays = createReplays({
+    doc,
+    shell: () => s,
+    store,
+    platform: Native.platform,
+    shareLink: (url) => Native.shareLink(url),
+    toast: (text, ms) => layer.toast(text, ms),
+    linkBase: () => (desktopPage ? win.location.origin + win.location.pathname : SETTINGS.serviceOrigin + "/"),
+    reserve: (px) => {
+      reservedBottom = px;
+      resize();
+    },
+    now: () => win.performance.now(),
+    packer: pagePacker(win as unknown as Parameters<typeof pagePacker>[0]),
+    copy: (text) => (win.navigator.clipboard ? win.navigator.clipboard.writeText(text) : Promise.reject(new Error("no clipboard"))),
+    unit: (t) => UNIT[t],
+    formatNumber,
+    // Back from a shared game leaves the page's address without the link, so a reload starts the game afresh.
+    leftLink: () => {
+      if (hasReplayFragment(win.location.hash)) win.history.replaceState(win.history.state, "", win.location.pathname + win.location.search);
+    },
+  });
+  const rp = replays;
+  // A link pasted into the address bar of the open page plays too, unless a game is being played.
+  win.addEventListener("hashchange", () => {
+    if (hasReplayFragment(win.location.hash) && !s.playable() && gatePassed) void rp.openLink(win.location.hash);
+  });
+  // A replay file dropped anywhere on a desktop page opens in the player.
+  if (desktopPage) {
+    win.addEventListener("dragover", (e) => {
+      if (e.dataTransfer?.types.includes("Files")) e.preventDefault();
+    });
+    win.addEventListener("drop", (e) => {
+      const f = e.dataTransfer?.files?.[0];
+      if (!f) return;
+      e.preventDefault();
+      if (s.playable()) return;
+      void rp.openFile(f);
+    });
+  }
 
   // 7. The holiday showing (a desktop browser's `holiday` query previews
   // one), worked out again each minute; the reminders; the corner taps of the
@@ -326,8 +382,17 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 10. The terms gate (skipped by a test launch), then begin: the title,
   // with How to play over it on a first run, then What's new; queued scores
   // that could not be sent in an earlier run go last (there is no timer).
+  // A page opened by a share link plays the shared game once the gate is
+  // passed, and does nothing else that could write the save or send.
+  const linked = hasReplayFragment(win.location.hash) ? win.location.hash : null;
+  let gatePassed = false;
   const begin = () => {
+    gatePassed = true;
     s.show("title");
+    if (linked !== null && shot === null) {
+      void rp.openLink(linked);
+      return;
+    }
     if (shot !== null) {
       runShot(
         {
@@ -382,6 +447,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       holidays,
       feedback: fbScreens,
       captions,
+      replays,
     };
   }
   return s;
@@ -408,6 +474,7 @@ function runSelfTest(win: Window): Promise<string> {
     bridge: Native,
     clock: () => Date.now(),
     origin: SETTINGS.serviceOrigin,
+    freshBoard: () => freshDefaults().board,
     play: (o) => {
       const out = playRobotGame({ table: o.table, seed: o.seed, skill: o.skill, botSeed: o.botSeed, maxMinutes: o.frames / 3600 });
       return out.ok ? out.result : null;
