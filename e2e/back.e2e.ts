@@ -10,6 +10,10 @@ type Dbg = {
   game: { ballInPlunger(): boolean };
 };
 type Win = Window & { __zibboDebug: Dbg; __zibboReady: boolean };
+// The page is reached from another one, which Back from the title returns to.
+const PREVIOUS = "./e2e/pages/audio.html";
+/** The address of the document showing (Firefox's driver keeps the page's own after a Back). */
+const here = (page: Page) => page.evaluate(() => location.pathname).catch(() => "");
 const state = (page: Page) =>
   page.evaluate(() => {
     const sh = (window as unknown as Win).__zibboDebug.shell;
@@ -19,8 +23,7 @@ const state = (page: Page) =>
 async function open(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
-  // The page is reached from another one, which Back from the title returns to.
-  await page.goto("./version_history.json");
+  await page.goto(PREVIOUS);
   await page.goto("./");
   await waitForTitle(page);
 }
@@ -66,11 +69,11 @@ test("Back pauses a game and resumes it, steps back through the screens, and lea
   expect((await state(page)).screen).toBe("settings");
   await back(page);
   expect((await state(page)).screen).toBe("title");
-  expect(page.url()).not.toContain("version_history");
+  expect(await here(page)).toBe("/");
   // The history never grows with the screens: one entry of the page's at most.
   expect(await state(page)).toMatchObject({ guard: false, entries });
   await back(page);
-  await expect.poll(() => page.url()).toContain("version_history.json");
+  await expect.poll(() => here(page)).toBe("/e2e/pages/audio.html");
 });
 
 test("Back closes an open question first, and the screen under it stays", async ({ page }) => {
@@ -95,12 +98,12 @@ test("after a reload in a game, the title's Back still leaves the page at once, 
   await back(page);
   expect((await state(page)).screen).toBe("title");
   await back(page);
-  await expect.poll(() => page.url()).toContain("version_history.json");
+  await expect.poll(() => here(page)).toBe("/e2e/pages/audio.html");
 });
 
 test("at the terms gate Back returns from Terms not accepted to the Accept view, and from there leaves", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto("./version_history.json");
+  await page.goto(PREVIOUS);
   await page.goto("./");
   await page.waitForFunction(() => (window as unknown as Win).__zibboDebug?.shell.screens.screen === "terms");
   await page.locator("#s-terms [data-terms=decline]").click();
@@ -110,7 +113,7 @@ test("at the terms gate Back returns from Terms not accepted to the Accept view,
   await expect(page.locator("#s-terms [data-terms=accept]")).toBeVisible();
   expect((await state(page)).guard).toBe(false);
   await back(page);
-  await expect.poll(() => page.url()).toContain("version_history.json");
+  await expect.poll(() => here(page)).toBe("/e2e/pages/audio.html");
 });
 
 test("Back in the replay player returns to the screen the replay was opened from", async ({ page }) => {
@@ -128,5 +131,5 @@ test("Back in the replay player returns to the screen the replay was opened from
   await back(page);
   expect((await state(page)).screen).toBe("title");
   await back(page);
-  await expect.poll(() => page.url()).toContain("version_history.json");
+  await expect.poll(() => here(page)).toBe("/e2e/pages/audio.html");
 });

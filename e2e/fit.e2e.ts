@@ -55,7 +55,8 @@ for (const [width, height] of [[1280, 800], [800, 1280], [360, 640]] as const) {
   });
 }
 
-test("at a keyboard the hints name the keys in force; a touch brings the touch hints back", async ({ browser }) => {
+test("at a keyboard the hints name the keys in force; a touch brings the touch hints back", async ({ browser, browserName }) => {
+  test.skip(browserName !== "chromium", "the touch is sent over Chromium's own protocol");
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
   const page = await ctx.newPage();
   await watchTexts(page);
@@ -84,7 +85,8 @@ test("at a keyboard the hints name the keys in force; a touch brings the touch h
   await ctx.close();
 });
 
-test("a touch-only phone shows no keyboard rows in Settings or How to play, until a key is pressed", async ({ browser }) => {
+test("a touch-only phone shows no keyboard rows in Settings or How to play, until a key is pressed", async ({ browser, browserName }) => {
+  test.skip(browserName !== "chromium", "only Chromium's driver makes a phone with no fine pointer");
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   const page = await ctx.newPage();
   await open(page, "?shot=settings");
