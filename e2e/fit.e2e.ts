@@ -111,11 +111,11 @@ test("on a desktop the Keyboard rows show, with the plunger keys", async ({ page
 });
 
 for (const [width, height] of [[360, 640], [390, 844], [1280, 800]] as const) {
-  test(`the terms gate shows Accept and Decline without scrolling at ${width} x ${height}`, async ({ page }) => {
+  test(`the terms gate shows its links, Accept and Decline without scrolling at ${width} x ${height}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await page.goto("./");
     await page.waitForFunction(() => (window as unknown as Win).__zibboDebug?.shell.screens.screen === "terms");
-    for (const answer of ["accept", "decline"]) {
+    for (const answer of ["full", "privacy", "accept", "decline"]) {
       const box = (await page.locator(`#s-terms [data-terms=${answer}]`).boundingBox())!;
       expect(box.y, answer).toBeGreaterThanOrEqual(0);
       expect(box.y + box.height, answer).toBeLessThanOrEqual(height);

@@ -144,8 +144,9 @@ const bullets = (items: readonly string[]) => `<ul>${items.map((t) => `<li>${esc
 export function gateHtml(terms: TermsDoc, app: string, mode: TermsMode): string {
   const changed = mode === "CHANGED";
   const changes = terms.changes.filter((c): c is string => typeof c === "string");
-  // The reading scrolls in its own box and the answer stays under it, so
-  // both Accept and Decline are in sight on any phone without scrolling.
+  // The reading scrolls in its own box and every button stays under it, so
+  // the full terms, the policy, Accept and Decline are in sight on any phone
+  // without scrolling.
   return (
     `<h1>${escapeHtml(say(terms, changed ? "title_changed" : "title_new", app))}</h1>` +
     `<p class="company">${escapeHtml(COMPANY + terms.effective_text)}</p>` +
@@ -154,11 +155,12 @@ export function gateHtml(terms: TermsDoc, app: string, mode: TermsMode): string 
     (changed ? bullets(changes) : "") +
     `<h2>${escapeHtml(say(terms, "summary_heading", app))}</h2>` +
     bullets(sayAll(terms, "summary", app)) +
+    `</div>` +
+    `<div class="gateAnswer">` +
     `<div class="row">` +
     `<button type="button" data-terms="full">${escapeHtml(say(terms, "read_full", app))}</button>` +
     `<button type="button" data-terms="privacy">${escapeHtml(say(terms, "privacy", app))}</button>` +
-    `</div></div>` +
-    `<div class="gateAnswer">` +
+    `</div>` +
     `<p class="consent">${escapeHtml(say(terms, "consent", app))}</p>` +
     `<button type="button" class="big" data-terms="accept">${escapeHtml(say(terms, "accept", app))}</button>` +
     `<button type="button" class="quiet" data-terms="decline">${escapeHtml(say(terms, "decline", app))}</button>` +
