@@ -80,7 +80,8 @@ test("Play starts a game; holding the right key pulls the plunger and letting go
   await page.waitForFunction(() => !(window as unknown as Win).__zibboDebug.game.ballInPlunger());
 });
 
-test("a touch held on the right half pulls the plunger, lifting launches", async ({ browser }) => {
+test("a touch held on the right half pulls the plunger, lifting launches", async ({ browser, browserName }) => {
+  test.skip(browserName !== "chromium", "held touches go in over CDP, Chromium's own protocol");
   const ctx = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
   const page = await ctx.newPage();
   await open(page);
@@ -121,7 +122,8 @@ test("flipper keys press and release the flippers, applied in the next tick", as
     await page.waitForFunction((s) => (window as unknown as Win).__zibboDebug.game.flippers[s as "L" | "R"].pressed, side);
     const entry = await page.evaluate((c) => (window as unknown as Win).__zibboDebug.game.log.find((e) => e.code === c), down);
     expect(entry?.tick).toBe(tickAtPress);
-    await page.keyboard.up(key);
+    // Released the way it was pressed: a driver drops a key-up for a key it never pressed (Firefox's does).
+    await page.evaluate((code) => window.dispatchEvent(new KeyboardEvent("keyup", { code, bubbles: true })), key);
     await page.waitForFunction((s) => !(window as unknown as Win).__zibboDebug.game.flippers[s as "L" | "R"].pressed, side);
   }
 });
@@ -161,7 +163,9 @@ test("a 2 s gap between frames advances the game by 0.05 s", async ({ page }) =>
   expect(after - before).toBeCloseTo(0.05, 9);
 });
 
-test("a robot game through the page's frame loop reaches the game-over panel with its score", async ({ page }) => {
+test("a robot game through the page's frame loop reaches the game-over panel with its score", async ({ page, browserName }) => {
+  // Minutes of frames: Firefox plays its whole game in robotgame.e2e.ts, through to the service's check.
+  test.skip(browserName !== "chromium", "Firefox's whole game is robotgame.e2e.ts's");
   test.setTimeout(240_000);
   await page.clock.install();
   await open(page, "?shot=play1");
