@@ -8,7 +8,7 @@ import { pageNative, pageSettings, type NativeApi, type Settings } from "./bridg
 import { freshDefaults, pageStore, secretFreeView } from "./storage/index.ts";
 import { createLeaderboard, randomName } from "../online/leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../present/audio/index.ts";
-import { Renderer, pageImageLoader } from "../present/render/index.ts";
+import { Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
 import { PinballGame, startMultiball } from "../sim/engine/index.ts";
 import { Bot } from "../sim/bot/index.ts";
 import { levelsFor, levelDef } from "../sim/levels/index.ts";
@@ -123,6 +123,9 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     // two after the first frame (step 11).
     floors: [],
   });
+  // Test launches draw at the full ratio: their pictures stand for the product's.
+  if (shot !== null) renderer.ratio.adaptive = false;
+  const meter = makeFrameMeter(() => win.performance.now(), (ms) => renderer.frameCost(ms));
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
   const leaderboard = createLeaderboard({ store, bridge: native, clock: () => Date.now(), origin: build.serviceOrigin });
@@ -259,6 +262,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     random: Math.random,
     requestFrame: (cb) =>
       win.requestAnimationFrame((t) => {
+        meter.begin();
         captions.tick(t);
         cb(t);
         replays?.frame();

@@ -520,6 +520,14 @@ describe("drawing", () => {
     assert.ok(canvas.ctx.ops("fill").length <= 5, `${canvas.ctx.ops("fill").length} fills for ${flakes} flakes`);
     const alphas = new Set(canvas.ctx.calls.filter((c) => c.op === "fill").map((c) => (c.args.at(-1) as { alpha: number }).alpha));
     for (const a of alphas) assert.ok([0.2, 0.4, 0.6, 0.8, 1].includes(a), "[0.2, 0.4, 0.6, 0.8, 1].includes(a)");
+    // The buckets are kept for the next frame, empty: it draws its own dots only, the same way.
+    const next = tableSurface();
+    layer.drawOver(next.g);
+    assert.equal(next.canvas.ctx.ops("rect").length, drawn);
+    assert.deepEqual(
+      next.canvas.ctx.ops("fill").map((c) => stateOf(c).alpha),
+      canvas.ctx.ops("fill").map((c) => stateOf(c).alpha),
+    );
   });
 
   test("a fading dot is drawn at its opacity rounded to fifths, and not at all once that rounds to none", () => {

@@ -8,6 +8,12 @@
 // Invariants: nothing is drawn and nothing advances before the first
 // resize; the cached pictures are rebuilt only when their key changes; no
 // drawn number ever comes from a game's seeded generator.
+//
+// Product rule: the drawing ratio `dpr` is the view fitting's (the device's
+// ratio, capped at 2.5) only while frames keep within a display frame; on a
+// phone too slow for that it steps down to 2.25 and then 2, never lower, and
+// back up when there is room (see ratio.ts). The frame loop reports each
+// frame's measured cost through `frameCost`.
 
 import { HolidayLayer } from "../decor/index.ts";
 import { Banner } from "./banner.ts";
@@ -28,6 +34,8 @@ import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
 import { buildStatic } from "./still/index.ts";
 import type { OverlayPiece } from "./still/index.ts";
+import { drawRatioNow, makeDrawRatio, noteFrameCost, setFullRatio } from "./ratio.ts";
+import type { DrawRatio } from "./ratio.ts";
 import { pageSurface } from "../canvas/surface.ts";
 import type { SurfaceMaker } from "../canvas/surface.ts";
 import type { Ctx, DrawUi, Fx, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
@@ -104,7 +112,10 @@ interface StillKey {
 export class Renderer {
   readonly canvas: VisibleSurface;
   readonly g: Ctx;
+  /** The ratio drawn at now: the view fitting's, or lower while frames run over budget. */
   dpr = 1;
+  /** How the drawing ratio is chosen, and the ratio chosen. */
+  readonly ratio: DrawRatio = makeDrawRatio(1);
   layout: Layout | null = null;
   time = 0;
   dt = 0;
@@ -152,6 +163,8 @@ export class Renderer {
   private readonly paint: Paint;
   private readonly lamps: LampFrame = makeLampFrame();
   private readonly shakeOff = { x: 0, y: 0 };
+  /** The window's size in screen pixels, from the last resize. */
+  private win = { w: 0, h: 0 };
   private lastGame: GameView | null = null;
   private cur: GameView | null = null;
   // Calls into the holiday layer, made once so a frame allocates no closures.
@@ -276,19 +289,37 @@ export class Renderer {
 
   /** Fits the view to a window of width x height screen pixels. */
   resize(width: number, height: number, dpr?: number, insets?: Insets): void {
-    this.dpr = fitDpr(width, height, dpr);
-    const px = surfaceSize(width, height, this.dpr);
-    this.canvas.width = px.width;
-    this.canvas.height = px.height;
+    this.win = { w: width, h: height };
+    setFullRatio(this.ratio, fitDpr(width, height, dpr), this.time);
     if (this.canvas.style) {
       this.canvas.style.width = `${width}px`;
       this.canvas.style.height = `${height}px`;
     }
     this.layout = fitView(width, height, insets);
+    this.fitSurface(drawRatioNow(this.ratio));
+  }
+
+  /**
+   * Sizes the surface for a drawing ratio; its shown size stays the window's.
+   * Everything made at the old ratio is rebuilt for the new one.
+   */
+  private fitSurface(dpr: number): void {
+    this.dpr = dpr;
+    const px = surfaceSize(this.win.w, this.win.h, dpr);
+    this.canvas.width = px.width;
+    this.canvas.height = px.height;
     this.staticKey = null;
     this.glows.clear();
-    this.glows.k = this.dpr * this.layout.s;
+    this.glows.k = dpr * this.layout!.s;
     this.dotMask = null;
+  }
+
+  /**
+   * The measured cost (ms) of the frame drawn last, from the frame loop:
+   * it may lower or raise the drawing ratio from the next frame on.
+   */
+  frameCost(ms: number): void {
+    if (this.layout) noteFrameCost(this.ratio, ms, this.time);
   }
 
   /** Runs one call into the holiday layer under the guard. */
@@ -401,6 +432,8 @@ export class Renderer {
   draw(game: GameView, dt: number, ui: DrawUi): void {
     const L = this.layout;
     if (!L) return;
+    const ratio = drawRatioNow(this.ratio);
+    if (ratio !== this.dpr) this.fitSurface(ratio);
     const g = this.g;
     const d = Number.isFinite(dt) && dt > 0 ? dt : 0;
     this.time += d;

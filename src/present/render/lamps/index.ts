@@ -9,7 +9,7 @@ import type { Paint } from "../paint.ts";
 import type { OffSurface } from "../types.ts";
 import type { Effects } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
-import { RING_REACH, drawLadderLooks, drawLadders, drawPrintLights, drawRail, drawRailAt, ladderLevels, ladderStrobe, printStrobe, railStrobe } from "./chasers.ts";
+import { RING_REACH, drawLadderLooks, drawLadders, looksBuffer, drawPrintLights, drawRail, drawRailAt, ladderLevels, ladderStrobe, printStrobe, railStrobe } from "./chasers.ts";
 import type { ChaseMoment, LadderLook } from "./chasers.ts";
 import type { LadderDef, LampDef } from "../../../sim/table/index.ts";
 import { beginCopies, endCopies, glowAt } from "./copy.ts";
@@ -79,13 +79,29 @@ const LIT_STILL = Symbol("still with strobing lights");
 const INSERT_STROBES = new Set(["jackpot", "frenzy", "qualified"]);
 
 interface LitStills {
-  /** The ladders' part of the key; the pictures of another are let go. */
+  /** The ladders' part of the key; the pictures of another are drawn afresh. */
   ladders: string;
   /** By the print lights' brightness and the arch bulbs' (or -1 when they are not in). */
   pics: Map<string, OffSurface>;
   /** The inserts the bright pictures hold lit, worked out once per key. */
   inserts: ReadonlySet<string> | null;
+  /**
+   * Surfaces of pictures of an earlier key, drawn over rather than made
+   * anew: a table-sized surface costs ten times more to make than to fill
+   * (tens of milliseconds on a slow phone), and the wanted shots change
+   * often under a show.
+   */
+  spare: OffSurface[];
+  /** Drawing-clock time since which no strobe has played, or null while one plays. */
+  idleSince: number | null;
 }
+
+/**
+ * How long the pictures are kept once the strobes stop, seconds: the big
+ * shows come in runs, but four table-sized pictures are too much memory
+ * to hold between runs.
+ */
+const LIT_KEEP_S = 5;
 
 const boxesMeet = (a: LampDef, b: LampDef): boolean => {
   const r = halfSize(a.id) + halfSize(b.id) + 1;
@@ -141,8 +157,9 @@ function setMoment(moment: LampFrame["moment"], p: Paint, attract: boolean): voi
  * bright beat the inserts themselves, but for those a ring covers. The rings on the
  * wanted shots move and are drawn each frame, with the few ladders whose
  * lamps lie over a ring (see `ladderStrobe`). The pictures live in
- * the paint cache, so a rebuild of the still drops them, and are let go
- * when the strobe ends or the wanted shots change.
+ * the paint cache, so a rebuild of the still drops them; when the wanted
+ * shots change they are drawn afresh on the same surfaces, and they are
+ * let go a few seconds after the strobes stop.
  */
 export function stillPicture(
   p: Paint,
@@ -165,11 +182,14 @@ export function stillPicture(
   const rail = v !== null ? railStrobe(moment) : null;
   lf.railBaked = rail !== null;
   if (v === null) {
-    // Four table-sized pictures are too much memory to keep between shows.
-    p.cache.delete(LIT_STILL);
+    const idle = p.cache.get(LIT_STILL) as LitStills | undefined;
+    if (idle) {
+      idle.idleSince ??= p.time;
+      if (p.time - idle.idleSince >= LIT_KEEP_S) p.cache.delete(LIT_STILL);
+    }
     return still;
   }
-  const looks = ladderLevels(game, pal, groups, moment);
+  const looks = ladderLevels(game, pal, groups, moment, looksBuffer(p));
   const ladders = ladderStrobe(looks);
   lf.laddersBaked = ladders ? { looks, live: ladders.live } : null;
   // The inserts' glows come after every ladder lamp, so they go in only
@@ -179,9 +199,16 @@ export function stillPicture(
   lf.insertGlowsBaked = glows;
   const key = (ladders?.key ?? "none") + (glows !== null ? "+inserts" : "");
   let lit = p.cache.get(LIT_STILL) as LitStills | undefined;
-  if (!lit || lit.ladders !== key) {
-    lit = { ladders: key, pics: new Map(), inserts: glows !== null ? insertsToBake(lampsOnLevel(game.tableId, groups), looks) : null };
+  if (!lit) {
+    lit = { ladders: "", pics: new Map(), inserts: null, spare: [], idleSince: null };
     p.cache.set(LIT_STILL, lit);
+  }
+  lit.idleSince = null;
+  if (lit.ladders !== key) {
+    for (const old of lit.pics.values()) lit.spare.push(old);
+    lit.pics.clear();
+    lit.ladders = key;
+    lit.inserts = glows !== null ? insertsToBake(lampsOnLevel(game.tableId, groups), looks) : null;
   }
   // On the bright beat every insert is at full, so those clear of the rings go in too.
   const inserts = glows === 1 ? lit.inserts : null;
@@ -189,8 +216,16 @@ export function stillPicture(
   const name = `${v}/${rail ?? -1}`;
   let pic = lit.pics.get(name);
   if (!pic) {
-    pic = p.make(still.canvas.width, still.canvas.height, true);
-    pic.ctx.drawImage(still.canvas, 0, 0);
+    const w = still.canvas.width;
+    const h = still.canvas.height;
+    const spare = lit.spare.pop();
+    pic = spare && spare.canvas.width === w && spare.canvas.height === h ? spare : p.make(w, h, true);
+    const c = pic.ctx;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalAlpha = 1;
+    c.globalCompositeOperation = "source-over";
+    // The still picture is opaque and of the same size: it covers all an earlier picture held.
+    c.drawImage(still.canvas, 0, 0);
     // Drawn about the frame's origin less the whole pixels the copy moves by,
     // so each light lands on the same device pixel as when drawn on the frame.
     const q: Paint = { ...p, g: pic.ctx, ox: p.ox - Math.round(p.ox), oy: p.oy - Math.round(p.oy) };
