@@ -366,7 +366,7 @@ export class Renderer {
         return null;
       }
     }
-    return game.L ?? null;
+    return game.levelRecord ?? null;
   }
 
   /** The holiday's parts of the still-picture key; none once the layer is off. */
