@@ -11,7 +11,6 @@ import { setMaxListeners } from "node:events";
 import { existsSync } from "node:fs";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/index.ts";
 import { installErrorHandling } from "./errors.ts";
@@ -24,6 +23,7 @@ import { Settlements } from "./leaderboard/settled.ts";
 import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
+import { compressAnswers, servePage } from "./serving.ts";
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
 
@@ -95,6 +95,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     return payload;
   });
   installCors(app, d.config.allowedOrigins);
+  await compressAnswers(app);
 
   await app.register(rateLimit, { global: false });
 
@@ -124,7 +125,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   await app.register(webPages({ config: d.config, boards, termsFile: d.termsFile }));
 
   if (d.config.pageDir && existsSync(d.config.pageDir)) {
-    await app.register(fastifyStatic, { root: d.config.pageDir, prefix: "/", index: ["index.html"] });
+    await servePage(app, d.config.pageDir);
   }
 
   // Housekeeping: signatures past the window, held replays past 30 days.

@@ -67,6 +67,40 @@ describe("frame loop", () => {
     );
   });
 
+  test("under an opaque screen the game plays on undrawn; drawing starts a frame after it goes", () => {
+    const r = rig();
+    const s = createShell(r.deps);
+    s.startDemo();
+    const g = last(r.games) as FakeGame;
+    const draws = () => r.log.filter((l) => l.startsWith("draw")).length;
+    const seen: [string, number, number][] = [];
+    const step = (label: string) => {
+      const u = g.updates.length;
+      const d = draws();
+      r.advance(16);
+      s.frame(r.clock);
+      seen.push([label, g.updates.length - u, draws() - d]);
+    };
+    for (const covered of ["terms", "termsfull"] as const) {
+      s.show(covered);
+      step(covered);
+      s.show("title");
+      step("uncovered");
+      step("title");
+    }
+    s.show("settings");
+    step("settings");
+    assert.deepEqual(seen, [
+      ["terms", 1, 0],
+      ["uncovered", 1, 0],
+      ["title", 1, 1],
+      ["termsfull", 1, 0],
+      ["uncovered", 1, 0],
+      ["title", 1, 1],
+      ["settings", 1, 1],
+    ]);
+  });
+
   test("a player's game routes sounds, voices and haptics; vibration obeys its setting", () => {
     const r = rig({ settings: { haptics: false } });
     const s = createShell(r.deps);

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { HolidayLayer } from "../../src/present/decor/index.ts";
-import { Renderer, bannerAlpha, bannerSize, lampStyle } from "../../src/present/render/index.ts";
+import { Renderer, bannerAlpha, bannerSize } from "../../src/present/render/index.ts";
 import type { HolidayLayerLike, ImageLoader } from "../../src/present/render/index.ts";
 import { FakeGradient, fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
@@ -151,11 +151,11 @@ describe("the frame", () => {
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 5);
     // Another table's picture loading does not matter; this table's does.
-    assert.equal(lampStyle, "channel");
+    assert.equal(r.lampStyle, "channel");
     game.tableId = "rodeo";
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 6);
-    assert.equal(lampStyle, "rodeo", "the lamp style follows the table built last");
+    assert.equal(r.lampStyle, "rodeo", "the lamp style follows the table built last");
     loaded!({} as CanvasImageSource);
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
@@ -189,6 +189,35 @@ describe("the frame", () => {
       assert.equal(stateOf(first).alpha, 1);
       assert.equal(pic.ctx.calls.findIndex((c) => c.op === "fillRect"), pic.ctx.calls.findIndex((c) => !c.op.startsWith("=") && c.op !== "setTransform"), "nothing drawn before the cover");
     }
+  });
+
+  test("prints load as asked: the named tables' at construction, each once, urgent when asked, failures answered", async () => {
+    const asked: string[] = [];
+    const answer = new Map<string, { loaded: (img: CanvasImageSource) => void; failed?: () => void }>();
+    const canvas = makeFakeCanvas();
+    const r = new Renderer(canvas, {
+      makeSurface: fakeSurfaces().make,
+      holiday: new MarkingLayer(),
+      floors: ["rodeo"],
+      loadImage: (src, loaded, failed, urgent) => {
+        asked.push(`${src}${urgent ? " urgent" : ""}`);
+        answer.set(src, { loaded, failed });
+      },
+    });
+    assert.deepEqual(asked, ["art/rodeo.webp"], "only the named table's print at construction");
+    const rodeo = r.loadFloor("rodeo", true);
+    assert.equal(r.loadFloor("rodeo"), rodeo, "a started load is not started again");
+    const channel = r.loadFloor("channel", true);
+    assert.deepEqual(asked, ["art/rodeo.webp", "art/playfield.webp urgent"]);
+    answer.get("art/rodeo.webp")!.loaded({ rodeo: true } as unknown as CanvasImageSource);
+    answer.get("art/playfield.webp")!.failed!();
+    assert.equal(await rodeo, true);
+    assert.equal(await channel, false);
+    assert.deepEqual(Object.keys(r.floors), ["rodeo"]);
+    r.loadFloors();
+    assert.deepEqual(asked, ["art/rodeo.webp", "art/playfield.webp urgent", "art/wrangler.webp"], "the rest, and nothing twice");
+    assert.equal(await r.loadFloor("nosuchtable"), false);
+    assert.equal(await setup().r.loadFloor("rodeo"), false, "without a loader nothing loads");
   });
 
   test("with the picture loaded the floor is the picture; before, the level's gradient", () => {

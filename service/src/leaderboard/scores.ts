@@ -30,6 +30,7 @@ import { BOARD_TABLES, PERIODS, type Boards } from "./boards.ts";
 import { playerName } from "./players.ts";
 import type { Settlements } from "./settled.ts";
 import type { Verifier } from "./verifier.ts";
+import type { ScoreSubmission } from "../../../src/online/leaderboard/index.ts";
 
 /** How long an answer waits for the replay before saying "pending". */
 export const ANSWER_WAIT_MS = 5000;
@@ -40,6 +41,12 @@ const TICKS_PER_MINUTE = 240 * 60;
 /** Retry-After for a player at the cap of waiting scores: about what a few replays take. */
 const UNSETTLED_RETRY_S = 30;
 
+/**
+ * A submitted score as the service reads it: the client's `ScoreSubmission`
+ * (src/online/leaderboard), loosened where a phone on an older version may
+ * send counters and a replay record of its own rule set, which the frozen
+ * rules judge; the route's schema has checked the shape.
+ */
 export interface QueuedScore {
   table: string;
   gameId: string;
@@ -53,6 +60,10 @@ export interface QueuedScore {
   endedAt: number;
   replay: Record<string, unknown>;
 }
+
+// What today's client sends is what this reads: a renamed or retyped field is a type error here.
+type _ClientFits = ScoreSubmission extends Omit<QueuedScore, "replay"> ? true : never;
+const _clientFits: _ClientFits = true;
 
 export interface ScoreAnswer {
   verified: boolean;
