@@ -57,6 +57,7 @@ test("the first frame is drawn with the picked table's print, and only that prin
   const before = seen.slice(0, at);
   expect(before.filter((p) => PRINTS.test(p)), "prints fetched before the first frame").toEqual(["/art/rodeo.webp"]);
   expect(before.filter((p) => /\/voice\//.test(p)), "recorded lines before a tap").toEqual([]);
+  await expect(page.locator("#splash"), "the loading picture gave way to the first screen").toHaveCount(0);
   const registered = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
   // Once idle: the other prints, every card, the offline worker.
   await expect
