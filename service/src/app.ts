@@ -7,6 +7,7 @@
 // handed in, so tests run it on an in-memory database and the command line
 // on the configured one.
 
+import { setMaxListeners } from "node:events";
 import { existsSync } from "node:fs";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import rateLimit from "@fastify/rate-limit";
@@ -18,6 +19,7 @@ import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
 import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
+import { Settlements } from "./leaderboard/settled.ts";
 import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
@@ -98,18 +100,23 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   await app.register(rateLimit, { global: false });
 
   const boards = new Boards(d.db, nowMs);
+  const settlements = new Settlements();
+  await settlements.listen(d.db);
   const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
     db: d.db,
     pool: d.pool,
     nowMs,
     leaseMs: d.config.leaseMs,
+    settlements,
     ...d.verifierOptions,
     onVerified: (b) => boards.invalidate(b),
     log: app.log,
   });
 
   const closing = new AbortController();
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
+  // Every answer waiting for its replay listens for the stop.
+  setMaxListeners(0, closing.signal);
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, settlements, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
     prefix: LB_BASE.slice(0, -1),
   });
 
@@ -145,6 +152,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
       await verifier?.stop();
       closing.abort();
       await app.close();
+      await settlements.close();
     },
   };
 }

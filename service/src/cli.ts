@@ -67,7 +67,8 @@ export async function serve(args: readonly string[]): Promise<number> {
       return 2;
     }
   }
-  if (page) cfg.pageDir = resolve("dist");
+  // PAGE_DIR: the test run serves its own build, never the one `npm start` made.
+  if (page) cfg.pageDir = resolve(process.env.PAGE_DIR || "dist");
   const db = await openDb({ databaseUrl: cfg.databaseUrl, dataDir: cfg.dataDir });
   const pool = openPool(cfg.workers);
   const svc = await buildService({ config: cfg, db, pool });

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { HolidayLayer } from "../../src/present/decor/index.ts";
-import { Renderer, bannerAlpha, bannerSize, lampStyle } from "../../src/present/render/index.ts";
+import { Renderer, bannerAlpha, bannerSize } from "../../src/present/render/index.ts";
 import type { HolidayLayerLike, ImageLoader } from "../../src/present/render/index.ts";
 import { FakeGradient, fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
@@ -151,11 +151,11 @@ describe("the frame", () => {
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 5);
     // Another table's picture loading does not matter; this table's does.
-    assert.equal(lampStyle, "channel");
+    assert.equal(r.lampStyle, "channel");
     game.tableId = "rodeo";
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 6);
-    assert.equal(lampStyle, "rodeo", "the lamp style follows the table built last");
+    assert.equal(r.lampStyle, "rodeo", "the lamp style follows the table built last");
     loaded!({} as CanvasImageSource);
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);

@@ -25,6 +25,8 @@ export interface Db extends Sql {
   tx<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
   /** True when other processes may share the data (a real server). */
   readonly shared: boolean;
+  /** Calls `fn` with each notice sent on `channel` (a real server only); answers how to stop. */
+  listen?(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -69,6 +71,10 @@ export function openPostgres(url: string, max = 10): Db {
     ...wrap(sql),
     shared: true,
     tx: async (fn) => (await sql.begin((t) => fn(wrap(t as never)))) as never,
+    async listen(channel, fn) {
+      const l = await sql.listen(channel, fn);
+      return () => l.unlisten();
+    },
     close: () => sql.end({ timeout: 5 }),
   };
 }

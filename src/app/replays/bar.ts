@@ -94,6 +94,8 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
     const h = el.hidden ? 0 : Math.ceil(el.getBoundingClientRect().height);
     if (h === lastHeight) return;
     lastHeight = h;
+    // Toasts rise above the bar while it shows.
+    doc.body.style.setProperty("--replay-bar", `${h}px`);
     heightCb?.(h);
   };
   // The text of the bar wraps anew with the window's width; the table is fitted above it again.

@@ -52,7 +52,7 @@ export interface ReplaysDeps {
 export interface Replays {
   readonly active: boolean;
   /** Watches one of a table's best games (`place` from 1). */
-  watchBest(table: string, place: number, from: ScreenId): void;
+  watchBest(table: string, place: number, from: ScreenId): Promise<void>;
   /** Watches the game just finished, from its game-over screen. */
   watchResult(result: GameResult): void;
   /** Shares a finished game's result (with its replay). */
@@ -74,7 +74,7 @@ interface Session {
   /** Where Back goes; null for the title with the demo. */
   from: ScreenId | null;
   info: BarInfo;
-  /** A shared game is somebody else's to share. */
+  /** Share shows only for a game whose score holds. */
   canShare: boolean;
 }
 
@@ -196,11 +196,23 @@ export function createReplays(deps: ReplaysDeps): Replays {
 
   // ---- The player's own games -------------------------------------------------------
 
-  function watchBest(table: string, place: number, from: ScreenId) {
+  /**
+   * Says the game is being checked, and gives the page a moment to show it:
+   * the check replays the whole game, a good part of a second on a slow phone.
+   */
+  async function checking() {
+    deps.toast("Checking the game by playing it again...", 1500);
+    await new Promise((done) => setTimeout(done, 40));
+  }
+
+  async function watchBest(table: string, place: number, from: ScreenId) {
     const t = tableIdOf(table);
     const list = deps.store.tableProgress(t).localTop;
     const entry: LocalBest | undefined = Array.isArray(list) ? list[place - 1] : undefined;
     if (!entry?.replay) return;
+    await checking();
+    // The player may have gone elsewhere meanwhile.
+    if (deps.shell().screens.screen !== from) return;
     const v = replayVerdict(entry.replay);
     if (!v.ok || v.result.score !== entry.score) {
       // Kept by an older version, or damaged: the replay goes, the score stays.
@@ -232,6 +244,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
       notice(CANNOT_OPEN, fromFile && r === "notReplay" ? FILE_NOT_REPLAY : fromFile && r === "truncated" ? FILE_CUT : REFUSALS[r]);
       return;
     }
+    await checking();
     const v = judgeShared(decoded.value);
     switch (v.kind) {
       case "newer":
@@ -298,18 +311,24 @@ export function createReplays(deps: ReplaysDeps): Replays {
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
 
-  /** The share panel of a desktop browser: the link to copy, and the game as a file. */
-  function sharePanel(url: string, r: GameResult) {
+  /**
+   * The share panel of a desktop browser: the link, already copied where the
+   * page may copy (else selected for the player to copy), and the game as a file.
+   */
+  function sharePanel(url: string, r: GameResult, copied: boolean) {
     const ov = doc.createElement("div");
     ov.className = "overlay";
     ov.innerHTML =
       `<div class="box sharebox" role="dialog" aria-labelledby="shareTitle"><h2 id="shareTitle">Share this game</h2>` +
-      `<p>Anyone who opens the link watches this game, played again from your flips. The link carries the whole game; nothing is stored online.</p>` +
+      `<p class="status" role="status">${copied ? "Link copied." : "Copy this link:"}</p>` +
       `<input type="text" readonly aria-label="Link to this game" value="${escapeHtml(url)}">` +
-      `<button type="button" class="big" data-share="copy">Copy link</button>` +
+      `<p>Anyone who opens the link watches this game, played again from your flips. The link carries the whole game; nothing is stored online.</p>` +
+      `<button type="button" class="big" data-share="close">Done</button>` +
       `<button type="button" data-share="file">Download as a file</button>` +
-      `<button type="button" data-share="close">Close</button></div>`;
+      (copied ? "" : `<button type="button" data-share="copy">Copy link</button>`) +
+      `</div>`;
     const field = ov.querySelector<HTMLInputElement>("input")!;
+    const status = ov.querySelector<HTMLElement>(".status")!;
     const close = () => {
       ov.remove();
       doc.removeEventListener("keydown", onKey, true);
@@ -322,45 +341,45 @@ export function createReplays(deps: ReplaysDeps): Replays {
       e.stopImmediatePropagation();
       close();
     };
+    const selectLink = () => {
+      field.focus();
+      field.select();
+    };
     ov.addEventListener("click", (e) => {
       e.stopPropagation();
       const b = (e.target as Element | null)?.closest<HTMLElement>("[data-share]");
       if (!b) return;
       if (b.dataset.share === "close") close();
       else if (b.dataset.share === "file") download(r);
-      else {
+      else
         deps.copy(url).then(
           () => {
-            deps.toast("Link copied.");
-            close();
+            status.textContent = "Link copied.";
+            b.remove();
           },
-          () => {
-            // Where the page may not copy, the link is selected for the player to copy.
-            field.focus();
-            field.select();
-            deps.toast("Copy the selected link.");
-          },
+          selectLink,
         );
-      }
     });
     doc.addEventListener("keydown", onKey, true);
     doc.body.appendChild(ov);
-    ov.querySelector<HTMLElement>("[data-share=copy]")?.focus();
+    if (copied) ov.querySelector<HTMLElement>("[data-share=close]")?.focus();
+    else selectLink();
   }
 
   async function share(r: GameResult) {
     if (!r.replay) return;
     const url = shareUrl(deps.linkBase(), await encodeShared(r, deps.packer));
-    if (deps.platform !== "web") {
-      const how = deps.shareLink(url);
-      if (how !== "none") return;
-      deps.copy(url).then(
-        () => deps.toast("Link copied."),
-        () => sharePanel(url, r),
-      );
-      return;
+    // A phone host shares it its own way; elsewhere the link is copied at once.
+    if (deps.platform !== "web" && deps.shareLink(url) !== "none") return;
+    let copied = true;
+    try {
+      await deps.copy(url);
+    } catch {
+      copied = false;
     }
-    sharePanel(url, r);
+    if (deps.platform === "web") sharePanel(url, r, copied);
+    else if (copied) deps.toast("Link copied.");
+    else sharePanel(url, r, false);
   }
 
   return {

@@ -4,19 +4,12 @@
 
 import type { TableId } from "./tables.ts";
 import type { SaveSettings } from "../storage/index.ts";
-import type { Fx } from "../../sim/engine/index.ts";
+import type { Fx, GameResult } from "../../sim/engine/index.ts";
 
 export type { Fx } from "../../sim/engine/index.ts";
 
-export interface ResultLike {
-  table: string;
-  mode: string;
-  score: number;
-  level: number;
-  startLevel: number;
-  season: number;
-  [field: string]: unknown;
-}
+/** A finished game's result: the engine's own record. */
+export type { GameResult } from "../../sim/engine/index.ts";
 
 export interface GameLike {
   state: string;
@@ -26,7 +19,7 @@ export interface GameLike {
   mode: string;
   ball: number;
   stats: { drains: number };
-  result?: ResultLike | null;
+  result?: GameResult | null;
   tableId: string;
   plungerAuto: boolean;
   start(opts: { mode: string; level: number }): void;
@@ -87,7 +80,7 @@ export interface StoreLike {
   data: { settings: Settings; progress: ProgressLike & { seenHowTo: boolean } };
   save(): void;
   tableProgress(table: string): ProgressLike;
-  recordGame(result: ResultLike): boolean;
+  recordGame(result: GameResult): boolean;
 }
 
 export interface NativeLike {

@@ -19,7 +19,7 @@ import type {
   LevelsLike,
   NativeLike,
   RendererLike,
-  ResultLike,
+  GameResult,
   StoreLike,
   TimersLike,
 } from "./ports.ts";
@@ -38,7 +38,7 @@ export interface ShellUi {
   pauseButton(visible: boolean): void;
   opened(screen: ScreenId, fromBack: boolean): void;
   syncToggles(): void;
-  fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number): void;
+  fillGameOver(result: GameResult, newBest: boolean, continueLevel: number): void;
   openLevels?(mode: "play" | "practice", top: number): void;
   /** Back on `whatsnew`: closes it. */
   closeWhatsNew?(): void;
@@ -99,7 +99,7 @@ export interface Shell<G extends GameLike = GameLike> {
   readonly playing: boolean;
   readonly paused: boolean;
   readonly table: TableId;
-  readonly lastResult: ResultLike | null;
+  readonly lastResult: GameResult | null;
   readonly hintT: number;
   startDemo(): void;
   startGame(mode: "play" | "practice", level: number): void;
@@ -142,7 +142,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   let bot: BotLike | null = null;
   let playing = false;
   let paused = false;
-  let lastResult: ResultLike | null = null;
+  let lastResult: GameResult | null = null;
   let overShownAt = 0;
   let overShown = false;
   let hintT = 0;
@@ -317,7 +317,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     return false;
   }
 
-  function showGameOver(result: ResultLike) {
+  function showGameOver(result: GameResult) {
     const newBest = store.recordGame(result);
     const top = reachedLevel(store.tableProgress(result.table).highestLevel, levelCount(tableIdOf(result.table)));
     ui.fillGameOver(result, newBest, top > 1 ? top : 0);

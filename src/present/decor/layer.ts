@@ -8,7 +8,7 @@
 // ordinary source. With no theme set every call does nothing and every
 // query answers none.
 
-import { themeOf, type BigKind, type Theme } from "../holiday/index.ts";
+import { themeOf, type BigKind, type HolidaySound, type Theme } from "../holiday/index.ts";
 import type { Fx, GameView } from "../../sim/engine/index.ts";
 import type { Ctx } from "../canvas/types.ts";
 import { rgba } from "../canvas/colour.ts";
@@ -50,7 +50,7 @@ interface BallLook {
   readonly path: unknown;
 }
 
-const NO_SOUNDS: readonly string[] = Object.freeze([]);
+const NO_SOUNDS: readonly HolidaySound[] = Object.freeze([]);
 const TAU = Math.PI * 2;
 /** Ten seconds of weather run at once when a theme is chosen. */
 const WARM_STEPS = 240;
@@ -69,7 +69,7 @@ export class HolidayLayer implements FxHost {
   flash = 0;
   /** Reduced motion, set by the renderer: the whole-table flash (lightning, fireworks) is left out. */
   calm = false;
-  sounds: string[] = [];
+  sounds: HolidaySound[] = [];
   greetT = 0;
   time = 0;
   readonly rnd: () => number;
@@ -428,8 +428,8 @@ export class HolidayLayer implements FxHost {
   }
 
   /** Hands over the sounds queued since the last call. */
-  takeSounds(): string[] {
-    if (this.sounds.length === 0) return NO_SOUNDS as string[];
+  takeSounds(): HolidaySound[] {
+    if (this.sounds.length === 0) return NO_SOUNDS as HolidaySound[];
     const out = this.sounds;
     this.sounds = [];
     return out;

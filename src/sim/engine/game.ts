@@ -35,7 +35,7 @@ import {
 } from "./state.ts";
 import { rulesFor, soundsFor, voicesFor, wordsFor, type WordKey } from "./tables/index.ts";
 import { tick, update } from "./tick.ts";
-import type { Fx, GameOptions, Message } from "./types.ts";
+import type { Fx, GameOptions, GameSound, Message, ShowName } from "./types.ts";
 import type { GameView } from "./view.ts";
 
 export type {
@@ -43,6 +43,7 @@ export type {
   GameMode,
   GameOptions,
   GameResult,
+  GameSound,
   GameState,
   LevelUpKind,
   LogCode,
@@ -51,6 +52,7 @@ export type {
   Mission,
   QueuedInput,
   Ride,
+  ShowName,
   Stats,
   TrapHold,
 } from "./types.ts";
@@ -206,7 +208,7 @@ export class PinballGame implements Game, GameView {
     while (this.messages.length > MAX_MESSAGES) this.messages.shift();
   }
 
-  sound(name: string, vol = 1): void {
+  sound(name: GameSound, vol = 1): void {
     this.fx.push({ kind: "sound", name, vol });
   }
 
@@ -219,7 +221,7 @@ export class PinballGame implements Game, GameView {
     this.fx.push({ kind: "haptic", strength });
   }
 
-  show(name: string, x?: number, y?: number): void {
+  show(name: ShowName, x?: number, y?: number): void {
     const ev: Fx = { kind: "show", name };
     if (x !== undefined) ev.x = x;
     if (y !== undefined) ev.y = y;
