@@ -287,7 +287,11 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     levels: { count: (t) => levelsFor(t).length },
     caption: (name, prio) => captions.say(name, prio, win.performance.now()),
     ui: {
-      display: (s) => layer.display(s),
+      display: (s) => {
+        layer.display(s);
+        // The page's own loading picture gives way to the first screen.
+        if (s) doc.getElementById("splash")?.remove();
+      },
       pauseButton: (v) => {
         layer.pauseButton.hidden = !v;
       },
