@@ -269,7 +269,9 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     random: Math.random,
     requestFrame: (cb) =>
       win.requestAnimationFrame((t) => {
-        meter.begin();
+        // A replay's jump spends its slice of the frame on purpose: that is
+        // no slow drawing, and must not lower the drawing ratio.
+        if (shell?.watching?.jumpTarget == null) meter.begin();
         captions.tick(t);
         cb(t);
         replays?.frame();
