@@ -269,7 +269,9 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     random: Math.random,
     requestFrame: (cb) =>
       win.requestAnimationFrame((t) => {
-        meter.begin();
+        // A replay's jump spends its slice of the frame on purpose: that is
+        // no slow drawing, and must not lower the drawing ratio.
+        if (shell?.watching?.jumpTarget == null) meter.begin();
         captions.tick(t);
         cb(t);
         replays?.frame();
@@ -287,7 +289,11 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     levels: { count: (t) => levelsFor(t).length },
     caption: (name, prio) => captions.say(name, prio, win.performance.now()),
     ui: {
-      display: (s) => layer.display(s),
+      display: (s) => {
+        layer.display(s);
+        // The page's own loading picture gives way to the first screen.
+        if (s) doc.getElementById("splash")?.remove();
+      },
       pauseButton: (v) => {
         layer.pauseButton.hidden = !v;
       },
