@@ -516,6 +516,8 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     started = true;
     win.requestAnimationFrame((t) => {
       s.frame(t);
+      // Whatever shows now, the loading picture is done.
+      doc.getElementById("splash")?.remove();
       whenIdle(win, () => {
         renderer.loadFloors();
         menus.loadCardPictures();
