@@ -8,7 +8,9 @@ import { pageNative, pageSettings, type NativeApi, type Settings } from "./bridg
 import { freshDefaults, pageStore, secretFreeView } from "./storage/index.ts";
 import { createLeaderboard, randomName } from "../online/leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../present/audio/index.ts";
-import { Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
+import { HolidayGuard, Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
+import { HolidayLayer } from "../present/decor/index.ts";
+import { pageSurface } from "../present/canvas/index.ts";
 import { PinballGame, startMultiball } from "../sim/engine/index.ts";
 import { Bot } from "../sim/bot/index.ts";
 import { levelsFor, levelDef } from "../sim/levels/index.ts";
@@ -116,11 +118,16 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
   const store = pageStore(native, { inMemory: shot !== null });
 
   // The renderer, the sound engine, the save and the online clients.
+  // The holiday decorations, under the guard that keeps a failing layer from
+  // stopping the game: the renderer draws them, the shell tells them of a new
+  // game and takes the sounds they ask for to the sound engine.
+  const decorations = new HolidayGuard(new HolidayLayer({ makeSurface: pageSurface, random: Math.random }));
   const renderer = new Renderer(canvas, {
+    decorations,
     levelDef: (n, t) => levelDef(n, t),
     loadImage: pageImageLoader,
     // The picked table's print loads once the first screen is up, the other
-    // two after the first frame (step 11).
+    // two after the first frame.
     floors: [],
   });
   // Test launches draw at the full ratio: their pictures stand for the product's.
@@ -273,6 +280,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
     makeBot: (g, skill, seed) => new Bot(g, skill, seed),
     renderer,
+    decorations,
     audio,
     store,
     native: native,
@@ -281,7 +289,11 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     levels: { count: (t) => levelsFor(t).length },
     caption: (name, prio) => captions.say(name, prio, win.performance.now()),
     ui: {
-      display: (s) => layer.display(s),
+      display: (s) => {
+        layer.display(s);
+        // The page's own loading picture gives way to the first screen.
+        if (s) doc.getElementById("splash")?.remove();
+      },
       pauseButton: (v) => {
         layer.pauseButton.hidden = !v;
       },

@@ -14,6 +14,7 @@ import { TABLE_IDS, VOICE_LINES, tableIdOf, type TableId } from "./tables.ts";
 import type {
   AudioLike,
   BotLike,
+  DecorationsLike,
   Fx,
   GameLike,
   LevelsLike,
@@ -73,6 +74,8 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   makeGame(opts: { table: TableId; seed?: number; autoLaunch: boolean }): G;
   makeBot(game: G, skill: number, seed: number): BotLike;
   renderer: RendererLike<G>;
+  /** The holiday decorations the renderer draws; a page without them passes none. */
+  decorations?: DecorationsLike;
   audio: AudioLike;
   store: StoreLike;
   native: NativeLike;
@@ -223,7 +226,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     fingers.liftAll();
     game = deps.makeGame({ table, autoLaunch: !!store.data.settings.autoLaunch });
     game.start({ mode, level });
-    renderer.holidaySafe((layer) => layer.gameStarted?.());
+    deps.decorations?.gameStarted();
     playing = true;
     paused = false;
     lastResult = null;
@@ -403,8 +406,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     watchMusic(g, w);
     const d = w.paused ? 0 : dt * w.speed;
     renderer.draw(g, d, { hints: 0, attract: false, replay: true });
-    const sounds = renderer.takeHolidaySounds?.() ?? [];
-    if (w.jumpTarget === null) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
+    const sounds = deps.decorations?.takeSounds() ?? [];
+    if (w.jumpTarget === null) for (const name of sounds) audio.play(name, 1);
   }
 
   function route(ev: Fx, silent: boolean) {
@@ -472,8 +475,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       store.data.settings.hints &&
       (hintT > 0 || (g.ball === 1 && g.stats.drains === 0 && plungerReady(g)));
     renderer.draw(g, dt, { hints: hintsOn ? Math.min(1, Math.max(0.6, hintT)) : 0, attract: silent, replay: false });
-    const sounds = renderer.takeHolidaySounds?.() ?? [];
-    if (!silent) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
+    const sounds = deps.decorations?.takeSounds() ?? [];
+    if (!silent) for (const name of sounds) audio.play(name, 1);
   }
 
   function openLevels(mode: "play" | "practice") {
