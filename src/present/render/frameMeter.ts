@@ -11,22 +11,33 @@ export interface FrameMeter {
   begin(): void;
 }
 
-/** Reports each frame's cost in ms; measures nothing where the page has no message channels. */
-export function makeFrameMeter(now: () => number, report: (ms: number) => void): FrameMeter {
+/**
+ * Reports each frame's cost in ms, with the gap in ms since the frame
+ * before it started (0 for the first): where the drawing is rasterised off
+ * the page's thread, a dropped frame shows only in the gaps. Measures
+ * nothing where the page has no message channels.
+ */
+export function makeFrameMeter(now: () => number, report: (ms: number, gapMs: number) => void): FrameMeter {
   if (typeof MessageChannel === "undefined") return { begin() {} };
   const ch = new MessageChannel();
   let t0 = 0;
+  let gap = 0;
+  let last: number | null = null;
   let waiting = false;
   ch.port1.onmessage = () => {
     waiting = false;
-    report(now() - t0);
+    report(now() - t0, gap);
   };
   return {
     begin() {
+      const t = now();
+      const since = last === null ? 0 : t - last;
+      last = t;
       // A frame that starts before the last one's message arrived is measured by that message.
       if (waiting) return;
       waiting = true;
-      t0 = now();
+      t0 = t;
+      gap = since;
       ch.port2.postMessage(0);
     },
   };
