@@ -271,7 +271,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
       win.requestAnimationFrame((t) => {
         // A replay's jump spends its slice of the frame on purpose: that is
         // no slow drawing, and must not lower the drawing ratio.
-        if (shell?.watching?.jumpTarget == null) meter.begin();
+        meter.begin(shell?.watching?.jumpTarget == null);
         captions.tick(t);
         cb(t);
         replays?.frame();

@@ -7,8 +7,12 @@
 // One channel for the page's life: a frame allocates nothing but the message.
 
 export interface FrameMeter {
-  /** Call first thing in each frame callback. */
-  begin(): void;
+  /**
+   * Call first thing in each frame callback; `measure` false for a frame
+   * that spends its time on purpose (a replay's jump): it is not reported,
+   * and the gap after it is not taken for a dropped frame.
+   */
+  begin(measure?: boolean): void;
 }
 
 /**
@@ -29,7 +33,11 @@ export function makeFrameMeter(now: () => number, report: (ms: number, gapMs: nu
     report(now() - t0, gap);
   };
   return {
-    begin() {
+    begin(measure = true) {
+      if (!measure) {
+        last = null;
+        return;
+      }
       const t = now();
       const since = last === null ? 0 : t - last;
       last = t;
