@@ -4,6 +4,7 @@
 //
 //   node tools/screens.mjs [OUT]              build, then shoot into OUT (reports/screens-capture)
 //   node tools/screens.mjs --no-build [OUT]   shoot the build already in dist/
+//   node tools/screens.mjs --bare [OUT]       the menu screens only, over a hidden table
 //   node tools/screens.mjs --compare A B      compare two sets; exit 1 when any picture differs
 //
 // Before and after a change: check out the commit before it, shoot into one
@@ -65,7 +66,7 @@ if (build) {
 }
 const r = spawnSync("npx", ["playwright", "test", "--config", "tools/screens/playwright.config.ts"], {
   stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromiumPath(), SCREENS_OUT: out },
+  env: { ...process.env, CHROMIUM_PATH: chromiumPath(), SCREENS_OUT: out, ...(args.includes("--bare") ? { SCREENS_BARE: "1" } : {}) },
 });
 console.log(`screenshots in ${out}`);
 process.exit(r.status ?? 1);

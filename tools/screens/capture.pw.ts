@@ -10,6 +10,13 @@ import { test, type Page } from "@playwright/test";
 import { mkdirSync } from "node:fs";
 
 const OUT = process.env.SCREENS_OUT ?? "reports/screens-capture";
+/**
+ * Menus only, over a hidden table: the demo game behind the menus is drawn by
+ * the same renderer as the tables, but the moment it starts can depend on how
+ * fast the pictures load, so for a comparison of the screens themselves it is
+ * left out.
+ */
+const BARE = process.env.SCREENS_BARE === "1";
 mkdirSync(OUT, { recursive: true });
 const T0 = Date.UTC(2027, 0, 4, 12, 0, 0);
 type Debug = {
@@ -51,9 +58,11 @@ async function start(page: Page, url: string, w: number, h: number) {
 }
 async function advance(page: Page, ms: number) {
   for (let t = 0; t < ms; t += 250) { await page.clock.runFor(250); await page.waitForTimeout(40); }
+  if (BARE) await page.evaluate(() => document.getElementById("game")?.style.setProperty("visibility", "hidden"));
 }
 
 test.describe("tables", () => {
+  test.skip(BARE, "menus only");
   test.use({ deviceScaleFactor: 2 });
   for (const table of ["channel", "rodeo", "wrangler"]) for (const level of [1, 10]) {
     test(`${table} level ${level}`, async ({ page }) => {
