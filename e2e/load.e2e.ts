@@ -91,7 +91,8 @@ test.describe("on a phone's touch screen", () => {
     await cdp.detach();
   }
 
-  test("two-finger flipper presses on the playfield, spread like a pinch, and double taps never zoom or scroll", async ({ page }) => {
+  test("two-finger flipper presses on the playfield, spread like a pinch, and double taps never zoom or scroll", async ({ page, browserName }) => {
+    test.skip(browserName !== "chromium", "two fingers go in over CDP, Chromium's own protocol");
     await returning(page, "channel");
     await page.goto("./?shot=play1");
     await page.waitForFunction(() => (window as unknown as Win).__zibboDebug?.shell.playing === true);
@@ -118,7 +119,8 @@ test.describe("on a phone's touch screen", () => {
     expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen), "no screen opened").toBe(null);
   });
 
-  test("the same pinch on a menu screen zooms the page: zoom is kept off the playfield only", async ({ page }) => {
+  test("the same pinch on a menu screen zooms the page: zoom is kept off the playfield only", async ({ page, browserName }) => {
+    test.skip(browserName !== "chromium", "two fingers go in over CDP, Chromium's own protocol");
     await returning(page, "channel");
     await page.goto("./");
     await page.waitForFunction(() => (window as unknown as Win).__zibboDebug?.shell.screens.screen === "title");
