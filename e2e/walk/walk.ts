@@ -45,8 +45,9 @@ export async function waitFor(d: WalkDriver, expr: string, what: string, timeout
       last = await d.value<unknown>(expr);
       if (last) return;
     } catch (e) {
-      // A page loading again has no value to give yet.
       last = e instanceof Error ? e.message : String(e);
+      // A page loading again has no value to give yet; a browser that is gone never will.
+      if (/invalid session id|has been closed/i.test(String(last))) throw e;
     }
     if (Date.now() > until) throw new WalkError(`${what}: still ${JSON.stringify(last)} after ${timeoutMs} ms (${expr})`);
     await sleep(100);

@@ -12,7 +12,7 @@
 // to reports/webkit/, the results to reports/webkit.json.
 
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { isDeepStrictEqual } from "node:util";
@@ -78,8 +78,12 @@ async function startXvfb(): Promise<string> {
 
 async function startDriver(port: number, env: NodeJS.ProcessEnv): Promise<string> {
   if (!(await portFree(port))) throw new Error(`port ${port} (E2E_PORT + ${port - BASE}) is taken`);
-  const child = spawn(webkitDriverPath(), [`--port=${port}`, "--host=127.0.0.1"], { stdio: ["ignore", "ignore", "pipe"], env });
+  const child = spawn(webkitDriverPath(), [`--port=${port}`, "--host=127.0.0.1"], { stdio: ["ignore", "pipe", "pipe"], env });
   children.push(child);
+  // The driver's and the browser's own messages, for when a browser is lost.
+  const log = createWriteStream(`${SHOTS}/driver-${port - BASE}.log`);
+  child.stdout?.pipe(log);
+  child.stderr?.pipe(log);
   const url = `http://127.0.0.1:${port}`;
   await until("WebKitWebDriver", 10_000, answers(url + "/status"));
   return url;
@@ -181,6 +185,8 @@ interface Result {
   ok: boolean;
   ms: number;
   error?: string;
+  /** Passed only on a second go, in a fresh browser. */
+  flaky?: boolean;
 }
 
 async function main(): Promise<number> {
@@ -221,21 +227,35 @@ async function main(): Promise<number> {
   };
   const queue = [...tasks];
   const results: Result[] = [];
+  // A lost browser (WebKitGTK's MiniBrowser now and then dies under a heavy
+  // load) costs its test one more go in a fresh session, said in the results;
+  // a failed check never gets one.
+  const lost = (e: unknown) => e instanceof Error && /invalid session id|no such window|ECONNREFUSED/i.test(e.message);
   await Promise.all(
     drivers.map(async (url) => {
-      const session = await openSession(url, caps, 30_000);
+      let session = await openSession(url, caps, 30_000);
       try {
         for (let t = queue.shift(); t; t = queue.shift()) {
           const t0 = Date.now();
-          try {
-            await t.run(session, origin!);
-            results.push({ name: t.name, ok: true, ms: Date.now() - t0 });
-            console.log(`ok - [webkit] ${t.name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
-          } catch (e) {
-            const error = e instanceof Error ? e.message : String(e);
-            results.push({ name: t.name, ok: false, ms: Date.now() - t0, error });
-            console.log(`not ok - [webkit] ${t.name}\n  ${error}`);
+          let error: string | null = null;
+          let again = false;
+          for (let go = 0; go < 2; go++) {
+            try {
+              await t.run(session, origin!);
+              error = null;
+              break;
+            } catch (e) {
+              error = e instanceof Error ? e.message : String(e);
+              if (go > 0 || !lost(e)) break;
+              again = true;
+              await session.close();
+              session = await openSession(url, caps, 30_000);
+            }
           }
+          const secs = ((Date.now() - t0) / 1000).toFixed(1);
+          results.push({ name: t.name, ok: error === null, ms: Date.now() - t0, ...(error === null ? {} : { error }), ...(again ? { flaky: true } : {}) });
+          if (error === null) console.log(`ok - [webkit] ${t.name} (${secs} s${again ? ", passed on a second go after the browser was lost" : ""})`);
+          else console.log(`not ok - [webkit] ${t.name}\n  ${error}`);
         }
       } finally {
         await session.close();
@@ -243,8 +263,9 @@ async function main(): Promise<number> {
     }),
   );
   const failed = results.filter((r) => !r.ok).length;
-  writeFileSync("reports/webkit.json", JSON.stringify({ passed: results.length - failed, failed, results }, null, 2) + "\n");
-  console.log(`webkit: ${results.length - failed} passed, ${failed} failed`);
+  const flaky = results.filter((r) => r.flaky && r.ok).length;
+  writeFileSync("reports/webkit.json", JSON.stringify({ passed: results.length - failed, failed, flaky, results }, null, 2) + "\n");
+  console.log(`webkit: ${results.length - failed} passed, ${failed} failed${flaky ? `, ${flaky} after a lost browser` : ""}`);
   return failed === 0 && results.length === tasks.length ? 0 : 1;
 }
 
