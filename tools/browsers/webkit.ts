@@ -8,15 +8,16 @@
 //
 // One Xvfb, one page server and a few drivers for the run (one session per
 // driver is all WebKitWebDriver allows), the tests shared out among them.
-// Ports follow E2E_PORT (+700 the page, +701... the drivers); screenshots go
+// Ports follow E2E_PORT (+700 the page, +701... the drivers, +710 the offline check's server); screenshots go
 // to reports/webkit/, the results to reports/webkit.json.
 
 import { spawn, type ChildProcess } from "node:child_process";
-import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
+import { createServer as createHttpServer } from "node:http";
 import { tmpdir } from "node:os";
 import { isDeepStrictEqual } from "node:util";
-import { join } from "node:path";
+import { extname, join, normalize, resolve } from "node:path";
 import { openSession, type Session } from "./webdriver.ts";
 import { TABLES, walkGame, walkWatch, waitFor, type WalkDriver } from "../../e2e/walk/walk.ts";
 import { corpusRecords } from "../jsc/run.ts";
@@ -26,7 +27,7 @@ import { startPulse } from "./pulse.mjs";
 
 const BASE = Number(process.env.E2E_PORT ?? 4173);
 const PAGE_PORT = BASE + 700;
-const DRIVERS = Math.max(1, Number(process.env.WEBKIT_DRIVERS) || 3);
+const DRIVERS = Math.max(1, Number(process.env.WEBKIT_DRIVERS) || 2);
 const SHOTS = "reports/webkit";
 const SIZES = [
   { width: 390, height: 844 },
@@ -176,6 +177,67 @@ tasks.push({
       // Compared field by field: WebDriver hands objects back in its own key order.
       if (!isDeepStrictEqual(inPage[0], inNode)) throw new Error(`${r.name}: the page gave ${JSON.stringify(inPage[0])}, Node ${JSON.stringify(inNode)}`);
       if (!inNode.ok || inNode.hash !== index.games.find((g) => g.file === r.name)?.hash) throw new Error(`${r.name}: not the corpus game (${String(inNode.error)})`);
+    }
+  },
+});
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".webp": "image/webp",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+};
+
+/** The built page from a server of its own, which the offline check takes away. */
+async function servePlain(root: string, port: number): Promise<{ origin: string; close(): Promise<void> }> {
+  if (!(await portFree(port))) throw new Error(`port ${port} (E2E_PORT + ${port - BASE}) is taken`);
+  const server = createHttpServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const file = normalize(join(root, path === "/" ? "index.html" : path));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(port, "127.0.0.1", r));
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((r) => (server.closeAllConnections(), server.close(() => r()))),
+  };
+}
+
+tasks.push({
+  name: "loaded once, the page starts from its offline worker when its server is gone",
+  run: async (s) => {
+    const site = await servePlain(resolve(process.env.PAGE_DIR || "dist"), BASE + 710);
+    let open = true;
+    try {
+      await fitWindow(s, 390, 844);
+      const d = walkDriver(s, site.origin, { width: 390, height: 844 });
+      await d.open("./");
+      await waitFor(d, "window.__zibboReady === true", "the page starts");
+      await d.value("navigator.serviceWorker.ready.then(() => true)");
+      // A start under the worker, then one with nothing to answer but the worker.
+      await s.goto(site.origin + "/");
+      await waitFor(d, "!!navigator.serviceWorker.controller", "the worker controls the page", 20_000);
+      await site.close();
+      open = false;
+      await s.goto(site.origin + "/");
+      await waitFor(d, "window.__zibboReady === true", "the page starts offline", 20_000);
+      await waitFor(d, `["terms", "title", "howto"].includes(window.__zibboDebug.shell.screens.screen)`, "a screen of the page offline");
+      await d.shot("390x844-offline");
+      const errors = await d.value<string[]>("window.__pageErrors || []");
+      if (errors.length) throw new Error("page errors offline: " + errors.join(" | "));
+    } finally {
+      if (open) await site.close();
     }
   },
 });
