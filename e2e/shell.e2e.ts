@@ -223,3 +223,42 @@ test("every button goes through the page-wide dispatch by its action name", asyn
   expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.mode)).toBe("practice");
   expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.playing)).toBe(true);
 });
+
+test("the page measures every frame it draws for the drawing ratio; a test launch holds the full ratio", async ({ page }) => {
+  type R = { frameCost(ms: number): void; dpr: number; ratio: { adaptive: boolean; full: number } };
+  await open(page);
+  const seen = await page.evaluate(async () => {
+    const r = (window as unknown as { __zibboDebug: { renderer: R } }).__zibboDebug.renderer;
+    const costs: number[] = [];
+    const orig = r.frameCost.bind(r);
+    r.frameCost = (ms: number) => {
+      costs.push(ms);
+      orig(ms);
+    };
+    let frames = 0;
+    const count = () => {
+      frames += 1;
+      if (frames < 40) requestAnimationFrame(count);
+    };
+    await new Promise<void>((done) => {
+      requestAnimationFrame(count);
+      const wait = () => (frames >= 40 ? done() : setTimeout(wait, 50));
+      wait();
+    });
+    await new Promise((done) => setTimeout(done, 100));
+    return { costs, adaptive: r.ratio.adaptive };
+  });
+  expect(seen.adaptive).toBe(true);
+  // One report a frame, each after its frame: a cost in ms, never negative.
+  expect(seen.costs.length).toBeGreaterThanOrEqual(35);
+  expect(seen.costs.every((ms) => Number.isFinite(ms) && ms >= 0)).toBe(true);
+
+  await page.goto("./?shot=play1");
+  await page.waitForFunction(() => (window as unknown as { __zibboReady?: boolean }).__zibboReady === true);
+  const shot = await page.evaluate(() => {
+    const r = (window as unknown as { __zibboDebug: { renderer: R } }).__zibboDebug.renderer;
+    return { adaptive: r.ratio.adaptive, dpr: r.dpr, full: r.ratio.full };
+  });
+  expect(shot.adaptive).toBe(false);
+  expect(shot.dpr).toBe(shot.full);
+});

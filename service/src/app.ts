@@ -23,6 +23,7 @@ import { Settlements } from "./leaderboard/settled.ts";
 import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
+import { SIGNING_HEADERS } from "../../src/online/request/index.ts";
 import { compressAnswers, servePage } from "./serving.ts";
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
@@ -168,7 +169,7 @@ function installCors(app: FastifyInstance, allowed: readonly string[]): void {
     reply.header("vary", "Origin");
     if (req.method === "OPTIONS") {
       reply.header("access-control-allow-methods", "GET, POST");
-      reply.header("access-control-allow-headers", "Content-Type, X-Marlowtek-Client, X-Marlowtek-Timestamp, X-Marlowtek-Signature");
+      reply.header("access-control-allow-headers", ["Content-Type", ...Object.values(SIGNING_HEADERS)].join(", "));
       reply.header("access-control-max-age", "600");
       return reply.code(204).send();
     }

@@ -28,7 +28,8 @@ export function startProc(args: string[], env: Record<string, string>): Proc {
   return {
     child,
     output: () => out,
-    waitFor(text, ms = 30_000) {
+    // Generous: a start on a machine busy with other test runs can take tens of seconds.
+    waitFor(text, ms = 90_000) {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
           listeners.delete(check);

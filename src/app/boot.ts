@@ -4,11 +4,13 @@
 // before `begin`; `begin` ends by sending queued scores), the first frame,
 // the ready flag and the debug object.
 
-import { Native, SETTINGS } from "./bridge/index.ts";
-import { freshDefaults, keepSaveInMemory, secretFreeView, store } from "./storage/index.ts";
+import { pageNative, pageSettings, type NativeApi, type Settings } from "./bridge/index.ts";
+import { freshDefaults, pageStore, secretFreeView } from "./storage/index.ts";
 import { createLeaderboard, randomName } from "../online/leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../present/audio/index.ts";
-import { Renderer, pageImageLoader } from "../present/render/index.ts";
+import { HolidayGuard, Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
+import { HolidayLayer } from "../present/decor/index.ts";
+import { pageSurface } from "../present/canvas/index.ts";
 import { PinballGame, startMultiball } from "../sim/engine/index.ts";
 import { Bot } from "../sim/bot/index.ts";
 import { levelsFor, levelDef } from "../sim/levels/index.ts";
@@ -32,10 +34,6 @@ import { pagePacker } from "./replays/link.ts";
 import "./replays/replays.css";
 import { formatNumber } from "./text/index.ts";
 import { UNIT } from "./shell/menus/index.ts";
-
-/** Build settings: the maker's pages opened from Settings. */
-export const PRIVACY_URL = SETTINGS.privacyUrl;
-export const GLIMMERFOX_URL = SETTINGS.brandUrl;
 
 interface PageHooks {
   __zibboPause?: () => void;
@@ -111,28 +109,39 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
   const doc = win.document;
   const canvas = doc.getElementById("game") as HTMLCanvasElement;
 
-  // A test launch is known before the save loads: it runs on a copy in
-  // memory and never writes the player's record.
-  const shot = testModeOf(win.location.search, Native);
-  if (shot !== null) keepSaveInMemory();
+  // The page's one bridge, its build settings and its save. A test launch
+  // is known before the save loads: it runs on a copy in memory and never
+  // writes the player's record.
+  const native = pageNative();
+  const build = pageSettings(native);
+  const shot = testModeOf(win.location.search, native);
+  const store = pageStore(native, { inMemory: shot !== null });
 
-  // 1. Bridge (already detected on import), renderer, sound, save.
+  // The renderer, the sound engine, the save and the online clients.
+  // The holiday decorations, under the guard that keeps a failing layer from
+  // stopping the game: the renderer draws them, the shell tells them of a new
+  // game and takes the sounds they ask for to the sound engine.
+  const decorations = new HolidayGuard(new HolidayLayer({ makeSurface: pageSurface, random: Math.random }));
   const renderer = new Renderer(canvas, {
+    decorations,
     levelDef: (n, t) => levelDef(n, t),
     loadImage: pageImageLoader,
     // The picked table's print loads once the first screen is up, the other
-    // two after the first frame (step 11).
+    // two after the first frame.
     floors: [],
   });
+  // Test launches draw at the full ratio: their pictures stand for the product's.
+  if (shot !== null) renderer.ratio.adaptive = false;
+  const meter = makeFrameMeter(() => win.performance.now(), (ms) => renderer.frameCost(ms));
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
-  const leaderboard = createLeaderboard({ store, bridge: Native, clock: () => Date.now(), origin: SETTINGS.serviceOrigin });
+  const leaderboard = createLeaderboard({ store, bridge: native, clock: () => Date.now(), origin: build.serviceOrigin });
 
   const feedback = createFeedback({
     store,
-    bridge: Native,
+    bridge: native,
     clock: () => Date.now(),
-    origin: SETTINGS.serviceOrigin,
+    origin: build.serviceOrigin,
     userAgent: win.navigator.userAgent,
   });
   const timers: TimersLike = { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) };
@@ -145,9 +154,9 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     screen: () => shell?.screens.screen ?? null,
     show: (id, push) => shell?.show(id, push),
     toast: (text) => layer.toast(text),
-    openUrl: (u) => Native.openUrl(u),
-    contactEmail: SETTINGS.contactEmail,
-    version: Native.version,
+    openUrl: (u) => native.openUrl(u),
+    contactEmail: build.contactEmail,
+    version: native.version,
     userAgent: win.navigator.userAgent,
     setTimeout: (fn, ms) => void win.setTimeout(fn, ms),
     openOptIn: (opts, done) => menus.boards.openOptIn(done, opts),
@@ -176,7 +185,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
       voice: (name, prio) => void audio.voice(name, prio),
     },
     store,
-    native: Native,
+    native: native,
     timers,
     ui: {
       ribbon: (theme) => showRibbon(ribbonEl(), theme),
@@ -214,7 +223,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
       audio.unlock();
       holidays.preloadGreetings();
     },
-    openUrl: (u) => Native.openUrl(u),
+    openUrl: (u) => native.openUrl(u),
     toggled: (key, on) => {
       if (key === "sfx") audio.setSfx(on);
       else if (key === "music") {
@@ -230,17 +239,17 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     },
     resetProgress: () => store.resetProgress(),
     openFeedback: () => fbScreens.openFeedback(),
-    privacyUrl: PRIVACY_URL,
-    brandUrl: GLIMMERFOX_URL,
+    privacyUrl: build.privacyUrl,
+    brandUrl: build.brandUrl,
     effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
     lb: leaderboard,
     replays: () => replays,
-    serviceDomain: SETTINGS.serviceDomain,
-    serviceHost: SETTINGS.serviceHost,
-    serviceOrigin: SETTINGS.serviceOrigin,
-    platform: Native.platform,
+    serviceDomain: build.serviceDomain,
+    serviceHost: build.serviceHost,
+    serviceOrigin: build.serviceOrigin,
+    platform: native.platform,
     front: {
-      native: Native,
+      native: native,
       // A test launch's terms answer stays in this run, like its save.
       storage: shot !== null ? memoryStorage(pageStorage(win)) : pageStorage(win),
       fetchJson: (path) =>
@@ -260,6 +269,9 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     random: Math.random,
     requestFrame: (cb) =>
       win.requestAnimationFrame((t) => {
+        // A replay's jump spends its slice of the frame on purpose: that is
+        // no slow drawing, and must not lower the drawing ratio.
+        if (shell?.watching?.jumpTarget == null) meter.begin();
         captions.tick(t);
         cb(t);
         replays?.frame();
@@ -268,15 +280,20 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
     makeBot: (g, skill, seed) => new Bot(g, skill, seed),
     renderer,
+    decorations,
     audio,
     store,
-    native: Native,
+    native: native,
     speak: (name, prio, table, said) => holidays.speak(name, prio, table, said),
     holidayTuneActive: () => holidays.holidayTuneActive(),
     levels: { count: (t) => levelsFor(t).length },
     caption: (name, prio) => captions.say(name, prio, win.performance.now()),
     ui: {
-      display: (s) => layer.display(s),
+      display: (s) => {
+        layer.display(s);
+        // The page's own loading picture gives way to the first screen.
+        if (s) doc.getElementById("splash")?.remove();
+      },
       pauseButton: (v) => {
         layer.pauseButton.hidden = !v;
       },
@@ -300,7 +317,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
   });
   const s = shell;
 
-  // 2. The picked table; sizing now and on every resize.
+  // The picked table; sizing now and on every resize.
   const resize = () => {
     const safe = safeInsets(doc);
     const insets = { top: safe.top, bottom: Math.max(safe.bottom, reservedBottom) };
@@ -317,15 +334,15 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
 
   // Watching and sharing replays. Links open on the page that served the
   // game; a phone build's page comes from the service, which serves it too.
-  const desktopPage = Native.platform === "web";
+  const desktopPage = native.platform === "web";
   replays = createReplays({
     doc,
     shell: () => s,
     store,
-    platform: Native.platform,
-    shareLink: (url) => Native.shareLink(url),
+    platform: native.platform,
+    shareLink: (url) => native.shareLink(url),
     toast: (text, ms) => layer.toast(text, ms),
-    linkBase: () => (desktopPage ? win.location.origin + win.location.pathname : SETTINGS.serviceOrigin + "/"),
+    linkBase: () => (desktopPage ? win.location.origin + win.location.pathname : build.serviceOrigin + "/"),
     reserve: (px) => {
       reservedBottom = px;
       resize();
@@ -362,10 +379,10 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     });
   }
 
-  // 7. The holiday showing (a desktop browser's `holiday` query previews
+  // The holiday showing (a desktop browser's `holiday` query previews
   // one), worked out again each minute; the reminders; the corner taps of the
   // theme menu, watched ahead of every other handler, input's included.
-  const desktop = Native.platform === "web";
+  const desktop = native.platform === "web";
   const query = new URLSearchParams(win.location.search);
   const asked = desktop ? query.get("holiday") : null;
   if (asked !== null && (HOLIDAY_IDS.includes(asked) || SEASON_IDS.includes(asked))) holidays.setPreview(asked);
@@ -385,7 +402,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     },
   );
 
-  // 3. Input, host hooks, visibility, the pause button.
+  // Input, host hooks, visibility, the pause button.
   const input = attachInput(
     {
       fingers: s.fingers,
@@ -399,7 +416,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
       keys: () => keyMap(store.data.settings.keys),
       back: () => s.back(),
     },
-    { win, surface: canvas, hostFingers: Native.platform === "android" },
+    { win, surface: canvas, hostFingers: native.platform === "android" },
   );
   win.__zibboPause = () => {
     s.pause();
@@ -422,21 +439,20 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
   // playfield only: the menus zoom like any page.
   for (const type of ["gesturestart", "dblclick"]) canvas.addEventListener(type, (e) => e.preventDefault(), { passive: false });
 
-  // 4.-6. Screens are wired above; the sound engine takes the saved settings.
+  // With the screens wired, the sound engine takes the saved settings.
   menus.syncToggles();
   const settings = store.data.settings;
   audio.setSfx(!!settings.sfx);
   audio.setMusic(!!settings.music);
   audio.setVoice(!!settings.voice);
 
-  // 8. The demo plays behind the menus.
+  // The demo plays behind the menus.
   s.startDemo();
 
-  // 9. A test launch, only in a desktop browser or a test build (read above).
-
-  // 10. The terms gate (skipped by a test launch), then begin: the title,
-  // with How to play over it on a first run, then What's new; queued scores
-  // that could not be sent in an earlier run go last (there is no timer).
+  // The terms gate (skipped by a test launch, which shows its own screen;
+  // read above, only in a desktop browser or a test build), then begin: the
+  // title, with How to play over it on a first run, then What's new; queued
+  // scores that could not be sent in an earlier run go last (there is no timer).
   // A page opened by a share link plays the shared game once the gate is
   // passed, and does nothing else that could write the save or send.
   const linked = hasReplayFragment(win.location.hash) ? win.location.hash : null;
@@ -460,7 +476,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
           whatsNew: () => void menus.front.whatsNewShot(),
           showHistory: () => void menus.front.showHistory(true),
           startMultiball: (g) => startMultiball(g),
-          lbSelfTest: () => void runSelfTest(win),
+          lbSelfTest: () => void runSelfTest(win, native, build),
         },
         shot,
       );
@@ -483,7 +499,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     if (leaderboard.canUseNetwork()) void leaderboard.flush();
   });
 
-  // 11. First frame, ready flag, debug object. What the first screen needs
+  // The first frame, the ready flag and the debug object. What the first screen needs
   // comes first: the scripts, the styles and the terms file (the gate's or
   // the title's text). Once that screen is painted the picked table's print
   // loads, ahead of any other picture, and the first frame waits for it (or
@@ -510,7 +526,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
   void firstPrint.then(firstFrame);
   win.setTimeout(firstFrame, FIRST_PRINT_WAIT_MS);
   win.__zibboReady = true;
-  if (desktop || Native.debug) {
+  if (desktop || native.debug) {
     win.__zibboDebug = {
       get game() {
         return s.game;
@@ -532,7 +548,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
 }
 
 /** The leaderboard round trip, with its progress in large text over the middle of the screen. */
-function runSelfTest(win: Window): Promise<string> {
+function runSelfTest(win: Window, native: NativeApi, build: Settings): Promise<string> {
   const doc = win.document;
   let line = doc.getElementById("lbtest");
   if (!line) {
@@ -549,9 +565,9 @@ function runSelfTest(win: Window): Promise<string> {
   const el = line;
   return lbSelfTest({
     createLeaderboard,
-    bridge: Native,
+    bridge: native,
     clock: () => Date.now(),
-    origin: SETTINGS.serviceOrigin,
+    origin: build.serviceOrigin,
     freshBoard: () => freshDefaults().board,
     play: (o) => {
       const out = playRobotGame({ table: o.table, seed: o.seed, skill: o.skill, botSeed: o.botSeed, maxMinutes: o.frames / 3600 });

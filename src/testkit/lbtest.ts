@@ -9,7 +9,8 @@
 // answer, credentials, clock correction and queued scores are never read,
 // sent or cleared. Nothing throws; every failure is one "LBTEST FAIL" line.
 
-import type { BoardSection, Leaderboard, LeaderboardBridge, LeaderboardDeps, SubmitResult } from "../online/leaderboard/index.ts";
+import type { BoardSection, Leaderboard, LeaderboardBridge, LeaderboardDeps } from "../online/leaderboard/index.ts";
+import type { GameResult } from "../sim/engine/index.ts";
 import { TABLE_IDS, type TableId } from "../sim/table/ids.ts";
 
 export const LBTEST_SKILL = 0.6;
@@ -25,7 +26,7 @@ export function selfTestSeed(nowMs: number): number {
 }
 
 /** The robot game the self-test plays, or none when it did not finish with a result and its replay. */
-export type RobotGame = (opts: { table: TableId; seed: number; skill: number; botSeed: number; frames: number }) => SubmitResult | null;
+export type RobotGame = (opts: { table: TableId; seed: number; skill: number; botSeed: number; frames: number }) => GameResult | null;
 
 export interface SelfTestDeps {
   /** Makes the self-test's own client (the page's factory). */
@@ -80,7 +81,7 @@ export async function lbSelfTest(deps: SelfTestDeps): Promise<string> {
     say("LBTEST RUNNING");
     const store = selfTestStore(deps.freshBoard());
     lb = deps.createLeaderboard({ store, bridge: testBoards(deps.bridge), clock: deps.clock, origin: deps.origin });
-    const results: { table: TableId; result: SubmitResult }[] = [];
+    const results: { table: TableId; result: GameResult }[] = [];
     for (const table of TABLE_IDS) {
       await wait();
       const result = deps.play({ table, seed: selfTestSeed(deps.clock()), skill: LBTEST_SKILL, botSeed: LBTEST_BOT_SEED, frames: LBTEST_FRAMES });

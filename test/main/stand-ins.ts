@@ -1,7 +1,8 @@
 // In-memory stand-ins for every port of the shell, recording what reaches them.
 import type { ShellDeps, ShellUi } from "../../src/app/shell/shell.ts";
-import type { Fx, GameLike, ResultLike } from "../../src/app/shell/ports.ts";
+import type { Fx, GameLike, GameResult } from "../../src/app/shell/ports.ts";
 import type { ScreenId } from "../../src/app/shell/screens.ts";
+import { tableIdOf } from "../../src/sim/table/ids.ts";
 
 export class FakeGame implements GameLike {
   state = "idle";
@@ -11,7 +12,7 @@ export class FakeGame implements GameLike {
   mode = "play";
   ball = 1;
   stats = { drains: 0 };
-  result: ResultLike | null = null;
+  result: GameResult | null = null;
   plungerAuto: boolean;
   inPlunger = true;
   free: unknown[] = [];
@@ -56,7 +57,10 @@ export class FakeGame implements GameLike {
   }
   end(score: number) {
     this.state = "over";
-    this.result = { table: this.tableId, mode: this.mode, score, level: this.maxLevel, startLevel: this.startLevel, season: 1 };
+    this.result = {
+      table: tableIdOf(this.tableId), mode: this.mode === "practice" ? "practice" : "play", score, level: this.maxLevel, startLevel: this.startLevel, season: 1,
+      durationSec: 60, stats: {} as GameResult["stats"], replay: {} as GameResult["replay"],
+    };
   }
 }
 
@@ -114,8 +118,8 @@ export function rig(opts: { highest?: number; settings?: Partial<ShellDeps["stor
       resize: () => {},
       draw: (_g, dt, u) => log.push(`draw ${dt} hints=${u.hints} attract=${u.attract}`),
       effect: (e) => log.push(`effect ${e.kind}`),
-      holidaySafe: (call) => call({ gameStarted: () => log.push("holiday gameStarted") }),
     },
+    decorations: { gameStarted: () => log.push("holiday gameStarted"), takeSounds: () => [] },
     audio: {
       unlock: () => log.push("unlock"),
       suspend: () => log.push("suspend"),

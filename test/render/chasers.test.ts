@@ -221,6 +221,41 @@ describe("print lights", () => {
       assert.ok(canvas.ctx.calls.some((c) => c.op === "drawImage" && c.args[0] === r.staticCanvas!.canvas));
     }
   });
+
+  test("the lit pictures are drawn again on their own surfaces when the wanted shots change, and let go 5 s after the strobes stop", () => {
+    const surfaces = fakeSurfaces();
+    const r = new Renderer(makeFakeCanvas(), { makeSurface: surfaces.make, levelDef: looks, random: () => 0.5 });
+    r.resize(600, 1262, 1);
+    const game = makeGame({ level: 5 } as Partial<TestGame>);
+    const ui = { hints: 0, attract: false };
+    const lit = () => surfaces.made.filter((c) => c.width === 600 && c.height === 1100 && (c as unknown) !== r.staticCanvas!.canvas && (c as unknown) !== r.overlayCanvas?.canvas);
+    // How many times a still picture has been laid into the lit surfaces.
+    const laid = () => lit().reduce((n, c) => n + c.ctx.calls.filter((x) => x.op === "drawImage" && x.args[0] === r.staticCanvas!.canvas).length, 0);
+    const strobe = () => {
+      r.effect({ kind: "show", name: "qualified" });
+      for (let i = 0; i < 12; i++) r.draw(game, 0.02, ui);
+    };
+    r.draw(game, 0, ui);
+    strobe();
+    assert.equal(lit().length, 4);
+    assert.equal(laid(), 4);
+    Object.assign(game, wants({ s: "orbit", urgent: true }));
+    strobe();
+    assert.equal(lit().length, 4, "no new surface for the new wanted shot");
+    assert.equal(laid(), 8, "each picture drawn afresh for it");
+    // The show ends; another strobe within 5 s finds its pictures as they were.
+    r.draw(game, 2.5, ui);
+    r.draw(game, 4, ui);
+    strobe();
+    assert.equal(lit().length, 4);
+    assert.equal(laid(), 8);
+    // More than 5 s without a strobe: the pictures are let go, and made again.
+    r.draw(game, 2.5, ui);
+    r.draw(game, 5, ui);
+    strobe();
+    assert.equal(lit().length, 8);
+    assert.equal(laid(), 12);
+  });
 });
 
 describe("ladders", () => {
@@ -251,7 +286,7 @@ describe("ladders", () => {
   });
 
   test("the wanted shot's ring pulses from the shot, drawn additively", () => {
-    const game = makeGame({ level: 5, L: levelDef(5, "channel"), ...wants({ s: "mid", urgent: true }) } as Partial<TestGame>);
+    const game = makeGame({ level: 5, levelRecord: levelDef(5, "channel"), ...wants({ s: "mid", urgent: true }) } as Partial<TestGame>);
     const { calls } = frame(game, [0.02]);
     const rings = calls.filter((c) => c.op === "arc" && stateOf(c).comp === "lighter");
     assert.equal(rings.length, 1);
@@ -287,7 +322,7 @@ describe("ladders", () => {
   });
 
   test("during drain nothing of the chasers lights and no ring pulses", () => {
-    const game = makeGame({ level: 5, L: levelDef(5, "channel"), multiball: true, ...wants({ s: "mid", urgent: true }) } as Partial<TestGame>);
+    const game = makeGame({ level: 5, levelRecord: levelDef(5, "channel"), multiball: true, ...wants({ s: "mid", urgent: true }) } as Partial<TestGame>);
     // Without the bumpers and targets, whose own light is not the chasers'.
     game.table.colliders = [];
     const { calls } = frame(game, [0.3], undefined, (r) => r.effect({ kind: "show", name: "drain" }));

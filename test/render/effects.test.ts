@@ -150,8 +150,8 @@ describe("effect lists", () => {
     r.draw(game, 0.5, { hints: 0, attract: false });
     r.effect({ kind: "show", name: "cleanrun", x: 10, y: 20 });
     assert.deepEqual(r.show, { name: "cleanrun", t: 0, dur: 1.4, x: 10, y: 20 });
-    r.effect({ kind: "show", name: "nonsense" });
-    r.effect({ kind: "show", name: "toString" });
+    // A show this build does not know (a newer build's record) starts nothing, even one named like an object member.
+    for (const name of ["nonsense", "toString"]) r.effect({ kind: "show", name } as unknown as Fx);
     assert.equal(r.show!.name, "cleanrun");
     r.draw(game, 1.3, { hints: 0, attract: false });
     assert.equal(r.show!.name, "cleanrun");

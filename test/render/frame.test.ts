@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { HolidayLayer } from "../../src/present/decor/index.ts";
-import { Renderer, bannerAlpha, bannerSize, lampStyle } from "../../src/present/render/index.ts";
+import { Renderer, bannerAlpha, bannerSize } from "../../src/present/render/index.ts";
 import type { HolidayLayerLike, ImageLoader } from "../../src/present/render/index.ts";
 import { FakeGradient, fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
@@ -151,11 +151,11 @@ describe("the frame", () => {
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 5);
     // Another table's picture loading does not matter; this table's does.
-    assert.equal(lampStyle, "channel");
+    assert.equal(r.lampStyle, "channel");
     game.tableId = "rodeo";
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 6);
-    assert.equal(lampStyle, "rodeo", "the lamp style follows the table built last");
+    assert.equal(r.lampStyle, "rodeo", "the lamp style follows the table built last");
     loaded!({} as CanvasImageSource);
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
@@ -393,11 +393,11 @@ describe("the banner", () => {
     const next = frame();
     assert.equal(next.pics[0], first.pics[0], "the band stays");
     assert.notEqual(next.pics[1], first.pics[1], "a new text, a new picture");
-    game.L = { ...LOOK, palette: { ...LOOK.palette, accent: "#00ff00" } };
+    game.levelRecord = { ...LOOK, palette: { ...LOOK.palette, accent: "#00ff00" } };
     const green = frame();
     assert.notEqual(green.pics[1], next.pics[1], "a new accent, a new halo");
     assert.equal(bannerText(canvas, "JACKPOT").halo, "#00ff00");
-    game.L = { ...LOOK, palette: { ...LOOK.palette, base2: "#112233" } };
+    game.levelRecord = { ...LOOK, palette: { ...LOOK.palette, base2: "#112233" } };
     assert.notEqual(frame().pics[0], first.pics[0], "a new base2, a new band");
   });
 

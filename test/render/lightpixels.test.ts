@@ -27,7 +27,7 @@ function table(k: number): Paint {
   pic.ctx.fillRect(0, 0, 600 * k, 1100 * k);
   const glows = new GlowCache(make);
   glows.k = k;
-  return { g: pic.ctx, time: 0, dt: 0, glows, fx: makeEffects(), holidayId: null, cache: new Map(), k, ox: 0, oy: 0, make };
+  return { g: pic.ctx, time: 0, dt: 0, glows, fx: makeEffects(), holidayId: null, cache: new Map(), k, ox: 0, oy: 0, make, lampStyle: "channel", copyAlpha: 1, copyAdditive: false };
 }
 
 const pixel = (g: Ctx, k: number, x: number, y: number): number[] => [...g.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data];

@@ -166,6 +166,16 @@ export class Verifier {
         if (this.running) await new Promise<void>((resolve) => this.idle.push(resolve));
         continue;
       }
+      if (!this.running) {
+        // Claimed as the stop came: back at once, as if never taken.
+        if (job.kind === "diverge") this.diverging--;
+        await this.o.db
+          .query("UPDATE lb_jobs SET lease_until = 0, owner = NULL, attempts = greatest(attempts - 1, 0) WHERE id = $1 AND owner = $2", [
+            job.id as number, this.owner,
+          ])
+          .catch(() => {});
+        break;
+      }
       // There may be more: pass the word on to the next idle worker.
       this.kick();
       this.inHand++;

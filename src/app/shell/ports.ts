@@ -4,19 +4,12 @@
 
 import type { TableId } from "./tables.ts";
 import type { SaveSettings } from "../storage/index.ts";
-import type { Fx } from "../../sim/engine/index.ts";
+import type { Fx, GameResult } from "../../sim/engine/index.ts";
 
 export type { Fx } from "../../sim/engine/index.ts";
 
-export interface ResultLike {
-  table: string;
-  mode: string;
-  score: number;
-  level: number;
-  startLevel: number;
-  season: number;
-  [field: string]: unknown;
-}
+/** A finished game's result: the engine's own record. */
+export type { GameResult } from "../../sim/engine/index.ts";
 
 export interface GameLike {
   state: string;
@@ -26,7 +19,7 @@ export interface GameLike {
   mode: string;
   ball: number;
   stats: { drains: number };
-  result?: ResultLike | null;
+  result?: GameResult | null;
   tableId: string;
   plungerAuto: boolean;
   start(opts: { mode: string; level: number }): void;
@@ -50,13 +43,14 @@ export interface RendererLike<G = GameLike> {
   resize(width: number, height: number, dpr: number, insets: { top: number; bottom: number }): void;
   draw(game: G, dt: number, ui: { hints: number; attract: boolean; replay: boolean }): void;
   effect(ev: Fx): void;
-  holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
-  /** Sounds the decoration layer asked for since the last call. */
-  takeHolidaySounds?(): { name: string; vol?: number }[];
 }
 
-export interface HolidayLayerLike {
-  gameStarted?(): void;
+/** What the shell tells the holiday decorations and takes from them (the page hands it the renderer's guarded layer). */
+export interface DecorationsLike {
+  /** A new game has started: the decorations may greet it. */
+  gameStarted(): void;
+  /** The sounds the decorations asked for since the last call, for the sound engine. */
+  takeSounds(): readonly string[];
 }
 
 export interface AudioLike {
@@ -87,7 +81,7 @@ export interface StoreLike {
   data: { settings: Settings; progress: ProgressLike & { seenHowTo: boolean } };
   save(): void;
   tableProgress(table: string): ProgressLike;
-  recordGame(result: ResultLike): boolean;
+  recordGame(result: GameResult): boolean;
 }
 
 export interface NativeLike {

@@ -14,12 +14,13 @@ import { TABLE_IDS, VOICE_LINES, tableIdOf, type TableId } from "./tables.ts";
 import type {
   AudioLike,
   BotLike,
+  DecorationsLike,
   Fx,
   GameLike,
   LevelsLike,
   NativeLike,
   RendererLike,
-  ResultLike,
+  GameResult,
   StoreLike,
   TimersLike,
 } from "./ports.ts";
@@ -38,7 +39,7 @@ export interface ShellUi {
   pauseButton(visible: boolean): void;
   opened(screen: ScreenId, fromBack: boolean): void;
   syncToggles(): void;
-  fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number): void;
+  fillGameOver(result: GameResult, newBest: boolean, continueLevel: number): void;
   openLevels?(mode: "play" | "practice", top: number): void;
   /** Back on `whatsnew`: closes it. */
   closeWhatsNew?(): void;
@@ -73,6 +74,8 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   makeGame(opts: { table: TableId; seed?: number; autoLaunch: boolean }): G;
   makeBot(game: G, skill: number, seed: number): BotLike;
   renderer: RendererLike<G>;
+  /** The holiday decorations the renderer draws; a page without them passes none. */
+  decorations?: DecorationsLike;
   audio: AudioLike;
   store: StoreLike;
   native: NativeLike;
@@ -99,7 +102,7 @@ export interface Shell<G extends GameLike = GameLike> {
   readonly playing: boolean;
   readonly paused: boolean;
   readonly table: TableId;
-  readonly lastResult: ResultLike | null;
+  readonly lastResult: GameResult | null;
   readonly hintT: number;
   startDemo(): void;
   startGame(mode: "play" | "practice", level: number): void;
@@ -142,7 +145,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   let bot: BotLike | null = null;
   let playing = false;
   let paused = false;
-  let lastResult: ResultLike | null = null;
+  let lastResult: GameResult | null = null;
   let overShownAt = 0;
   let overShown = false;
   let hintT = 0;
@@ -223,7 +226,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     fingers.liftAll();
     game = deps.makeGame({ table, autoLaunch: !!store.data.settings.autoLaunch });
     game.start({ mode, level });
-    renderer.holidaySafe((layer) => layer.gameStarted?.());
+    deps.decorations?.gameStarted();
     playing = true;
     paused = false;
     lastResult = null;
@@ -317,7 +320,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     return false;
   }
 
-  function showGameOver(result: ResultLike) {
+  function showGameOver(result: GameResult) {
     const newBest = store.recordGame(result);
     const top = reachedLevel(store.tableProgress(result.table).highestLevel, levelCount(tableIdOf(result.table)));
     ui.fillGameOver(result, newBest, top > 1 ? top : 0);
@@ -403,8 +406,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     watchMusic(g, w);
     const d = w.paused ? 0 : dt * w.speed;
     renderer.draw(g, d, { hints: 0, attract: false, replay: true });
-    const sounds = renderer.takeHolidaySounds?.() ?? [];
-    if (w.jumpTarget === null) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
+    const sounds = deps.decorations?.takeSounds() ?? [];
+    if (w.jumpTarget === null) for (const name of sounds) audio.play(name, 1);
   }
 
   function route(ev: Fx, silent: boolean) {
@@ -472,8 +475,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       store.data.settings.hints &&
       (hintT > 0 || (g.ball === 1 && g.stats.drains === 0 && plungerReady(g)));
     renderer.draw(g, dt, { hints: hintsOn ? Math.min(1, Math.max(0.6, hintT)) : 0, attract: silent, replay: false });
-    const sounds = renderer.takeHolidaySounds?.() ?? [];
-    if (!silent) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
+    const sounds = deps.decorations?.takeSounds() ?? [];
+    if (!silent) for (const name of sounds) audio.play(name, 1);
   }
 
   function openLevels(mode: "play" | "practice") {

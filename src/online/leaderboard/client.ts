@@ -9,19 +9,18 @@
 // queue runs at a time and a later one joins it, so no score is sent twice
 // in a run or taken off the queue unsent; the secret only keys signatures.
 
-import type { HttpResponse } from "../request/index.ts";
+import { createServiceRequests, type Answer, type HttpResponse } from "../request/index.ts";
+import type { GameResult } from "../../sim/engine/index.ts";
 import { nameOf } from "../names/index.ts";
 import { toHex } from "../sha256/index.ts";
 import { BOARD_LIMIT, GAME_ID, LB_BASE, QUEUE_LIMIT, isPeriodKey, tableId } from "./constants.ts";
 import type { PeriodKey } from "./constants.ts";
-import { signature } from "./signing.ts";
 import {
   cleanBoard,
   cleanScoreAnswer,
   errorCode,
   errorText,
   isRecord,
-  parseBody,
 } from "./answers.ts";
 import type { BoardAnswer, ScoreAnswer } from "./answers.ts";
 
@@ -38,6 +37,21 @@ export interface BoardSection {
   pending: Record<string, unknown>[];
   lastRanks: Record<string, unknown> | null;
 }
+
+/**
+ * A score as the client queues and sends it and as the service reads it: the
+ * game's own result, with the board's name for its table, an id of its own
+ * (so a resend is known), the app's version and when the game ended.
+ */
+export type ScoreSubmission = Pick<GameResult, "score" | "level" | "startLevel" | "season" | "durationSec" | "stats"> & {
+  /** The board's table name (`tableId`). */
+  table: string;
+  gameId: string;
+  version: string;
+  /** Seconds since 1970. */
+  endedAt: number;
+  replay?: GameResult["replay"];
+};
 
 /** The part of the save the client uses. */
 export interface LeaderboardStore {
@@ -64,26 +78,10 @@ export interface LeaderboardDeps {
   randomBytes?: (n: number) => Uint8Array;
 }
 
-/** What a finished game hands to `submit` (the game's result record). */
-export interface SubmitResult {
-  table: string;
-  mode: string;
-  score: number;
-  level: number;
-  startLevel: number;
-  season: number;
-  durationSec: number;
-  stats: unknown;
-  replay?: unknown;
-}
 
 export type Outcome<T> = ({ ok: true } & T) | { ok: false; error: string };
 
-/** A request's answer with its body read as JSON (none when empty or unreadable). */
-export interface Answer {
-  status: number;
-  body: unknown;
-}
+export type { Answer };
 
 export interface Leaderboard {
   canUseNetwork(): boolean;
@@ -93,7 +91,7 @@ export interface Leaderboard {
   register(pair: unknown): Promise<Outcome<{ name: string }>>;
   rename(pair: unknown): Promise<Outcome<{ name: string }>>;
   /** Queues a finished play game's score and sends the queue; answers the last accepted score's answer. */
-  submit(result: SubmitResult): Promise<ScoreAnswer | null>;
+  submit(result: GameResult): Promise<ScoreAnswer | null>;
   flush(): Promise<ScoreAnswer | null>;
   board(period: PeriodKey, table?: string, limit?: number): Promise<Outcome<BoardAnswer>>;
   forget(): Promise<Outcome<object>>;
@@ -141,8 +139,13 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
   const { store, bridge, clock, origin } = deps;
   const randomBytes = deps.randomBytes ?? platformRandomBytes;
   const domain = domainOf(origin);
-  /** Seconds to add to the phone's clock; set by the service's answer to a stale timestamp. */
-  let clockSkew = 0;
+  const requests = createServiceRequests({
+    request: (method, url, headers, body) => bridge.request(method, url, headers, body),
+    origin,
+    base: LB_BASE,
+    clock,
+    contentType: JSON_HEADERS["Content-Type"]!,
+  });
   let flushing = false;
   let running: Promise<ScoreAnswer | null> = Promise.resolve(null);
 
@@ -156,48 +159,12 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
     return b.pending;
   }
 
-  async function call(method: string, endpoint: string, headers: Record<string, string> | null, body: string, query?: URLSearchParams): Promise<Answer> {
-    const q = query ? query.toString() : "";
-    const url = origin + LB_BASE + endpoint + (q ? "?" + q : "");
-    let res: HttpResponse;
-    try {
-      res = await bridge.request(method, url, headers, body);
-    } catch {
-      res = { status: 0, body: "" };
-    }
-    const status = typeof res?.status === "number" ? res.status : 0;
-    return { status, body: parseBody(res?.body) };
-  }
+  const call = (method: string, endpoint: string, headers: Record<string, string> | null, body: string, query?: URLSearchParams): Promise<Answer> =>
+    requests.send(method, endpoint, headers, body, query);
 
-  async function signed(method: string, endpoint: string, payload?: unknown): Promise<Answer> {
+  function signed(method: "POST", endpoint: string, payload?: unknown): Promise<Answer> {
     const b = section();
-    const id = b.playerId;
-    const secret = b.secret;
-    if (!isText(id) || !isText(secret)) return { status: 401, body: { error: "unknown_client" } };
-    const path = LB_BASE + endpoint;
-    let body = "";
-    try {
-      if (payload !== undefined) body = JSON.stringify(payload);
-    } catch {
-      // A record that cannot be written as JSON can never be sent: a refusal.
-      return { status: 400, body: null };
-    }
-    const send = (): Promise<Answer> => {
-      const timestamp = String(seconds() + clockSkew);
-      return call(method, endpoint, {
-        "Content-Type": "application/json",
-        "X-Marlowtek-Client": id,
-        "X-Marlowtek-Timestamp": timestamp,
-        "X-Marlowtek-Signature": signature(secret, method, path, timestamp, body),
-      }, body);
-    };
-    const first = await send();
-    const serverTime = isRecord(first.body) ? first.body.serverTime : undefined;
-    // Only a whole number of seconds can correct the clock; anything else
-    // would spoil every later timestamp of the run, so the answer stands.
-    if (first.status !== 401 || errorCode(first.body) !== "stale_timestamp" || !Number.isSafeInteger(serverTime)) return first;
-    clockSkew = (serverTime as number) - seconds();
-    return send();
+    return requests.signed(method, endpoint, isText(b.playerId) && isText(b.secret) ? { id: b.playerId, secret: b.secret } : null, payload);
   }
 
   function fail(a: Answer): { ok: false; error: string } {
@@ -332,7 +299,7 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
 
     submit(result) {
       if (!canUseNetwork() || !result || result.mode !== "play") return Promise.resolve(null);
-      const entry: Record<string, unknown> = {
+      const entry: ScoreSubmission = {
         table: tableId(result.table, bridge.debug),
         gameId: toHex(randomBytes(16)),
         score: result.score,
@@ -346,7 +313,7 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
       };
       if (result.replay !== undefined && result.replay !== null) entry.replay = result.replay;
       const q = pending();
-      q.push(entry);
+      q.push(entry as Record<string, unknown>);
       section().pending = q.slice(-QUEUE_LIMIT) as BoardSection["pending"];
       store.save();
       return flush();

@@ -6,6 +6,9 @@
 // Every look-up by a picture, theme or show name goes through `own`, so an
 // inherited key such as "constructor" is never taken for an entry.
 
+import type { ShowName } from "../../sim/engine/index.ts";
+import { HAT_SPOTS, type HatSpot } from "../../sim/table/index.ts";
+
 /** The value of an own key of a table, or undefined. */
 export function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
@@ -21,17 +24,11 @@ export const PROP_SPOTS: readonly (readonly [number, number])[] = [
   [285, 200],
 ];
 
-/** Where the hat sits on each table's printed character: centre x, top, width. */
-export interface HatSpot {
-  x: number;
-  top: number;
-  w: number;
-}
-export const HATS: Readonly<Record<string, HatSpot>> = {
-  channel: { x: 278, top: 562, w: 86 },
-  wrangler: { x: 286, top: 560, w: 70 },
-  // Rodeo Hux keeps his own hat.
-};
+export type { HatSpot };
+/** The hat spots of the tables that take a hat, by table id. */
+export const HATS: Readonly<Record<string, HatSpot>> = Object.freeze(
+  Object.fromEntries(Object.entries(HAT_SPOTS).filter((e): e is [string, HatSpot] => e[1] !== null)),
+);
 
 /** Prop heights; drawn SCALE times larger. */
 export const SIZE: Readonly<Record<string, number>> = {
@@ -149,7 +146,7 @@ export const WEATHER_RATE: Readonly<Record<string, number>> = {
 };
 
 /** Show events that set off the theme's big effect, and at what power. */
-export const BIG_SHOWS: Readonly<Record<string, { bigger: boolean; power: number }>> = {
+export const BIG_SHOWS: Readonly<Partial<Record<ShowName, { bigger: boolean; power: number }>>> = {
   super: { bigger: true, power: 1.6 },
   frenzy: { bigger: true, power: 1.6 },
   jackpot: { bigger: false, power: 1 },

@@ -151,7 +151,8 @@ export function applyEffect(fx: Effects, ev: Fx, random: () => number): void {
       if (!fx.calm) fx.shake = Math.max(fx.shake, num(ev.amount, 6));
       break;
     case "show": {
-      const name = typeof ev.name === "string" ? ev.name : "";
+      const name = ev.name;
+      // Own keys only: a show of another build named like an object member starts nothing.
       const dur = Object.prototype.hasOwnProperty.call(SHOWS, name) ? SHOWS[name] : undefined;
       if (dur !== undefined) {
         fx.show = {

@@ -8,13 +8,19 @@
 // Invariants: nothing is drawn and nothing advances before the first
 // resize; the cached pictures are rebuilt only when their key changes; no
 // drawn number ever comes from a game's seeded generator.
+//
+// Product rule: the drawing ratio `dpr` is the view fitting's (the device's
+// ratio, capped at 2.5) only while frames keep within a display frame; on a
+// phone too slow for that it steps down to 2.25 and then 2, never lower, and
+// back up when there is room (see ratio.ts). The frame loop reports each
+// frame's measured cost through `frameCost`.
 
 import { HolidayLayer } from "../decor/index.ts";
 import { Banner } from "./banner.ts";
 import { drawBall, CARRIED_SCALE } from "./ball.ts";
 import { BACKGROUND, DEFAULT_PALETTE, DMD_H, DMD_W, FLOORS } from "./constants.ts";
-import { drawDMD, makeDmdPanel } from "./dmd/index.ts";
-import type { DmdPanel } from "./dmd/index.ts";
+import { drawDMD, makeDmdInput, makeDmdPanel } from "./dmd/index.ts";
+import type { DmdInput, DmdPanel } from "./dmd/index.ts";
 import { addRipple, ageShow, applyEffect, drawEffects, makeEffects, shakeOffset } from "./effects.ts";
 import type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
 import { drawFeatures } from "./features.ts";
@@ -23,11 +29,13 @@ import { GlowCache } from "./glow.ts";
 import { drawHints } from "./hints.ts";
 import { HolidayGuard, consoleLog } from "./decorGuard.ts";
 import type { ErrorLog, HolidayLayerLike } from "./decorGuard.ts";
-import { drawLamps, drawLightFx, stillPicture } from "./lamps/index.ts";
+import { drawLamps, drawLightFx, makeLampFrame, stillPicture, type LampFrame } from "./lamps/index.ts";
 import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
 import { buildStatic } from "./still/index.ts";
 import type { OverlayPiece } from "./still/index.ts";
+import { drawRatioNow, makeDrawRatio, noteFrameCost, setFullRatio } from "./ratio.ts";
+import type { DrawRatio } from "./ratio.ts";
 import { pageSurface } from "../canvas/surface.ts";
 import type { SurfaceMaker } from "../canvas/surface.ts";
 import type { Ctx, DrawUi, Fx, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
@@ -81,14 +89,15 @@ export interface RendererOptions {
   floors?: readonly string[];
   /** The level records (palette and feature groups) by level and table. */
   levelDef?: (n: number, table: string) => LevelLook;
+  /** The guarded decoration layer, made by the page so the shell shares it; else one is made here. */
+  decorations?: HolidayGuard;
+  /** The decoration layer to guard when no guard is given; a fresh one when neither is. */
   holiday?: HolidayLayerLike;
   /** The ordinary random source for shakes and sparks. */
   random?: () => number;
   log?: ErrorLog;
 }
 
-/** Handed out when the layer queued nothing, so a quiet frame allocates nothing. */
-const NO_SOUNDS: { name: string }[] = [];
 
 /** The parts of the still-picture key. */
 interface StillKey {
@@ -104,7 +113,10 @@ interface StillKey {
 export class Renderer {
   readonly canvas: VisibleSurface;
   readonly g: Ctx;
+  /** The ratio drawn at now: the view fitting's, or lower while frames run over budget. */
   dpr = 1;
+  /** How the drawing ratio is chosen, and the ratio chosen. */
+  readonly ratio: DrawRatio = makeDrawRatio(1);
   layout: Layout | null = null;
   time = 0;
   dt = 0;
@@ -119,10 +131,15 @@ export class Renderer {
   readonly dmd = new Uint8Array(DMD_W * DMD_H);
   /** The display's picture, its pixels, the dot mask and the finished panel. */
   readonly dmdPanel: DmdPanel = makeDmdPanel();
+  readonly dmdInput: DmdInput = makeDmdInput(this);
   readonly floors: Record<string, CanvasImageSource> = {};
   readonly holiday: HolidayLayerLike;
   holidayId: string | null = null;
   holidayNear = false;
+  /** The table the lit rollovers are drawn for: the one whose still picture was built last. */
+  get lampStyle(): string {
+    return this.paint.lampStyle;
+  }
   /** Number of times the still pictures have been drawn (for checks). */
   builds = 0;
   /**
@@ -137,6 +154,10 @@ export class Renderer {
   strobePictures = true;
 
   private readonly guard: HolidayGuard;
+  /** The guarded decoration layer this renderer draws. */
+  get decorations(): HolidayGuard {
+    return this.guard;
+  }
   private readonly make: SurfaceMaker;
   private readonly loadImage: ImageLoader | undefined;
   /** Each table's print load, once started: true once loaded, false when it could not be had. */
@@ -145,7 +166,10 @@ export class Renderer {
   private readonly random: () => number;
   private readonly banner = new Banner();
   private readonly paint: Paint;
+  private readonly lamps: LampFrame = makeLampFrame();
   private readonly shakeOff = { x: 0, y: 0 };
+  /** The window's size in screen pixels, from the last resize. */
+  private win = { w: 0, h: 0 };
   private lastGame: GameView | null = null;
   private cur: GameView | null = null;
   // Calls into the holiday layer, made once so a frame allocates no closures.
@@ -170,11 +194,15 @@ export class Renderer {
     this.glows = new GlowCache(this.make);
     this.levelDef = opts.levelDef;
     this.random = opts.random ?? Math.random;
-    this.holiday = opts.holiday ?? new HolidayLayer({ makeSurface: this.make, random: this.random });
-    this.guard = new HolidayGuard(this.holiday, opts.log ?? consoleLog, () => {
+    this.guard = opts.decorations ?? new HolidayGuard(opts.holiday ?? new HolidayLayer({ makeSurface: this.make, random: this.random }), opts.log ?? consoleLog);
+    this.holiday = this.guard.layer;
+    this.guard.whenOff(() => {
       this.staticKey = null;
     });
-    this.paint = { g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, ox: 0, oy: 0, make: this.make };
+    this.paint = {
+      g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, ox: 0, oy: 0, make: this.make,
+      lampStyle: "channel", copyAlpha: 1, copyAdditive: false,
+    };
     this.loadImage = opts.loadImage;
     for (const id of opts.floors ?? Object.keys(FLOORS)) void this.loadFloor(id);
   }
@@ -267,19 +295,37 @@ export class Renderer {
 
   /** Fits the view to a window of width x height screen pixels. */
   resize(width: number, height: number, dpr?: number, insets?: Insets): void {
-    this.dpr = fitDpr(width, height, dpr);
-    const px = surfaceSize(width, height, this.dpr);
-    this.canvas.width = px.width;
-    this.canvas.height = px.height;
+    this.win = { w: width, h: height };
+    setFullRatio(this.ratio, fitDpr(width, height, dpr), this.time);
     if (this.canvas.style) {
       this.canvas.style.width = `${width}px`;
       this.canvas.style.height = `${height}px`;
     }
     this.layout = fitView(width, height, insets);
+    this.fitSurface(drawRatioNow(this.ratio));
+  }
+
+  /**
+   * Sizes the surface for a drawing ratio; its shown size stays the window's.
+   * Everything made at the old ratio is rebuilt for the new one.
+   */
+  private fitSurface(dpr: number): void {
+    this.dpr = dpr;
+    const px = surfaceSize(this.win.w, this.win.h, dpr);
+    this.canvas.width = px.width;
+    this.canvas.height = px.height;
     this.staticKey = null;
     this.glows.clear();
-    this.glows.k = this.dpr * this.layout.s;
+    this.glows.k = dpr * this.layout!.s;
     this.dotMask = null;
+  }
+
+  /**
+   * The measured cost (ms) of the frame drawn last, from the frame loop:
+   * it may lower or raise the drawing ratio from the next frame on.
+   */
+  frameCost(ms: number): void {
+    if (this.layout) noteFrameCost(this.ratio, ms, this.time);
   }
 
   /** Runs one call into the holiday layer under the guard. */
@@ -287,12 +333,6 @@ export class Renderer {
     return this.guard.safe(call);
   }
 
-  /** The holiday layer's queued sounds, taken under the guard. */
-  takeHolidaySounds(): { name: string }[] {
-    const names = this.guard.safe(this.callSounds);
-    return names && names.length > 0 ? names.map((name) => ({ name })) : NO_SOUNDS;
-  }
-  private readonly callSounds = (h: HolidayLayerLike): string[] | undefined => h.takeSounds?.();
 
   /** One presentation event: offered to the holiday layer, then started here. */
   effect(ev: Fx): void {
@@ -326,7 +366,7 @@ export class Renderer {
         return null;
       }
     }
-    return game.L ?? null;
+    return game.levelRecord ?? null;
   }
 
   /** The holiday's parts of the still-picture key; none once the layer is off. */
@@ -356,6 +396,7 @@ export class Renderer {
     const L = this.layout!;
     const k = this.dpr * L.s;
     const wasOff = this.guard.off;
+    this.paint.lampStyle = game.tableId;
     const pics = buildStatic({
       game,
       palette: pal,
@@ -391,6 +432,8 @@ export class Renderer {
   draw(game: GameView, dt: number, ui: DrawUi): void {
     const L = this.layout;
     if (!L) return;
+    const ratio = drawRatioNow(this.ratio);
+    if (ratio !== this.dpr) this.fitSurface(ratio);
     const g = this.g;
     const d = Number.isFinite(dt) && dt > 0 ? dt : 0;
     this.time += d;
@@ -438,11 +481,11 @@ export class Renderer {
     drawDMD(this, game, ui);
     this.probe?.("display");
 
-    if (still) g.drawImage(stillPicture(p, game, still, pal, groups, this.attract, this.strobePictures).canvas, Math.round(ox), Math.round(oy));
+    if (still) g.drawImage(stillPicture(p, this.lamps, game, still, pal, groups, this.attract, this.strobePictures).canvas, Math.round(ox), Math.round(oy));
     this.probe?.("still");
     g.setTransform(k, 0, 0, k, ox, oy);
 
-    drawLamps(p, game, pal, groups, this.attract);
+    drawLamps(p, this.lamps, game, pal, groups, this.attract);
     this.probe?.("lamps");
     drawFeatures(p, game, pal, groups);
     this.probe?.("features");

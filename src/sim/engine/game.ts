@@ -35,7 +35,7 @@ import {
 } from "./state.ts";
 import { rulesFor, soundsFor, voicesFor, wordsFor, type WordKey } from "./tables/index.ts";
 import { tick, update } from "./tick.ts";
-import type { Fx, GameOptions, Message } from "./types.ts";
+import type { Fx, GameOptions, GameSound, Message, ShowName } from "./types.ts";
 import type { GameView } from "./view.ts";
 
 export type {
@@ -43,6 +43,7 @@ export type {
   GameMode,
   GameOptions,
   GameResult,
+  GameSound,
   GameState,
   LevelUpKind,
   LogCode,
@@ -51,6 +52,7 @@ export type {
   Mission,
   QueuedInput,
   Ride,
+  ShowName,
   Stats,
   TrapHold,
 } from "./types.ts";
@@ -79,11 +81,11 @@ export class PinballGame implements Game, GameView {
     const R = rulesFor(T.id);
     const fixed: GameFixed = {
       world,
-      T,
+      tableRecord: T,
       tableId: T.id,
       words: wordsFor(T.id),
-      R,
-      S: soundsFor(T.id),
+      rules: R,
+      sounds: soundsFor(T.id),
       voices: voicesFor(T.id),
       table,
       flippers: { L: fl, R: fr },
@@ -188,7 +190,7 @@ export class PinballGame implements Game, GameView {
   }
 
   /** Adds progress, in "play" outside a frenzy; may complete the level. */
-  units_(n: number): void {
+  addUnits(n: number): void {
     if (this.state !== "play" || this.frenzyT > 0) return;
     this.units += n;
     if (this.units >= this.unitsGoal()) levelComplete(this);
@@ -206,7 +208,7 @@ export class PinballGame implements Game, GameView {
     while (this.messages.length > MAX_MESSAGES) this.messages.shift();
   }
 
-  sound(name: string, vol = 1): void {
+  sound(name: GameSound, vol = 1): void {
     this.fx.push({ kind: "sound", name, vol });
   }
 
@@ -219,7 +221,7 @@ export class PinballGame implements Game, GameView {
     this.fx.push({ kind: "haptic", strength });
   }
 
-  show(name: string, x?: number, y?: number): void {
+  show(name: ShowName, x?: number, y?: number): void {
     const ev: Fx = { kind: "show", name };
     if (x !== undefined) ev.x = x;
     if (y !== undefined) ev.y = y;
@@ -269,7 +271,7 @@ export class PinballGame implements Game, GameView {
   }
 
   ballSaveSeconds(): number {
-    return this.season >= 2 ? 10 : this.L.ballSave;
+    return this.season >= 2 ? 10 : this.levelRecord.ballSave;
   }
 
   goalShots(): GoalShot[] {

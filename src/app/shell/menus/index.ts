@@ -12,11 +12,11 @@ import { escapeHtml, formatNumber, screenHead } from "../../text/index.ts";
 import type { MenuLayer } from "../dom.ts";
 import { TABLE_NAMES, tableIdOf, type TableId } from "../tables.ts";
 import type { Shell } from "../shell.ts";
-import type { ResultLike, Settings } from "../ports.ts";
+import type { Settings } from "../ports.ts";
 import type { GameResult } from "../../../sim/engine/game.ts";
 import type { ScreenId } from "../screens.ts";
 import { makeCarousel, type Carousel } from "../../carousel/index.ts";
-import type { Leaderboard, SubmitResult } from "../../../online/leaderboard/index.ts";
+import type { Leaderboard } from "../../../online/leaderboard/index.ts";
 import type { Store } from "../../storage/index.ts";
 import { ABOUT, BLURB, FANS, RESET_QUESTION, SETTINGS_ROWS, TABLE_CARDS, TABLE_COLOURS, TOGGLES, UNIT } from "./words.ts";
 import { howtoHtml } from "./howto.ts";
@@ -77,7 +77,7 @@ export interface Menus {
   /** Loads the table cards' pictures, which otherwise wait until a strip shows. */
   loadCardPictures(): void;
   fillLevels(mode: "play" | "practice", top: number): void;
-  fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number): void;
+  fillGameOver(result: GameResult, newBest: boolean, continueLevel: number): void;
   refreshSettings(): void;
   syncToggles(): void;
   opened(screen: ScreenId, fromBack: boolean): void;
@@ -270,10 +270,10 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
       `<button type="button" data-action="back">Back</button>`;
   }
 
-  let overResult: ResultLike | null = null;
+  let overResult: GameResult | null = null;
   let overReplay: GameResult | null = null;
 
-  function fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number) {
+  function fillGameOver(result: GameResult, newBest: boolean, continueLevel: number) {
     const t = tableIdOf(result.table);
     const unit = (UNIT as Record<string, string>)[result.table] ?? "views";
     const def = deps.levelsFor(t)[result.level - 1];
@@ -295,7 +295,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
   }
 
   // The finished game's place among the phone's best games on its table, and its replay.
-  function replayRow(result: ResultLike): string {
+  function replayRow(result: GameResult): string {
     if (result.mode !== "play" || !result.replay || !deps.replays) return "";
     const t = tableIdOf(result.table);
     const rec = result.replay as { seed?: unknown; ticks?: unknown };
@@ -484,7 +484,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         const box = ref("over", "lbbox");
         const r = overResult;
         overResult = null;
-        if (box) boards.overBox(box, r as unknown as SubmitResult);
+        if (box) boards.overBox(box, r as unknown as GameResult);
       }
       if (!picking) focusFirst(screen);
     },

@@ -52,7 +52,7 @@ export function drawTraps(g: Ctx, tableId: string): void {
 
 /** Every insert of the level, dark. */
 export function drawUnlitInserts(g: Ctx, tableId: string, pal: Palette, groups: readonly string[]): void {
-  for (const l of lampsOnLevel(tableId, groups)) drawInsert(g, l.id, l.x, l.y, pal, 0);
+  for (const l of lampsOnLevel(tableId, groups)) drawInsert(g, l.id, l.x, l.y, pal, 0, tableId);
 }
 
 /** The ladders' lamps and the arch bulbs, unlit. */

@@ -12,13 +12,12 @@ import { rgba } from "../../canvas/colour.ts";
 import { BACKGROUND } from "../constants.ts";
 import type { SurfaceMaker } from "../../canvas/surface.ts";
 import type { HolidayGuard } from "../decorGuard.ts";
-import { setLampStyle } from "../lamps/style.ts";
 import type { ColliderView, Ctx, GameView, OffSurface, Palette } from "../types.ts";
 import { drawFlasherDomes, drawScoopHole, drawSlingPlastics, drawTraps, drawUnlitChasers, drawUnlitInserts } from "./art.ts";
 import { CHUTE_DRAWN, coverRects, drawApron, drawChute, drawRamp } from "./overlay.ts";
 import type { Cover, PixelRect } from "./overlay.ts";
 import { drawWords, wordsOf } from "./words.ts";
-import { RAMP_PATH } from "../../../sim/table/index.ts";
+import { RAMP_PATH, tracePlayfield } from "../../../sim/table/index.ts";
 
 export { PRINTED_WORDS, wordsOf } from "./words.ts";
 export type { TableWords } from "./words.ts";
@@ -53,14 +52,10 @@ export interface StillPictures {
   overlayPieces: OverlayPiece[];
 }
 
-/** The playfield outline: the side walls and the arch over the top. */
+/** The playfield outline as a new path. */
 function outline(g: Ctx): void {
   g.beginPath();
-  g.moveTo(20, 1100);
-  g.lineTo(20, 300);
-  g.arc(300, 300, 280, Math.PI, 2 * Math.PI);
-  g.lineTo(580, 1100);
-  g.closePath();
+  tracePlayfield(g);
 }
 
 /** The floor, clipped to the playfield: the print (or the level's gradient) and its light. */
@@ -209,7 +204,6 @@ function piecesFor(k: number, pw: number, ph: number, ramp: boolean, covers: rea
 /** Draws both cached pictures anew for the current key. */
 export function buildStatic(inp: StillInput): StillPictures {
   const id = inp.game.tableId;
-  setLampStyle(id);
   const pal = inp.palette;
   const has = (grp: string): boolean => inp.groups.includes(grp);
   const pw = Math.ceil(600 * inp.k);
