@@ -132,7 +132,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
   });
   // Test launches draw at the full ratio: their pictures stand for the product's.
   if (shot !== null) renderer.ratio.adaptive = false;
-  const meter = makeFrameMeter(() => win.performance.now(), (ms) => renderer.frameCost(ms));
+  const meter = makeFrameMeter(() => win.performance.now(), (ms, gap) => renderer.frameCost(ms, gap));
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
   const leaderboard = createLeaderboard({ store, bridge: native, clock: () => Date.now(), origin: build.serviceOrigin });
@@ -271,7 +271,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
       win.requestAnimationFrame((t) => {
         // A replay's jump spends its slice of the frame on purpose: that is
         // no slow drawing, and must not lower the drawing ratio.
-        if (shell?.watching?.jumpTarget == null) meter.begin();
+        meter.begin(shell?.watching?.jumpTarget == null);
         captions.tick(t);
         cb(t);
         replays?.frame();
@@ -516,6 +516,8 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     started = true;
     win.requestAnimationFrame((t) => {
       s.frame(t);
+      // Whatever shows now, the loading picture is done.
+      doc.getElementById("splash")?.remove();
       whenIdle(win, () => {
         renderer.loadFloors();
         menus.loadCardPictures();

@@ -23,6 +23,8 @@ void (async () => {
     if (offline) registerWorker(page);
   };
   if (desktop && new URLSearchParams(window.location.search).has("watch")) {
+    // The watch page is the table alone: no loading picture over it.
+    document.getElementById("splash")?.remove();
     void import("../testkit/watch.ts").then((m) => m.runWatchPage());
     register();
   } else {

@@ -174,7 +174,7 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
     },
   };
   // Only the frames the page draws by itself are measured: `step` runs for checks.
-  const meter = makeFrameMeter(() => performance.now(), (ms) => renderer.frameCost(ms));
+  const meter = makeFrameMeter(() => performance.now(), (ms, gap) => renderer.frameCost(ms, gap));
   const loop = (now: number): void => {
     if (!running) return;
     meter.begin();

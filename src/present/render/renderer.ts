@@ -321,11 +321,12 @@ export class Renderer {
   }
 
   /**
-   * The measured cost (ms) of the frame drawn last, from the frame loop:
-   * it may lower or raise the drawing ratio from the next frame on.
+   * The measured cost (ms) of the frame drawn last, and the gap (ms) since
+   * the frame before it started, from the frame loop: they may lower or
+   * raise the drawing ratio from the next frame on.
    */
-  frameCost(ms: number): void {
-    if (this.layout) noteFrameCost(this.ratio, ms, this.time);
+  frameCost(ms: number, gapMs = 0): void {
+    if (this.layout) noteFrameCost(this.ratio, ms, this.time, gapMs);
   }
 
   /** Runs one call into the holiday layer under the guard. */
