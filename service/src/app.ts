@@ -13,7 +13,8 @@ import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/index.ts";
-import { installErrorHandling } from "./errors.ts";
+import { TEXT_FORMATS, bodyFault } from "./body.ts";
+import { fail, frameworkErrorOptions, installErrorHandling } from "./errors.ts";
 import { FB_BASE, feedbackRoutes, reportPageRoute } from "./feedback/routes.ts";
 import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
@@ -69,8 +70,9 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     logger: d.logger ?? { level: d.config.logLevel, redact: { paths: REDACT, censor: "[redacted]" } },
     trustProxy: d.config.trustProxy,
     // Bodies are checked as they are; only query texts are read as numbers by hand.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: TEXT_FORMATS } },
     return503OnClosing: true,
+    ...frameworkErrorOptions,
   });
   installErrorHandling(app);
 
@@ -79,7 +81,11 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "buffer" }, (req: FastifyRequest, body: Buffer, done) => {
     req.rawBody = body;
-    parseJson(req, body.toString("utf8"), done);
+    parseJson(req, body.toString("utf8"), (err: Error | null, value?: unknown) => {
+      if (err) return done(err);
+      if (bodyFault(value)) return done(fail(400, "bad_entry"));
+      done(null, value);
+    });
   });
 
   app.addHook("onSend", async (req, reply, payload) => {

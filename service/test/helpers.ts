@@ -157,9 +157,10 @@ export class Player {
   }
 
   /** One signed request, with the client's single retry on a stale clock. */
-  async signed(method: string, endpoint: string, payload?: unknown, o: { retry?: boolean; ts?: string } = {}): Promise<Answer> {
+  /** `o.raw` sends that text as the body in place of the payload. */
+  async signed(method: string, endpoint: string, payload?: unknown, o: { retry?: boolean; ts?: string; raw?: string } = {}): Promise<Answer> {
     const path = LB + endpoint;
-    const body = payload === undefined ? "" : JSON.stringify(payload);
+    const body = o.raw ?? (payload === undefined ? "" : JSON.stringify(payload));
     const ts = o.ts ?? String(Math.floor(this.nowMs() / 1000) + this.skew);
     const r = await this.send({
       method,
@@ -174,7 +175,7 @@ export class Player {
     });
     if (o.retry !== false && r.status === 401 && r.body?.error === "stale_timestamp" && typeof r.body.serverTime === "number") {
       this.skew = r.body.serverTime - Math.floor(this.nowMs() / 1000);
-      return this.signed(method, endpoint, payload, { retry: false });
+      return this.signed(method, endpoint, payload, { retry: false, raw: o.raw });
     }
     return r;
   }
@@ -185,6 +186,43 @@ export class Player {
 
   board(table: string, period: string, limit = 50): Promise<Answer> {
     return this.send({ method: "GET", url: `${LB}board?table=${table}&period=${period}&limit=${limit}&player=${this.playerId}` });
+  }
+}
+
+export const FB = "/api/feedback/v1/";
+
+/** A feedback client that registers and signs as the game does. */
+export class FbClient {
+  id = "";
+  secret = "";
+  constructor(
+    private send: Send,
+    private nowMs: () => number,
+  ) {}
+
+  async register(programId = "fbtest"): Promise<void> {
+    const r = await this.send({
+      method: "POST",
+      url: FB + "register",
+      headers: { "content-type": "application/json; charset=utf-8" },
+      body: JSON.stringify({ program: "Pinball by Glimmerfox (test build)", programId, version: "1.0.0" }),
+    });
+    if (r.status !== 201) throw new Error("feedback register answered " + r.status);
+    this.id = String(r.body?.clientId);
+    this.secret = String(r.body?.clientSecret);
+  }
+
+  signed(method: string, endpoint: string, payload?: unknown): Promise<Answer> {
+    const path = FB + endpoint;
+    const body = payload === undefined ? "" : JSON.stringify(payload);
+    const ts = String(Math.floor(this.nowMs() / 1000));
+    const headers: Record<string, string> = {
+      "x-marlowtek-client": this.id,
+      "x-marlowtek-timestamp": ts,
+      "x-marlowtek-signature": sign(this.secret, method, path, ts, body),
+    };
+    if (method === "POST") headers["content-type"] = "application/json; charset=utf-8";
+    return this.send({ method, url: path, headers, body: method === "POST" ? body : undefined });
   }
 }
 

@@ -24,19 +24,19 @@ const SUBMIT_BODY = {
   properties: {
     kind: { type: "string", enum: [...KINDS] },
     // Lengths count code points.
-    title: { type: "string", maxLength: 80 },
+    title: { type: "string", maxLength: 80, format: "line" },
     body: { type: "string", minLength: 1, maxLength: 5000 },
-    email: { type: "string", maxLength: 254 },
+    email: { type: "string", maxLength: 254, format: "reply-address" },
     allowContact: { type: "boolean" },
-    program: { type: "string", maxLength: 100 },
+    program: { type: "string", maxLength: 100, format: "plain" },
     programId: { type: "string", enum: [...PROGRAM_IDS] },
-    version: { type: "string", maxLength: 64, default: "" },
+    version: { type: "string", maxLength: 64, format: "plain", default: "" },
     clientTime: { type: "string", pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}Z$" },
     outboxAttempt: { type: "integer", minimum: 0, maximum: 1000 },
     system: {
       type: "object",
       additionalProperties: false,
-      properties: { app: { type: "string", maxLength: 200 }, phone: { type: "string", maxLength: 300 } },
+      properties: { app: { type: "string", maxLength: 200, format: "plain" }, phone: { type: "string", maxLength: 300, format: "plain" } },
     },
   },
 } as const;
@@ -56,9 +56,9 @@ export function feedbackRoutes(d: FeedbackDeps) {
           type: "object",
           required: ["programId"],
           properties: {
-            program: { type: "string", maxLength: 100, default: "" },
+            program: { type: "string", maxLength: 100, format: "plain", default: "" },
             programId: { type: "string", enum: [...PROGRAM_IDS] },
-            version: { type: "string", maxLength: 64, default: "" },
+            version: { type: "string", maxLength: 64, format: "plain", default: "" },
           },
         },
       },

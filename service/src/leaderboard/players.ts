@@ -36,7 +36,19 @@ export interface NewPlayer {
   name: string;
 }
 
-/** Clashes are retried: a name number or a player code another request took first. */
+/** The advisory lock space of name pairs; any fixed number no other lock uses. */
+const PAIR_LOCK = 7345121;
+
+/**
+ * Makes the transaction the only one choosing a number for `pair` until it
+ * ends: without it, requests that read the same free number at once all but
+ * one clash, and under a crowd they can keep clashing past any retries.
+ */
+async function lockPair(sql: Sql, pair: Pair): Promise<void> {
+  await sql.query("SELECT pg_advisory_xact_lock($1, $2)", [PAIR_LOCK, pair[0] * 65536 + pair[1]]);
+}
+
+/** Clashes left are retried: a player code another request took first. */
 async function retrying<T>(fn: () => Promise<T>): Promise<T> {
   for (let i = 0; ; i++) {
     try {
@@ -52,6 +64,7 @@ export function register(db: Db, pair: Pair, platform: string, version: string, 
     db.tx(async (sql) => {
       const playerId = randomBytes(16).toString("hex");
       const secret = randomBytes(32).toString("hex");
+      await lockPair(sql, pair);
       const { suffix } = await pickSuffix(sql, pair, null);
       await sql.query(
         `INSERT INTO lb_players (id, code, secret, adj, noun, suffix, platform, version, created_ms)
@@ -74,6 +87,7 @@ async function touchBoards(sql: Sql, playerId: string): Promise<string[]> {
 export function rename(db: Db, playerId: string, pair: Pair): Promise<{ name: string; boards: string[] } | null> {
   return retrying(() =>
     db.tx(async (sql) => {
+      await lockPair(sql, pair);
       const { suffix } = await pickSuffix(sql, pair, playerId);
       const r = await sql.query("UPDATE lb_players SET adj = $2, noun = $3, suffix = $4 WHERE id = $1 RETURNING id", [playerId, pair[0], pair[1], suffix]);
       if (r.length === 0) return null;

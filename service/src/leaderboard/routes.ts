@@ -40,7 +40,7 @@ const SCORE_BODY = {
     season: { type: "integer", minimum: 1, maximum: 100000 },
     durationSec: { type: "integer", minimum: 0, maximum: 1_000_000 },
     stats: { type: "object", maxProperties: 200, additionalProperties: { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER } },
-    version: { type: "string", maxLength: 64, default: "" },
+    version: { type: "string", maxLength: 64, format: "plain", default: "" },
     endedAt: { type: "integer", minimum: 0, maximum: 1e12, default: 0 },
     replay: { type: "object", required: ["v"] },
   },
@@ -80,7 +80,7 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
           properties: {
             game: { type: "string", const: "zibbo-pinball" },
             platform: { type: "string", enum: ["android", "ios", "web"] },
-            version: { type: "string", maxLength: 64, default: "" },
+            version: { type: "string", maxLength: 64, format: "plain", default: "" },
             name: PAIR,
           },
         },
