@@ -22,6 +22,7 @@ import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
 import { Verifier } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
+import { Secrets, noKeys } from "./secrets.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
@@ -43,6 +44,8 @@ export interface ServiceDeps {
   config: Config;
   db: Db;
   pool: ReplayPool;
+  /** Seals the signing secrets at rest; none (stored as they are) when absent. */
+  secrets?: Secrets;
   /** The service's clock in milliseconds; the real one by default. */
   nowMs?: () => number;
   /** Replay in this process (the default); off for a process that only answers. */
@@ -65,6 +68,7 @@ export interface Service {
 
 export async function buildService(d: ServiceDeps): Promise<Service> {
   const nowMs = d.nowMs ?? Date.now;
+  const secrets = d.secrets ?? new Secrets(noKeys());
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: d.logger ?? { level: d.config.logLevel, redact: { paths: REDACT, censor: "[redacted]" } },
@@ -107,10 +111,10 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     log: app.log,
   });
 
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, secrets, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
 
-  await app.register(feedbackRoutes({ config: d.config, db: d.db, nowMs }), { prefix: FB_BASE.slice(0, -1) });
-  await app.register(reportPageRoute({ config: d.config, db: d.db, nowMs }));
+  await app.register(feedbackRoutes({ config: d.config, db: d.db, secrets, nowMs }), { prefix: FB_BASE.slice(0, -1) });
+  await app.register(reportPageRoute({ config: d.config, db: d.db, secrets, nowMs }));
   await app.register(webPages({ config: d.config, boards, termsFile: d.termsFile }));
 
   if (d.config.pageDir && existsSync(d.config.pageDir)) {

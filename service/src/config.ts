@@ -12,6 +12,8 @@ export interface RateLimits {
   nameCheckPerMinute: number;
   /** Signed requests per player or client a minute. */
   signedPerMinute: number;
+  /** Signed requests that fail their check (bad signature, unknown client, stale clock) per address a minute. */
+  failedSignedPerMinute: number;
 }
 
 export interface Config {
@@ -38,6 +40,12 @@ export interface Config {
   /** How long a verifier's claim on a job lasts. */
   leaseMs: number;
   rateLimits: RateLimits;
+  /** The key that seals signing secrets at rest (else `secrets.key` in the data folder, else none). */
+  secretsKey: string | null;
+  /** Older keys that still open secrets until `rotate-key` has sealed them again. */
+  previousSecretsKeys: string[];
+  /** A token that lets a scraper read /metrics from elsewhere than this machine. */
+  metricsToken: string | null;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -45,6 +53,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   boardPerSecond: 100,
   nameCheckPerMinute: 240,
   signedPerMinute: 120,
+  failedSignedPerMinute: 30,
 };
 
 function int(v: string | undefined, fallback: number, min = 0): number {
@@ -65,6 +74,14 @@ function emailOf(v: string | undefined): string | null {
   if (!v || !v.trim()) return null;
   const t = v.trim();
   if (!/^[^@\s<>"'&]+@[^@\s<>"'&]+\.[^@\s<>"'&]+$/.test(t)) throw new Error("not an e-mail address: " + JSON.stringify(t));
+  return t;
+}
+
+function tokenOf(v: string | undefined): string | null {
+  const t = v?.trim();
+  if (!t) return null;
+  // A guessable token would open the metrics to anyone.
+  if (t.length < 16) throw new Error("METRICS_TOKEN is at least 16 characters");
   return t;
 }
 
@@ -90,7 +107,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       boardPerSecond: int(env.RATE_BOARD_PER_SECOND, DEFAULT_RATE_LIMITS.boardPerSecond, 1),
       nameCheckPerMinute: int(env.RATE_NAME_CHECK_PER_MINUTE, DEFAULT_RATE_LIMITS.nameCheckPerMinute, 1),
       signedPerMinute: int(env.RATE_SIGNED_PER_MINUTE, DEFAULT_RATE_LIMITS.signedPerMinute, 1),
+      failedSignedPerMinute: int(env.RATE_FAILED_SIGNED_PER_MINUTE, DEFAULT_RATE_LIMITS.failedSignedPerMinute, 1),
     },
+    secretsKey: env.SECRETS_KEY?.trim() || null,
+    previousSecretsKeys: (env.SECRETS_PREVIOUS_KEYS ?? "").split(",").map((s) => s.trim()).filter(Boolean),
+    metricsToken: tokenOf(env.METRICS_TOKEN),
   };
   return { ...cfg, ...over };
 }

@@ -9,6 +9,7 @@ import { loadConfig, type Config } from "../src/config.ts";
 import { openPglite, openPostgres, type Db } from "../src/db/index.ts";
 import { migrate } from "../src/db/migrations.ts";
 import { inlinePool, type ReplayPool } from "../src/rules/pool.ts";
+import { Secrets, loadKeyring, newKeyText } from "../src/secrets.ts";
 import { playRobotGame } from "../../src/bot/play.ts";
 import type { QueuedScore } from "../src/leaderboard/scores.ts";
 
@@ -67,12 +68,14 @@ export interface TestService extends Service {
 export async function testService(o: Omit<Partial<ServiceDeps>, "config"> & { db?: Db; config?: Partial<Config>; clock?: Clock } = {}): Promise<TestService> {
   const c = o.clock ?? clock();
   // Generous limits unless a test is about them: a suite registers many players from one address.
-  const roomy = { registerPerHour: 1000, boardPerSecond: 1000, nameCheckPerMinute: 1000, signedPerMinute: 1000 };
+  const roomy = { registerPerHour: 1000, boardPerSecond: 1000, nameCheckPerMinute: 1000, signedPerMinute: 1000, failedSignedPerMinute: 1000 };
   const config = { ...loadConfig({}), logLevel: "silent", rateLimits: roomy, ...o.config };
   const own = o.db ? null : await freshDb();
   const db = o.db ?? own!.db;
   const pool: ReplayPool = o.pool ?? (await inlinePool());
-  const svc = await buildService({ logger: false, ...o, config, db, pool, nowMs: c.now });
+  // Secrets sealed as in production unless a test brings its own.
+  const secrets = o.secrets ?? new Secrets(loadKeyring({ secretsKey: newKeyText(), previousSecretsKeys: [], dataDir: "." }));
+  const svc = await buildService({ logger: false, ...o, config, db, pool, secrets, nowMs: c.now });
   return {
     ...svc,
     db,

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { kindLabel } from "../../../src/tickets/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
+import type { Secrets } from "../secrets.ts";
 import { escapeHtml } from "../html.ts";
 import { signedHeaders, signedRoute, type SignedRequest } from "../signed-route.ts";
 import { KINDS, PROGRAM_IDS, byToken, clientSecret, mine, registerClient, statusLabel, submitReport, type NewReport } from "./store.ts";
@@ -15,6 +16,7 @@ export const FB_BASE = "/api/feedback/v1/";
 export interface FeedbackDeps {
   config: Config;
   db: Db;
+  secrets: Secrets;
   nowMs: () => number;
 }
 
@@ -48,7 +50,7 @@ export function originFor(cfg: Config, req: FastifyRequest): string {
 
 export function feedbackRoutes(d: FeedbackDeps) {
   const rl = d.config.rateLimits;
-  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => clientSecret(d.db, id) }, rl.signedPerMinute);
+  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => clientSecret(d.db, d.secrets, id) }, rl.signedPerMinute);
   return async function routes(app: FastifyInstance): Promise<void> {
     app.post("/register", {
       schema: {
@@ -65,7 +67,7 @@ export function feedbackRoutes(d: FeedbackDeps) {
       config: { rateLimit: { max: rl.registerPerHour, timeWindow: 3_600_000 } },
     }, async (req, reply) => {
       const b = req.body as { program: string; programId: string; version: string };
-      return reply.code(201).send(await registerClient(d.db, b.program, b.programId, b.version, d.nowMs()));
+      return reply.code(201).send(await registerClient(d.db, d.secrets, b.program, b.programId, b.version, d.nowMs()));
     });
 
     app.post("/submit", { ...signed, schema: { headers: signedHeaders, body: SUBMIT_BODY } }, async (req, reply) => {

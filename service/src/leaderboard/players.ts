@@ -4,6 +4,7 @@
 
 import { randomBytes } from "node:crypto";
 import type { Db, Sql } from "../db/index.ts";
+import type { Secrets } from "../secrets.ts";
 import { displayName } from "../names.ts";
 import { bumpStamp } from "./boards.ts";
 
@@ -59,7 +60,7 @@ async function retrying<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
-export function register(db: Db, pair: Pair, platform: string, version: string, nowMs: number): Promise<NewPlayer> {
+export function register(db: Db, secrets: Secrets, pair: Pair, platform: string, version: string, nowMs: number): Promise<NewPlayer> {
   return retrying(() =>
     db.tx(async (sql) => {
       const playerId = randomBytes(16).toString("hex");
@@ -69,7 +70,7 @@ export function register(db: Db, pair: Pair, platform: string, version: string, 
       await sql.query(
         `INSERT INTO lb_players (id, code, secret, adj, noun, suffix, platform, version, created_ms)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-        [playerId, playerId.slice(0, 8), secret, pair[0], pair[1], suffix, platform, version, nowMs],
+        [playerId, playerId.slice(0, 8), secrets.seal(secret, "lb_players:" + playerId), pair[0], pair[1], suffix, platform, version, nowMs],
       );
       return { playerId, secret, name: displayName(pair[0], pair[1], suffix) };
     }),
@@ -101,10 +102,10 @@ export async function playerName(sql: Sql, playerId: string): Promise<string | n
   return r[0] ? displayName(r[0].adj, r[0].noun, r[0].suffix) : null;
 }
 
-export async function secretOf(db: Db, playerId: string): Promise<string | null> {
+export async function secretOf(db: Db, secrets: Secrets, playerId: string): Promise<string | null> {
   if (!/^[0-9a-f]{32}$/.test(playerId)) return null;
   const r = await db.query<{ secret: string }>("SELECT secret FROM lb_players WHERE id = $1", [playerId]);
-  return r[0]?.secret ?? null;
+  return r[0] ? secrets.open(r[0].secret, "lb_players:" + playerId) : null;
 }
 
 /** Deletes a player with their scores and stored replays; answers the boards they were on. */

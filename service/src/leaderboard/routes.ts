@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ADJECTIVES, NOUNS } from "../../../src/names/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
+import type { Secrets } from "../secrets.ts";
 import { fail } from "../errors.ts";
 import { signedHeaders, signedRoute, type SignedRequest } from "../signed-route.ts";
 import { BOARD_IDS, PERIODS, type Boards, type Period } from "./boards.ts";
@@ -16,6 +17,7 @@ export const LB_BASE = "/api/leaderboard/v1/";
 export interface LeaderboardDeps {
   config: Config;
   db: Db;
+  secrets: Secrets;
   boards: Boards;
   verifier: Verifier | null;
   nowMs: () => number;
@@ -53,7 +55,7 @@ function pairOf(a: unknown, n: unknown): Pair {
 export function leaderboardRoutes(d: LeaderboardDeps) {
   const rl = d.config.rateLimits;
   const scoreDeps: ScoreDeps = { db: d.db, boards: d.boards, verifier: d.verifier, nowMs: d.nowMs, waitMs: d.waitMs };
-  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, id) }, rl.signedPerMinute);
+  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, d.secrets, id) }, rl.signedPerMinute);
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get("/name-check", {
@@ -88,7 +90,7 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
       config: { rateLimit: { max: rl.registerPerHour, timeWindow: 3_600_000 } },
     }, async (req: FastifyRequest<{ Body: { platform: string; version: string; name: Pair } }>, reply) => {
       const b = req.body;
-      const p = await register(d.db, b.name, b.platform, b.version, d.nowMs());
+      const p = await register(d.db, d.secrets, b.name, b.platform, b.version, d.nowMs());
       return reply.code(201).send(p);
     });
 
