@@ -22,6 +22,7 @@ import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
 import { Verifier } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
+import { dbCounts, memoryCounts, rateLimitStore } from "./rate.ts";
 import { Secrets, noKeys } from "./secrets.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
 
@@ -99,7 +100,11 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   });
   installCors(app, d.config.allowedOrigins);
 
-  await app.register(rateLimit, { global: false });
+  // Limits hold for the whole service: on a shared server they count in the database.
+  const local = memoryCounts(nowMs);
+  const shared = d.db.shared ? dbCounts(d.db, nowMs) : local;
+  await app.register(rateLimit, { global: false, store: rateLimitStore(shared, local, nowMs), skipOnError: true });
+  const failed = { counts: shared, perMinute: d.config.rateLimits.failedSignedPerMinute, nowMs };
 
   const boards = new Boards(d.db, nowMs);
   const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
@@ -111,10 +116,10 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     log: app.log,
   });
 
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, secrets, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, secrets, failed, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
 
-  await app.register(feedbackRoutes({ config: d.config, db: d.db, secrets, nowMs }), { prefix: FB_BASE.slice(0, -1) });
-  await app.register(reportPageRoute({ config: d.config, db: d.db, secrets, nowMs }));
+  await app.register(feedbackRoutes({ config: d.config, db: d.db, secrets, failed, nowMs }), { prefix: FB_BASE.slice(0, -1) });
+  await app.register(reportPageRoute({ config: d.config, db: d.db, secrets, failed, nowMs }));
   await app.register(webPages({ config: d.config, boards, termsFile: d.termsFile }));
 
   if (d.config.pageDir && existsSync(d.config.pageDir)) {
@@ -125,6 +130,8 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   const sweep = async () => {
     try {
       await pruneSeen(d.db, nowMs());
+      await shared.prune();
+      if (local !== shared) await local.prune();
       await pruneHeldReplays(d.db, nowMs());
     } catch (e) {
       app.log.error({ err: e }, "housekeeping failed");

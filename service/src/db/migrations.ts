@@ -122,6 +122,18 @@ export const MIGRATIONS: readonly Migration[] = [
       `ALTER TABLE lb_scores ADD COLUMN diverge_field text`,
     ],
   },
+  {
+    n: 10,
+    name: "rate-limit counters",
+    statements: [
+      // Shared by every process on one server; unlogged, since a crash only restarts the windows.
+      `CREATE UNLOGGED TABLE rate_counts (
+        key text PRIMARY KEY,
+        n integer NOT NULL,
+        reset_ms bigint NOT NULL
+      )`,
+    ],
+  },
 ];
 
 /** Any fixed number; every process of the service uses the same one. */

@@ -8,7 +8,7 @@ import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
 import type { Secrets } from "../secrets.ts";
 import { escapeHtml } from "../html.ts";
-import { signedHeaders, signedRoute, type SignedRequest } from "../signed-route.ts";
+import { signedHeaders, signedRoute, type FailedLimit, type SignedRequest } from "../signed-route.ts";
 import { KINDS, PROGRAM_IDS, byToken, clientSecret, mine, registerClient, statusLabel, submitReport, type NewReport } from "./store.ts";
 
 export const FB_BASE = "/api/feedback/v1/";
@@ -17,6 +17,8 @@ export interface FeedbackDeps {
   config: Config;
   db: Db;
   secrets: Secrets;
+  /** The limit on failed signed requests. */
+  failed: FailedLimit;
   nowMs: () => number;
 }
 
@@ -50,7 +52,7 @@ export function originFor(cfg: Config, req: FastifyRequest): string {
 
 export function feedbackRoutes(d: FeedbackDeps) {
   const rl = d.config.rateLimits;
-  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => clientSecret(d.db, d.secrets, id) }, rl.signedPerMinute);
+  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => clientSecret(d.db, d.secrets, id) }, rl.signedPerMinute, d.failed);
   return async function routes(app: FastifyInstance): Promise<void> {
     app.post("/register", {
       schema: {
@@ -85,7 +87,7 @@ export function reportPageRoute(d: FeedbackDeps) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get("/feedback/:token", {
       schema: { params: { type: "object", properties: { token: { type: "string", maxLength: 100 } } } },
-      config: { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 } },
+      config: { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 }, localLimit: true },
     }, async (req, reply) => {
       const t = await byToken(d.db, (req.params as { token: string }).token);
       const nonce = randomBytes(12).toString("base64");

@@ -6,7 +6,7 @@ import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
 import type { Secrets } from "../secrets.ts";
 import { fail } from "../errors.ts";
-import { signedHeaders, signedRoute, type SignedRequest } from "../signed-route.ts";
+import { signedHeaders, signedRoute, type FailedLimit, type SignedRequest } from "../signed-route.ts";
 import { BOARD_IDS, PERIODS, type Boards, type Period } from "./boards.ts";
 import { forget, nameCheck, register, rename, secretOf, type Pair } from "./players.ts";
 import { submitScore, type QueuedScore, type ScoreDeps } from "./scores.ts";
@@ -18,6 +18,8 @@ export interface LeaderboardDeps {
   config: Config;
   db: Db;
   secrets: Secrets;
+  /** The limit on failed signed requests. */
+  failed: FailedLimit;
   boards: Boards;
   verifier: Verifier | null;
   nowMs: () => number;
@@ -55,7 +57,7 @@ function pairOf(a: unknown, n: unknown): Pair {
 export function leaderboardRoutes(d: LeaderboardDeps) {
   const rl = d.config.rateLimits;
   const scoreDeps: ScoreDeps = { db: d.db, boards: d.boards, verifier: d.verifier, nowMs: d.nowMs, waitMs: d.waitMs };
-  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, d.secrets, id) }, rl.signedPerMinute);
+  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, d.secrets, id) }, rl.signedPerMinute, d.failed);
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get("/name-check", {
@@ -124,7 +126,8 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
           },
         },
       },
-      config: { rateLimit: { max: rl.boardPerSecond, timeWindow: 1000 } },
+      // Counted in each process: a shared count would cost a write per read.
+      config: { rateLimit: { max: rl.boardPerSecond, timeWindow: 1000 }, localLimit: true },
     }, async (req: FastifyRequest<{ Querystring: { table: string; period: Period; limit?: string; player?: string } }>) => {
       const q = req.query;
       const limit = Math.min(100, Math.max(1, q.limit === undefined ? 50 : Number(q.limit)));
