@@ -7,30 +7,24 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 export const CORE_FILES = [
-  "src/dmath/**/*.ts",
-  "src/dmath.ts",
-  "src/physics/**/*.ts",
-  "src/physics.ts",
-  "src/table/**/*.ts",
-  "src/table.ts",
-  "src/engine/**/*.ts",
-  "src/engine.ts",
-  "src/levels/**/*.ts",
-  "src/levels.ts",
-  "src/replay/**/*.ts",
-  "src/replay.ts",
+  "src/sim/dmath/**/*.ts",
+  "src/sim/physics/**/*.ts",
+  "src/sim/table/**/*.ts",
+  "src/sim/engine/**/*.ts",
+  "src/sim/levels/**/*.ts",
 ];
 
 const bannedMath = ["sin", "cos", "tan", "hypot", "pow", "exp", "log", "atan2", "random"].map((p) => ({
   object: "Math",
   property: p,
-  message: "Not deterministic across engines: use src/dmath.",
+  message: "Not deterministic across engines: use src/sim/dmath.",
 }));
 
 const presentation = [
-  "render", "dmdfont", "dmdart", "audio", "holidayfx", "main", "fingers",
+  "present", "app", "online", "testkit", "bot",
+  "render", "dmdfont", "dmdart", "audio", "decor", "holiday", "shell", "fingers",
   "storage", "bridge", "carousel", "whatsnew", "leaderboard", "names",
-  "feedback", "tickets", "bot", "holidays",
+  "feedback", "tickets",
 ];
 
 export const coreGuard = {

@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import { readdirSync, existsSync, cpSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { policyWithOrigin, readBuildSettings } from "./src/bridge/settings.ts";
+import { policyWithOrigin, readBuildSettings } from "./src/app/bridge/settings.ts";
 import { writeWorker } from "./tools/offline/precache.ts";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one

@@ -5,9 +5,9 @@
 import { test, expect } from "@playwright/test";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { mkdirSync, writeFileSync } from "node:fs";
-import { plotCentered, textWidth } from "../src/dmdfont/index.ts";
-import { commas, panelGeometry } from "../src/render/dmd/index.ts";
-import type { Layout } from "../src/render/view.ts";
+import { plotCentered, textWidth } from "../src/present/dmdfont/index.ts";
+import { commas, panelGeometry } from "../src/present/render/dmd/index.ts";
+import type { Layout } from "../src/present/render/view.ts";
 
 interface Debug {
   game: { state: string; score: number };

@@ -8,7 +8,7 @@ type Dbg = {
   renderer: { holidayId: string | null; holidayNear: boolean };
   audio: { holidayTheme: { banner?: string } | null };
   shell: { table: string; screens: { screen: string | null; backStack: string[] }; show(name: string | null): void };
-  holidays: { preview: string | null };
+  holidays: { holidayPreview: string | null };
 };
 type Win = Window & { __zibboDebug: Dbg; __zibboReady: boolean; __zibboBack: () => boolean };
 
@@ -70,7 +70,7 @@ for (const [preview, holiday] of DRESSINGS) {
 
 test("an unknown ?holiday= follows the calendar", async ({ page }) => {
   await open(page, "?holiday=none");
-  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.preview)).toBeNull();
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.holidayPreview)).toBeNull();
 });
 
 async function tapCorners(page: Page, order: [number, number][]) {
@@ -88,6 +88,8 @@ test("the four corners of the title open the theme menu; a pick dresses the tabl
   const menu = page.locator(".overlay.themeMenu");
   await expect(menu).toBeVisible();
   await expect(menu.locator("h2")).toHaveText("Seasons and holidays");
+  // The headings read as written, not set in capitals by the style sheet.
+  expect(await menu.locator("h3").evaluateAll((hs) => hs.map((h) => (h as HTMLElement).innerText))).toEqual(["Seasons", "Holidays"]);
   await expect(menu.locator("button").first()).toHaveText(/^The calendar \(today: .+\)$/);
   await expect(menu.locator("button", { hasText: "Winter (snow)" })).toHaveCount(1);
   await page.screenshot({ path: `${SHOT_DIR}/theme-menu.png` });
@@ -111,14 +113,14 @@ test("the four corners of the title open the theme menu; a pick dresses the tabl
   await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);
   await menu.locator("button").first().click();
   await expect(page.locator("#toast")).toHaveText("Back to the calendar");
-  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.preview)).toBeNull();
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.holidayPreview)).toBeNull();
   await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);
   await menu.locator("button", { hasText: "Close" }).click();
   await expect(menu).toHaveCount(0);
   await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);
   await page.keyboard.press("Escape");
   await expect(menu).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.preview)).toBeNull();
+  expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.holidays.holidayPreview)).toBeNull();
 
   // The phone's Back closes the menu like Close; only the next one is the title's (the app may close).
   await tapCorners(page, [[4, 4], [w - 4, 4], [4, h - 4], [w - 4, h - 4]]);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from "@playwright/test";
-import { replayRecord, replayRun, type LogEntry } from "../src/engine/index.ts";
+import { replayRecord, replayRun, type LogEntry } from "../src/sim/engine/index.ts";
 
 // Reduced motion, captions and the player's own flipper keys, in the real
 // page: their defaults and an old save, their rows in Settings and How to

@@ -1,11 +1,11 @@
 // Freezes the current engine's verdict code for the leaderboard service:
-// bundles src/engine/verdict.ts (and diverge.ts, which finds where a held
+// bundles src/sim/engine/verdict.ts (and diverge.ts, which finds where a held
 // score's replay parted from its claim), with everything they import, into
 // one CommonJS module at service/rules/v<ENGINE_VERSION>.cjs. Run it before a
 // change of play bumps ENGINE_VERSION, so that the service keeps judging the
 // scores of phones still on the old version by the old rules.
 //
-//   npm run -s freeze-rules             freezes the version in src/engine
+//   npm run -s freeze-rules             freezes the version in src/sim/engine
 //   npm run -s freeze-rules -- --force  writes over an existing frozen file
 //
 // Beside it goes v<N>.games.json, the recorded games of test/fixtures/replays
@@ -22,7 +22,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildSync } from "esbuild";
-import { ENGINE_VERSION } from "../src/engine/constants.ts";
+import { ENGINE_VERSION } from "../src/sim/engine/constants.ts";
 import { FROZEN_DIR, frozenHeader } from "../service/src/rules/frozen.ts";
 
 const REPO_ROOT = fileURLToPath(new URL("../", import.meta.url));

@@ -14,9 +14,9 @@
 
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
-import { replayVerdict, type ReplayVerdict } from "../src/engine/verdict.ts";
-import { playRobotGame } from "../src/bot/play.ts";
-import { claimDivergence, stateDivergence } from "../src/engine/diverge.ts";
+import { replayVerdict, type ReplayVerdict } from "../src/sim/engine/verdict.ts";
+import { playRobotGame } from "../src/sim/bot/play.ts";
+import { claimDivergence, stateDivergence } from "../src/sim/engine/diverge.ts";
 
 /** Where the tool writes and reads; the real process by default, a stand-in in tests. */
 export interface CliIo {

@@ -13,8 +13,8 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve, dirname } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { ENGINE_VERSION, type GameResult } from "../src/engine/index.ts";
-import { playRobotGame } from "../src/bot/play.ts";
+import { ENGINE_VERSION, type GameResult } from "../src/sim/engine/index.ts";
+import { playRobotGame } from "../src/sim/bot/play.ts";
 import { summarise } from "./jsc/summary.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,8 +1,8 @@
 // The benchmark scene: the full table with every group on, balls started at
 // fixed points, and the main flippers pressed on a fixed rhythm. A ball that
 // drains is put back at its start, so the load stays that of balls in play.
-import { World, type Ball } from "../../src/physics/index.ts";
-import { DRAIN_Y, applyGroups, buildRodeoTable } from "../../src/table/index.ts";
+import { World, type Ball } from "../../src/sim/physics/index.ts";
+import { DRAIN_Y, applyGroups, buildRodeoTable } from "../../src/sim/table/index.ts";
 
 export const DT = 1 / 960;
 

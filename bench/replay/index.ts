@@ -16,10 +16,10 @@
 // length, so that changes to the robot or the rules show here.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { PinballGame, STEP } from "../../src/engine/index.ts";
-import { replayRun } from "../../src/engine/replay.ts";
-import { Bot } from "../../src/bot/index.ts";
-import { playRobotGame } from "../../src/bot/play.ts";
+import { PinballGame, STEP } from "../../src/sim/engine/index.ts";
+import { replayRun } from "../../src/sim/engine/replay.ts";
+import { Bot } from "../../src/sim/bot/index.ts";
+import { playRobotGame } from "../../src/sim/bot/play.ts";
 import type { CorpusEntry } from "../../tools/record-replays.ts";
 import { bigRefusal, refusalTimes } from "./refuse.ts";
 

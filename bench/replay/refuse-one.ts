@@ -5,7 +5,7 @@
 // of JSON: milliseconds, verdict, and the growth of the peak resident size
 // over the resident size just before (an upper bound on what the refusal used).
 import { readFileSync } from "node:fs";
-import { replayVerdict } from "../../src/engine/verdict.ts";
+import { replayVerdict } from "../../src/sim/engine/verdict.ts";
 import { HOSTILE } from "../../test/engine/hostile.ts";
 
 const [name, textPath] = process.argv.slice(2);

@@ -10,7 +10,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { replayVerdict } from "../../src/engine/verdict.ts";
+import { replayVerdict } from "../../src/sim/engine/verdict.ts";
 import { HOSTILE } from "../../test/engine/hostile.ts";
 
 const BIG = "a 50 MB log";

@@ -18,7 +18,7 @@ import { loadConfig } from "../../service/src/config.ts";
 import { openDb } from "../../service/src/db/index.ts";
 import { inlinePool } from "../../service/src/rules/pool.ts";
 import { replayVerdict } from "../../service/src/rules/current.ts";
-import { playRobotGame } from "../../src/bot/play.ts";
+import { playRobotGame } from "../../src/sim/bot/play.ts";
 
 const PORT = Number(process.env.BENCH_SERVICE_PORT) || 5260;
 const GOAL_GAMES = 4;

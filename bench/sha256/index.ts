@@ -5,7 +5,7 @@
 // body costs a frame at most.
 
 import { mkdirSync, writeFileSync } from "node:fs";
-import { hmacSha256Hex, sha256Hex } from "../../src/sha256/index.ts";
+import { hmacSha256Hex, sha256Hex } from "../../src/online/sha256/index.ts";
 
 const SIZE = 2 * 1024 * 1024;
 const RUNS = 15;

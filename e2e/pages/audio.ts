@@ -1,7 +1,8 @@
 // Harness page for the browser sound check: renders every effect through the
 // game's own sound engine on an offline device, and wires a live engine to
 // the page exactly as the game does, unlocked by a tap.
-import { Audio, EFFECT_NAMES, pageAudioDeps, renderEffects, type EffectTrace, type OfflineLike } from "../../src/audio/index.ts";
+import { Audio, EFFECT_NAMES, pageAudioDeps } from "../../src/present/audio/index.ts";
+import { renderEffects, type EffectTrace, type OfflineLike } from "../../src/testkit/offlineAudio.ts";
 
 const SLOT = 2;
 const RATE = 24000;

@@ -1,7 +1,7 @@
 // Harness page for the bridge check: the page's own bridge and save record,
 // made from whatever host the test put into the page before it loaded.
-import { Native } from "../../src/bridge/index.ts";
-import { store } from "../../src/storage/index.ts";
+import { Native } from "../../src/app/bridge/index.ts";
+import { store } from "../../src/app/storage/index.ts";
 
 store.load();
 

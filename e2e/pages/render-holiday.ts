@@ -1,7 +1,7 @@
 // The watch page with a decoration layer that throws in its first update:
 // the renderer must switch it off with one log line and keep drawing.
-import { HolidayLayer } from "../../src/holidayfx/index.ts";
-import { startWatch } from "../../src/main/watch.ts";
+import { HolidayLayer } from "../../src/present/decor/index.ts";
+import { startWatch } from "../../src/testkit/watch.ts";
 
 class FailingLayer extends HolidayLayer {
   override id: string | null = "christmas";

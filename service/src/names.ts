@@ -2,7 +2,7 @@
 // (only the two word numbers are stored, so both sides must read them from
 // one list), and the number that sets apart two holders of one pair.
 
-import { ADJECTIVES, NOUNS } from "../../src/names/index.ts";
+import { ADJECTIVES, NOUNS } from "../../src/online/names/index.ts";
 
 /** A pair and the number that sets it apart from other holders (1: none shown). */
 export function displayName(adj: number, noun: number, suffix: number): string {

@@ -4,9 +4,9 @@
 
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createStore } from "../../src/storage/index.ts";
-import { createLeaderboard, type Leaderboard, type LeaderboardBridge } from "../../src/leaderboard/index.ts";
-import { playRobotGame } from "../../src/bot/play.ts";
+import { createStore } from "../../src/app/storage/index.ts";
+import { createLeaderboard, type Leaderboard, type LeaderboardBridge } from "../../src/online/leaderboard/index.ts";
+import { playRobotGame } from "../../src/sim/bot/play.ts";
 import { BACKEND, testService, type TestService } from "./helpers.ts";
 
 const ORIGIN = "https://service.example";

@@ -10,7 +10,7 @@ import { openPglite, openPostgres, type Db } from "../src/db/index.ts";
 import { migrate } from "../src/db/migrations.ts";
 import { inlinePool, type ReplayPool } from "../src/rules/pool.ts";
 import { Secrets, loadKeyring, newKeyText } from "../src/secrets.ts";
-import { playRobotGame } from "../../src/bot/play.ts";
+import { playRobotGame } from "../../src/sim/bot/play.ts";
 import type { QueuedScore } from "../src/leaderboard/scores.ts";
 
 export const SERVER_URL = process.env.DATABASE_URL || null;

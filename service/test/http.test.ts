@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { BACKEND, Player, freshDb, httpSend, robotScore, SERVER_URL, type TestDb } from "./helpers.ts";
 import { startProc, type Proc } from "./procs.ts";
 import { openPostgres } from "../src/db/index.ts";
-import { playRobotGame } from "../../src/bot/play.ts";
+import { playRobotGame } from "../../src/sim/bot/play.ts";
 import { randomBytes } from "node:crypto";
 
 const wall = () => Date.now();

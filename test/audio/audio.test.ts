@@ -1,7 +1,8 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Audio, MUSIC_GAIN, SILENT, type MemoryNode, type MemoryParam } from "../../src/audio/index.ts";
-import { memoryRecording } from "../../src/audio/index.ts";
+import { Audio, MUSIC_GAIN, SILENT } from "../../src/present/audio/index.ts";
+import { type MemoryNode, type MemoryParam } from "../../src/testkit/memoryAudio.ts";
+import { memoryRecording } from "../../src/testkit/memoryAudio.ts";
 import { rig } from "./helpers.ts";
 
 const near = (actual: number, expected: number, tol: number, what: string) =>

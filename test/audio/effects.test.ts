@@ -1,7 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import { OfflineAudioContext } from "node-web-audio-api";
-import { renderEffects, type OfflineLike } from "../../src/audio/index.ts";
+import { renderEffects, type OfflineLike } from "../../src/testkit/offlineAudio.ts";
 import { rig, seeded } from "./helpers.ts";
 
 // Every name the rules, the tables' sound replacements and the holiday layer

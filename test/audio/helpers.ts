@@ -1,7 +1,7 @@
 // Shared fixtures for the sound engine tests: a seeded noise source and an
 // `Audio` wired to the recording device and in-memory files.
-import { Audio } from "../../src/audio/index.ts";
-import { memoryDevice, memoryFiles, type MemoryDevice, type MemoryDeviceOptions, type MemoryFiles } from "../../src/audio/index.ts";
+import { Audio } from "../../src/present/audio/index.ts";
+import { memoryDevice, memoryFiles, type MemoryDevice, type MemoryDeviceOptions, type MemoryFiles } from "../../src/testkit/memoryAudio.ts";
 
 /** A small repeatable random source, so noise starts and bee pitches are the same every run. */
 export function seeded(seed = 7): () => number {

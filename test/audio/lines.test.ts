@@ -3,10 +3,10 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { existsSync, readdirSync, statSync } from "node:fs";
-import { VOICES, holidayVoice } from "../../src/engine/index.ts";
-import { VOICE_LINES, TABLE_IDS } from "../../src/main/tables.ts";
-import { VOICE_TEXTS, GREETING_HOLIDAYS, lineText } from "../../src/audio/lines.ts";
-import { HOLIDAY_IDS as HOLIDAYS } from "../../src/holidays/index.ts";
+import { VOICES, holidayVoice } from "../../src/sim/engine/index.ts";
+import { VOICE_LINES, TABLE_IDS } from "../../src/app/shell/tables.ts";
+import { VOICE_TEXTS, GREETING_HOLIDAYS, lineText } from "../../src/present/audio/lines.ts";
+import { HOLIDAY_IDS as HOLIDAYS } from "../../src/present/holiday/index.ts";
 
 
 function voicedNames(): Set<string> {

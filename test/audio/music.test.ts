@@ -3,9 +3,10 @@
 // and how the scheduler behaves across stalls, suspension and restarts.
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Audio, memoryDevice, type MemoryDevice, type MemoryNode } from "../../src/audio/index.ts";
-import { buildGraph } from "../../src/audio/graph.ts";
-import { playStep, holidayStep, stepLength, freqOf, TUNES, type MusicTheme } from "../../src/audio/music.ts";
+import { Audio } from "../../src/present/audio/index.ts";
+import { memoryDevice, type MemoryDevice, type MemoryNode } from "../../src/testkit/memoryAudio.ts";
+import { buildGraph } from "../../src/present/audio/graph.ts";
+import { playStep, holidayStep, stepLength, freqOf, TUNES, type MusicTheme } from "../../src/present/audio/music.ts";
 import { seeded } from "./helpers.ts";
 
 const near = (a: number, b: number, tol: number, what: string) =>
@@ -283,7 +284,7 @@ describe("the loops rendered on an offline device", () => {
   for (const table of ["channel", "rodeo", "wrangler"]) {
     test(`${table}: one pass sounds without clipping and falls silent once the music stops`, async () => {
       const { OfflineAudioContext } = await import("node-web-audio-api");
-      const { steerOffline, measureSpan } = await import("../../src/audio/index.ts");
+      const { steerOffline, measureSpan } = await import("../../src/testkit/offlineAudio.ts");
       const RATE = 16000;
       const ctx = new OfflineAudioContext(1, RATE * 11, RATE);
       const dev = steerOffline(ctx as unknown as Parameters<typeof steerOffline>[0]);

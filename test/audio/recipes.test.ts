@@ -1,7 +1,8 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { tone as tonePrimitive } from "../../src/audio/primitives.ts";
-import { Audio, SILENT, memoryDevice, type MemoryDevice, type MemoryNode, type MemoryParam, type ParamEvent } from "../../src/audio/index.ts";
+import { tone as tonePrimitive } from "../../src/present/audio/primitives.ts";
+import { Audio, SILENT } from "../../src/present/audio/index.ts";
+import { memoryDevice, type MemoryDevice, type MemoryNode, type MemoryParam, type ParamEvent } from "../../src/testkit/memoryAudio.ts";
 
 // Each effect is read back from the nodes it builds on the recording device
 // as a list of primitives with their numbers, and compared with the effect

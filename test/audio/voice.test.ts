@@ -1,6 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Audio, MUSIC_DUCKED, MUSIC_GAIN, memoryDevice, memoryRecording, type FetchAnswer, type MemoryNode, type MemoryParam } from "../../src/audio/index.ts";
+import { Audio, MUSIC_DUCKED, MUSIC_GAIN, type FetchAnswer } from "../../src/present/audio/index.ts";
+import { memoryDevice, memoryRecording, type MemoryNode, type MemoryParam } from "../../src/testkit/memoryAudio.ts";
 import { rig } from "./helpers.ts";
 
 const near = (actual: number, expected: number, tol: number, what: string) =>

@@ -1,9 +1,9 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { rng } from "../../src/dmath/index.ts";
-import { Bot, type BotBall, type BotFlipper, type BotGame, type Side } from "../../src/bot/index.ts";
-import { playRobotGame } from "../../src/bot/play.ts";
-import { replayGame } from "../../src/engine/replay.ts";
+import { rng } from "../../src/sim/dmath/index.ts";
+import { Bot, type BotBall, type BotFlipper, type BotGame, type Side } from "../../src/sim/bot/index.ts";
+import { playRobotGame } from "../../src/sim/bot/play.ts";
+import { replayGame } from "../../src/sim/engine/replay.ts";
 
 interface Call {
   readonly type: string;

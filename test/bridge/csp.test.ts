@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { PLACEHOLDER_ORIGIN, policyWithOrigin } from "../../src/bridge/index.ts";
+import { PLACEHOLDER_ORIGIN, policyWithOrigin } from "../../src/app/bridge/index.ts";
 
 function policy(file: string, html = readFileSync(file, "utf8")): Map<string, string[]> {
   const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createNative, SAVE_KEY } from "../../src/bridge/index.ts";
-import type { FetchInit, HttpResponse } from "../../src/bridge/index.ts";
+import { createNative, SAVE_KEY } from "../../src/app/bridge/index.ts";
+import type { FetchInit, HttpResponse } from "../../src/app/bridge/index.ts";
 import { androidHost, fakeTimers, hooks, iosGlobal, memoryStorage } from "./stand-ins.ts";
 
 /** Resolves to the promise's value, or "waiting" when it has not settled yet. */

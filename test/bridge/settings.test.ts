@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { PLACEHOLDER_ORIGIN, readBuildSettings, resolveSettings } from "../../src/bridge/index.ts";
+import { PLACEHOLDER_ORIGIN, readBuildSettings, resolveSettings } from "../../src/app/bridge/index.ts";
 
 test("build settings are read from the environment and checked", () => {
   const cases: [Record<string, string>, Record<string, string>, number][] = [

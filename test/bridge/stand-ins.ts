@@ -3,7 +3,7 @@
 // key-value storage that can be told to refuse writes, and timers that run
 // only when the test moves the clock.
 
-import type { AndroidHost, KeyValueStorage, Timers } from "../../src/bridge/index.ts";
+import type { AndroidHost, KeyValueStorage, Timers } from "../../src/app/bridge/index.ts";
 
 export interface FakeTimers extends Timers {
   advance(ms: number): void;

@@ -1,7 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import { C11, C13, C15, C3, C5, C7, C9, HALF_PI, PI, TWO_PI, dcos, dsin, hyp, mulberry32, rng } from "../../src/dmath/index.ts";
+import { C11, C13, C15, C3, C5, C7, C9, HALF_PI, PI, TWO_PI, dcos, dsin, hyp, mulberry32, rng } from "../../src/sim/dmath/index.ts";
 
 const FC = { seed: Number(process.env.FC_SEED ?? 1) };
 

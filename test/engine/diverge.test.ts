@@ -1,9 +1,9 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { claimDivergence, stateDivergence } from "../../src/engine/diverge.ts";
-import { decodeLog, encodeLog, replayRun, stateFields, stateText } from "../../src/engine/replay.ts";
-import type { PinballGame } from "../../src/engine/index.ts";
+import { claimDivergence, stateDivergence } from "../../src/sim/engine/diverge.ts";
+import { decodeLog, encodeLog, replayRun, stateFields, stateText } from "../../src/sim/engine/replay.ts";
+import type { PinballGame } from "../../src/sim/engine/index.ts";
 
 type Result = Record<string, unknown> & { score: number; level: number; stats: Record<string, number>; replay: Record<string, unknown> & { ticks: number; log: string } };
 const load = (name: string) => JSON.parse(readFileSync(new URL(`../fixtures/replays/${name}.json`, import.meta.url), "utf8")) as Result;

@@ -5,7 +5,7 @@
 
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { PinballGame, STEP, replayGame } from "../../src/engine/index.ts";
+import { PinballGame, STEP, replayGame } from "../../src/sim/engine/index.ts";
 
 /** Presses and releases at fixed ticks, the two sides on different beats. */
 function script(g: PinballGame): void {

@@ -1,8 +1,8 @@
 // Small fixtures for the rules tests: a started game, a ball placed and
 // moved, and world events built from the table's own items.
 
-import { PinballGame, STEP, type GameOptions } from "../../src/engine/index.ts";
-import type { Ball, Collider, Sensor, WorldEvent } from "../../src/physics/index.ts";
+import { PinballGame, STEP, type GameOptions } from "../../src/sim/engine/index.ts";
+import type { Ball, Collider, Sensor, WorldEvent } from "../../src/sim/physics/index.ts";
 
 /** A game started at `level` (play mode unless told), with no ball in the world. */
 export function started(opts: GameOptions & { level?: number; mode?: string; keepBall?: boolean } = {}): PinballGame {

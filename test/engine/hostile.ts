@@ -1,9 +1,9 @@
 // Replay records as a stranger might send them, with the verdict each must
 // get. The unit tests check the verdicts; bench/replay times them.
 import { readFileSync } from "node:fs";
-import type { GameResult } from "../../src/engine/index.ts";
-import { MAX_REPLAY_TICKS } from "../../src/engine/replay.ts";
-import { MAX_LOG_CHARS, type ReplayVerdict } from "../../src/engine/verdict.ts";
+import type { GameResult } from "../../src/sim/engine/index.ts";
+import { MAX_REPLAY_TICKS } from "../../src/sim/engine/replay.ts";
+import { MAX_LOG_CHARS, type ReplayVerdict } from "../../src/sim/engine/verdict.ts";
 
 /** A short recorded game: level 8 on Zudazad Izoza, robot seed 1 (auto-launch off). */
 export const SHORT = JSON.parse(readFileSync(new URL("../fixtures/replays/channel-l8-late.json", import.meta.url), "utf8")) as GameResult;

@@ -1,10 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { PinballGame, STEP, commas, freshBall, freshGame, freshLevel, freshRun } from "../../src/engine/index.ts";
-import { DRAIN_Y, PLUNGER_X, PLUNGER_Y } from "../../src/table/index.ts";
+import { PinballGame, STEP, commas, freshBall, freshGame, freshLevel, freshRun } from "../../src/sim/engine/index.ts";
+import { DRAIN_Y, PLUNGER_X, PLUNGER_Y } from "../../src/sim/table/index.ts";
 import { ball, clearBalls, sounds, started, ticks } from "./helpers.ts";
-import { flip, onKickback, watchBall } from "../../src/engine/balls.ts";
-import { launch } from "../../src/engine/serve.ts";
+import { flip, onKickback, watchBall } from "../../src/sim/engine/balls.ts";
+import { launch } from "../../src/sim/engine/serve.ts";
 
 describe("construction and start", () => {
   test("every field of the game belongs to one lifetime group, and play adds none", () => {

@@ -1,8 +1,8 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { ENGINE_VERSION, type GameResult } from "../../src/engine/index.ts";
-import { replayGame } from "../../src/engine/replay.ts";
+import { ENGINE_VERSION, type GameResult } from "../../src/sim/engine/index.ts";
+import { replayGame } from "../../src/sim/engine/replay.ts";
 import { summarise } from "../../tools/jsc/summary.ts";
 import type { CorpusEntry } from "../../tools/record-replays.ts";
 

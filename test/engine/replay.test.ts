@@ -1,7 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import { PinballGame, STEP, type LogEntry } from "../../src/engine/index.ts";
+import { PinballGame, STEP, type LogEntry } from "../../src/sim/engine/index.ts";
 import {
   decodeLog,
   encodeLog,
@@ -12,7 +12,7 @@ import {
   MAX_REPLAY_TICKS,
   MAX_LOG_CHARS,
   type ReplayRecord,
-} from "../../src/engine/replay.ts";
+} from "../../src/sim/engine/replay.ts";
 
 const FC_SEED = Number(process.env.FC_SEED ?? 1);
 

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import { PinballGame } from "../../src/engine/index.ts";
+import { PinballGame } from "../../src/sim/engine/index.ts";
 
 const frame = fc.oneof(
   fc.double({ min: 0, max: 0.2, noNaN: true }),

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { rng } from "../../src/dmath/index.ts";
-import { PinballGame, STEP } from "../../src/engine/index.ts";
+import { rng } from "../../src/sim/dmath/index.ts";
+import { PinballGame, STEP } from "../../src/sim/engine/index.ts";
 import {
   BARRELS,
   HOLIDAY_VOICE_PREFIX,
@@ -16,12 +16,12 @@ import {
   onTrap,
   startRide,
   wordsFor,
-} from "../../src/engine/tables/index.ts";
-import type { Ball } from "../../src/physics/index.ts";
-import { TRAPS } from "../../src/table/index.ts";
+} from "../../src/sim/engine/tables/index.ts";
+import type { Ball } from "../../src/sim/physics/index.ts";
+import { TRAPS } from "../../src/sim/table/index.ts";
 import { ball, hitEv, sensor, sounds, started, texts, ticks } from "./helpers.ts";
-import { onDrain } from "../../src/engine/balls.ts";
-import { handle } from "../../src/engine/dispatch.ts";
+import { onDrain } from "../../src/sim/engine/balls.ts";
+import { handle } from "../../src/sim/engine/dispatch.ts";
 
 function bump(g: PinballGame, ids: number[]): void {
   const b = ball(g, 300, 700);

@@ -1,11 +1,11 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { rng } from "../../src/dmath/index.ts";
-import { STEP, type PinballGame } from "../../src/engine/index.ts";
-import { shot, shotName, COMBO_SHOTS } from "../../src/engine/shots.ts";
-import { endMultiball, lightJackpots, startMultiball, collectSuperJackpot } from "../../src/engine/multiball.ts";
-import { tickTrending, TREND_SHOTS } from "../../src/engine/trending.ts";
-import { mysteryAward } from "../../src/engine/mystery.ts";
+import { rng } from "../../src/sim/dmath/index.ts";
+import { STEP, type PinballGame } from "../../src/sim/engine/index.ts";
+import { shot, shotName, COMBO_SHOTS } from "../../src/sim/engine/shots.ts";
+import { endMultiball, lightJackpots, startMultiball, collectSuperJackpot } from "../../src/sim/engine/multiball.ts";
+import { tickTrending, TREND_SHOTS } from "../../src/sim/engine/trending.ts";
+import { mysteryAward } from "../../src/sim/engine/mystery.ts";
 import { ball, sounds, started, texts, ticks } from "./helpers.ts";
 
 /** Pop-ups as [text, colour] in order. */

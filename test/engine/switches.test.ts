@@ -1,10 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { STEP } from "../../src/engine/index.ts";
-import { SCOOP } from "../../src/table/index.ts";
+import { STEP } from "../../src/sim/engine/index.ts";
+import { SCOOP } from "../../src/sim/table/index.ts";
 import { ball, collider, hitEv, lineEv, sounds, started, texts, ticks, zoneEv } from "./helpers.ts";
-import { handle } from "../../src/engine/dispatch.ts";
-import { ejectScoop } from "../../src/engine/switches.ts";
+import { handle } from "../../src/sim/engine/dispatch.ts";
+import { ejectScoop } from "../../src/sim/engine/switches.ts";
 
 describe("rollovers and top lanes", () => {
   test("a lit rollover pays 300 base; five different ones light the set, which starts again", () => {

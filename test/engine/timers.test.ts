@@ -1,11 +1,11 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { DRAIN_Y } from "../../src/table/index.ts";
-import { STEP } from "../../src/engine/index.ts";
-import { rng } from "../../src/dmath/index.ts";
+import { DRAIN_Y } from "../../src/sim/table/index.ts";
+import { STEP } from "../../src/sim/engine/index.ts";
+import { rng } from "../../src/sim/dmath/index.ts";
 import { ball, lineEv, started, texts, ticks, zoneEv } from "./helpers.ts";
-import { watchBall } from "../../src/engine/balls.ts";
-import { handle } from "../../src/engine/dispatch.ts";
+import { watchBall } from "../../src/sim/engine/balls.ts";
+import { handle } from "../../src/sim/engine/dispatch.ts";
 
 /** How many ticks a countdown of `t` seconds lasts when each tick subtracts STEP. */
 function countdown(t: number): number {

@@ -1,7 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { ENGINE_VERSION } from "../../src/engine/index.ts";
-import { canonicalKey, canonicalReplay, replayVerdict } from "../../src/engine/verdict.ts";
+import { ENGINE_VERSION } from "../../src/sim/engine/index.ts";
+import { canonicalKey, canonicalReplay, replayVerdict } from "../../src/sim/engine/verdict.ts";
 import { HOSTILE, SHORT } from "./hostile.ts";
 
 const REC = SHORT.replay;

@@ -4,7 +4,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import { createHash, createHmac } from "node:crypto";
-import { createFeedback, reviewReport, titleOf, isoOf, type Draft, type FeedbackStore } from "../../src/feedback/index.ts";
+import { createFeedback, reviewReport, titleOf, isoOf, type Draft, type FeedbackStore } from "../../src/online/feedback/index.ts";
 
 const ORIGIN = "https://games.example";
 const LINK = ORIGIN + "/feedback/";

@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Fingers, KEYS, keyMap, keysOf, rebind, sideOf, plungerReady, type KeyBinding, type Side } from "../../src/fingers/index.ts";
+import { Fingers, KEYS, keyMap, keysOf, rebind, sideOf, plungerReady, type KeyBinding, type Side } from "../../src/app/fingers/index.ts";
 
 function rig(pull = false) {
   const log: string[] = [];

@@ -1,8 +1,8 @@
 // Stand-ins for the decoration layer's tests: a seeded random source, a
 // picture loader that answers at once (or never), recording surfaces, and a
 // game that is nothing but balls.
-import { HolidayLayer, type HolidayLayerOptions, type Picture } from "../../src/holidayfx/index.ts";
-import type { GameView } from "../../src/render/index.ts";
+import { HolidayLayer, type HolidayLayerOptions, type Picture } from "../../src/present/decor/index.ts";
+import type { GameView } from "../../src/present/render/index.ts";
 import { fakeSurfaces, makeFakeCanvas, type FakeCanvas } from "../render/fakectx.ts";
 
 /** A small seeded generator (mulberry32) so every run draws the same. */

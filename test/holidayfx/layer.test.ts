@@ -1,9 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { MAX_PARTS, PICTURES, PROP_SPOTS } from "../../src/holidayfx/index.ts";
-import { HOLIDAY_IDS, THEMES } from "../../src/holidays/index.ts";
+import { MAX_PARTS, PICTURES, PROP_SPOTS } from "../../src/present/decor/index.ts";
+import { HOLIDAY_IDS, THEMES } from "../../src/present/holiday/index.ts";
 import { PICTURE, ball, gameWith, kinds, makeLayer, tableSurface } from "./helpers.ts";
-import type { Call, FakeCanvas } from "../render/fakectx.ts";
+import { makePart } from "../../src/present/decor/parts.ts";
+import { stateOf, type Call, type FakeCanvas } from "../render/fakectx.ts";
 
 /** A copy of a cached holiday picture (not a glow or shape sprite). */
 const isPicture = (c: Call): boolean => !!(c.args[0] as FakeCanvas).ctx?.calls.some((x) => x.op === "drawImage" && x.args[0] === PICTURE);
@@ -518,6 +519,80 @@ describe("drawing", () => {
     assert.ok(canvas.ctx.ops("fill").length <= 5, `${canvas.ctx.ops("fill").length} fills for ${flakes} flakes`);
     const alphas = new Set(canvas.ctx.calls.filter((c) => c.op === "fill").map((c) => (c.args.at(-1) as { alpha: number }).alpha));
     for (const a of alphas) assert.ok([0.2, 0.4, 0.6, 0.8, 1].includes(a), "[0.2, 0.4, 0.6, 0.8, 1].includes(a)");
+  });
+
+  test("a fading dot is drawn at its opacity rounded to fifths, and not at all once that rounds to none", () => {
+    const cases: [number, number | null][] = [
+      [1, 1],
+      [0.5, 0.6],
+      [0.29, 0.2],
+      [0.1, 0.2],
+      [0.09, null],
+      [0.03, null],
+    ];
+    for (const [alpha, drawn] of cases) {
+      const { layer } = makeLayer();
+      layer.set("winter", "channel", false);
+      const dot = makePart("dot", 300, 500, 10, "#ffffff", 3);
+      dot.alpha = alpha;
+      layer.parts = [dot];
+      const { canvas, g } = tableSurface();
+      layer.drawOver(g);
+      const fills = canvas.ctx.ops("fill").map((c) => stateOf(c).alpha);
+      assert.deepEqual(fills, drawn === null ? [] : [drawn], `a dot at ${alpha}`);
+    }
+  });
+
+  test("rockets are drawn with the rocket picture, nose first; the July 4 prop takes off at its own size", () => {
+    const picturesAt = (canvas: FakeCanvas) => canvas.ctx.ops("drawImage").filter(isPicture).map((c) => ({ h: c.args[4] as number, t: stateOf(c).t }));
+    // A prop rocket set off: the picture that stood there climbs away, as large as it stood.
+    const { layer } = setOff("july4", 0);
+    const spot = SPOT_OF(0);
+    layer.props.forEach((p) => (p.down = 1));
+    layer.update(0.1);
+    const [climbing] = layer.parts.filter((p) => p.kind === "rocket");
+    assert.ok(climbing && climbing.y < spot.y - 20, "the rocket climbs from its spot");
+    const a = tableSurface(1);
+    layer.drawOver(a.g);
+    const drawn = picturesAt(a.canvas);
+    assert.equal(drawn.length, 1);
+    assert.ok(Math.abs(drawn[0]!.h - 54 * 1.3) < 1e-9, `drawn ${drawn[0]!.h} units high`);
+    // Straight up: no turn in the transform, centred on the rocket.
+    const [m0, m1, , , m4, m5] = drawn[0]!.t;
+    assert.ok(Math.abs(m0! - 1) < 1e-9 && Math.abs(m1!) < 1e-9, "upright");
+    assert.ok(Math.abs(m4! - climbing.x) < 1e-9 && Math.abs(m5! - climbing.y) < 1e-9, "centred on the rocket");
+
+    // The fireworks' rockets, leaning with their flight.
+    const b = makeLayer();
+    b.layer.set("christmas", "channel", false);
+    b.layer.parts = [];
+    b.layer.onFx({ kind: "show", name: "jackpot" });
+    const rockets = b.layer.parts.filter((p) => p.kind === "rocket");
+    rockets.forEach((r) => {
+      r.t = 0.01;
+      r.vx = 100;
+      r.vy = -100;
+    });
+    const c = tableSurface(1);
+    b.layer.drawOver(c.g);
+    const fired = picturesAt(c.canvas);
+    assert.equal(fired.length, rockets.length);
+    for (const f of fired) {
+      assert.ok(f.h > 12, "larger than a stick");
+      // Turned a quarter of a half-turn clockwise, toward its flight up and right.
+      assert.ok(Math.abs(Math.atan2(f.t[1]!, f.t[0]!) - Math.PI / 4) < 1e-9, "leans with its flight");
+    }
+
+    // Before the picture has loaded, the flame's streak still shows where it goes.
+    const d = makeLayer({ pictures: false });
+    d.layer.set("july4", "channel", false);
+    d.layer.parts = [];
+    d.layer.onFx({ kind: "show", name: "jackpot" });
+    d.layer.parts.forEach((r) => (r.t = 0.01));
+    const e = tableSurface(1);
+    d.layer.drawOver(e.g);
+    assert.equal(e.canvas.ctx.ops("stroke").length, 3);
+    assert.equal(picturesAt(e.canvas).length, 0);
   });
 
   test("the mist is drawn small, enlarged every third frame, and copied unscaled onto the table", () => {

@@ -4,11 +4,11 @@
 // layer sees the game only through a view that throws on any write.
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { PinballGame } from "../../src/engine/index.ts";
-import { Bot } from "../../src/bot/index.ts";
-import { levelDef } from "../../src/levels/index.ts";
-import { HolidayLayer } from "../../src/holidayfx/index.ts";
-import { Renderer, type FxEvent, type GameView, type HolidayLayerLike } from "../../src/render/index.ts";
+import { PinballGame } from "../../src/sim/engine/index.ts";
+import { Bot } from "../../src/sim/bot/index.ts";
+import { levelDef } from "../../src/sim/levels/index.ts";
+import { HolidayLayer } from "../../src/present/decor/index.ts";
+import { Renderer, type FxEvent, type GameView, type HolidayLayerLike } from "../../src/present/render/index.ts";
 import { fakeSurfaces, makeFakeCanvas } from "../render/fakectx.ts";
 import { PICTURE, seeded } from "./helpers.ts";
 

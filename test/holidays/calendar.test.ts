@@ -20,7 +20,7 @@ import {
   upcoming,
   weatherOn,
   type CivilDate,
-} from "../../src/holidays/index.ts";
+} from "../../src/present/holiday/index.ts";
 
 const D = (y: number, m: number, d: number): CivilDate => ({ y, m, d });
 const iso = (c: CivilDate) => `${c.y}-${String(c.m).padStart(2, "0")}-${String(c.d).padStart(2, "0")}`;

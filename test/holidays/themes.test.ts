@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { HOLIDAY_IDS, NOTES, SEASON_IDS, THEMES, noteOf, themeOf } from "../../src/holidays/index.ts";
+import { HOLIDAY_IDS, NOTES, SEASON_IDS, THEMES, noteOf, themeOf } from "../../src/present/holiday/index.ts";
 
 const HEX = /^#[0-9a-f]{6}$/;
 const byte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 255;

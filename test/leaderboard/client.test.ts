@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { errorText } from "../../src/leaderboard/index.ts";
-import type { BoardSection } from "../../src/storage/index.ts";
+import { errorText } from "../../src/online/leaderboard/index.ts";
+import type { BoardSection } from "../../src/app/storage/index.ts";
 import { JOINED, RESULT, json, rig } from "./stand-ins.ts";
 
 test("canUseNetwork, displayName and playerCode read the save as it stands", () => {

@@ -1,9 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { createHash, createHmac } from "node:crypto";
-import { signature, signingText, tableId } from "../../src/leaderboard/index.ts";
-import type { Leaderboard } from "../../src/leaderboard/index.ts";
-import type { BoardSection } from "../../src/storage/index.ts";
+import { signature, signingText, tableId } from "../../src/online/leaderboard/index.ts";
+import type { Leaderboard } from "../../src/online/leaderboard/index.ts";
+import type { BoardSection } from "../../src/app/storage/index.ts";
 import { JOINED, ORIGIN, RESULT, T0, expectedSignature, json, rig, signedService } from "./stand-ins.ts";
 import type { Sent } from "./stand-ins.ts";
 

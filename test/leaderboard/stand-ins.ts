@@ -4,11 +4,11 @@
 // node:crypto (not the game's own hashing) and keeps its own clock.
 
 import { createHash, createHmac } from "node:crypto";
-import { createStore } from "../../src/storage/index.ts";
-import type { BoardSection, Store } from "../../src/storage/index.ts";
-import { createLeaderboard, LB_BASE } from "../../src/leaderboard/index.ts";
-import type { Leaderboard, LeaderboardBridge } from "../../src/leaderboard/index.ts";
-import type { HttpResponse } from "../../src/bridge/index.ts";
+import { createStore } from "../../src/app/storage/index.ts";
+import type { BoardSection, Store } from "../../src/app/storage/index.ts";
+import { createLeaderboard, LB_BASE } from "../../src/online/leaderboard/index.ts";
+import type { Leaderboard, LeaderboardBridge } from "../../src/online/leaderboard/index.ts";
+import type { HttpResponse } from "../../src/app/bridge/index.ts";
 
 export const ORIGIN = "https://lb.example.org";
 export const T0 = 1_750_000_000_000;

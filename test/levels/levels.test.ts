@@ -8,11 +8,11 @@ import {
   levelsFor,
   subsFor,
   unitsFor,
-} from "../../src/levels/index.ts";
-import { PinballGame, missionShot, missionValue, startMission, type Mission } from "../../src/engine/index.ts";
+} from "../../src/sim/levels/index.ts";
+import { PinballGame, missionShot, missionValue, startMission, type Mission } from "../../src/sim/engine/index.ts";
 import { ball, started, texts, ticks } from "../engine/helpers.ts";
-import { watchBall } from "../../src/engine/balls.ts";
-import { finishLevelUp } from "../../src/engine/climb.ts";
+import { watchBall } from "../../src/sim/engine/balls.ts";
+import { finishLevelUp } from "../../src/sim/engine/climb.ts";
 
 describe("level data", () => {
   test("each table has ten levels numbered 1 to 10 with well-formed palettes", () => {

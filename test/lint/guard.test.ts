@@ -12,7 +12,7 @@ async function lint(text: string, filePath: string) {
   return (res?.messages ?? []).filter((m) => m.severity === 2);
 }
 
-for (const dir of ["src/dmath", "src/physics", "src/table", "src/engine", "src/levels", "src/replay"]) {
+for (const dir of ["src/sim/dmath", "src/sim/physics", "src/sim/table", "src/sim/engine", "src/sim/levels"]) {
   test(`the determinism guard rejects a breaking file in ${dir}`, async () => {
     const errs = await lint(bad, `${dir}/guard_fixture.ts`);
     const lines = new Set(errs.map((e) => e.line));
@@ -22,10 +22,10 @@ for (const dir of ["src/dmath", "src/physics", "src/table", "src/engine", "src/l
 }
 
 test("the guard leaves a clean core file alone", async () => {
-  assert.deepEqual(await lint(clean, "src/physics/guard_fixture.ts"), []);
+  assert.deepEqual(await lint(clean, "src/sim/physics/guard_fixture.ts"), []);
 });
 
 test("drawing code may use platform trigonometry", async () => {
-  const errs = await lint("export const a = Math.sin(1) + 2 ** 3;\n", "src/render/guard_fixture.ts");
+  const errs = await lint("export const a = Math.sin(1) + 2 ** 3;\n", "src/present/render/guard_fixture.ts");
   assert.deepEqual(errs, []);
 });

@@ -12,7 +12,7 @@ test("no modules in src import each other round", () => {
 });
 
 test("the level data imports nothing from the rules engine", () => {
-  const bad = [...graph].filter(([from, to]) => from.startsWith("src/levels/") && to.some((t) => t.startsWith("src/engine/")));
+  const bad = [...graph].filter(([from, to]) => from.startsWith("src/sim/levels/") && to.some((t) => t.startsWith("src/sim/engine/")));
   assert.deepEqual(bad.map(([from]) => from), []);
 });
 

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { captionMs, createCaptions } from "../../src/main/captions.ts";
+import { captionMs, createCaptions } from "../../src/app/shell/captions.ts";
 
 const WORDS: Record<string, string> = { a: "Let's go!", b: "Super jackpot!", c: "Kickback! Back in play!" };
 

@@ -3,9 +3,9 @@
 // only what they should.
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { editorPage, notAllowedPage, openTicketsButton, reviewPage, sentPage, ticketsList } from "../../src/main/feedbackPages.ts";
-import type { Report } from "../../src/feedback/index.ts";
-import type { Ticket } from "../../src/tickets/index.ts";
+import { editorPage, notAllowedPage, openTicketsButton, reviewPage, sentPage, ticketsList } from "../../src/app/shell/feedbackPages.ts";
+import type { Report } from "../../src/online/feedback/index.ts";
+import type { Ticket } from "../../src/online/tickets/index.ts";
 
 const LINK = "https://svc.example/feedback/";
 const EVIL = `<img src=x onerror="alert(1)">'&`;

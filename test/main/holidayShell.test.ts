@@ -2,11 +2,11 @@
 // save, the bridge, the timers and the page.
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createHolidayShell, NOTIFY_OFF_MS, NOTIFY_OFF_TOAST, type HolidayShellDeps } from "../../src/main/holidayShell.ts";
-import { HOLIDAY_CHECK_MS } from "../../src/main/holidays.ts";
-import { createShell } from "../../src/main/shell.ts";
-import { themeOf } from "../../src/holidays/index.ts";
-import type { Reminder } from "../../src/bridge/index.ts";
+import { createHolidayShell, NOTIFY_OFF_MS, NOTIFY_OFF_TOAST, type HolidayShellDeps } from "../../src/app/shell/holiday/wiring.ts";
+import { HOLIDAY_CHECK_MS } from "../../src/app/shell/holiday/rules.ts";
+import { createShell } from "../../src/app/shell/shell.ts";
+import { themeOf } from "../../src/present/holiday/index.ts";
+import type { Reminder } from "../../src/app/bridge/index.ts";
 import { rig } from "./stand-ins.ts";
 
 const local = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
@@ -116,7 +116,7 @@ describe("what shows, told to the renderer, the sound engine and the ribbon", ()
     const r = holidayRig({ holidays: false });
     r.h.start();
     r.h.pick("halloween");
-    assert.equal(r.h.preview, "halloween");
+    assert.equal(r.h.holidayPreview, "halloween");
     assert.deepEqual(r.renderer, { holidayId: null, holidayNear: false });
     assert.equal(r.h.holidayTuneActive(), false);
     r.settings.holidays = true;

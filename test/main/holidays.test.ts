@@ -4,8 +4,8 @@ import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import {
   calendarLabel, cornerOf, cornerTap, dressingFor, greetingFor, reminderList, themeMenuChoices, themeMenuToast, type Corner,
-} from "../../src/main/holidays.ts";
-import { HOLIDAY_IDS, weatherOn, dayNo, fromDayNo } from "../../src/holidays/index.ts";
+} from "../../src/app/shell/holiday/rules.ts";
+import { HOLIDAY_IDS, weatherOn, dayNo, fromDayNo } from "../../src/present/holiday/index.ts";
 
 const d = (y: number, m: number, day: number) => ({ y, m, d: day });
 

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { attachInput, type InputShell } from "../../src/main/input.ts";
-import { Fingers, keyMap, type KeyBinding, type Side } from "../../src/fingers/index.ts";
+import { attachInput, type InputShell } from "../../src/app/shell/input.ts";
+import { Fingers, keyMap, type KeyBinding, type Side } from "../../src/app/fingers/index.ts";
 
 // A window, a document and a drawing surface made of plain event targets:
 // enough for the input sources, which read only a few fields of each event.

@@ -1,7 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { createLeaderboard, type LeaderboardBridge, type SubmitResult } from "../../src/leaderboard/index.ts";
-import { lbSelfTest, selfTestSeed, type RobotGame } from "../../src/main/lbtest.ts";
+import { createLeaderboard, type LeaderboardBridge, type SubmitResult } from "../../src/online/leaderboard/index.ts";
+import { lbSelfTest, selfTestSeed, type RobotGame } from "../../src/testkit/lbtest.ts";
 
 const ORIGIN = "https://lb.example";
 

@@ -1,15 +1,15 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { nearestCard } from "../../src/carousel/index.ts";
-import { ageOn } from "../../src/main/menus/boards.ts";
-import { boardRowsHtml, moveHtml, placeLine, ranksHtml, sentHtml } from "../../src/main/menus/lbtext.ts";
-import { GENERAL_TIPS, HOLIDAY_TIPS, TABLE_TIPS } from "../../src/main/menus/howto.ts";
-import { TABLE_COLOURS } from "../../src/main/menus/words.ts";
-import { reachedLevel } from "../../src/main/shell.ts";
-import { formatNumber } from "../../src/main/text.ts";
-import { levelsFor } from "../../src/levels/index.ts";
-import { TABLE_IDS } from "../../src/main/tables.ts";
-import type { BoardRow, ScoreAnswer } from "../../src/leaderboard/index.ts";
+import { nearestCard } from "../../src/app/carousel/index.ts";
+import { ageOn } from "../../src/app/shell/menus/boards.ts";
+import { boardRowsHtml, moveHtml, placeLine, ranksHtml, sentHtml } from "../../src/app/shell/menus/lbtext.ts";
+import { GENERAL_TIPS, HOLIDAY_TIPS, TABLE_TIPS } from "../../src/app/shell/menus/howto.ts";
+import { TABLE_COLOURS } from "../../src/app/shell/menus/words.ts";
+import { reachedLevel } from "../../src/app/shell/shell.ts";
+import { formatNumber } from "../../src/app/shell/text.ts";
+import { levelsFor } from "../../src/sim/levels/index.ts";
+import { TABLE_IDS } from "../../src/app/shell/tables.ts";
+import type { BoardRow, ScoreAnswer } from "../../src/online/leaderboard/index.ts";
 
 test("nearestCard: the closest centre, the earlier on a tie, 0 with none", () => {
   const cases: [number[], number, number][] = [
@@ -121,8 +121,31 @@ test("How to play: its counts, and the numbers it gives agree with the level lis
       assert.ok(names.includes(m[2]), `${m[0]}`);
     }
   }
-  assert.match(all, /20 seconds on level 1.*6 seconds on level 10/);
   assert.match(all, /levels 3, 6 and 8/);
+});
+
+test("How to play: the ball save's seconds, level by level, are the level lists' own", () => {
+  const [, text] = TABLE_TIPS.channel.find(([lead]) => lead === "Ball save.")!;
+  // "20 seconds on level 1, 15 on levels 2 and 3, 12 on 4 and 5, ..."
+  const said = new Map<number, number>();
+  for (const m of text.matchAll(/(\d+)(?: seconds)? on (?:levels? )?(\d+)(?: and (\d+))?/g)) {
+    for (const n of [m[2], m[3]]) if (n !== undefined) said.set(Number(n), Number(m[1]));
+  }
+  for (const t of TABLE_IDS) {
+    const levels = levelsFor(t);
+    assert.deepEqual([...said.entries()].sort((a, b) => a[0] - b[0]), levels.map((l) => [l.n, l.ballSave]), t);
+  }
+  assert.match(text, /10 seconds on every level from the second season on\.$/);
+});
+
+test("How to play: every tip is a bold lead-in and one or two sentences", () => {
+  const tips = [...GENERAL_TIPS, ...TABLE_IDS.flatMap((t) => TABLE_TIPS[t]), ...HOLIDAY_TIPS];
+  for (const [lead, text] of tips) {
+    // A sentence ends at a full stop, question or exclamation mark followed by a space or the end.
+    const sentences = text.split(/(?<=[.!?]["”]?)\s+(?=[A-Z"“])/).filter((x) => x.trim() !== "");
+    assert.ok(sentences.length >= 1 && sentences.length <= 2, `${lead} has ${sentences.length} sentences`);
+    assert.match(text, /[.!?]["”]?$/, lead);
+  }
 });
 
 test("the menus' table colours are each table's first-level palette", () => {

@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createShell } from "../../src/main/shell.ts";
+import { createShell } from "../../src/app/shell/shell.ts";
 import { rig, type FakeGame } from "./stand-ins.ts";
-import { PinballGame } from "../../src/engine/index.ts";
+import { PinballGame } from "../../src/sim/engine/index.ts";
 
 const last = <T>(a: T[]) => a[a.length - 1];
 

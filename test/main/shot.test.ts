@@ -1,7 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { createShell } from "../../src/main/shell.ts";
-import { MULTIBALL_DELAY_MS, NO_PREVIEW, memoryStorage, planShot, runShot, testModeOf, type ShotAction, type TermsShot } from "../../src/main/shot.ts";
+import { createShell } from "../../src/app/shell/shell.ts";
+import { MULTIBALL_DELAY_MS, NO_PREVIEW, memoryStorage, planShot, runShot, testModeOf, type ShotAction, type TermsShot } from "../../src/testkit/shot.ts";
 import { FakeGame, rig } from "./stand-ins.ts";
 
 describe("planShot", () => {

@@ -1,7 +1,7 @@
 // In-memory stand-ins for every port of the shell, recording what reaches them.
-import type { ShellDeps, ShellUi } from "../../src/main/shell.ts";
-import type { FxEvent, GameLike, ResultLike } from "../../src/main/ports.ts";
-import type { ScreenId } from "../../src/main/screens.ts";
+import type { ShellDeps, ShellUi } from "../../src/app/shell/shell.ts";
+import type { FxEvent, GameLike, ResultLike } from "../../src/app/shell/ports.ts";
+import type { ScreenId } from "../../src/app/shell/screens.ts";
 
 export class FakeGame implements GameLike {
   state = "idle";

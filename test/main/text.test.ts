@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { escapeHtml, formatNumber } from "../../src/main/dom.ts";
-import { tableIdOf } from "../../src/main/tables.ts";
+import { escapeHtml, formatNumber } from "../../src/app/shell/dom.ts";
+import { tableIdOf } from "../../src/app/shell/tables.ts";
 
 const escapes: [unknown, string][] = [
   [`<img src=x onerror="alert('1')">`, "&lt;img src=x onerror=&quot;alert(&#39;1&#39;)&quot;&gt;"],

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { ADJECTIVES, NOUNS, nameOf, randomName } from "../../src/names/index.ts";
+import { ADJECTIVES, NOUNS, nameOf, randomName } from "../../src/online/names/index.ts";
 
 test("the word lists hold 64 distinct single words each", () => {
   for (const list of [ADJECTIVES, NOUNS]) {

@@ -14,7 +14,7 @@ import {
   type CacheStorageLike,
   type PrecacheManifest,
   type WorkerEnv,
-} from "../../src/offline/worker.ts";
+} from "../../src/app/offline/worker.ts";
 import { precacheManifest } from "../../tools/offline/precache.ts";
 
 const SCOPE = "https://game.example/pinball/";

@@ -1,6 +1,6 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Ball, Captive, World, collideCaptive, type WorldEvent } from "../../src/physics/index.ts";
+import { Ball, Captive, World, collideCaptive, type WorldEvent } from "../../src/sim/physics/index.ts";
 import { DT, eventsOf } from "./helpers.ts";
 
 // Rest point (100, 200); the track runs 66 straight up the table.

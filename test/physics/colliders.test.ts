@@ -1,7 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { PI, TWO_PI, dcos, dsin } from "../../src/dmath/index.ts";
-import { arcPoints, makeCircle, makePath, makeSeg } from "../../src/physics/index.ts";
+import { PI, TWO_PI, dcos, dsin } from "../../src/sim/dmath/index.ts";
+import { arcPoints, makeCircle, makePath, makeSeg } from "../../src/sim/physics/index.ts";
 
 describe("collider builders", () => {
   test("makeSeg defaults", () => {

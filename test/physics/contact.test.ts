@@ -11,7 +11,7 @@ import {
   makeSeg,
   respond,
   type WorldEvent,
-} from "../../src/physics/index.ts";
+} from "../../src/sim/physics/index.ts";
 import { calmWorld, eventsOf, steps } from "./helpers.ts";
 
 function ballAt(x: number, y: number, vx = 0, vy = 0): Ball {

@@ -1,8 +1,8 @@
 // A fixed 20-second scene on a built table, hashed every 960 steps. It runs
 // under Node for the pinned test and, bundled, under JavaScriptCore, so both
 // engines must reach the same bits. It imports nothing engine-specific.
-import { World, type Ball } from "../../src/physics/index.ts";
-import { DRAIN_Y, RAMP_PATH, applyGroups, tableDef } from "../../src/table/index.ts";
+import { World, type Ball } from "../../src/sim/physics/index.ts";
+import { DRAIN_Y, RAMP_PATH, applyGroups, tableDef } from "../../src/sim/table/index.ts";
 
 export const ALL_GROUPS = [
   "bumper3", "bridge", "stars", "spinner", "drops", "side", "captive",

@@ -1,5 +1,5 @@
 // Small scenes shared by the physics tests.
-import { World, type WorldItems } from "../../src/physics/index.ts";
+import { World, type WorldItems } from "../../src/sim/physics/index.ts";
 
 export const DT = 1 / 960;
 

@@ -16,7 +16,7 @@ import {
   type Collider,
   type Sensor,
   type WorldEvent,
-} from "../../src/physics/index.ts";
+} from "../../src/sim/physics/index.ts";
 import { DT, calmWorld } from "./helpers.ts";
 
 const FC = { seed: Number(process.env.FC_SEED ?? 1), numRuns: 300 };

@@ -1,6 +1,6 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Ball, advancePath, makeZone, startPath, type WorldEvent } from "../../src/physics/index.ts";
+import { Ball, advancePath, makeZone, startPath, type WorldEvent } from "../../src/sim/physics/index.ts";
 import { DT, calmWorld, eventsOf } from "./helpers.ts";
 
 // An L-shaped ride: 100 down, then 60 to the right.

@@ -1,6 +1,6 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Ball, checkSensors, crossSide, makeLine, makeZone, type WorldEvent } from "../../src/physics/index.ts";
+import { Ball, checkSensors, crossSide, makeLine, makeZone, type WorldEvent } from "../../src/sim/physics/index.ts";
 import { DT, calmWorld, eventsOf } from "./helpers.ts";
 
 describe("crossSide", () => {

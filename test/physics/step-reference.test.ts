@@ -25,7 +25,7 @@ import {
   type Collider,
   type Sensor,
   type WorldEvent,
-} from "../../src/physics/index.ts";
+} from "../../src/sim/physics/index.ts";
 import { DT } from "./helpers.ts";
 
 const FC = { seed: Number(process.env.FC_SEED ?? 1), numRuns: 150 };

@@ -1,6 +1,6 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { MAX_SPEED, World, makeLine } from "../../src/physics/index.ts";
+import { MAX_SPEED, World, makeLine } from "../../src/sim/physics/index.ts";
 import { DT, calmWorld, eventsOf } from "./helpers.ts";
 
 describe("balls in the world", () => {

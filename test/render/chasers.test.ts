@@ -3,12 +3,12 @@
 // blending tell which bulb or lamp lit and how brightly.
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { levelDef } from "../../src/levels/index.ts";
-import { Renderer, ladderLevels, printLevels } from "../../src/render/index.ts";
-import { ladderStrobe } from "../../src/render/lamps/chasers.ts";
-import { lampsOnLevel } from "../../src/render/lamps/rules.ts";
-import type { GameView, GoalShotView, LevelLook } from "../../src/render/index.ts";
-import { LADDERS, RAIL } from "../../src/table/index.ts";
+import { levelDef } from "../../src/sim/levels/index.ts";
+import { Renderer, ladderLevels, printLevels } from "../../src/present/render/index.ts";
+import { ladderStrobe } from "../../src/present/render/lamps/chasers.ts";
+import { lampsOnLevel } from "../../src/present/render/lamps/rules.ts";
+import type { GameView, GoalShotView, LevelLook } from "../../src/present/render/index.ts";
+import { LADDERS, RAIL } from "../../src/sim/table/index.ts";
 import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
 import { makeGame } from "./fixture.ts";

@@ -1,10 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { DMD_LEVELS, DMD_SPRITES } from "../../src/dmdart/index.ts";
-import type { SpriteName } from "../../src/dmdart/index.ts";
-import { plotText, textWidth } from "../../src/dmdfont/index.ts";
-import { composeDMD, dmdWithSprite, shortNum, commas } from "../../src/render/index.ts";
-import type { GameView, MessageView, Scene, TextPair } from "../../src/render/index.ts";
+import { DMD_LEVELS, DMD_SPRITES } from "../../src/present/dmdart/index.ts";
+import type { SpriteName } from "../../src/present/dmdart/index.ts";
+import { plotText, textWidth } from "../../src/present/dmdfont/index.ts";
+import { composeDMD, dmdWithSprite, shortNum, commas } from "../../src/present/render/index.ts";
+import type { GameView, MessageView, Scene, TextPair } from "../../src/present/render/index.ts";
 import { makeGame } from "./fixture.ts";
 
 const W = 128;

@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { GLYPHS, plotCentered, plotText, textWidth } from "../../src/dmdfont/index.ts";
+import { GLYPHS, plotCentered, plotText, textWidth } from "../../src/present/dmdfont/index.ts";
 
 const W = 128;
 const H = 32;

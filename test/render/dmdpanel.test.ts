@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { HolidayLayer } from "../../src/holidayfx/index.ts";
-import { Renderer, panelGeometry } from "../../src/render/index.ts";
+import { HolidayLayer } from "../../src/present/decor/index.ts";
+import { Renderer, panelGeometry } from "../../src/present/render/index.ts";
 import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { FakeCanvas } from "./fakectx.ts";
 import { makeGame } from "./fixture.ts";

@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { DEFAULT_PALETTE, Renderer } from "../../src/render/index.ts";
-import { tableLight } from "../../src/render/lamps/index.ts";
-import type { FxEvent } from "../../src/render/index.ts";
+import { DEFAULT_PALETTE, Renderer } from "../../src/present/render/index.ts";
+import { tableLight } from "../../src/present/render/lamps/index.ts";
+import type { FxEvent } from "../../src/present/render/index.ts";
 import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 import { makeGame } from "./fixture.ts";
 

@@ -3,7 +3,7 @@
 // and every property write with its value, in order; state (transform,
 // alpha, styles) is kept as plain properties with save/restore.
 
-import type { OffSurface } from "../../src/render/index.ts";
+import type { OffSurface } from "../../src/present/render/index.ts";
 
 export interface Call {
   op: string;

@@ -1,7 +1,7 @@
 // A small game record for the renderer: a few items of each kind the frame
 // draws, at their playfield positions, with every field the drawing reads.
 
-import type { BallView, CircView, ColliderView, GameView, LevelLook, MessageView, SegView, SensorView } from "../../src/render/index.ts";
+import type { BallView, CircView, ColliderView, GameView, LevelLook, MessageView, SegView, SensorView } from "../../src/present/render/index.ts";
 
 export const seg = (ax: number, ay: number, bx: number, by: number, tag: string, id: number | string | null = null, extra: Partial<SegView> = {}): SegView => ({
   kind: "seg", ax, ay, bx, by, r: 4, tag, id, enabled: true, group: null, ...extra,

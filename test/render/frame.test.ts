@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { HolidayLayer } from "../../src/holidayfx/index.ts";
-import { Renderer, bannerAlpha, bannerSize, lampStyle } from "../../src/render/index.ts";
-import type { HolidayLayerLike, ImageLoader } from "../../src/render/index.ts";
+import { HolidayLayer } from "../../src/present/decor/index.ts";
+import { Renderer, bannerAlpha, bannerSize, lampStyle } from "../../src/present/render/index.ts";
+import type { HolidayLayerLike, ImageLoader } from "../../src/present/render/index.ts";
 import { FakeGradient, fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
 import { LOOK, ball, makeGame } from "./fixture.ts";

@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { levelDef } from "../../src/levels/index.ts";
-import { lampLevels, type GameView, type LampMoment } from "../../src/render/index.ts";
-import type { Show } from "../../src/render/effects.ts";
+import { levelDef } from "../../src/sim/levels/index.ts";
+import { lampLevels, type GameView, type LampMoment } from "../../src/present/render/index.ts";
+import type { Show } from "../../src/present/render/effects.ts";
 import { makeGame } from "./fixture.ts";
 
 const groupsOf = (table: string, level: number): readonly string[] => levelDef(level, table).groups;

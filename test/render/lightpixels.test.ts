@@ -4,15 +4,15 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { createCanvas } from "@napi-rs/canvas";
-import { GlowCache } from "../../src/render/glow.ts";
-import { makeEffects } from "../../src/render/effects.ts";
-import type { Paint } from "../../src/render/paint.ts";
-import type { SurfaceMaker } from "../../src/render/surface.ts";
-import type { Ctx, OffSurface } from "../../src/render/types.ts";
-import { beginCopies, endCopies } from "../../src/render/lamps/copy.ts";
-import { blitInsert } from "../../src/render/lamps/inserts.ts";
-import { drawPrintLights, printArrow } from "../../src/render/lamps/chasers.ts";
-import { PRINT_LIGHTS } from "../../src/table/index.ts";
+import { GlowCache } from "../../src/present/render/glow.ts";
+import { makeEffects } from "../../src/present/render/effects.ts";
+import type { Paint } from "../../src/present/render/paint.ts";
+import type { SurfaceMaker } from "../../src/present/render/surface.ts";
+import type { Ctx, OffSurface } from "../../src/present/render/types.ts";
+import { beginCopies, endCopies } from "../../src/present/render/lamps/copy.ts";
+import { blitInsert } from "../../src/present/render/lamps/inserts.ts";
+import { drawPrintLights, printArrow } from "../../src/present/render/lamps/chasers.ts";
+import { PRINT_LIGHTS } from "../../src/sim/table/index.ts";
 import { LOOK, makeGame } from "./fixture.ts";
 
 const make: SurfaceMaker = (w, h) => {

@@ -1,10 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Renderer } from "../../src/render/index.ts";
-import { barrelNext } from "../../src/render/bumpers.ts";
-import { apronText } from "../../src/render/plunger.ts";
-import { advanceSpin } from "../../src/render/spinners.ts";
-import { bashGlow } from "../../src/render/targets.ts";
+import { Renderer } from "../../src/present/render/index.ts";
+import { barrelNext } from "../../src/present/render/bumpers.ts";
+import { apronText } from "../../src/present/render/plunger.ts";
+import { advanceSpin } from "../../src/present/render/spinners.ts";
+import { bashGlow } from "../../src/present/render/targets.ts";
 import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
 import { LOOK, ball, makeGame } from "./fixture.ts";

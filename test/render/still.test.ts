@@ -2,11 +2,11 @@
 // words each level prints and where, the traps, the ramp, chute and apron.
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { levelDef } from "../../src/levels/index.ts";
-import { APRON_TITLE_MAX, Renderer } from "../../src/render/index.ts";
-import type { LevelLook } from "../../src/render/index.ts";
-import { coverRects } from "../../src/render/still/index.ts";
-import { RAMP_PATH } from "../../src/table/index.ts";
+import { levelDef } from "../../src/sim/levels/index.ts";
+import { APRON_TITLE_MAX, Renderer } from "../../src/present/render/index.ts";
+import type { LevelLook } from "../../src/present/render/index.ts";
+import { coverRects } from "../../src/present/render/still/index.ts";
+import { RAMP_PATH } from "../../src/sim/table/index.ts";
 import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
 import { makeGame } from "./fixture.ts";

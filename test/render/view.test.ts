@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import { Renderer, clampDpr, fitDpr, fitView, surfaceSize } from "../../src/render/index.ts";
-import { MAX_SURFACE_PIXELS } from "../../src/render/constants.ts";
+import { Renderer, clampDpr, fitDpr, fitView, surfaceSize } from "../../src/present/render/index.ts";
+import { MAX_SURFACE_PIXELS } from "../../src/present/render/constants.ts";
 import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 
 describe("view fitting", () => {

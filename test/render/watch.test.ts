@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { parseWatch } from "../../src/main/watch.ts";
+import { parseWatch } from "../../src/testkit/watch.ts";
 
 test("watch page query: table, level clamped to 1..10, multiball flag, seed", () => {
   assert.equal(parseWatch("?shot=play1"), null);

@@ -2,7 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { createHash, createHmac } from "node:crypto";
 import fc from "fast-check";
-import { createSha256, hmacSha256Hex, sha256Hex, toHex, utf8, utf8Fallback } from "../../src/sha256/index.ts";
+import { createSha256, hmacSha256Hex, sha256Hex, toHex, utf8, utf8Fallback } from "../../src/online/sha256/index.ts";
 
 const hex = (s: string) => Uint8Array.from(Buffer.from(s, "hex"));
 const repeat = (byte: number, n: number) => new Uint8Array(n).fill(byte);

@@ -1,10 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import { createNative, SAVE_KEY } from "../../src/bridge/index.ts";
-import { createStore, DEFAULTS, mergeSaved } from "../../src/storage/index.ts";
-import { MAX_SAVED_DEPTH } from "../../src/storage/merge.ts";
-import type { SaveData, SectionName } from "../../src/storage/index.ts";
+import { createNative, SAVE_KEY } from "../../src/app/bridge/index.ts";
+import { createStore, DEFAULTS, mergeSaved } from "../../src/app/storage/index.ts";
+import { MAX_SAVED_DEPTH } from "../../src/app/storage/merge.ts";
+import type { SaveData, SectionName } from "../../src/app/storage/index.ts";
 import { fakeTimers, memoryStorage } from "../bridge/stand-ins.ts";
 
 const SECTIONS: SectionName[] = ["settings", "progress", "rodeo", "wrangler", "board", "feedback", "terms"];

@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createNative, SAVE_KEY } from "../../src/bridge/index.ts";
-import { createStore, DEFAULTS, utcDate } from "../../src/storage/index.ts";
-import type { GameRecordInput, SaveBridge } from "../../src/storage/index.ts";
+import { createNative, SAVE_KEY } from "../../src/app/bridge/index.ts";
+import { createStore, DEFAULTS, utcDate } from "../../src/app/storage/index.ts";
+import type { GameRecordInput, SaveBridge } from "../../src/app/storage/index.ts";
 import { androidHost, fakeTimers, iosGlobal, memoryStorage } from "../bridge/stand-ins.ts";
 
 /** A bridge that keeps every written record as text. */

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { createStore, secretFreeView } from "../../src/storage/index.ts";
+import { createStore, secretFreeView } from "../../src/app/storage/index.ts";
 
 function joinedStore() {
   const saved: string[] = [];

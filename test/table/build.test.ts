@@ -1,9 +1,9 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { PI, dcos, dsin, hyp } from "../../src/dmath/index.ts";
-import { BALL_R } from "../../src/physics/index.ts";
-import type { Collider, Segment } from "../../src/physics/index.ts";
-import { buildRodeoTable, buildTable, TRAPS } from "../../src/table/index.ts";
+import { PI, dcos, dsin, hyp } from "../../src/sim/dmath/index.ts";
+import { BALL_R } from "../../src/sim/physics/index.ts";
+import type { Collider, Segment } from "../../src/sim/physics/index.ts";
+import { buildRodeoTable, buildTable, TRAPS } from "../../src/sim/table/index.ts";
 
 type Row = [from: number, to: number, kind: string, tag: string, group: string | null];
 

@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { LADDERS, LAMPS, PRINT_LIGHTS, RAIL, RODEO_LAMPS, TRAPS, layLadder } from "../../src/table/index.ts";
+import { LADDERS, LAMPS, PRINT_LIGHTS, RAIL, RODEO_LAMPS, TRAPS, layLadder } from "../../src/sim/table/index.ts";
 
 const near = (a: number, b: number, eps = 1e-6): boolean => Math.abs(a - b) < eps;
 

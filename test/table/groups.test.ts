@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { applyGroups, buildRodeoTable, buildTable } from "../../src/table/index.ts";
-import type { BuiltTable } from "../../src/table/index.ts";
+import { applyGroups, buildRodeoTable, buildTable } from "../../src/sim/table/index.ts";
+import type { BuiltTable } from "../../src/sim/table/index.ts";
 
 const ALL_GROUPS = ["bumper3", "bridge", "stars", "spinner", "drops", "side", "captive", "traps", "ramp", "scoop", "bash", "midSpin", "upper"];
 

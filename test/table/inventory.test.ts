@@ -5,7 +5,7 @@
 
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { PI, dcos, dsin, hyp } from "../../src/dmath/index.ts";
+import { PI, dcos, dsin, hyp } from "../../src/sim/dmath/index.ts";
 import {
   CAPTIVE,
   CHUTE_PATH,
@@ -27,7 +27,7 @@ import {
   TRAPS,
   buildRodeoTable,
   buildTable,
-} from "../../src/table/index.ts";
+} from "../../src/sim/table/index.ts";
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { World } from "../../src/physics/index.ts";
-import { applyGroups, buildRodeoTable, DRAIN_Y, PLUNGER_X } from "../../src/table/index.ts";
+import { World } from "../../src/sim/physics/index.ts";
+import { applyGroups, buildRodeoTable, DRAIN_Y, PLUNGER_X } from "../../src/sim/table/index.ts";
 
 const ALL_GROUPS = ["bumper3", "bridge", "stars", "spinner", "drops", "side", "captive", "traps", "ramp", "scoop", "bash", "midSpin", "upper"];
 const DT = 1 / 960;

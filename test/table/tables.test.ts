@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { LAMPS, RODEO_LAMPS, TABLES, TABLE_IDS, TRAPS, tableDef, tableIdOf } from "../../src/table/index.ts";
-import { levelsFor } from "../../src/levels/index.ts";
-import { PinballGame, RULES, WORDS } from "../../src/engine/index.ts";
+import { LAMPS, RODEO_LAMPS, TABLES, TABLE_IDS, TRAPS, tableDef, tableIdOf } from "../../src/sim/table/index.ts";
+import { levelsFor } from "../../src/sim/levels/index.ts";
+import { PinballGame, RULES, WORDS } from "../../src/sim/engine/index.ts";
 
 describe("table records", () => {
   const cases: [string, string, string, number, number, number][] = [

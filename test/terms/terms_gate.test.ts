@@ -5,7 +5,7 @@ import {
   KEY_AT, KEY_VERSION, acceptedLine, declinedHtml, formatDate, fullHtml, gateHtml, readAnswer, say, termsBlocks,
   termsMode, validTerms, writeAnswer, type AnswerStorage, type TermsDoc,
 } from "../../terms/terms_gate.ts";
-import { termsWebUrl } from "../../src/main/menus/front.ts";
+import { termsWebUrl } from "../../src/app/shell/menus/front.ts";
 
 const SHIPPED = JSON.parse(readFileSync("public/marlowtek_terms.json", "utf8")) as TermsDoc;
 const APP = "Pinball by Glimmerfox";

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import {
   addTicket, cleanTickets, errorText, kindLabel, mayAsk, mergeTickets, openTickets, safeLink, ticketLine,
   type Ticket,
-} from "../../src/tickets/index.ts";
+} from "../../src/online/tickets/index.ts";
 
 const LINK = "https://games.example/feedback/";
 

@@ -8,7 +8,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { existsSync, statSync } from "node:fs";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { THEMES } from "../../src/holidays/index.ts";
+import { THEMES } from "../../src/present/holiday/index.ts";
 
 /** Fly-bys drawn from shapes, and pictures big moments load beside a theme's own. */
 const SHAPE_FLYBYS = new Set(["birds", "butterfly"]);

@@ -7,7 +7,7 @@ import { strict as assert } from "node:assert";
 import { readFileSync, statSync } from "node:fs";
 import { describe, it } from "node:test";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { PRINT_LIGHTS } from "../../src/table/index.ts";
+import { PRINT_LIGHTS } from "../../src/sim/table/index.ts";
 import { HUX, HUX_POSES } from "../../tools/art/lib/characters/hux.ts";
 import { pointOf } from "../../tools/art/lib/characters/rig.ts";
 import { HAT_SPOTS } from "../../tools/art/lib/layout.ts";

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { cleanHistory, currentEntry, entriesSince, historyHtml } from "../../src/whatsnew/index.ts";
+import { cleanHistory, currentEntry, entriesSince, historyHtml } from "../../src/app/whatsnew/index.ts";
 
 const HISTORY = cleanHistory(JSON.parse(readFileSync("public/version_history.json", "utf8")));
 

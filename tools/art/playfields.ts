@@ -5,10 +5,10 @@
 // lights and hat spots laid over it, and a contact sheet of the three.
 //   node --import tsx tools/art/playfields.ts [--preview] [channel|rodeo|wrangler …]
 
-import { TABLE_IDS } from "../../src/table/index.ts";
-import type { TableId } from "../../src/table/index.ts";
+import { TABLE_IDS } from "../../src/sim/table/index.ts";
+import type { TableId } from "../../src/sim/table/index.ts";
 import type { Canvas } from "@napi-rs/canvas";
-import { levelDef } from "../../src/levels/index.ts";
+import { levelDef } from "../../src/sim/levels/index.ts";
 import { floorLayers, printLights } from "./lib/floor.ts";
 import { drawLayout } from "./lib/layout.ts";
 import { makeRng } from "./lib/rng.ts";

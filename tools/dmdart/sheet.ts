@@ -12,11 +12,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { GLYPHS, plotText, textWidth } from "../../src/dmdfont/index.ts";
-import { DMD_SPRITES, plotSprite } from "../../src/dmdart/index.ts";
-import type { DmdSprite } from "../../src/dmdart/index.ts";
-import { composeDMD } from "../../src/render/dmd/index.ts";
-import type { GameView, MessageView } from "../../src/render/types.ts";
+import { GLYPHS, plotText, textWidth } from "../../src/present/dmdfont/index.ts";
+import { DMD_SPRITES, plotSprite } from "../../src/present/dmdart/index.ts";
+import type { DmdSprite } from "../../src/present/dmdart/index.ts";
+import { composeDMD } from "../../src/present/render/dmd/index.ts";
+import type { GameView, MessageView } from "../../src/present/render/types.ts";
 
 const AMBER = [255, 140, 26] as const;
 const args = process.argv.slice(2);

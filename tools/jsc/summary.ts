@@ -2,7 +2,7 @@
 // fields that a score rests on and a hash of the game's state along the way.
 // The cross-engine checks compare these lines as they stand.
 
-import { replayTraced } from "../../src/engine/replay.ts";
+import { replayTraced } from "../../src/sim/engine/replay.ts";
 
 /** A record to replay, under the name of its file in the corpus. */
 export interface NamedReplay {

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { FRESH_FILES, type PrecacheFile, type PrecacheManifest } from "../../src/offline/worker.ts";
+import { FRESH_FILES, type PrecacheFile, type PrecacheManifest } from "../../src/app/offline/worker.ts";
 
 export const WORKER_FILE = "sw.js";
 
@@ -49,7 +49,7 @@ export function precacheManifest(dist: string): PrecacheManifest {
 /** Bundles the worker with the folder's manifest into dist/sw.js; answers the manifest. */
 export async function writeWorker(dist: string): Promise<PrecacheManifest> {
   const manifest = precacheManifest(dist);
-  const entry = fileURLToPath(new URL("../../src/offline/sw.ts", import.meta.url));
+  const entry = fileURLToPath(new URL("../../src/app/offline/sw.ts", import.meta.url));
   const out = await build({
     entryPoints: [entry],
     bundle: true,

@@ -1,5 +1,5 @@
 // Makes the characters' recorded lines, voice/<name>.mp3, from the texts in
-// src/audio/lines.ts: Debian's festival reads each line in the character's
+// src/present/audio/lines.ts: Debian's festival reads each line in the character's
 // voice, sox shapes it (pitch, tempo, tone, a little room) and trims the
 // silence, lame encodes it. Each line is made to end under 2.5 s, its peak
 // normalised just below full scale.
@@ -15,7 +15,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, writeFileSync, rmSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { VOICE_TEXTS, type Speaker } from "../../src/audio/lines.ts";
+import { VOICE_TEXTS, type Speaker } from "../../src/present/audio/lines.ts";
 
 interface Shape {
   /** festival's voice command. */

@@ -3,7 +3,7 @@
 
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { kindLabel } from "../../../src/tickets/index.ts";
+import { kindLabel } from "../../../src/online/tickets/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
 import type { Secrets } from "../secrets.ts";

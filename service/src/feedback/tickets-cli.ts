@@ -12,7 +12,7 @@
 
 import type { Db } from "../db/index.ts";
 import { TEXT_FORMATS } from "../body.ts";
-import { isTicketNumber } from "../../../src/tickets/index.ts";
+import { isTicketNumber } from "../../../src/online/tickets/index.ts";
 import { safeLine, safeLines } from "../admin/terminal.ts";
 import { STATUSES, byNumber, listTickets, setStatus, statusLabel } from "./store.ts";
 

@@ -1,7 +1,7 @@
 // The leaderboard endpoints under /api/leaderboard/v1/.
 
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { ADJECTIVES, NOUNS } from "../../../src/names/index.ts";
+import { ADJECTIVES, NOUNS } from "../../../src/online/names/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
 import type { Secrets } from "../secrets.ts";

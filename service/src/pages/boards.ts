@@ -4,8 +4,8 @@
 // never shown. A row shows the place, the name, the move since the previous
 // period, the level reached and the score; never a player number.
 
-import type { TableId } from "../../../src/table/ids.ts";
-import { TABLES } from "../../../src/table/tables.ts";
+import type { TableId } from "../../../src/sim/table/ids.ts";
+import { TABLES } from "../../../src/sim/table/tables.ts";
 import { escapeHtml } from "../html.ts";
 import type { BoardRow, Period, Ranking } from "../leaderboard/boards.ts";
 import { para, thousands } from "./layout.ts";

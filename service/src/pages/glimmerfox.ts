@@ -2,8 +2,8 @@
 // game, with the character's picture (made by tools/art/web.ts) and the
 // table cards' pictures of the title strip.
 
-import type { TableId } from "../../../src/table/ids.ts";
-import { TABLES } from "../../../src/table/tables.ts";
+import type { TableId } from "../../../src/sim/table/ids.ts";
+import { TABLES } from "../../../src/sim/table/tables.ts";
 import { escapeHtml } from "../html.ts";
 import { APP_NAME, para } from "./layout.ts";
 

@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Config } from "../config.ts";
 import { originFor } from "../feedback/routes.ts";
 import type { Boards, Ranking } from "../leaderboard/boards.ts";
-import { TABLES } from "../../../src/table/tables.ts";
+import { TABLES } from "../../../src/sim/table/tables.ts";
 import { boardChoice, boardsPage } from "./boards.ts";
 import { PICTURES, glimmerfoxPage } from "./glimmerfox.ts";
 import { sendPage } from "./layout.ts";

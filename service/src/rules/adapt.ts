@@ -5,11 +5,11 @@
 // more to find where it parted from the claim (for maintainers), where the
 // module can tell.
 
-import type { ClaimDivergence } from "../../../src/engine/diverge.ts";
-import type { ReplayVerdict } from "../../../src/engine/verdict.ts";
+import type { ClaimDivergence } from "../../../src/sim/engine/diverge.ts";
+import type { ReplayVerdict } from "../../../src/sim/engine/verdict.ts";
 import type { Claim, RuleSet, Verdict } from "./types.ts";
 
-/** What the service uses of a verdict module (src/engine/verdict.ts and every bundle of it). */
+/** What the service uses of a verdict module (src/sim/engine/verdict.ts and every bundle of it). */
 export interface VerdictModule {
   ENGINE_VERSION: number;
   replayVerdict(record: unknown, claimed?: unknown): ReplayVerdict;

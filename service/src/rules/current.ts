@@ -1,9 +1,9 @@
 // The rule set the game runs today: the game's own engine, its verdict
 // module and its divergence finder, imported from the source.
 
-import { ENGINE_VERSION } from "../../../src/engine/index.ts";
-import { claimDivergence } from "../../../src/engine/diverge.ts";
-import { MAX_LOG_CHARS, canonicalReplay, replayVerdict as engineVerdict } from "../../../src/engine/verdict.ts";
+import { ENGINE_VERSION } from "../../../src/sim/engine/index.ts";
+import { claimDivergence } from "../../../src/sim/engine/diverge.ts";
+import { MAX_LOG_CHARS, canonicalReplay, replayVerdict as engineVerdict } from "../../../src/sim/engine/verdict.ts";
 import { ruleSetOf } from "./adapt.ts";
 import type { RuleSet } from "./types.ts";
 

@@ -22,7 +22,7 @@ const load = createRequire(import.meta.url);
 /** The first lines of a frozen file. */
 export function frozenHeader(version: number, commit: string): string {
   return [
-    `// Frozen rules of engine version ${version}, bundled from src/engine/verdict.ts`,
+    `// Frozen rules of engine version ${version}, bundled from src/sim/engine/verdict.ts`,
     `// at commit ${commit} by tools/freeze-rules.ts.`,
     `// Never edit or make again: scores sent by phones on version ${version} are judged by exactly this code.`,
   ].join("\n");

@@ -3,9 +3,9 @@
 // the print, and every print light at full brightness, so that a print can be
 // judged under each level's colours and with its lights on.
 
-import { PRINT_LIGHTS } from "../../../src/table/index.ts";
-import type { TableId } from "../../../src/table/index.ts";
-import type { Palette } from "../../../src/levels/index.ts";
+import { PRINT_LIGHTS } from "../../../src/sim/table/index.ts";
+import type { TableId } from "../../../src/sim/table/index.ts";
+import type { Palette } from "../../../src/sim/levels/index.ts";
 import { rgba } from "./color.ts";
 import { outlinePath } from "./layout.ts";
 import { glow } from "./paint.ts";

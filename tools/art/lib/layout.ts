@@ -1,9 +1,9 @@
 // The table's own layout drawn over a picture, for checking a print against
 // the game: colliders, lamp inserts, print lights, the holiday-hat spots and
-// the playfield outline, all read from src/table.
+// the playfield outline, all read from src/sim/table.
 
-import { LAMPS, PRINT_LIGHTS, RODEO_LAMPS, buildRodeoTable } from "../../../src/table/index.ts";
-import type { TableId } from "../../../src/table/index.ts";
+import { LAMPS, PRINT_LIGHTS, RODEO_LAMPS, buildRodeoTable } from "../../../src/sim/table/index.ts";
+import type { TableId } from "../../../src/sim/table/index.ts";
 import { arrowPolygon } from "./props.ts";
 import { poly, toPath } from "./path.ts";
 import { within } from "./surface.ts";

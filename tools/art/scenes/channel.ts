@@ -3,7 +3,7 @@
 // hearts, bells and play buttons, and the print lights' arrows as light
 // trails. Drawn in table units.
 
-import { PRINT_LIGHTS } from "../../../src/table/index.ts";
+import { PRINT_LIGHTS } from "../../../src/sim/table/index.ts";
 import { HAT_SPOTS } from "../lib/layout.ts";
 import { GLIMMERFOX, FOX_POSES } from "../lib/characters/glimmerfox.ts";
 import { drawRig } from "../lib/characters/rig.ts";

@@ -16,7 +16,7 @@ import type { Rng } from "../lib/rng.ts";
 import { within } from "../lib/surface.ts";
 import type { Ctx } from "../lib/surface.ts";
 import { halftone, sparkles, woodGrain } from "../lib/texture.ts";
-import { PRINT_LIGHTS } from "../../../src/table/index.ts";
+import { PRINT_LIGHTS } from "../../../src/sim/table/index.ts";
 import { putLayer, tableLayer, underLights } from "./frame.ts";
 
 const LEATHER = "#2a160c";

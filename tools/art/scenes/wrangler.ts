@@ -15,7 +15,7 @@ import { makeRng } from "../lib/rng.ts";
 import { within } from "../lib/surface.ts";
 import type { Ctx } from "../lib/surface.ts";
 import { halftone, honeycomb, sparkles, woodGrain } from "../lib/texture.ts";
-import { PRINT_LIGHTS } from "../../../src/table/index.ts";
+import { PRINT_LIGHTS } from "../../../src/sim/table/index.ts";
 import { HAT_SPOTS } from "../lib/layout.ts";
 import { putLayer, tableLayer, underLights } from "./frame.ts";
 

@@ -1,0 +1,25 @@
+// Page entry. A desktop browser's `?watch=TABLE` shows a robot game full
+// screen with no menus (for looking at and measuring the drawing); anything
+// else boots the game. In a browser (not inside a phone host) the offline
+// worker comes first: a new version waiting to take over does so before
+// anything starts.
+import "./style.css";
+import { answerWindows, registerWorker, takeWaitingVersion, type OfflinePage } from "../offline/index.ts";
+
+type HostWindow = Window & { ZibboNative?: unknown; webkit?: { messageHandlers?: { zibbo?: unknown } } };
+const w = window as HostWindow;
+const desktop = !w.ZibboNative && !w.webkit?.messageHandlers?.zibbo;
+const page = window as unknown as OfflinePage;
+const offline = desktop && !import.meta.env.DEV;
+
+void (async () => {
+  if (offline && (await takeWaitingVersion(page))) return;
+  // Answering only now: this window's own question must go unanswered.
+  if (offline) answerWindows(page);
+  if (desktop && new URLSearchParams(window.location.search).has("watch")) {
+    void import("../../testkit/watch.ts").then((m) => m.runWatchPage());
+  } else {
+    void import("./boot.ts").then((m) => m.boot());
+  }
+  if (offline) registerWorker(page);
+})();
