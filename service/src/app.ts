@@ -22,6 +22,7 @@ import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
 import { Verifier } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
+import { createMetrics, operationsRoutes, type Metrics } from "./operations.ts";
 import { dbCounts, memoryCounts, rateLimitStore } from "./rate.ts";
 import { Secrets, noKeys } from "./secrets.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
@@ -63,6 +64,7 @@ export interface Service {
   app: FastifyInstance;
   verifier: Verifier | null;
   boards: Boards;
+  metrics: Metrics;
   /** Stops the verifier and the app; the database and pool stay the caller's. */
   close(): Promise<void>;
 }
@@ -103,13 +105,21 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   // Limits hold for the whole service: on a shared server they count in the database.
   const local = memoryCounts(nowMs);
   const shared = d.db.shared ? dbCounts(d.db, nowMs) : local;
-  await app.register(rateLimit, { global: false, store: rateLimitStore(shared, local, nowMs), skipOnError: true });
-  const failed = { counts: shared, perMinute: d.config.rateLimits.failedSignedPerMinute, nowMs };
+  const metrics = createMetrics(app, d.db, nowMs);
+  const pool = metrics.timedPool(d.pool);
+  await app.register(rateLimit, {
+    global: false,
+    store: rateLimitStore(shared, local, nowMs),
+    skipOnError: true,
+    onExceeded: (req) => metrics.rateLimited(req.routeOptions.url ?? "unmatched"),
+  });
+  const failed = { counts: shared, perMinute: d.config.rateLimits.failedSignedPerMinute, nowMs, onRefused: metrics.rateLimited };
+  await app.register(operationsRoutes({ db: d.db, pool, metrics, metricsToken: d.config.metricsToken }));
 
-  const boards = new Boards(d.db, nowMs);
+  const boards = new Boards(d.db, nowMs, metrics.boardCache);
   const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
     db: d.db,
-    pool: d.pool,
+    pool,
     nowMs,
     leaseMs: d.config.leaseMs,
     onVerified: (b) => boards.invalidate(b),
@@ -146,6 +156,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     app,
     verifier,
     boards,
+    metrics,
     async close() {
       clearInterval(timer);
       await verifier?.stop();
