@@ -140,7 +140,8 @@ export class Player {
   skew = 0;
 
   constructor(
-    private send: Send,
+    /** How requests go; a test may point it at another process of the service. */
+    public send: Send,
     private nowMs: () => number,
   ) {}
 

@@ -11,7 +11,7 @@
 //   rotate-key         seal every signing secret under a new key
 //   restore FILE       a backup into an empty data folder (never through a server)
 
-import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Config } from "../config.ts";
 import { openDb, openPglite, pgliteDir, type Db } from "../db/index.ts";
@@ -181,6 +181,7 @@ export async function restore(cfg: Config, args: readonly string[], io: Io): Pro
   }
   let lock;
   try {
+    mkdirSync(cfg.dataDir, { recursive: true });
     lock = lockFolder(cfg.dataDir, "service restore");
   } catch (e) {
     if (!(e instanceof FolderBusy)) throw e;
