@@ -14,6 +14,9 @@
 
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
+import { inflateRawSync } from "node:zlib";
+import { MAX_SHARED_BYTES, looksLikeLink, parseBytes, splitCode } from "../src/app/replays/link.ts";
+import { REFUSALS } from "../src/app/replays/judge.ts";
 import { replayVerdict, type ReplayVerdict } from "../src/sim/engine/verdict.ts";
 import { playRobotGame } from "../src/sim/bot/play.ts";
 import { claimDivergence, stateDivergence } from "../src/sim/engine/diverge.ts";
@@ -60,10 +63,12 @@ const HELP: Record<string, string> = {
     "standard error); 2 for bad arguments.",
   ].join("\n"),
   replay: [
-    "usage: pinball replay FILE|-",
+    "usage: pinball replay FILE|-|LINK",
     "",
     "Reads a replay record, or any JSON object whose `replay` field holds one,",
-    "from FILE or standard input (-), plays the game again and prints the",
+    "from FILE or standard input (-), or from a share link (the whole link,",
+    "its #replay= fragment, or a file or standard input holding one), plays",
+    "the game again and prints the",
     "outcome as one line of JSON. A record of another engine version or of a",
     "practice game is refused unplayed, with the reason.",
     "",
@@ -217,6 +222,10 @@ function readPath(path: string, io: CliIo): { value: Record<string, unknown> } |
   } catch (e) {
     return { error: "cannot read " + (path === "-" ? "standard input" : path) + ": " + oneLine(e) };
   }
+  return parseObject(text);
+}
+
+function parseObject(text: string): { value: Record<string, unknown> } | { error: string } {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -251,8 +260,43 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
+/** The record a share link carries, read with the page's own decoder; unpacking stops at its cap. */
+function readLink(text: string): { value: Record<string, unknown> } | { error: string } {
+  const split = splitCode(text);
+  if (!split.ok) return { error: "not a replay link: " + REFUSALS[split.refusal] };
+  let bytes: Uint8Array = split.bytes;
+  if (split.packed) {
+    try {
+      bytes = inflateRawSync(split.bytes, { maxOutputLength: MAX_SHARED_BYTES });
+    } catch (e) {
+      const over = e instanceof RangeError || (e as { code?: unknown }).code === "ERR_BUFFER_TOO_LARGE";
+      return { error: "not a replay link: " + REFUSALS[over ? "tooBig" : "truncated"] };
+    }
+  }
+  const read = parseBytes(bytes, split.packed);
+  if (!read.ok) return { error: "not a replay link: " + REFUSALS[read.refusal] };
+  if (deeperThan(read.value, MAX_DEPTH)) return { error: "not readable JSON: nested deeper than " + MAX_DEPTH + " levels" };
+  return { value: read.value };
+}
+
+/** A record from FILE, standard input or a share link (given, or held by the file or input). */
+function readRecordArg(args: readonly string[], io: CliIo): { value: Record<string, unknown> } | { error: string } {
+  const { rest } = parseArgs(args, []);
+  if (rest.length !== 1) throw new UsageError(rest.length === 0 ? "missing FILE (or - for standard input, or a share link)" : "unexpected argument " + String(rest[1]));
+  const arg = rest[0] ?? "-";
+  if (looksLikeLink(arg)) return readLink(arg);
+  let text: string;
+  try {
+    text = arg === "-" ? io.readStdin() : io.readFile(arg);
+  } catch (e) {
+    return { error: "cannot read " + (arg === "-" ? "standard input" : arg) + ": " + oneLine(e) };
+  }
+  if (!text.trimStart().startsWith("{") && looksLikeLink(text)) return readLink(text);
+  return parseObject(text);
+}
+
 function replay(args: readonly string[], io: CliIo): number {
-  const read = readObject(args, io);
+  const read = readRecordArg(args, io);
   if ("error" in read) {
     io.err(read.error);
     return 2;

@@ -9,6 +9,8 @@
 //   signed as the game signs it; the records name an engine version the
 //   service does not have, so this measures the request path (signature,
 //   replay protection, commit, answer) without the replay itself.
+// - Verification under a flood and at scale, with worker threads, one
+//   process and several on PostgreSQL: see verification.ts.
 
 import { createHash, createHmac, randomBytes } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -19,6 +21,7 @@ import { openDb } from "../../service/src/db/index.ts";
 import { inlinePool } from "../../service/src/rules/pool.ts";
 import { replayVerdict } from "../../service/src/rules/current.ts";
 import { playRobotGame } from "../../src/sim/bot/play.ts";
+import { verification } from "./verification.ts";
 
 const PORT = Number(process.env.BENCH_SERVICE_PORT) || 5260;
 const GOAL_GAMES = 4;
@@ -70,6 +73,7 @@ export async function run(): Promise<void> {
   };
   const db = await openDb({ databaseUrl: null, dataDir: null });
   const svc = await buildService({ config, db, pool: await inlinePool(), logger: false });
+  let closed = false;
   try {
     const now = Date.now();
     for (let i = 0; i < 500; i++) {
@@ -125,6 +129,14 @@ export async function run(): Promise<void> {
       ],
     });
     console.log(`signed score submissions: ${scores.requests.average.toFixed(0)} a second, p99 ${scores.latency.p99} ms; non-2xx ${scores.non2xx}`);
+    await svc.close();
+    await db.close();
+    closed = true;
+
+    const trees = await verification();
+    const mine = trees.at(-1)!;
+    const floodMet = mine.flood.met;
+    const scaleMet = [...mine.scale, ...(mine.shared ?? [])].every((r) => r.ratio >= 0.8);
 
     mkdirSync("bench/results", { recursive: true });
     writeFileSync("bench/results/service.json", JSON.stringify({
@@ -134,10 +146,13 @@ export async function run(): Promise<void> {
       signedScoresPerSecond: scores.requests.average,
       signedScoreP99Ms: scores.latency.p99,
       goals: { gamesPerSecond: GOAL_GAMES, boardReadsPerSecond: GOAL_READS, boardReadP99Ms: GOAL_P99 },
-      met: gamesPerSecond >= GOAL_GAMES && readRate >= GOAL_READS && readP99 <= GOAL_P99,
+      verification: trees,
+      met: gamesPerSecond >= GOAL_GAMES && readRate >= GOAL_READS && readP99 <= GOAL_P99 && floodMet && scaleMet,
     }, null, 2) + "\n");
   } finally {
-    await svc.close();
-    await db.close();
+    if (!closed) {
+      await svc.close();
+      await db.close();
+    }
   }
 }

@@ -20,7 +20,7 @@ import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
 import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
-import { Verifier } from "./leaderboard/verifier.ts";
+import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { createMetrics, operationsRoutes, type Metrics } from "./operations.ts";
 import { dbCounts, memoryCounts, rateLimitStore } from "./rate.ts";
@@ -54,6 +54,8 @@ export interface ServiceDeps {
   verify?: boolean;
   /** How long a score's answer waits for its replay. */
   waitMs?: number;
+  /** Finer settings of this process's verifier, for tests and benchmarks. */
+  verifierOptions?: Pick<VerifierOptions, "graceMs" | "cheapDivergeTicks" | "pollMs">;
   /** The terms file for /terms/; looked for beside the page and in the source when undefined, none when null. */
   termsFile?: string | null;
   /** A logger setting for Fastify; the configured level by default. */
@@ -65,7 +67,10 @@ export interface Service {
   verifier: Verifier | null;
   boards: Boards;
   metrics: Metrics;
-  /** Stops the verifier and the app; the database and pool stay the caller's. */
+  /**
+   * Stops the verifier (running replays get a few seconds, the rest go back
+   * to the queue) and the app; the database and pool stay the caller's.
+   */
   close(): Promise<void>;
 }
 
@@ -122,11 +127,15 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     pool,
     nowMs,
     leaseMs: d.config.leaseMs,
+    ...d.verifierOptions,
     onVerified: (b) => boards.invalidate(b),
     log: app.log,
   });
 
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, secrets, failed, boards, verifier, nowMs, waitMs: d.waitMs }), { prefix: LB_BASE.slice(0, -1) });
+  const closing = new AbortController();
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, secrets, failed, boards, verifier, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
+    prefix: LB_BASE.slice(0, -1),
+  });
 
   await app.register(feedbackRoutes({ config: d.config, db: d.db, secrets, failed, nowMs }), { prefix: FB_BASE.slice(0, -1) });
   await app.register(reportPageRoute({ config: d.config, db: d.db, secrets, failed, nowMs }));
@@ -159,7 +168,9 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     metrics,
     async close() {
       clearInterval(timer);
+      // Running replays settle (and answer) first; then nobody waits any longer.
       await verifier?.stop();
+      closing.abort();
       await app.close();
     },
   };

@@ -44,12 +44,16 @@ function settings(): Config | null {
   }
 }
 
+/** Longest a stop may take: what a process manager waits before it kills. */
+const STOP_MS = 5000;
+
 function onStop(fn: () => Promise<void>): void {
   let stopping = false;
   for (const sig of ["SIGINT", "SIGTERM"] as const) {
     process.on(sig, () => {
       if (stopping) process.exit(1);
       stopping = true;
+      setTimeout(() => process.exit(1), STOP_MS - 250).unref();
       fn().then(() => process.exit(0), () => process.exit(1));
     });
   }

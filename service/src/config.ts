@@ -39,6 +39,10 @@ export interface Config {
   verify: boolean;
   /** How long a verifier's claim on a job lasts. */
   leaseMs: number;
+  /** Game time one player's scores may ask to replay in an hour, in minutes; past it, 429 busy. */
+  replayMinutesPerHour: number;
+  /** Scores of one player waiting for their replay at once; past it, 429 busy. */
+  unsettledPerPlayer: number;
   rateLimits: RateLimits;
   /** The key that seals signing secrets at rest (else `secrets.key` in the data folder, else none). */
   secretsKey: string | null;
@@ -102,6 +106,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     verify: env.SERVICE_VERIFY !== "0",
     leaseMs: int(env.VERIFIER_LEASE_MS, 120_000, 100),
+    // Four hours: a player's own hour of play and a backlog sent after a
+    // spell offline, or one record of the longest game a replay takes.
+    replayMinutesPerHour: int(env.REPLAY_MINUTES_PER_HOUR, 240, 1),
+    unsettledPerPlayer: int(env.UNSETTLED_PER_PLAYER, 10, 1),
     rateLimits: {
       registerPerHour: int(env.RATE_REGISTER_PER_HOUR, DEFAULT_RATE_LIMITS.registerPerHour, 1),
       boardPerSecond: int(env.RATE_BOARD_PER_SECOND, DEFAULT_RATE_LIMITS.boardPerSecond, 1),

@@ -19,7 +19,7 @@ describe(`one service process over HTTP (${BACKEND})`, () => {
   let proc: Proc;
   let dir = "";
   let tdb: TestDb | null = null;
-  const port = 5230;
+  const port = Number(process.env.E2E_PORT ?? 4173) + 1057;
   const origin = `http://127.0.0.1:${port}`;
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), "svc-"));

@@ -215,6 +215,32 @@ describe("operations reach the right host", () => {
     }
   });
 
+  test("a shared link goes to the phone's share sheet where the host has one, else its browser; a browser copies it itself", () => {
+    const url = "https://marlowtek.example/#replay=zAbC";
+    const withShare = androidHost();
+    (withShare.host as Record<string, unknown>).share = (u: string) => void withShare.calls.push(["share", u]);
+    const plain = androidHost();
+    const ios = iosGlobal({});
+    const cases: [name: string, global: Record<string, unknown>, answer: string, reached: () => unknown[]][] = [
+      ["Android with a share sheet", { ZibboNative: withShare.host }, "shared", () => withShare.calls.filter((c) => c[0] === "share" || c[0] === "openUrl")],
+      ["Android without one", { ZibboNative: plain.host }, "opened", () => plain.calls.filter((c) => c[0] === "openUrl")],
+      ["iPhone", ios.g, "shared", () => ios.posted.filter((m) => m.cmd === "share")],
+      ["a desktop browser", {}, "none", () => []],
+    ];
+    const want: Record<string, unknown[]> = {
+      "Android with a share sheet": [["share", url]],
+      "Android without one": [["openUrl", url]],
+      iPhone: [{ cmd: "share", url }],
+      "a desktop browser": [],
+    };
+    for (const [name, global, answer, reached] of cases) {
+      const n = createNative({ global, timers: fakeTimers() });
+      assert.equal(n.shareLink("javascript:alert(1)"), "none", name);
+      assert.equal(n.shareLink(url), answer, name);
+      assert.deepEqual(reached(), want[name], name);
+    }
+  });
+
   test("only web addresses are opened", () => {
     const { host, calls } = androidHost();
     const n = createNative({ global: { ZibboNative: host }, timers: fakeTimers() });

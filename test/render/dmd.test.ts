@@ -13,6 +13,8 @@ interface Case {
   name: string;
   game: Partial<GameView> & { message?: MessageView | null };
   attract?: boolean;
+  /** A recorded game being watched. */
+  replay?: boolean;
   time?: number;
   greeting?: TextPair | null;
   attractText?: TextPair | null;
@@ -225,6 +227,22 @@ const CASES: Case[] = [
     dots: [[1, 17, 170]],
   },
   {
+    name: "a replay names itself in the ball count's slot for two seconds",
+    game: { ball: 2 },
+    replay: true,
+    time: 1.9,
+    scene: "score",
+    text: { text: "REPLAY", x: 1, y: 17, scale: 1, v: 170 },
+  },
+  {
+    name: "then gives the slot back to the ball count for two",
+    game: { ball: 2 },
+    replay: true,
+    time: 2.1,
+    scene: "score",
+    text: { text: "BALL 2", x: 1, y: 17, scale: 1, v: 170 },
+  },
+  {
     name: "a mission replaces the counts with the wanted shot and its whole seconds, bright in odd quarters",
     game: { mission: { steps: ["ramp", "scoop"], i: 1, t: 11.2 }, shotName: (s: string) => s.toUpperCase() + "!" },
     time: 0.3,
@@ -247,6 +265,7 @@ function compose(c: Case): { buf: Uint8Array; scene: Scene; greeted: unknown[] }
   const greeted: unknown[] = [];
   const scene = composeDMD(buf, game, {
     attract: !!c.attract,
+    replay: !!c.replay,
     time: c.time ?? 0,
     attractText: () => c.attractText ?? null,
     greeting: (g) => {

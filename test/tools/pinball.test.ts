@@ -3,7 +3,9 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { deflateRawSync } from "node:zlib";
 import { main, type CliIo } from "../../tools/pinball.ts";
+import { MAX_SHARED_BYTES, encodeShared, pagePacker, shareUrl, toBase64Url } from "../../src/app/replays/link.ts";
 
 const FIXTURES = new URL("../fixtures/replays/", import.meta.url);
 /** A short recorded game: level 8 on Zudazad Izoza, robot seed 1. */
@@ -114,6 +116,34 @@ describe("replay", () => {
     for (const r of [run(["replay", "r.json"], { "r.json": SHORT_TEXT }), run(["replay", "b.json"], { "b.json": bare }), run(["replay", "-"], {}, bare)]) {
       assert.equal(r.code, 0);
       assert.deepEqual(json(r), { ok: true, result: SHORT });
+    }
+  });
+
+  test("a share link, its fragment, or a file or standard input holding one, packed or not", async () => {
+    const packed = await encodeShared(SHORT, pagePacker());
+    const plain = await encodeShared(SHORT, {});
+    for (const code of [packed, plain]) {
+      const url = shareUrl("https://play.example/", code);
+      for (const r of [run(["replay", url]), run(["replay", "#replay=" + code]), run(["replay", "link.txt"], { "link.txt": url + "\n" }), run(["replay", "-"], {}, url)]) {
+        assert.equal(r.code, 0, r.err.join("\n"));
+        assert.deepEqual(json(r), { ok: true, result: SHORT });
+      }
+    }
+  });
+
+  test("a broken or hostile link is exit 2 with one line saying why", async () => {
+    const packed = await encodeShared(SHORT, pagePacker());
+    const bomb = "z" + toBase64Url(deflateRawSync(Buffer.alloc(MAX_SHARED_BYTES * 2, 0x20)));
+    const cases: [name: string, link: string, error: RegExp][] = [
+      ["cut short", "#replay=" + packed.slice(0, packed.length >> 1), /cut short or damaged/],
+      ["a compression bomb", "#replay=" + bomb, /far more than any game holds/],
+      ["not a share code", "https://play.example/#replay=hello", /not a replay/],
+    ];
+    for (const [name, link, error] of cases) {
+      const r = run(["replay", link]);
+      assert.equal(r.code, 2, name);
+      assert.deepEqual(r.out, [], name);
+      assert.match(r.err.join("\n"), error, name);
     }
   });
 

@@ -123,6 +123,32 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    n: 4,
+    name: "fair verification",
+    statements: [
+      // Replay work is shared out by player and bounded per player: each job
+      // knows whose it is and what it may cost (the ticks the record asks to
+      // replay), and a score keeps what it was charged to its player's
+      // budget. A held record's second, divergence-finding replay is a job of
+      // its own kind, run when workers are idle.
+      `ALTER TABLE lb_jobs ADD COLUMN player_id text`,
+      `ALTER TABLE lb_jobs ADD COLUMN cost bigint NOT NULL DEFAULT 0`,
+      `ALTER TABLE lb_jobs ADD COLUMN kind text NOT NULL DEFAULT 'verify'`,
+      `ALTER TABLE lb_jobs DROP CONSTRAINT lb_jobs_game_id_key`,
+      `ALTER TABLE lb_jobs ADD CONSTRAINT lb_jobs_game_kind UNIQUE (game_id, kind)`,
+      `UPDATE lb_jobs SET player_id = s.player_id FROM lb_scores s WHERE s.game_id = lb_jobs.game_id`,
+      `CREATE INDEX lb_jobs_player ON lb_jobs (player_id)`,
+      `ALTER TABLE lb_scores ADD COLUMN cost bigint NOT NULL DEFAULT 0`,
+      `CREATE INDEX lb_scores_player_received ON lb_scores (player_id, received_ms)`,
+      // What each verified game did (see outcomeDigest); kept after the score
+      // is gone, like lb_digests, so a game reaches the boards once.
+      `CREATE TABLE lb_outcomes (
+        digest text PRIMARY KEY,
+        created_ms bigint NOT NULL
+      )`,
+    ],
+  },
+  {
     n: 10,
     name: "rate-limit counters",
     statements: [

@@ -25,6 +25,8 @@ export interface LeaderboardDeps {
   nowMs: () => number;
   /** How long a score's answer waits for its replay. */
   waitMs?: number;
+  /** Aborted as the service stops. */
+  closing?: AbortSignal;
 }
 
 // The word numbers the game's lists hold; the lists only ever grow, and the checks with them.
@@ -56,7 +58,10 @@ function pairOf(a: unknown, n: unknown): Pair {
 
 export function leaderboardRoutes(d: LeaderboardDeps) {
   const rl = d.config.rateLimits;
-  const scoreDeps: ScoreDeps = { db: d.db, boards: d.boards, verifier: d.verifier, nowMs: d.nowMs, waitMs: d.waitMs };
+  const scoreDeps: ScoreDeps = {
+    db: d.db, boards: d.boards, verifier: d.verifier, nowMs: d.nowMs, waitMs: d.waitMs, closing: d.closing,
+    limits: { replayMinutesPerHour: d.config.replayMinutesPerHour, unsettledPerPlayer: d.config.unsettledPerPlayer },
+  };
   const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, d.secrets, id) }, rl.signedPerMinute, d.failed);
 
   return async function routes(app: FastifyInstance): Promise<void> {

@@ -8,18 +8,36 @@
 //   the same game sent before          held, ["duplicate"] (by anyone, in any spelling)
 //   unknown v / practice / wrong table held, ["version"] / ["mode"] / ["table"]
 //
-// A resend of one (player, gameId) answers the state of the first entry; a
-// gameId another player used is 409 game_id_taken.
+// "The same game" is first the same record in any spelling (its canonical
+// form), then, once a replay has confirmed it, the same game played to the
+// same end (its outcome): the verifier holds a second record with a known
+// outcome, and one whose claim names a known outcome is held here at once.
+//
+// Replay work is bounded per player: at most `unsettledPerPlayer` scores
+// waiting for their replay, and at most `replayMinutesPerHour` of game time
+// asked to replay in the last hour (the ticks a record says it lasts). Past
+// either, 429 busy with Retry-After, and nothing is kept: the game keeps the
+// score queued and sends it again later.
+//
+// A resend of one (player, gameId) answers the state of the first entry,
+// waiting for its replay as the first did; a gameId another player used is
+// 409 game_id_taken.
 
-import type { Db } from "../db/index.ts";
-import { fail } from "../errors.ts";
-import { replayDigest, ruleSetFor } from "../rules/index.ts";
+import type { Db, Sql } from "../db/index.ts";
+import { HttpError, fail } from "../errors.ts";
+import { canonicalDigest, canonicalOutcome, ruleSetFor } from "../rules/index.ts";
 import { BOARD_TABLES, PERIODS, type Boards } from "./boards.ts";
 import { playerName } from "./players.ts";
 import type { Verifier } from "./verifier.ts";
 
 /** How long an answer waits for the replay before saying "pending". */
 export const ANSWER_WAIT_MS = 5000;
+
+const HOUR_MS = 3_600_000;
+/** Ticks in a minute of play. */
+const TICKS_PER_MINUTE = 240 * 60;
+/** Retry-After for a player at the cap of waiting scores: about what a few replays take. */
+const UNSETTLED_RETRY_S = 30;
 
 export interface QueuedScore {
   table: string;
@@ -43,27 +61,43 @@ export interface ScoreAnswer {
   name: string;
 }
 
+export interface ReplayLimits {
+  replayMinutesPerHour: number;
+  unsettledPerPlayer: number;
+}
+
 export interface ScoreDeps {
   db: Db;
   boards: Boards;
   verifier: Verifier | null;
   nowMs: () => number;
+  limits: ReplayLimits;
   /** How long an answer waits for the replay. */
   waitMs?: number;
+  /** Aborted as the service stops: answers stop waiting for replays. */
+  closing?: AbortSignal;
 }
 
-/** Reasons known before any replay. */
-function staticReasons(s: QueuedScore): { reasons: string[]; digest: string | null } {
+interface Judged {
+  reasons: string[];
+  digest: string | null;
+  outcome: string | null;
+  /** Ticks the replay may take. */
+  cost: number;
+}
+
+/** What is known before any replay. */
+function judge(s: QueuedScore): Judged {
   const reasons: string[] = [];
   const rules = ruleSetFor(s.replay.v);
   if (!rules) reasons.push("version");
   if (s.replay.mode === "practice") reasons.push("mode");
   if (s.replay.table !== BOARD_TABLES[s.table]) reasons.push("table");
-  if (reasons.length || !rules) return { reasons, digest: null };
-  const digest = replayDigest(rules, s.replay);
+  if (reasons.length || !rules) return { reasons, digest: null, outcome: null, cost: 0 };
+  const c = rules.canonical(s.replay);
   // A record with no canonical form does not replay either.
-  if (!digest) return { reasons: ["replay"], digest: null };
-  return { reasons, digest };
+  if (!c) return { reasons: ["replay"], digest: null, outcome: null, cost: 0 };
+  return { reasons, digest: canonicalDigest(c), outcome: canonicalOutcome(c, s), cost: Number(c.ticks) };
 }
 
 interface Existing {
@@ -74,29 +108,35 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
   const prior = await d.db.query<Existing>("SELECT player_id FROM lb_scores WHERE game_id = $1", [s.gameId]);
   if (prior[0]) return resend(d, playerId, s.gameId, prior[0].player_id);
 
-  const { reasons, digest } = staticReasons(s);
+  const { reasons, digest, outcome, cost } = judge(s);
   const now = d.nowMs();
   const inserted = await d.db.tx(async (sql) => {
     if (digest) {
       const fresh = await sql.query("INSERT INTO lb_digests (digest, created_ms) VALUES ($1, $2) ON CONFLICT (digest) DO NOTHING RETURNING digest", [digest, now]);
       if (fresh.length === 0) reasons.push("duplicate");
     }
+    if (outcome && reasons.length === 0) {
+      const known = await sql.query("SELECT 1 FROM lb_outcomes WHERE digest = $1", [outcome]);
+      if (known.length) reasons.push("duplicate");
+    }
     const pending = reasons.length === 0;
+    if (pending) await withinLimits(sql, d.limits, playerId, cost, now);
     const row = await sql.query(
       `INSERT INTO lb_scores (game_id, player_id, board, score, level, start_level, season, duration_sec, stats,
-         version, ended_at, received_ms, status, reasons, replay, digest)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16)
+         version, ended_at, received_ms, status, reasons, replay, digest, cost)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17)
        ON CONFLICT (game_id) DO NOTHING RETURNING game_id`,
       [
         s.gameId, playerId, s.table, s.score, s.level, s.startLevel, s.season, s.durationSec, JSON.stringify(s.stats),
         s.version, s.endedAt, now, pending ? "pending" : "held", JSON.stringify(reasons), JSON.stringify(s.replay), digest,
+        pending ? cost : 0,
       ],
     );
     if (row.length === 0) {
       // Another request with this gameId won the race: undo the digest too.
       throw new RaceLost();
     }
-    if (pending) await sql.query("INSERT INTO lb_jobs (game_id) VALUES ($1)", [s.gameId]);
+    if (pending) await sql.query("INSERT INTO lb_jobs (game_id, player_id, cost) VALUES ($1, $2, $3)", [s.gameId, playerId, cost]);
     return pending;
   }).catch(async (e) => {
     if (!(e instanceof RaceLost)) throw e;
@@ -107,35 +147,83 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
     if (!again[0]) throw fail(503, "unavailable");
     return resend(d, playerId, s.gameId, again[0].player_id);
   }
-  if (inserted) {
-    // Listen before the kick, or a quick replay could settle unheard.
-    const local = d.verifier ? d.verifier.settled(s.gameId, d.waitMs ?? ANSWER_WAIT_MS) : null;
-    d.verifier?.kick();
-    await waitSettled(d, s.gameId, local);
-  }
+  if (inserted) await waitSettled(d, s.gameId);
   return answerFor(d, playerId, s.gameId);
 }
 
 class RaceLost extends Error {}
 
+function busy(retryAfterS: number): HttpError {
+  return new HttpError(429, { error: "busy" }, { "retry-after": String(Math.max(1, Math.ceil(retryAfterS))) });
+}
+
 /**
- * Waits for a pending score to settle: on this process's own verifier, and
- * on a shared server also by looking, since any process may replay it.
+ * Refuses a score its player has no room for, inside the transaction that
+ * would queue it. The player's row is locked first, so that two of their
+ * scores arriving at once are counted one after the other.
  */
-async function waitSettled(d: ScoreDeps, gameId: string, local: Promise<void> | null): Promise<void> {
-  const deadline = d.nowMs() + (d.waitMs ?? ANSWER_WAIT_MS);
-  if (!d.db.shared && local) return local;
-  let done = false;
-  if (local) void local.then(() => (done = true));
-  while (!done && d.nowMs() < deadline) {
-    await new Promise((r) => setTimeout(r, 100));
-    const r = await d.db.query<{ status: string }>("SELECT status FROM lb_scores WHERE game_id = $1", [gameId]);
-    if (!r[0] || r[0].status !== "pending") return;
+async function withinLimits(sql: Sql, limits: ReplayLimits, playerId: string, cost: number, now: number): Promise<void> {
+  await sql.query("SELECT id FROM lb_players WHERE id = $1 FOR UPDATE", [playerId]);
+  const waiting = await sql.query<{ n: unknown }>("SELECT count(*) AS n FROM lb_jobs WHERE player_id = $1 AND kind = 'verify'", [playerId]);
+  if (Number(waiting[0]?.n ?? 0) >= limits.unsettledPerPlayer) throw busy(UNSETTLED_RETRY_S);
+  const budget = limits.replayMinutesPerHour * TICKS_PER_MINUTE;
+  const recent = await sql.query<{ received_ms: unknown; cost: unknown }>(
+    "SELECT received_ms, cost FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0 ORDER BY received_ms",
+    [playerId, now - HOUR_MS],
+  );
+  let used = recent.reduce((sum, r) => sum + Number(r.cost), 0);
+  // A record longer than the whole budget still goes through in an hour of its own.
+  if (used === 0 || used + cost <= budget) return;
+  // When enough of the last hour's replays have aged out of it.
+  for (const r of recent) {
+    used -= Number(r.cost);
+    if (used === 0 || used + cost <= budget) throw busy((Number(r.received_ms) + HOUR_MS - now) / 1000);
   }
+  throw busy(HOUR_MS / 1000);
+}
+
+/**
+ * Waits for a pending score to settle, up to the answer's wait: on this
+ * process's own verifier, and on a shared server also by looking, since any
+ * process may replay it. Ends early as the service stops.
+ */
+async function waitSettled(d: ScoreDeps, gameId: string): Promise<void> {
+  const ms = d.waitMs ?? ANSWER_WAIT_MS;
+  if (d.closing?.aborted) return;
+  let done = false;
+  let wake = () => {};
+  const woken = new Promise<void>((resolve) => (wake = resolve));
+  const finish = () => {
+    done = true;
+    wake();
+  };
+  // Listen before the kick and the look, or a quick replay could settle unheard.
+  void d.verifier?.settled(gameId, ms).then(finish);
+  d.closing?.addEventListener("abort", finish, { once: true });
+  try {
+    d.verifier?.kick();
+    if (!(await stillPending(d, gameId))) return;
+    if (!d.db.shared && d.verifier) return await woken;
+    const deadline = performance.now() + ms;
+    while (!done && performance.now() < deadline) {
+      await Promise.race([woken, new Promise((r) => setTimeout(r, 100))]);
+      if (done || !(await stillPending(d, gameId))) return;
+    }
+  } finally {
+    d.closing?.removeEventListener("abort", finish);
+  }
+}
+
+async function stillPending(d: ScoreDeps, gameId: string): Promise<boolean> {
+  const r = await d.db.query<{ status: string }>("SELECT status FROM lb_scores WHERE game_id = $1", [gameId]);
+  return r[0]?.status === "pending";
 }
 
 async function resend(d: ScoreDeps, playerId: string, gameId: string, owner: string): Promise<ScoreAnswer> {
   if (owner !== playerId) throw fail(409, "game_id_taken");
+  // Resends of a score still being replayed (a flush after a "pending", or
+  // several at once) wait for it as the first did.
+  if (await stillPending(d, gameId)) await waitSettled(d, gameId);
   return answerFor(d, playerId, gameId);
 }
 

@@ -2,10 +2,23 @@
 // `lb_jobs`; any process of the service (or a verifier on its own) claims
 // rows with FOR UPDATE SKIP LOCKED and a lease, replays them in its worker
 // pool and settles them in one transaction that deletes the job, but only
-// while the claim is still its own. A process that dies mid-job leaves the
-// lease to run out, and the next claimer replays the game again; the score
-// is settled once, whatever happens, because settling also requires the
-// score to be pending.
+// while the claim is still its own. The score is settled once, whatever
+// happens, because settling also requires the score to be pending.
+//
+// Sharing: every worker of the pool has its own loop that claims one job as
+// soon as it is free. The next job is the oldest of the player with the
+// least work in flight (the ticks of their claimed jobs, across every
+// process), and between players with as much, of the one with fewer jobs
+// waiting; so a player who floods the queue delays nobody else by more than
+// one job's time. Long held records get their second, divergence-finding
+// replay as a job of its own kind, taken only when no score waits and on at
+// most half the workers.
+//
+// Recovery: a process that dies mid-job leaves its lease to run out, and the
+// next claimer replays the game again. A process that owns its database
+// alone (the embedded one) takes every lease back as it starts, since no
+// other process can hold one. A stop stops claiming, gives running replays a
+// few seconds and hands the rest back at once.
 
 import { randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
@@ -19,8 +32,12 @@ export interface VerifierOptions {
   nowMs: () => number;
   /** A claim runs out after this long; a replay of a four-hour game takes seconds. */
   leaseMs?: number;
-  /** How often to look for work when nobody says there is any. */
+  /** How often an idle worker looks for work when nobody says there is any. */
   pollMs?: number;
+  /** How long a stop waits for running replays before handing them back. */
+  graceMs?: number;
+  /** Held records up to this many ticks get their second replay at once; longer ones when workers are idle. */
+  cheapDivergeTicks?: number;
   /** Called after a score on `board` was verified. */
   onVerified?: (board: string) => void;
   log?: { error: (o: object, msg: string) => void };
@@ -29,10 +46,18 @@ export interface VerifierOptions {
 /** A job that failed this often (a worker crashing on it) is held for a maintainer. */
 const MAX_ATTEMPTS = 3;
 
+/** Twenty minutes of play, which replays in a fraction of a second. */
+export const CHEAP_DIVERGE_TICKS = 240 * 60 * 20;
+
+type Kind = "verify" | "diverge";
+
 interface Claimed {
   id: unknown;
   game_id: string;
   attempts: number;
+  kind: Kind;
+  cost: unknown;
+  lease: number;
 }
 
 interface ScoreRow {
@@ -44,20 +69,31 @@ interface ScoreRow {
   duration_sec: number;
   stats: string;
   replay: string | null;
+  status: string;
 }
 
 export class Verifier {
   readonly owner = randomBytes(8).toString("hex");
   private running = false;
   private loop: Promise<void> | null = null;
-  private wake: (() => void) | null = null;
+  private poller: ReturnType<typeof setInterval> | null = null;
+  /** Workers waiting for work, each woken by one kick. */
+  private idle: (() => void)[] = [];
   private waiters = new Map<string, Set<() => void>>();
-  private leaseMs: number;
-  private pollMs: number;
+  private inHand = 0;
+  private diverging = 0;
+  private readonly leaseMs: number;
+  private readonly pollMs: number;
+  private readonly graceMs: number;
+  private readonly cheapDivergeTicks: number;
+  private readonly maxDiverging: number;
 
   constructor(private o: VerifierOptions) {
     this.leaseMs = o.leaseMs ?? 120_000;
     this.pollMs = o.pollMs ?? 250;
+    this.graceMs = o.graceMs ?? 3000;
+    this.cheapDivergeTicks = o.cheapDivergeTicks ?? CHEAP_DIVERGE_TICKS;
+    this.maxDiverging = Math.max(1, Math.floor(o.pool.size / 2));
   }
 
   start(): void {
@@ -66,17 +102,30 @@ export class Verifier {
     this.loop = this.run();
   }
 
-  async stop(): Promise<void> {
+  /**
+   * Stops claiming, lets running replays settle for up to `graceMs`, hands
+   * back the jobs still in hand and answers everyone still waiting.
+   */
+  async stop(graceMs = this.graceMs): Promise<void> {
+    if (!this.running) return;
     this.running = false;
-    this.kick();
-    await this.loop;
+    if (this.poller) clearInterval(this.poller);
+    for (const w of this.idle.splice(0)) w();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.loop, new Promise((r) => (timer = setTimeout(r, graceMs)))]);
+    clearTimeout(timer);
+    if (this.inHand > 0) {
+      // Their replays finish unheard: the claims are no longer ours to settle.
+      await this.o.db.query("UPDATE lb_jobs SET lease_until = 0, owner = NULL, attempts = greatest(attempts - 1, 0) WHERE owner = $1", [
+        this.owner,
+      ]);
+    }
+    for (const id of [...this.waiters.keys()]) this.notify(id);
   }
 
-  /** There may be new work. */
+  /** There may be new work: wakes one idle worker. */
   kick(): void {
-    const w = this.wake;
-    this.wake = null;
-    if (w) w();
+    this.idle.shift()?.();
   }
 
   /** Resolves when this process settles `gameId`, or after `ms`. */
@@ -100,99 +149,188 @@ export class Verifier {
   }
 
   private async run(): Promise<void> {
-    while (this.running) {
-      let n = 0;
+    if (!this.o.db.shared) {
       try {
-        n = await this.round();
+        await this.o.db.query("UPDATE lb_jobs SET lease_until = 0, owner = NULL WHERE lease_until <> 0");
       } catch (e) {
-        this.o.log?.error({ err: e }, "verifier round failed");
+        this.o.log?.error({ err: e }, "taking back the leases failed");
       }
-      if (n === 0 && this.running) {
-        await new Promise<void>((resolve) => {
-          const t = setTimeout(() => {
-            this.wake = null;
-            resolve();
-          }, this.pollMs);
-          this.wake = () => {
-            clearTimeout(t);
-            resolve();
-          };
-        });
+    }
+    if (!this.running) return;
+    this.poller = setInterval(() => this.kick(), this.pollMs);
+    this.poller.unref();
+    const workers = Array.from({ length: this.o.pool.size }, () => this.worker());
+    await Promise.all(workers);
+  }
+
+  private async worker(): Promise<void> {
+    while (this.running) {
+      let job: Claimed | null = null;
+      try {
+        job = await this.claim();
+      } catch (e) {
+        if (this.running) this.o.log?.error({ err: e }, "claiming a replay job failed");
+      }
+      if (!job) {
+        if (this.running) await new Promise<void>((resolve) => this.idle.push(resolve));
+        continue;
+      }
+      // There may be more: pass the word on to the next idle worker.
+      this.kick();
+      this.inHand++;
+      try {
+        if (job.kind === "diverge") await this.diverge(job);
+        else await this.verify(job);
+      } catch (e) {
+        if (this.running) this.o.log?.error({ err: e, gameId: job.game_id }, "replay job failed");
+      } finally {
+        this.inHand--;
+        if (job.kind === "diverge") this.diverging--;
       }
     }
   }
 
-  /** Claims what the pool can take and settles it; answers how many were claimed. */
-  async round(): Promise<number> {
+  /** Claims the next job (see the top of this file); null when there is none. */
+  private async claim(): Promise<Claimed | null> {
     const now = this.o.nowMs();
     const lease = now + this.leaseMs;
-    const jobs = await this.o.db.query<Claimed>(
-      `UPDATE lb_jobs SET lease_until = $1, owner = $2, attempts = attempts + 1
-       WHERE id IN (SELECT id FROM lb_jobs WHERE lease_until < $3 ORDER BY id LIMIT $4 FOR UPDATE SKIP LOCKED)
-       RETURNING id, game_id, attempts`,
-      [lease, this.owner, now, this.o.pool.size * 2],
-    );
-    await Promise.all(jobs.map((j) => this.one(j, lease)));
-    return jobs.length;
+    // Counted before the claim, so that two workers claiming at once cannot both take the last place.
+    const mayDiverge = this.diverging < this.maxDiverging;
+    if (mayDiverge) this.diverging++;
+    let rows: Omit<Claimed, "lease">[];
+    try {
+      rows = await this.o.db.query<Omit<Claimed, "lease">>(
+        `UPDATE lb_jobs SET lease_until = $1, owner = $2, attempts = attempts + 1
+         WHERE lease_until < $3 AND id = (
+           SELECT j.id FROM lb_jobs j
+           LEFT JOIN (SELECT player_id, coalesce(sum(cost) FILTER (WHERE lease_until >= $3), 0) AS busy, count(*) AS queued
+                      FROM lb_jobs GROUP BY player_id) f
+             ON f.player_id = j.player_id
+           WHERE j.lease_until < $3 AND (j.kind = 'verify' OR $4)
+           ORDER BY j.kind = 'diverge', coalesce(f.busy, 0), coalesce(f.queued, 0), j.id
+           LIMIT 1 FOR UPDATE OF j SKIP LOCKED)
+         RETURNING id, game_id, attempts, kind, cost`,
+        [lease, this.owner, now, mayDiverge],
+      );
+    } catch (e) {
+      if (mayDiverge) this.diverging--;
+      throw e;
+    }
+    const job = rows[0];
+    if (mayDiverge && job?.kind !== "diverge") this.diverging--;
+    return job ? { ...job, lease } : null;
   }
 
-  private async one(job: Claimed, lease: number): Promise<void> {
+  private async scoreOf(gameId: string): Promise<ScoreRow | undefined> {
     const rows = await this.o.db.query<ScoreRow>(
-      "SELECT board, score, level, start_level, season, duration_sec, stats, replay FROM lb_scores WHERE game_id = $1",
-      [job.game_id],
+      "SELECT board, score, level, start_level, season, duration_sec, stats, replay, status FROM lb_scores WHERE game_id = $1",
+      [gameId],
     );
-    const s = rows[0];
+    return rows[0];
+  }
+
+  private async verify(job: Claimed): Promise<void> {
+    const s = await this.scoreOf(job.game_id);
     let verdict: Verdict;
     if (!s || s.replay === null) {
       verdict = { holds: false, differs: [], error: "no replay" };
     } else {
       const record = JSON.parse(s.replay) as { v?: unknown };
-      const claimed: Claim = {
-        score: Number(s.score),
-        level: s.level,
-        startLevel: s.start_level,
-        season: s.season,
-        durationSec: s.duration_sec,
-        stats: JSON.parse(s.stats) as Record<string, unknown>,
-      };
       try {
-        verdict = await this.o.pool.run({ v: Number(record.v), record, claimed });
+        verdict = await this.o.pool.run({ v: Number(record.v), record, claimed: claimOf(s), diverge: Number(job.cost) <= this.cheapDivergeTicks });
       } catch (e) {
+        if (!this.running) return;
         this.o.log?.error({ err: e, gameId: job.game_id }, "replay worker failed");
-        if (job.attempts < MAX_ATTEMPTS) {
-          // Give it back at once rather than after the lease.
-          await this.o.db.query("UPDATE lb_jobs SET lease_until = 0 WHERE id = $1 AND owner = $2 AND lease_until = $3", [
-            job.id as number, this.owner, lease,
-          ]);
-          return;
-        }
+        if (job.attempts < MAX_ATTEMPTS) return this.giveBack(job);
         verdict = { holds: false, differs: [], error: "replay failed" };
       }
     }
     const board = s?.board ?? "";
-    const verified = await this.settle(job, lease, verdict);
+    const verified = await this.settle(job, verdict);
     if (verified) this.o.onVerified?.(board);
     this.notify(job.game_id);
   }
 
+  /** Gives a claim back at once rather than after the lease. */
+  private async giveBack(job: Claimed): Promise<void> {
+    await this.o.db.query("UPDATE lb_jobs SET lease_until = 0 WHERE id = $1 AND owner = $2 AND lease_until = $3", [
+      job.id as number, this.owner, job.lease,
+    ]);
+  }
+
   /** Settles a claimed job; answers whether a score went on the boards. */
-  private settle(job: Claimed, lease: number, v: Verdict): Promise<boolean> {
-    const reasons = v.holds ? [] : v.differs.length ? v.differs : ["replay"];
+  private settle(job: Claimed, v: Verdict): Promise<boolean> {
     return this.o.db.tx(async (sql) => {
       const mine = await sql.query("DELETE FROM lb_jobs WHERE id = $1 AND owner = $2 AND lease_until = $3 RETURNING id", [
-        job.id as number, this.owner, lease,
+        job.id as number, this.owner, job.lease,
       ]);
       if (mine.length === 0) return false;
       const now = this.o.nowMs();
+      let holds = v.holds;
+      let reasons = v.holds ? [] : v.differs.length ? v.differs : ["replay"];
+      if (holds && v.outcome) {
+        // The same game played to the same end went on the boards before, in another spelling.
+        const fresh = await sql.query(
+          "INSERT INTO lb_outcomes (digest, created_ms) VALUES ($1, $2) ON CONFLICT (digest) DO NOTHING RETURNING digest",
+          [v.outcome, now],
+        );
+        if (fresh.length === 0) {
+          holds = false;
+          reasons = ["duplicate"];
+        }
+      }
       const done = await sql.query<{ board: string }>(
         `UPDATE lb_scores SET status = $2, reasons = $3, verified_ms = $4, replay = CASE WHEN $5 THEN NULL ELSE replay END,
            diverge_tick = $6, diverge_field = $7
          WHERE game_id = $1 AND status = 'pending' RETURNING board`,
-        [job.game_id, v.holds ? "verified" : "held", JSON.stringify(reasons), v.holds ? now : null, v.holds, v.diverge?.tick ?? null, v.diverge?.field ?? null],
+        [job.game_id, holds ? "verified" : "held", JSON.stringify(reasons), holds ? now : null, holds, v.diverge?.tick ?? null, v.diverge?.field ?? null],
       );
-      if (!v.holds || !done[0]) return false;
+      if (!done[0]) return false;
+      if (!v.holds && v.divergeLater) {
+        await sql.query(
+          "INSERT INTO lb_jobs (game_id, player_id, cost, kind) SELECT game_id, player_id, cost, 'diverge' FROM lb_scores WHERE game_id = $1 ON CONFLICT DO NOTHING",
+          [job.game_id],
+        );
+      }
+      if (!holds) return false;
       await bumpStamp(sql, done[0].board);
       return true;
     });
   }
+
+  /** The second replay of a held record, to keep where it parted from its claim. */
+  private async diverge(job: Claimed): Promise<void> {
+    const s = await this.scoreOf(job.game_id);
+    let d: Verdict["diverge"];
+    if (s && s.replay !== null && s.status === "held") {
+      const record = JSON.parse(s.replay) as { v?: unknown };
+      try {
+        d = (await this.o.pool.run({ v: Number(record.v), record, claimed: claimOf(s), pass: "diverge" })).diverge;
+      } catch (e) {
+        if (!this.running) return;
+        this.o.log?.error({ err: e, gameId: job.game_id }, "replay worker failed");
+        if (job.attempts < MAX_ATTEMPTS) return this.giveBack(job);
+      }
+    }
+    await this.o.db.tx(async (sql) => {
+      const mine = await sql.query("DELETE FROM lb_jobs WHERE id = $1 AND owner = $2 AND lease_until = $3 RETURNING id", [
+        job.id as number, this.owner, job.lease,
+      ]);
+      if (mine.length === 0 || !d) return;
+      await sql.query("UPDATE lb_scores SET diverge_tick = $2, diverge_field = $3 WHERE game_id = $1 AND status = 'held'", [
+        job.game_id, d.tick, d.field,
+      ]);
+    });
+  }
+}
+
+function claimOf(s: ScoreRow): Claim {
+  return {
+    score: Number(s.score),
+    level: s.level,
+    startLevel: s.start_level,
+    season: s.season,
+    durationSec: s.duration_sec,
+    stats: JSON.parse(s.stats) as Record<string, unknown>,
+  };
 }

@@ -1,9 +1,10 @@
 // A rule set from an engine's verdict module, whether the live source or a
 // frozen bundle of an older one. Claimed stats counters that differ are
 // reported as the one field "stats", so that a tampered record gives a short
-// list of reasons. A replay that does not confirm its claim is played once
-// more to find where it parted from the claim (for maintainers), where the
-// module can tell.
+// list of reasons. A replay that does not confirm its claim can be played
+// once more to find where it parted from the claim (for maintainers), where
+// the module can tell; that second pass costs as much as the first, so the
+// caller says whether to run it now.
 
 import type { ClaimDivergence } from "../../../src/sim/engine/diverge.ts";
 import type { ReplayVerdict } from "../../../src/sim/engine/verdict.ts";
@@ -20,22 +21,30 @@ export interface VerdictModule {
 
 export function ruleSetOf(m: VerdictModule): RuleSet {
   /** Where a replay that was played through parts from its claim; a second replay, run only for a held score. */
-  const divergence = (record: unknown, claimed: Claim): Pick<Verdict, "diverge"> => {
+  const divergence = (record: unknown, claimed: Claim): Verdict["diverge"] | undefined => {
     const d = m.claimDivergence?.(record, claimed);
-    return d && "tick" in d ? { diverge: { tick: d.tick, field: d.field } } : {};
+    return d && "tick" in d ? { tick: d.tick, field: d.field } : undefined;
+  };
+  /** The second pass now, or a note that it is still to run. */
+  const second = (record: unknown, claimed: Claim, now: boolean): Pick<Verdict, "diverge" | "divergeLater"> => {
+    if (!m.claimDivergence) return {};
+    if (!now) return { divergeLater: true };
+    const d = divergence(record, claimed);
+    return d ? { diverge: d } : {};
   };
   return {
     version: m.ENGINE_VERSION,
-    verdict(record: unknown, claimed: Claim): Verdict {
+    verdict(record: unknown, claimed: Claim, diverge = true): Verdict {
       const v = m.replayVerdict(record, claimed);
       if (v.verdict === "holds") return { holds: true, differs: [], result: { score: v.result.score, level: v.result.level } };
       if (v.verdict === "differs") {
         const differs = [...new Set(v.differs.map((f) => (f.startsWith("stats") ? "stats" : f)))];
-        return { holds: false, differs, result: { score: v.result.score, level: v.result.level }, ...divergence(record, claimed) };
+        return { holds: false, differs, result: { score: v.result.score, level: v.result.level }, ...second(record, claimed, diverge) };
       }
-      if (v.verdict === "fails") return { holds: false, differs: [], error: v.error, ...divergence(record, claimed) };
+      if (v.verdict === "fails") return { holds: false, differs: [], error: v.error, ...second(record, claimed, diverge) };
       return { holds: false, differs: [], error: v.verdict === "version" ? "version" : v.error };
     },
+    divergence,
     canonical: (record) => m.canonicalReplay(record) as Record<string, unknown> | null,
   };
 }

@@ -25,11 +25,21 @@ export interface Verdict {
    * with the field ("score", "stats.drains", "ticks"). For maintainers only.
    */
   diverge?: { tick: number; field: string };
+  /**
+   * The replay does not confirm its claim and a second replay could tell
+   * where it parted from it; set when that pass was not run.
+   */
+  divergeLater?: boolean;
+  /** For a replay that holds: what the game did (see `outcomeDigest`). */
+  outcome?: string;
   result?: { score: number; level: number };
 }
 
 export interface RuleSet {
   version: number;
-  verdict(record: unknown, claimed: Claim): Verdict;
+  /** The verdict; with `diverge` false, a held one says `divergeLater` instead of running the second pass. */
+  verdict(record: unknown, claimed: Claim, diverge?: boolean): Verdict;
+  /** The second pass alone: where a replay parts from its claim, when the module can tell. */
+  divergence(record: unknown, claimed: Claim): Verdict["diverge"] | undefined;
   canonical(record: unknown): Record<string, unknown> | null;
 }

@@ -359,6 +359,16 @@ export function createNative(env: BridgeEnv): NativeApi {
       }
     },
 
+    shareLink(url) {
+      if (!isWebUrl(url) || platform === "web") return "none";
+      if (platform === "ios") {
+        // The iPhone host answers "share" with its share sheet.
+        return post({ cmd: "share", url }) ? "shared" : "none";
+      }
+      if (callAndroid("share", url).ok) return "shared";
+      return callAndroid("openUrl", url).ok ? "opened" : "none";
+    },
+
     keepAwake(on) {
       if (platform === "android") callAndroid("keepAwake", on ? "true" : "false");
       else if (platform === "ios") post({ cmd: "keepAwake", on: !!on });

@@ -26,6 +26,8 @@ export interface AndroidHost {
   haptic?(kind: string): unknown;
   request?(id: number, method: string, url: string, headersJson: string, body: string): unknown;
   openUrl?(url: string): unknown;
+  /** The phone's share sheet with a link (a host that offers it). */
+  share?(url: string): unknown;
   keepAwake?(on: string): unknown;
   exit?(): unknown;
   notifyState?(): unknown;
@@ -101,6 +103,12 @@ export interface NativeApi {
   haptic(kind: string): void;
   request(method: string, url: string, headers?: Record<string, string> | null, body?: string | null): Promise<HttpResponse>;
   openUrl(url: string): void;
+  /**
+   * Hands a link to the phone: its share sheet where the host has one
+   * ("shared"), else the phone's browser ("opened"); "none" in a desktop
+   * browser or for anything but a web address, where the page copies it.
+   */
+  shareLink(url: string): "shared" | "opened" | "none";
   keepAwake(on: boolean): void;
   exit(): void;
   notifyState(): Promise<NotifyState>;

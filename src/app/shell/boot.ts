@@ -27,6 +27,11 @@ import { createFeedbackScreens } from "./feedbackScreens.ts";
 import type { AudioLike, TimersLike } from "./ports.ts";
 import { captionLine, createCaptions } from "./captions.ts";
 import { keyMap } from "../fingers/index.ts";
+import { createReplays, hasReplayFragment, type Replays } from "../replays/index.ts";
+import { pagePacker } from "../replays/link.ts";
+import "../replays/replays.css";
+import { formatNumber } from "./text.ts";
+import { UNIT } from "./menus/index.ts";
 
 /** Build settings: the maker's pages opened from Settings. */
 export const PRIVACY_URL = SETTINGS.privacyUrl;
@@ -143,6 +148,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     if (shell?.screens.screen === "settings") menus.syncToggles();
   });
   const captions = createCaptions(captionLine(doc));
+  let replays: Replays | null = null;
+  // Room the table leaves under itself for the replay controls.
+  let reservedBottom = 0;
 
   const menus = buildMenus(() => shell!, {
     layer,
@@ -172,6 +180,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     brandUrl: GLIMMERFOX_URL,
     effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
     lb: leaderboard,
+    replays: () => replays,
     serviceDomain: SETTINGS.serviceDomain,
     serviceHost: SETTINGS.serviceHost,
     serviceOrigin: SETTINGS.serviceOrigin,
@@ -199,6 +208,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       win.requestAnimationFrame((t) => {
         captions.tick(t);
         cb(t);
+        replays?.frame();
       }),
     timers,
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
@@ -231,13 +241,15 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       closeWhatsNew: () => menus.front.closeWhatsNew(false),
       termsBack: () => menus.front.termsBack(),
       feedbackBack: () => fbScreens.back(),
+      replayBack: () => replays?.back(),
     },
   });
   const s = shell;
 
   // 2. The picked table; sizing now and on every resize.
   const resize = () => {
-    const insets = safeInsets(doc);
+    const safe = safeInsets(doc);
+    const insets = { top: safe.top, bottom: Math.max(safe.bottom, reservedBottom) };
     renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, insets);
     const L = renderer.layout;
     if (!L || !(L.s > 0)) return;
@@ -248,6 +260,50 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   };
   resize();
   win.addEventListener("resize", resize);
+
+  // Watching and sharing replays. Links open on the page that served the
+  // game; a phone build's page comes from the service, which serves it too.
+  const desktopPage = Native.platform === "web";
+  replays = createReplays({
+    doc,
+    shell: () => s,
+    store,
+    platform: Native.platform,
+    shareLink: (url) => Native.shareLink(url),
+    toast: (text, ms) => layer.toast(text, ms),
+    linkBase: () => (desktopPage ? win.location.origin + win.location.pathname : SETTINGS.serviceOrigin + "/"),
+    reserve: (px) => {
+      reservedBottom = px;
+      resize();
+    },
+    now: () => win.performance.now(),
+    packer: pagePacker(win as unknown as Parameters<typeof pagePacker>[0]),
+    copy: (text) => (win.navigator.clipboard ? win.navigator.clipboard.writeText(text) : Promise.reject(new Error("no clipboard"))),
+    unit: (t) => UNIT[t],
+    formatNumber,
+    // Back from a shared game leaves the page's address without the link, so a reload starts the game afresh.
+    leftLink: () => {
+      if (hasReplayFragment(win.location.hash)) win.history.replaceState(win.history.state, "", win.location.pathname + win.location.search);
+    },
+  });
+  const rp = replays;
+  // A link pasted into the address bar of the open page plays too, unless a game is being played.
+  win.addEventListener("hashchange", () => {
+    if (hasReplayFragment(win.location.hash) && !s.playable() && gatePassed) void rp.openLink(win.location.hash);
+  });
+  // A replay file dropped anywhere on a desktop page opens in the player.
+  if (desktopPage) {
+    win.addEventListener("dragover", (e) => {
+      if (e.dataTransfer?.types.includes("Files")) e.preventDefault();
+    });
+    win.addEventListener("drop", (e) => {
+      const f = e.dataTransfer?.files?.[0];
+      if (!f) return;
+      e.preventDefault();
+      if (s.playable()) return;
+      void rp.openFile(f);
+    });
+  }
 
   // 7. The holiday showing (a desktop browser's `holiday` query previews
   // one), worked out again each minute; the reminders; the corner taps of the
@@ -322,8 +378,17 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   // 10. The terms gate (skipped by a test launch), then begin: the title,
   // with How to play over it on a first run, then What's new; queued scores
   // that could not be sent in an earlier run go last (there is no timer).
+  // A page opened by a share link plays the shared game once the gate is
+  // passed, and does nothing else that could write the save or send.
+  const linked = hasReplayFragment(win.location.hash) ? win.location.hash : null;
+  let gatePassed = false;
   const begin = () => {
+    gatePassed = true;
     s.show("title");
+    if (linked !== null && shot === null) {
+      void rp.openLink(linked);
+      return;
+    }
     if (shot !== null) {
       runShot(
         {
@@ -378,6 +443,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       holidays,
       feedback: fbScreens,
       captions,
+      replays,
     };
   }
   return s;

@@ -54,7 +54,7 @@ export interface BotLike {
 
 export interface RendererLike<G = GameLike> {
   resize(width: number, height: number, dpr: number, insets: { top: number; bottom: number }): void;
-  draw(game: G, dt: number, ui: { hints: number; attract: boolean }): void;
+  draw(game: G, dt: number, ui: { hints: number; attract: boolean; replay: boolean }): void;
   effect(ev: FxEvent): void;
   holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
   /** Sounds the decoration layer asked for since the last call. */

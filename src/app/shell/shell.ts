@@ -46,6 +46,20 @@ export interface ShellUi {
   termsBack?(): boolean;
   /** Back on `feedback`: true when a review page was dropped (Back goes no further). */
   feedbackBack?(): boolean;
+  /** Back while a replay is watched: leaves it for where the player came from. */
+  replayBack?(): void;
+}
+
+/** A recorded game being watched: the shell draws it and plays its sounds, and nothing the player touches reaches it. */
+export interface WatchLike<G> {
+  /** The game on show (a jump backward replaces it). */
+  readonly game: G;
+  readonly paused: boolean;
+  /** Set while a jump runs at full speed: nothing is heard. */
+  readonly jumpTarget: number | null;
+  readonly speed: number;
+  frame(dt: number): void;
+  setPaused(paused: boolean): void;
 }
 
 export interface ShellDeps<G extends GameLike = GameLike> {
@@ -109,6 +123,11 @@ export interface Shell<G extends GameLike = GameLike> {
   playable(): boolean;
   /** Hands a robot the player's game (test launches). */
   attachBot(skill: number, seed: number): void;
+  /** Shows a recorded game in place of whatever was on screen; no screen shows while it plays. */
+  watch(player: WatchLike<G>): void;
+  /** Stops showing the recorded game; the caller then shows where the player came from. */
+  stopWatching(): void;
+  readonly watching: WatchLike<G> | null;
 }
 
 /** A saved highest level as a level to offer: a whole number clamped to 1..count; anything else is 1. */
@@ -132,15 +151,23 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   let pullStart = 0;
   let lastFrame: number | null = null;
   let musicTimer: unknown = null;
+  let watching: WatchLike<G> | null = null;
+  let wasPlaying = false;
+  let watchLevel = 0;
 
+  // A watched replay takes its inputs from its record alone: no finger reaches it.
   const fingers = new Fingers({
-    wantsPull: () => plungerReady(game),
+    wantsPull: () => !watching && plungerReady(game),
     onPull: () => {
       pullStart = deps.now();
-      game?.setCharge(0);
+      if (!watching) game?.setCharge(0);
     },
-    onRelease: () => game?.releaseCharge(),
-    onFlip: (side: Side, down: boolean) => game?.input("flip", side, down),
+    onRelease: () => {
+      if (!watching) game?.releaseCharge();
+    },
+    onFlip: (side: Side, down: boolean) => {
+      if (!watching) game?.input("flip", side, down);
+    },
   });
 
   const screens = makeScreenStack(ui.display, ui.opened);
@@ -163,13 +190,15 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   // pause must not add to the replay when nothing was held.
   function releaseAll() {
     fingers.liftAll();
-    if (!game) return;
+    // A watched replay's flippers are its record's, never released from here.
+    if (!game || watching) return;
     for (const side of ["L", "R"] as const) {
       if (game.flipperHeld?.(side) ?? true) game.input("flip", side, false);
     }
   }
 
   function startDemo() {
+    watching = null;
     bot?.release();
     playing = false;
     paused = false;
@@ -185,6 +214,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   }
 
   function startGame(mode: "play" | "practice", level: number) {
+    watching = null;
     audio.unlock();
     audio.preloadVoices(VOICE_LINES[table]);
     bot?.release();
@@ -217,6 +247,11 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   }
 
   function pause() {
+    if (watching) {
+      watching.setPaused(true);
+      stopMusic();
+      return;
+    }
     if (!playing || paused || !game || over()) return;
     paused = true;
     releaseAll();
@@ -256,6 +291,11 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
 
   function back(): boolean {
     const s = screens.screen;
+    if (watching && s === null) {
+      if (ui.replayBack) ui.replayBack();
+      else stopWatching();
+      return true;
+    }
     if (s === "whatsnew") {
       closeWhatsNew();
       return true;
@@ -314,6 +354,58 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     }
   }
 
+  function watch(player: WatchLike<G>) {
+    bot?.release();
+    bot = null;
+    fingers.liftAll();
+    if (!watching) wasPlaying = playing;
+    playing = false;
+    paused = false;
+    watching = player;
+    game = player.game;
+    watchLevel = 0;
+    screens.show(null);
+    ui.pauseButton(false);
+    native.keepAwake(true);
+    stopMusic();
+  }
+
+  function stopWatching() {
+    if (!watching) return;
+    watching = null;
+    playing = wasPlaying;
+    stopMusic();
+    native.keepAwake(false);
+  }
+
+  // The music follows the watched game's level, as in play, and rests while
+  // the replay is paused, jumping or over.
+  function watchMusic(g: G, w: WatchLike<G>) {
+    const quiet = w.paused || w.jumpTarget !== null || g.state === "over";
+    if (quiet) {
+      if (watchLevel !== 0) stopMusic();
+      watchLevel = 0;
+      return;
+    }
+    if (g.level === watchLevel) return;
+    stopMusic();
+    watchLevel = g.level;
+    if (store.data.settings.music) audio.startMusic?.(g.level, g.tableId);
+  }
+
+  function watchFrame(w: WatchLike<G>, dt: number) {
+    w.frame(dt);
+    const g = w.game;
+    game = g;
+    // A replay is watched, not played: it never vibrates.
+    for (const ev of g.takeFx()) if (ev.kind !== "haptic") route(ev, w.jumpTarget !== null);
+    watchMusic(g, w);
+    const d = w.paused ? 0 : dt * w.speed;
+    renderer.draw(g, d, { hints: 0, attract: false, replay: true });
+    const sounds = renderer.takeHolidaySounds?.() ?? [];
+    if (w.jumpTarget === null) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
+  }
+
   function route(ev: FxEvent, silent: boolean) {
     switch (ev.kind) {
       case "sound": {
@@ -349,6 +441,10 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     deps.requestFrame(frame);
     const dt = lastFrame === null ? 0 : Math.min(MAX_FRAME_DT, Math.max(0, (now - lastFrame) / 1000));
     lastFrame = now;
+    if (watching) {
+      watchFrame(watching, dt);
+      return;
+    }
     const g = game;
     if (!g) return;
     bot?.frame(dt);
@@ -364,7 +460,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       playing &&
       store.data.settings.hints &&
       (hintT > 0 || (g.ball === 1 && g.stats.drains === 0 && plungerReady(g)));
-    renderer.draw(g, dt, { hints: hintsOn ? Math.min(1, Math.max(0.6, hintT)) : 0, attract: silent });
+    renderer.draw(g, dt, { hints: hintsOn ? Math.min(1, Math.max(0.6, hintT)) : 0, attract: silent, replay: false });
     const sounds = renderer.takeHolidaySounds?.() ?? [];
     if (!silent) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
   }
@@ -421,9 +517,14 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       startGame(mode, Math.max(1, Math.min(levelCount(table), game.startLevel || 1)));
     },
     releaseAll,
-    playable: () => playing && !paused && !!game && !over(),
+    playable: () => !watching && playing && !paused && !!game && !over(),
     attachBot(skill: number, seed: number) {
       if (game) bot = deps.makeBot(game, skill, seed);
+    },
+    watch,
+    stopWatching,
+    get watching() {
+      return watching;
     },
   };
 }

@@ -1,6 +1,18 @@
 // The save record's shape and the values a fresh install starts from. The
 // record is one JSON object; its sections keep this order when written.
 
+/** A kept game's replay record, as the replay reads it (the wire format of the rules). */
+export interface SavedReplay {
+  v: number;
+  table: string;
+  seed: number;
+  mode: "play" | "practice";
+  level: number;
+  auto: boolean;
+  ticks: number;
+  log: string;
+}
+
 /** One of the phone's ten best games on a table. */
 export interface LocalBest {
   score: number;
@@ -8,6 +20,8 @@ export interface LocalBest {
   level: number;
   /** UTC calendar date of the game's end, YYYY-MM-DD. */
   date: string;
+  /** The game's replay, when it was kept (older saves and over-cap games have none). */
+  replay?: SavedReplay;
 }
 
 export interface TableProgress {
@@ -88,6 +102,13 @@ export type SectionName = Exclude<keyof SaveData, "v">;
 
 /** How many scores each table keeps in its local top list. */
 export const LOCAL_TOP_SIZE = 10;
+/**
+ * The log text all kept replays may hold together, in characters. A human
+ * game of seven minutes logs about 5,000 characters, a frantic one about
+ * 15,000; thirty games of that kind fit, and the save, written whole after
+ * every change, stays small enough to write in a few milliseconds.
+ */
+export const REPLAYS_TOTAL_CHARS = 480_000;
 /** How many unsent scores wait in the queue; the newest stay. */
 export const MAX_PENDING = 10;
 /** How many feedback tickets the phone keeps; the first stay. */

@@ -10,6 +10,7 @@
 
 import { DEFAULTS, LOCAL_TOP_SIZE, MAX_PENDING, MAX_TICKETS, NAME_WORD_MAX, freshDefaults } from "./defaults.ts";
 import type { SaveData, SectionName } from "./defaults.ts";
+import { capReplays, checkEntryReplay } from "./replays.ts";
 
 type Rec = Record<string, unknown>;
 
@@ -126,6 +127,9 @@ function fits(path: string, def: unknown, value: unknown): boolean {
   return typeof value === typeof def;
 }
 
+/** The table whose best games a section keeps. */
+const SECTION_TABLE: Readonly<Record<string, string>> = { progress: "channel", rodeo: "rodeo", wrangler: "wrangler" };
+
 /** A record list cut to what the game keeps of it: the best local games, the newest scores, the first tickets. */
 function keptList(path: string, list: unknown[]): unknown[] {
   const records = list.filter(isRecord);
@@ -133,7 +137,11 @@ function keptList(path: string, list: unknown[]): unknown[] {
     const scored = records.filter((e) => Number.isFinite(e.score));
     // Array sort is stable: among equal scores the earlier game stays first.
     scored.sort((a, b) => (b.score as number) - (a.score as number));
-    return scored.slice(0, LOCAL_TOP_SIZE);
+    const kept = scored.slice(0, LOCAL_TOP_SIZE);
+    // A replay that cannot be played here goes alone; its entry stays.
+    const table = SECTION_TABLE[path.slice(0, path.indexOf("."))] ?? "channel";
+    for (const e of kept) checkEntryReplay(e, table);
+    return kept;
   }
   if (path === "board.pending") return records.slice(-MAX_PENDING);
   if (path === "feedback.tickets") return records.slice(0, MAX_TICKETS);
@@ -180,5 +188,6 @@ export function mergeSaved(saved: unknown): SaveData {
     }
     Object.assign(out[name], into);
   }
+  capReplays([out.progress, out.rodeo, out.wrangler]);
   return out;
 }

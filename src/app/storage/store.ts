@@ -5,6 +5,7 @@
 // leaves the record in memory for this run.
 
 import { LOCAL_TOP_SIZE } from "./defaults.ts";
+import { capReplays, keptReplay } from "./replays.ts";
 import type { LocalBest, SaveData, TableProgress } from "./defaults.ts";
 import { freshDefaults } from "./defaults.ts";
 import { mergeSaved } from "./merge.ts";
@@ -22,6 +23,8 @@ export interface GameRecordInput {
   mode: string;
   score: number;
   level: number;
+  /** The game's replay record; kept with the entry while it stays in the top ten. */
+  replay?: unknown;
 }
 
 export interface StoreOptions {
@@ -40,6 +43,8 @@ export interface Store {
   recordGame(result: GameRecordInput): boolean;
   /** Clears the three tables' progress and keeps everything else. Saves. */
   resetProgress(): void;
+  /** Takes the replay off one of a table's best games (it does not play back) and keeps the entry. Saves. */
+  dropReplay(table: string, entry: LocalBest): void;
 }
 
 const LEVELS_PER_TABLE = 10;
@@ -102,11 +107,15 @@ export function createStore(bridge: SaveBridge, opts: StoreOptions = {}): Store 
         let t = num(now(), NaN);
         if (!Number.isFinite(new Date(t).getTime())) t = Date.now();
         const entry: LocalBest = { score, level, date: utcDate(t) };
+        const replay = keptReplay(result.replay, table);
+        if (replay) entry.replay = replay;
         const list = Array.isArray(p.localTop) ? p.localTop : [];
         list.push(entry);
         // Array sort is stable: among equal scores the earlier game stays first.
         list.sort((a, b) => b.score - a.score);
+        // An entry cut from the list takes its replay with it.
         p.localTop = list.slice(0, LOCAL_TOP_SIZE);
+        capReplays([store.data.progress, store.data.rodeo, store.data.wrangler]);
       }
 
       store.save();
@@ -120,6 +129,13 @@ export function createStore(bridge: SaveBridge, opts: StoreOptions = {}): Store 
         p.games = 0;
         p.localTop = [];
       }
+      store.save();
+    },
+
+    dropReplay(table, entry) {
+      const list = store.tableProgress(tableIdOf(table)).localTop;
+      if (!Array.isArray(list) || !list.includes(entry) || !entry.replay) return;
+      delete entry.replay;
       store.save();
     },
   };

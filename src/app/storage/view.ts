@@ -54,5 +54,6 @@ export function secretFreeView(store: Store): Store {
     tableProgress: (t) => store.tableProgress(t),
     recordGame: (r) => store.recordGame(r),
     resetProgress: () => store.resetProgress(),
+    dropReplay: (t, e) => store.dropReplay(t, e),
   };
 }

@@ -188,6 +188,8 @@ export interface FxEvent {
 export interface DrawUi {
   readonly hints: number;
   readonly attract: boolean;
+  /** A recorded game is being watched: the display says so. */
+  readonly replay?: boolean;
 }
 
 export type Ctx = CanvasRenderingContext2D;

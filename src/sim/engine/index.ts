@@ -14,3 +14,4 @@ export { endFrenzy, finishLevelUp, levelComplete, setupLevel } from "./climb.ts"
 export { missionShot, missionValue, startMission, tickMission } from "./missions.ts";
 export { goalShots, type GoalShot } from "./arrows.ts";
 export * from "./tables/index.ts";
+export { openCursor, type ReplayCursor } from "./cursor.ts";

@@ -229,7 +229,7 @@ function stopped(g: PinballGame): ReplayOutcome {
 }
 
 /** Queues one logged input the way the live game received it. */
-function feed(g: PinballGame, e: LogEntry): void {
+export function feed(g: PinballGame, e: LogEntry): void {
   switch (e.code) {
     case "A":
       g.input("flip", "L", true);

@@ -26,6 +26,8 @@ export interface BoardsDeps {
   board(): BoardSection;
   saveStore(): void;
   localTop(table: TableId): readonly LocalBest[];
+  /** A desktop browser can open a replay file from the list. */
+  canOpenFiles?: boolean;
   table(): TableId;
   screen(): ScreenId | null;
   show(name: ScreenId, push?: boolean): void;
@@ -83,18 +85,28 @@ export function buildBoards(deps: BoardsDeps): Boards {
 
   function localHtml(t: TableId): string {
     const top = deps.localTop(t);
-    if (!top.length) return `<p class="note">No games yet.</p>`;
+    const open = deps.canOpenFiles ? `<button type="button" class="quiet openfile" data-action="openfile">Open a replay file</button>` : "";
+    if (!top.length) return `<p class="note">No games yet.</p>` + open;
+    const watchable = top.some((e) => e.replay);
     return (
-      `<ol class="board local">` +
+      `<ol class="board local${watchable ? " watch" : ""}">` +
       top
         .map(
           (e, i) =>
             `<li><span class="pl">${i + 1}</span><span class="nm">${escapeHtml(e.date)}</span>` +
             `<span class="lv">${Number.isFinite(e.level) ? "L" + formatNumber(e.level) : ""}</span>` +
-            `<span class="sc">${formatNumber(e.score)}</span></li>`,
+            `<span class="sc">${formatNumber(e.score)}</span>` +
+            (watchable
+              ? e.replay
+                ? `<button type="button" class="watch" data-action="watch" data-place="${i + 1}" aria-label="Watch game ${i + 1}">▶</button>`
+                : `<span></span>`
+              : "") +
+            `</li>`,
         )
         .join("") +
-      `</ol>`
+      `</ol>` +
+      (watchable ? `<p class="note">Tap ▶ to watch a game again.</p>` : "") +
+      open
     );
   }
 

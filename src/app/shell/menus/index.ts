@@ -13,6 +13,7 @@ import type { MenuLayer } from "../dom.ts";
 import { TABLE_NAMES, tableIdOf, type TableId } from "../tables.ts";
 import type { Shell } from "../shell.ts";
 import type { ResultLike, Settings } from "../ports.ts";
+import type { GameResult } from "../../../sim/engine/game.ts";
 import type { ScreenId } from "../screens.ts";
 import { makeCarousel, type Carousel } from "../../carousel/index.ts";
 import type { Leaderboard, SubmitResult } from "../../../online/leaderboard/index.ts";
@@ -58,6 +59,17 @@ export interface MenuDeps {
   effective?(key: keyof Settings): boolean;
   front: Omit<FrontDeps, "layer" | "store" | "show" | "goBack" | "screen" | "serviceOrigin" | "privacyUrl">;
   now?: () => number;
+  /** Watching and sharing replays (made after the menus, so reached late). */
+  replays?: () => MenuReplays | null;
+}
+
+/** What the menus ask of the replay player. */
+export interface MenuReplays {
+  watchBest(table: string, place: number, from: ScreenId): void;
+  watchResult(result: GameResult): void;
+  share(result: GameResult): Promise<void>;
+  /** Opens a chosen replay file. */
+  openFile(file: Blob): Promise<void>;
 }
 
 export interface Menus {
@@ -162,6 +174,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
     board: () => store.data.board,
     saveStore: () => store.save(),
     localTop: (t) => store.tableProgress(t).localTop ?? [],
+    canOpenFiles: !inApps,
     table,
     screen: () => shell().screens.screen,
     show: (name, push) => shell().show(name, push),
@@ -256,6 +269,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
   }
 
   let overResult: ResultLike | null = null;
+  let overReplay: GameResult | null = null;
 
   function fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number) {
     const t = tableIdOf(result.table);
@@ -267,6 +281,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
       `<h1>Game over</h1><div class="score" data-ref="score">${formatNumber(result.score)}</div>` +
       `<div class="stats">${escapeHtml(line)}</div>` +
       (newBest && result.mode === "play" ? `<div class="badge">NEW BEST</div>` : "") +
+      replayRow(result) +
       `<div class="block" data-ref="lbbox"></div>` +
       `<div class="actions"><button type="button" class="big" data-action="again">Play again</button>` +
       (continueLevel > 1
@@ -274,6 +289,25 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         : "") +
       `<button type="button" data-action="menu">Menu</button></div>`;
     overResult = result;
+    overReplay = result.mode === "play" && result.replay ? (result as unknown as GameResult) : null;
+  }
+
+  // The finished game's place among the phone's best games on its table, and its replay.
+  function replayRow(result: ResultLike): string {
+    if (result.mode !== "play" || !result.replay || !deps.replays) return "";
+    const t = tableIdOf(result.table);
+    const rec = result.replay as { seed?: unknown; ticks?: unknown };
+    const top = store.tableProgress(t).localTop ?? [];
+    const place = top.findIndex((e) => e.replay && e.replay.seed === rec.seed && e.replay.ticks === rec.ticks && e.score === result.score);
+    const line =
+      place >= 0
+        ? `Your #${place + 1} game on ${escapeHtml(TABLE_NAMES[t])}. Watch it again any time from Leaderboards.`
+        : `Watch the game again, or send it to a friend.`;
+    return (
+      `<div class="replayrow"><p class="note">${line}</p><div class="row">` +
+      `<button type="button" data-action="watchlast">Watch again</button>` +
+      `<button type="button" data-action="sharelast">Share</button></div></div>`
+    );
   }
 
   function refreshSettings() {
@@ -350,6 +384,18 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
       case "continue":
         s.startGame("play", Number(el.dataset.level) || 1);
         break;
+      case "watch":
+        deps.replays?.()?.watchBest(table(), Number(el.dataset.place) || 1, s.screens.screen ?? "boards");
+        break;
+      case "watchlast":
+        if (overReplay) deps.replays?.()?.watchResult(overReplay);
+        break;
+      case "sharelast":
+        if (overReplay) void deps.replays?.()?.share(overReplay);
+        break;
+      case "openfile":
+        chooseFile();
+        break;
       case "feedback":
         if (deps.openFeedback) deps.openFeedback();
         else s.show("feedback", true);
@@ -387,6 +433,17 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         break;
     }
   });
+
+  function chooseFile() {
+    const input = doc.createElement("input");
+    input.type = "file";
+    input.accept = ".json,application/json";
+    input.addEventListener("change", () => {
+      const f = input.files?.[0];
+      if (f) void deps.replays?.()?.openFile(f);
+    });
+    input.click();
+  }
 
   function focusFirst(id: ScreenId) {
     const el =

@@ -64,6 +64,7 @@ const askGreeting = (h: HolidayLayerLike): unknown => h.dmd?.(greetingGame);
 let host: DmdHost | null = null;
 const input = {
   attract: false,
+  replay: false,
   time: 0,
   attractText: (): TextPair | null => asPair(host?.holidaySafe(askAttract)),
   greeting: (gm: GameView): TextPair | null => {
@@ -79,6 +80,7 @@ export function drawDMD(r: DmdHost, game: GameView, ui: DrawUi): void {
   const L = r.layout;
   if (!L) return;
   input.attract = !!ui.attract;
+  input.replay = !!ui.replay;
   input.time = r.time;
   const p = r.dmdPanel;
   host = r;

@@ -27,6 +27,8 @@ export type Scene = "title" | "greeting" | "picture" | "message" | "score";
 /** What a scene needs beyond the game: the renderer's clock and the holiday layer's answers. */
 export interface SceneInput {
   readonly attract: boolean;
+  /** A recorded game is being watched: the ball count takes turns with REPLAY. */
+  readonly replay?: boolean;
   /** Seconds of drawing, for the mission line's blink. */
   readonly time: number;
   /** The holiday pair shown in place of the title's words, asked only for the title. */
@@ -166,7 +168,10 @@ export function progressBar(buf: Uint8Array, k: number): void {
   }
 }
 
-function scoreScene(buf: Uint8Array, game: GameView, table: "channel" | "rodeo" | "wrangler", time: number): void {
+/** Seconds each of REPLAY and the ball count holds the score line's left slot while a replay shows. */
+const REPLAY_TURN = 2;
+
+function scoreScene(buf: Uint8Array, game: GameView, table: "channel" | "rodeo" | "wrangler", time: number, replay: boolean): void {
   const score = commas(game.score ?? 0);
   if (textWidth(score, 2) <= 126) plotCentered(buf, DMD_W, DMD_H, score, 1, 2, 255);
   else plotCentered(buf, DMD_W, DMD_H, score, 5, 1, 255);
@@ -178,7 +183,9 @@ function scoreScene(buf: Uint8Array, game: GameView, table: "channel" | "rodeo" 
     const line = name + " " + Math.ceil(Math.max(0, ms.t ?? 0));
     plotCentered(buf, DMD_W, DMD_H, line, 17, 1, Math.floor(4 * time) % 2 === 1 ? 255 : 200);
   } else {
-    const left = game.mode === "practice" ? "PRACTICE" : "BALL " + (game.ball ?? 1);
+    // The slot that names the kind of game (PRACTICE) names a replay too, taking turns with the ball count.
+    const left =
+      replay && Math.floor(time / REPLAY_TURN) % 2 === 0 ? "REPLAY" : game.mode === "practice" ? "PRACTICE" : "BALL " + (game.ball ?? 1);
     plotText(buf, DMD_W, DMD_H, left, 1, 17, 1, 170);
     const ride = game.ride;
     if (ride) {
@@ -219,6 +226,6 @@ export function composeDMD(buf: Uint8Array, game: GameView, inp: SceneInput): Sc
     messageScene(buf, m);
     return "message";
   }
-  scoreScene(buf, game, table, inp.time);
+  scoreScene(buf, game, table, inp.time, !!inp.replay);
   return "score";
 }

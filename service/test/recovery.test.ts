@@ -1,0 +1,138 @@
+// After a crash and on a stop, over real processes: a server on its own
+// data folder takes its leases back at start instead of waiting them out;
+// SIGTERM answers the scores still waiting, hands running replays back and
+// exits within five seconds; a verifier on a shared server does the same.
+
+import { after, before, describe, test } from "node:test";
+import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { BACKEND, Player, SERVER_URL, freshDb, httpSend, robotScore, type Answer, type TestDb } from "./helpers.ts";
+import { startProc, type Proc } from "./procs.ts";
+import { openPostgres } from "../src/db/index.ts";
+import type { QueuedScore } from "../src/leaderboard/scores.ts";
+
+const wall = () => Date.now();
+const BASE_PORT = Number(process.env.E2E_PORT ?? 4173) + 1069;
+
+/** A record that never ends, seconds of replay: long enough to be caught mid-job. */
+function longRecord(seed: number, ticks = 1_000_000): QueuedScore {
+  return {
+    ...robotScore(1),
+    score: 0, level: 1, startLevel: 1, season: 1, durationSec: 4000, stats: {},
+    replay: { v: 6, table: "channel", seed, mode: "play", level: 1, auto: false, ticks, log: "0E2s5sA0C" },
+  };
+}
+
+/** Sends a score again until it is no longer pending; answers the answer and how long it took. */
+async function untilSettled(p: Player, s: QueuedScore, withinMs: number): Promise<{ answer: Answer; ms: number }> {
+  const t0 = wall();
+  for (;;) {
+    const answer = await p.score(s);
+    if (answer.status === 200 && JSON.stringify(answer.body?.reasons) !== '["pending"]') return { answer, ms: wall() - t0 };
+    assert.ok(wall() - t0 < withinMs, `still ${answer.status} ${JSON.stringify(answer.body)} after ${wall() - t0} ms`);
+    // A new second, so the resend is signed afresh.
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+}
+
+describe(`a server that owns its data folder, killed and stopped (${BACKEND})`, { skip: SERVER_URL ? "the embedded database only" : false }, () => {
+  let dir = "";
+  const port = BASE_PORT;
+  const origin = `http://127.0.0.1:${port}`;
+  let proc: Proc | null = null;
+  const serve = async () => {
+    // The default lease: waiting it out would take two minutes.
+    proc = startProc(["serve", "--no-page", "--port", String(port)], { DATA_DIR: dir, SERVICE_WORKERS: "1" });
+    await proc.waitFor("Serving");
+  };
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), "svc-recovery-"));
+  });
+  after(async () => {
+    await proc?.kill("SIGKILL");
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("kill -9 mid-replay: the next start replays the score at once; SIGTERM answers, hands back and exits within 5 s", async () => {
+    await serve();
+    const send = httpSend(origin);
+    const p = await Player.join(send, wall, [40, 40]);
+
+    const a = longRecord(9100);
+    const lost = p.score(a).catch(() => null);
+    await new Promise((r) => setTimeout(r, 800));
+    await proc!.kill("SIGKILL");
+    assert.equal(await lost, null, "the answer died with the server");
+
+    await serve();
+    const settled = await untilSettled(p, a, 60_000);
+    assert.deepEqual([settled.answer.status, settled.answer.body?.reasons], [200, ["replay"]]);
+
+    const b = longRecord(9101);
+    const waiting = p.score(b);
+    await new Promise((r) => setTimeout(r, 800));
+    const t0 = wall();
+    await proc!.kill("SIGTERM");
+    const stopMs = wall() - t0;
+    assert.ok(stopMs < 5000, `the stop took ${stopMs} ms`);
+    const answer = await waiting;
+    // Pending, or held when the replay finished within the stop's grace.
+    assert.equal(answer.status, 200, "the waiting answer was sent, not cut off");
+    assert.ok(["pending", "replay"].includes(String((answer.body?.reasons as string[])[0])), JSON.stringify(answer.body));
+
+    await serve();
+    const again = await untilSettled(p, b, 60_000);
+    assert.deepEqual(again.answer.body?.reasons, ["replay"]);
+  });
+});
+
+describe("a verifier on a shared server, stopped mid-replay", { skip: SERVER_URL ? false : "needs DATABASE_URL" }, () => {
+  let tdb: TestDb;
+  const procs: Proc[] = [];
+  before(async () => {
+    tdb = await freshDb();
+  });
+  after(async () => {
+    for (const p of procs) await p.kill("SIGKILL");
+    await tdb.drop();
+  });
+
+  test("SIGTERM hands its job back at once, so the next verifier takes it without waiting out the lease", async () => {
+    const port = BASE_PORT + 1;
+    const server = startProc(["serve", "--no-page", "--port", String(port)], { DATABASE_URL: tdb.url!, SERVICE_VERIFY: "0" });
+    procs.push(server);
+    await server.waitFor("Serving");
+    const p = await Player.join(httpSend(`http://127.0.0.1:${port}`), wall, [41, 41]);
+    const verifier = () => {
+      const v = startProc(["verifier"], { DATABASE_URL: tdb.url!, SERVICE_WORKERS: "1" });
+      procs.push(v);
+      return v;
+    };
+    const db = openPostgres(tdb.url!, 1);
+    try {
+      // Longer than the stop's grace even on a fast machine.
+      const s = longRecord(9200, 3_456_000);
+      assert.deepEqual((await p.score(s)).body?.reasons, ["pending"]);
+      const v1 = verifier();
+      await v1.waitFor("running");
+      for (let i = 0; (await db.query("SELECT 1 FROM lb_jobs WHERE owner IS NOT NULL")).length === 0; i++) {
+        assert.ok(i < 1000, "the verifier claimed nothing");
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      const t0 = wall();
+      await v1.kill("SIGTERM");
+      assert.ok(wall() - t0 < 5000, `the stop took ${wall() - t0} ms`);
+      const jobs = await db.query<{ owner: string | null; lease_until: unknown; attempts: number }>("SELECT owner, lease_until, attempts FROM lb_jobs");
+      assert.deepEqual(jobs.map((j) => [j.owner, Number(j.lease_until), j.attempts]), [[null, 0, 0]]);
+
+      const v2 = verifier();
+      await v2.waitFor("running");
+      const settled = await untilSettled(p, s, 60_000);
+      assert.deepEqual(settled.answer.body?.reasons, ["replay"]);
+    } finally {
+      await db.close();
+    }
+  });
+});
