@@ -127,6 +127,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     pool,
     nowMs,
     leaseMs: d.config.leaseMs,
+    heldBytesPerPlayer: d.config.heldReplayBytesPerPlayer,
     ...d.verifierOptions,
     onVerified: (b) => boards.invalidate(b),
     log: app.log,

@@ -137,7 +137,7 @@ export async function verifier(): Promise<number> {
   }
   const db = await openDb({ databaseUrl: cfg.databaseUrl, dataDir: null });
   const pool = openPool(cfg.workers);
-  const v = new Verifier({ db, pool, nowMs: Date.now, leaseMs: cfg.leaseMs, log: { error: (o, msg) => console.error(msg, o) } });
+  const v = new Verifier({ db, pool, nowMs: Date.now, leaseMs: cfg.leaseMs, heldBytesPerPlayer: cfg.heldReplayBytesPerPlayer, log: { error: (o, msg) => console.error(msg, o) } });
   v.start();
   console.log(`verifier ${v.owner} running with ${pool.size} workers`);
   onStop(async () => {

@@ -43,6 +43,8 @@ export interface Config {
   replayMinutesPerHour: number;
   /** Scores of one player waiting for their replay at once; past it, 429 busy. */
   unsettledPerPlayer: number;
+  /** Bytes of held replays kept for one player; past it a held score keeps its reasons and size only. */
+  heldReplayBytesPerPlayer: number;
   rateLimits: RateLimits;
   /** The key that seals signing secrets at rest (else `secrets.key` in the data folder, else none). */
   secretsKey: string | null;
@@ -110,6 +112,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     // spell offline, or one record of the longest game a replay takes.
     replayMinutesPerHour: int(env.REPLAY_MINUTES_PER_HOUR, 240, 1),
     unsettledPerPlayer: int(env.UNSETTLED_PER_PLAYER, 10, 1),
+    // Two records of the largest size a score may carry: enough to look into a player's desync.
+    heldReplayBytesPerPlayer: int(env.HELD_REPLAY_BYTES_PER_PLAYER, 4 * 1024 * 1024, 0),
     rateLimits: {
       registerPerHour: int(env.RATE_REGISTER_PER_HOUR, DEFAULT_RATE_LIMITS.registerPerHour, 1),
       boardPerSecond: int(env.RATE_BOARD_PER_SECOND, DEFAULT_RATE_LIMITS.boardPerSecond, 1),

@@ -1,7 +1,8 @@
 // The maintainers' look at held scores, newest first, one a line:
 //
-//   held [N]    game id, board, score, when received, reasons, and where the
-//               replay parted from the claim ("tick T field", or "-")
+//   held [N]    game id, board, score, when received, reasons, the record's
+//               size ("N B", "not kept" when its text was not kept), and
+//               where the replay parted from the claim ("tick T field", or "-")
 //
 // The tick is the one the headless tool's `diverge` names for the same
 // record: start there when a phone's scores stop verifying after an update.
@@ -27,6 +28,9 @@ interface HeldRow {
   reasons: string;
   diverge_tick: number | null;
   diverge_field: string | null;
+  /** The record's size as sent, and whether its text is kept (only replayed records, within the per-player cap). */
+  replay_bytes?: unknown;
+  kept?: boolean;
 }
 
 /** One held score as the tool prints it. */
@@ -38,7 +42,8 @@ export function heldLine(r: HeldRow): string {
     reasons = r.reasons;
   }
   const where = r.diverge_tick === null ? "-" : `tick ${r.diverge_tick} ${r.diverge_field ?? ""}`.trim();
-  const fields = [r.game_id, r.board, String(r.score), new Date(Number(r.received_ms)).toISOString(), Array.isArray(reasons) ? reasons.join(",") : String(reasons), where];
+  const size = `${Number(r.replay_bytes ?? 0)} B${r.kept === false ? " not kept" : ""}`;
+  const fields = [r.game_id, r.board, String(r.score), new Date(Number(r.received_ms)).toISOString(), Array.isArray(reasons) ? reasons.join(",") : String(reasons), size, where];
   return fields.map(safeLine).join("\t");
 }
 
@@ -54,7 +59,7 @@ export function parseHeld(args: readonly string[]): { rows: number } | string {
 
 export async function runHeld(db: Db, c: { rows: number }, io: Io): Promise<number> {
   const list = await db.query<HeldRow>(
-    `SELECT game_id, board, score, received_ms, reasons, diverge_tick, diverge_field FROM lb_scores
+    `SELECT game_id, board, score, received_ms, reasons, diverge_tick, diverge_field, replay_bytes, replay IS NOT NULL AS kept FROM lb_scores
      WHERE status = 'held' ORDER BY received_ms DESC, game_id LIMIT $1`,
     [c.rows],
   );
