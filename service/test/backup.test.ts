@@ -24,13 +24,21 @@ function cli(args: string[], env: Record<string, string>): Promise<{ code: numbe
     let err = "";
     child.stdout.on("data", (b: Buffer) => (out += String(b)));
     child.stderr.on("data", (b: Buffer) => (err += String(b)));
-    child.on("exit", (code) => done({ code, out, err }));
+    // A tool that never finishes fails its test instead of holding up the run.
+    const timer = setTimeout(() => child.kill("SIGKILL"), 120_000);
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      done({ code, out, err });
+    });
   });
 }
 
-async function serve(dataDir: string): Promise<{ proc: Proc; origin: string }> {
+/** Starts a server, kept in `procs` from the start so that one that never comes up is still stopped. */
+async function serve(dataDir: string, procs: Proc[]): Promise<{ proc: Proc; origin: string }> {
   const proc = startProc(["serve", "--no-page", "--port", "0"], { DATA_DIR: dataDir, DATABASE_URL: "", SECRETS_KEY: KEY, SERVICE_WORKERS: "1" });
-  await proc.waitFor("Serving");
+  procs.push(proc);
+  // A first start makes the database, which takes a while on a busy machine.
+  await proc.waitFor("Serving", 120_000);
   return { proc, origin: /at (http:\/\/[^\s/]+)\//.exec(proc.output())![1]! };
 }
 
@@ -49,8 +57,7 @@ describe("backup and restore of the embedded database", { skip: SERVER_URL ? "ab
     const a = join(dir, "a");
     const b = join(dir, "b");
     const file = join(dir, "one.tar.gz");
-    const first = await serve(a);
-    procs.push(first.proc);
+    const first = await serve(a, procs);
     const send = httpSend(first.origin);
     const p = await Player.join(send, Date.now, [20, 21]);
     assert.equal((await p.score(robotScore(8101))).body?.verified, true);
@@ -81,8 +88,7 @@ describe("backup and restore of the embedded database", { skip: SERVER_URL ? "ab
     assert.equal(again.code, 1);
     assert.match(again.err, /already holds a database: move it aside first/);
 
-    const next = await serve(b);
-    procs.push(next.proc);
+    const next = await serve(b, procs);
     p.send = httpSend(next.origin);
     const board = await p.board("channel-climb", "all");
     assert.equal((board.body?.you as { name: string } | undefined)?.name, p.name);

@@ -33,13 +33,21 @@ function cli(args: string[], dataDir: string): Promise<Run> {
     let err = "";
     child.stdout.on("data", (b: Buffer) => (out += String(b)));
     child.stderr.on("data", (b: Buffer) => (err += String(b)));
-    child.on("exit", (code) => done({ code, out, err }));
+    // A tool that never finishes fails its test instead of holding up the run.
+    const timer = setTimeout(() => child.kill("SIGKILL"), 120_000);
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      done({ code, out, err });
+    });
   });
 }
 
-async function serve(dataDir: string): Promise<{ proc: Proc; origin: string }> {
+/** Starts a server, kept in `procs` from the start so that one that never comes up is still stopped. */
+async function serve(dataDir: string, procs: Proc[]): Promise<{ proc: Proc; origin: string }> {
   const proc = startProc(["serve", "--no-page", "--port", "0"], { DATA_DIR: dataDir, DATABASE_URL: "", SERVICE_WORKERS: "1" });
-  await proc.waitFor("Serving");
+  procs.push(proc);
+  // A first start makes the database, which takes a while on a busy machine.
+  await proc.waitFor("Serving", 120_000);
   const origin = /at (http:\/\/[^\s/]+)\//.exec(proc.output())![1]!;
   return { proc, origin };
 }
@@ -57,8 +65,7 @@ describe("one owner per data folder", embedded, () => {
 
   test("a second server is refused; a ticket's status set while the server runs is the server's at once, and stays", async () => {
     const data = join(dir, "a");
-    const { proc, origin } = await serve(data);
-    procs.push(proc);
+    const { proc, origin } = await serve(data, procs);
 
     const second = await cli(["serve", "--no-page", "--port", "0"], data);
     assert.equal(second.code, 1);
@@ -92,16 +99,15 @@ describe("one owner per data folder", embedded, () => {
   });
 
   test("what a server killed outright leaves behind is taken over by the next process", async () => {
-    const data = join(dir, "b");
-    const first = await serve(data);
-    procs.push(first.proc);
+    // The folder of the test before: a database made once is quick to open again.
+    const data = join(dir, "a");
+    const first = await serve(data, procs);
     await first.proc.kill("SIGKILL");
     assert.ok(existsSync(join(data, LOCK_FILE)) && existsSync(join(data, ADMIN_SOCKET)));
 
     const held = await cli(["held"], data);
     assert.deepEqual([held.code, held.err], [0, ""]);
-    const next = await serve(data);
-    procs.push(next.proc);
+    await serve(data, procs);
     const list = await cli(["tickets", "list"], data);
     assert.deepEqual([list.code, list.err], [0, ""]);
   });
