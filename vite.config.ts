@@ -3,6 +3,8 @@ import { readdirSync, existsSync, cpSync, readFileSync, writeFileSync } from "no
 import { resolve } from "node:path";
 import { policyWithOrigin, readBuildSettings } from "./src/app/bridge/settings.ts";
 import { writeWorker } from "./tools/offline/precache.ts";
+import { ERROR_HOOK } from "./e2e/walk/walk.ts";
+import { precompress } from "./tools/precompress.ts";
 
 // Browser tests may bring small harness pages (e2e/pages/*.html) that load one
 // module of the game on its own; they are built only for the test run
@@ -14,6 +16,10 @@ if (process.env.E2E_PAGES === "1" && existsSync("e2e/pages")) {
   }
 }
 
+// The built page goes to dist/, or to PAGE_DIR when set: the test run builds
+// into a folder of its own, so it never replaces what `npm start` serves.
+const outDir = resolve(process.env.PAGE_DIR || "dist");
+
 // Pictures and recorded lines travel beside the page, where it fetches them
 // by relative path ("voice/" + name + ".mp3", "art/…"). Once everything is
 // in place the offline worker is written with the list of the finished
@@ -23,9 +29,9 @@ const copyAssets = {
   name: "copy-assets-and-worker",
   async closeBundle() {
     for (const dir of ASSET_DIRS) {
-      if (existsSync(dir)) cpSync(dir, resolve("dist", dir), { recursive: true, filter: (src) => !src.endsWith(".gitkeep") });
+      if (existsSync(dir)) cpSync(dir, resolve(outDir, dir), { recursive: true, filter: (src) => !src.endsWith(".gitkeep") });
     }
-    await writeWorker(resolve("dist"));
+    await writeWorker(outDir);
   },
 };
 
@@ -39,7 +45,7 @@ if (problems.length) throw new Error("build settings: " + problems.join("; "));
 const termsUrl = {
   name: "terms-url",
   closeBundle() {
-    const file = resolve("dist", "marlowtek_terms.json");
+    const file = resolve(outDir, "marlowtek_terms.json");
     if (!settings.serviceOrigin || !existsSync(file)) return;
     const doc = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
     doc.url = settings.serviceOrigin + "/terms/";
@@ -56,12 +62,34 @@ const servicePolicy = {
   },
 };
 
+// The test build loads an error hook before anything else, for the drivers
+// that cannot read a page's console (WebKit's WebDriver); never shipped.
+const testHook = {
+  name: "test-error-hook",
+  // The game's page only: the harness pages watch their own errors.
+  transformIndexHtml(_html: string, ctx: { filename: string }) {
+    if (resolve(ctx.filename) !== resolve("index.html")) return [];
+    return [{ tag: "script", attrs: { src: "./e2e-hook.js" }, injectTo: "head-prepend" as const }];
+  },
+  // Part of the bundle, so the offline worker's list has it too.
+  generateBundle(this: { emitFile(f: { type: "asset"; fileName: string; source: string }): string }) {
+    this.emitFile({ type: "asset", fileName: "e2e-hook.js", source: ERROR_HOOK });
+  },
+};
+
+// Brotli and gzip copies of the text files, for the service to send as they
+// are; after every other step has written its files.
+const precompressed = {
+  name: "precompress",
+  closeBundle: { order: "post" as const, sequential: true, handler: () => void precompress(outDir) },
+};
+
 export default defineConfig({
-  plugins: [copyAssets, termsUrl, servicePolicy],
+  plugins: [copyAssets, termsUrl, servicePolicy, precompressed, ...(process.env.E2E_PAGES === "1" ? [testHook] : [])],
   define: { __ZIBBO_SETTINGS__: JSON.stringify(settings) },
   base: "./",
   publicDir: "public",
-  build: { outDir: "dist", target: "es2020", emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
+  build: { outDir, target: "es2020", emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 5173 },
 });

@@ -101,6 +101,9 @@ test("a report is reviewed, sent to the service and found in Open Tickets with i
   await ed.locator("input[type=email]").fill("player@example");
   await ed.locator("[data-fb=review]").click();
   await expect(toast(page)).toHaveText("That e-mail address does not look complete.");
+  // Firefox's driver cannot select the text of an e-mail field, so filling it
+  // would add to the old address: empty it first.
+  await ed.locator("input[type=email]").clear();
   await ed.locator("input[type=email]").fill(" player@example.com ");
 
   await ed.locator("[data-fb=review]").click();

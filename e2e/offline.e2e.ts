@@ -58,7 +58,8 @@ async function serve(root: string): Promise<Site> {
 /** A copy of the built page marked as build `mark`, with its worker written for it. */
 async function deploy(mark: string): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), `zibbo-build-${mark}-`));
-  cpSync("dist", dir, { recursive: true, filter: (p) => !p.includes(`${join("dist", "e2e")}`) });
+  const built = process.env.PAGE_DIR || "dist";
+  cpSync(built, dir, { recursive: true, filter: (p) => !p.includes(join(built, "e2e")) });
   const html = readFileSync(join(dir, "index.html"), "utf8").replace("<head>", `<head>\n<meta name="zibbo-build" content="${mark}">`);
   writeFileSync(join(dir, "index.html"), html);
   // A recorded line that changed between the builds.
@@ -82,10 +83,13 @@ type Win = Window & {
 };
 
 async function start(page: Page, url: string) {
-  // The terms are accepted already: these checks are about what the worker keeps.
-  await page.addInitScript(() => localStorage.setItem("marlowtek.acceptedTermsVersion", "1"));
-  // The tables plain whatever the date: a holiday week's dressing is no part of these checks.
+  // The terms are accepted already (these checks are about what the worker
+  // keeps), and the tables plain whatever the date. Firefox runs init scripts
+  // in a new tab's about:blank too, where storage throws a SecurityError: only
+  // the served page is seeded.
   await page.addInitScript(() => {
+    if (location.protocol !== "http:") return;
+    localStorage.setItem("marlowtek.acceptedTermsVersion", "1");
     if (localStorage.getItem("zibbo-pinball") === null) localStorage.setItem("zibbo-pinball", JSON.stringify({ settings: { holidays: false } }));
   });
   await page.goto(url);

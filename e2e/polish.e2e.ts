@@ -31,7 +31,8 @@ for (const size of PHONES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
 
-    test("the pause button is a thumb's size, clear of the score display, and pauses the game", async ({ page }) => {
+    test("the pause button is a thumb's size, clear of the score display, and pauses the game", async ({ page, browserName }) => {
+      test.skip(browserName === "firefox", "Playwright's Firefox driver has no touch input: a tap sends no events");
       await openPhone(page, "?shot=play1");
       await page.waitForFunction(() => (window as unknown as Win).__zibboDebug.shell.playing);
       const button = page.locator("#pauseBtn");
@@ -49,7 +50,8 @@ for (const size of PHONES) {
       await page.screenshot({ path: `test-results/polish-pause-${size.width}.png` });
     });
 
-    test("a screen's first button has no focus ring after touches, and gets one once a key is used", async ({ page }) => {
+    test("a screen's first button has no focus ring after touches, and gets one once a key is used", async ({ page, browserName }) => {
+      test.skip(browserName === "firefox", "Playwright's Firefox driver has no touch input: a tap sends no events");
       await page.goto("./");
       await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
       const accept = page.locator("#s-terms button", { hasText: "Accept" });

@@ -1,6 +1,6 @@
 import { test, expect } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { corpusRecords, replayInJsc } from "../tools/jsc/run.ts";
+import { corpusRecords } from "../tools/jsc/run.ts";
 import { summarise, type NamedReplay, type ReplaySummary } from "../tools/jsc/summary.ts";
 
 type CheckWindow = Window & { replayCheck(records: NamedReplay[]): ReplaySummary[] };
@@ -11,7 +11,8 @@ const index = JSON.parse(readFileSync(new URL("../test/fixtures/replays/index.js
 const records = corpusRecords();
 
 for (const table of ["channel", "rodeo", "wrangler"]) {
-  test(`${table}: Chromium, Node and JavaScriptCore replay the recorded games alike`, async ({ page }) => {
+  // The shells (JavaScriptCore, SpiderMonkey) replay the same games in the unit tests.
+  test(`${table}: the browser replays the recorded games as Node does`, async ({ page }) => {
     test.setTimeout(180_000);
     const mine = records.filter((r) => index.games.find((g) => g.file === r.name)?.table === table);
     expect(mine.length).toBeGreaterThan(0);
@@ -20,12 +21,10 @@ for (const table of ["channel", "rodeo", "wrangler"]) {
     await page.goto("./e2e/pages/replay.html");
     await page.locator("body[data-ready='1']").waitFor({ state: "attached" });
 
-    const inChromium = await page.evaluate((rs) => (window as unknown as CheckWindow).replayCheck(rs), mine);
+    const inBrowser = await page.evaluate((rs) => (window as unknown as CheckWindow).replayCheck(rs), mine);
     const inNode = mine.map(summarise);
-    const inJsc = await replayInJsc(mine);
 
-    expect(inChromium).toEqual(inNode);
-    expect(inJsc).toEqual(inNode);
+    expect(inBrowser).toEqual(inNode);
     for (const s of inNode) {
       expect(s.ok, `${s.name}: ${String(s.error)}`).toBe(true);
       expect(s.hash, s.name).toBe(index.games.find((g) => g.file === s.name)?.hash);

@@ -31,6 +31,7 @@ const debug = (page: Page) => page.evaluate(() => {
 
 const game = JSON.parse(readFileSync(new URL("../test/fixtures/replays/channel-l8-late.json", import.meta.url), "utf8")) as Record<string, unknown> & {
   score: number;
+  replay: Record<string, unknown>;
 };
 
 test("a finished game, watched from the best games at 4x and by the position bar, ends on its listed score", async ({ page }) => {
@@ -103,6 +104,38 @@ test("a finished game, watched from the best games at 4x and by the position bar
   expect((await debug(page)).screen).toBe("boards");
 });
 
+test("a kept replay that no longer plays back to its score is dropped, and its entry stays", async ({ page }) => {
+  const replay = game.replay;
+  const top = [
+    { score: game.score + 10, level: 9, date: "2027-01-03", replay },
+    { score: game.score, level: 9, date: "2027-01-02", replay },
+  ];
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("zibbo-pinball", JSON.stringify(s));
+  }, { ...SAVE, progress: { ...SAVE.progress, localTop: top, games: 2, bestScore: game.score + 10 } });
+  await page.goto("./");
+  await page.waitForFunction(() => (window as unknown as Win).__zibboReady === true);
+  await page.locator("#s-title [data-action=boards]").click();
+  const rows = page.locator("#s-boards ol.board.local li");
+  await rows.nth(0).locator("[data-action=watch]").click();
+  await expect(page.locator("#toast")).toHaveText(/no longer plays back, so it was removed/);
+  await expect(page.locator("#replayBar")).toBeHidden();
+  const saved = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem("zibbo-pinball") ?? "{}") as { progress: { localTop: { score: number; replay?: unknown }[] } }).progress.localTop,
+  );
+  expect(saved.map((e) => [e.score, !!e.replay])).toEqual([
+    [game.score + 10, false],
+    [game.score, true],
+  ]);
+  // The list says so at once; the second game still plays.
+  await expect(rows.nth(0).locator("[data-action=watch]")).toHaveCount(0);
+  await rows.nth(1).locator("[data-action=watch]").click();
+  await expect(page.locator("#replayBar")).toBeVisible();
+});
+
 test.describe("share links in a fresh browser", () => {
   async function open(page: Page, code: string) {
     const sent: string[] = [];
@@ -140,7 +173,7 @@ test.describe("share links in a fresh browser", () => {
   test("a link whose score was changed plays and says the score does not hold", async ({ page }) => {
     await open(page, await encodeShared({ ...game, score: game.score * 10 }, pagePacker()));
     const bar = page.locator("#replayBar");
-    await expect(bar.locator(".verdict")).toHaveText(/The score does not hold: the link says 69,299,200, but the game scores 6,929,920/);
+    await expect(bar.locator(".verdict")).toHaveText(/The score does not hold: the link claims 69,299,200, but its game scores 6,929,920/);
     await expect(bar.locator("[data-r=share]")).toBeHidden();
   });
 
@@ -176,8 +209,8 @@ test.describe("share links in a fresh browser", () => {
     expect((await debug(page)).screen).toBe("boards");
   });
 
-  test("Share on a desktop: the link copies, the file downloads as the game's result", async ({ page, context, browserName }) => {
-    // Only Chromium lets a test read the clipboard back.
+  test("Share on a desktop copies the link at once and offers the game as a file", async ({ page, context, browserName }) => {
+    // Only Chromium lets a test read the clipboard back; elsewhere the page may not copy and selects the link.
     const readBack = browserName === "chromium";
     if (readBack) await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await open(page, await encodeShared(game, pagePacker()));
@@ -185,16 +218,17 @@ test.describe("share links in a fresh browser", () => {
     const panel = page.locator(".overlay .sharebox");
     const link = await panel.locator("input").inputValue();
     expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#replay=z[A-Za-z0-9_-]+$/);
+    if (readBack) {
+      await expect(panel.locator(".status")).toHaveText("Link copied.");
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    }
     const download = page.waitForEvent("download");
     await panel.locator("[data-share=file]").click();
     const file = await download;
     expect(file.suggestedFilename()).toBe("pinball-channel-6929920.json");
-    const saved = JSON.parse(readFileSync(await file.path(), "utf8")) as Record<string, unknown>;
-    expect(saved).toEqual(game);
-    if (!readBack) return;
-    await panel.locator("[data-share=copy]").click();
-    await expect(page.locator("#toast")).toHaveText("Link copied.");
+    expect(JSON.parse(readFileSync(await file.path(), "utf8"))).toEqual(game);
+    await panel.locator("[data-share=close]").click();
     await expect(panel).toBeHidden();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await expect(page.locator("#replayBar")).toBeVisible();
   });
 });

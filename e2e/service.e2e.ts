@@ -7,16 +7,17 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startProc, type Proc } from "../service/test/procs.ts";
+import { testPort } from "./service.ts";
 
-const PORT = Number(process.env.E2E_PORT ?? 4173) + 1000;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-
+let ORIGIN = "";
 let proc: Proc;
 let dir = "";
 
 test.beforeAll(async () => {
+  const port = testPort(1000);
+  ORIGIN = `http://127.0.0.1:${port}`;
   dir = mkdtempSync(join(tmpdir(), "e2e-svc-"));
-  proc = startProc(["serve", "--port", String(PORT)], { DATA_DIR: dir, SERVICE_WORKERS: "0" });
+  proc = startProc(["serve", "--port", String(port)], { DATA_DIR: dir, SERVICE_WORKERS: "0" });
   await proc.waitFor("Serving", 60_000);
 });
 

@@ -3,6 +3,8 @@
 // fresh data folder (or a database on a PostgreSQL server), its own port
 // from the test range, stopped and cleaned up afterwards.
 
+import { test } from "@playwright/test";
+import { ENGINE_PORT_OFFSET } from "../tools/browsers/ports.ts";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,10 +12,11 @@ import { join } from "node:path";
 
 /**
  * A port of the test range, `offset` above the page's own: every fixed port of
- * the browser tests follows E2E_PORT, so two checkouts can run them at once.
+ * the browser tests follows E2E_PORT, so two checkouts can run them at once,
+ * and the browser under test, so the same test in two engines can.
  */
 export function testPort(offset: number): number {
-  return Number(process.env.E2E_PORT ?? 4173) + offset;
+  return Number(process.env.E2E_PORT ?? 4173) + offset + (ENGINE_PORT_OFFSET[test.info().project.name] ?? 0);
 }
 
 export interface Served {

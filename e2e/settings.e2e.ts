@@ -33,7 +33,8 @@ async function open(page: Page, query = "") {
 
 const toggle = (page: Page, key: string) => page.locator(`#s-settings input[data-toggle="${key}"]`);
 
-test("an old save loads with the new settings at their defaults; reduced motion follows the system until the player sets it", async ({ page }) => {
+test("an old save loads with the new settings at their defaults; reduced motion follows the system until the player sets it", async ({ page, browserName }) => {
+  test.skip(browserName === "firefox", "Playwright's Firefox driver cannot change prefers-reduced-motion (Firefox ESR lacks the command)");
   const old = {
     v: 1,
     settings: { sfx: false, music: true, haptics: true, autoLaunch: false, hints: false, voice: true, table: "rodeo" },

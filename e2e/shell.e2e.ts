@@ -80,7 +80,8 @@ test("Play starts a game; holding the right key pulls the plunger and letting go
   await page.waitForFunction(() => !(window as unknown as Win).__zibboDebug.game.ballInPlunger());
 });
 
-test("a touch held on the right half pulls the plunger, lifting launches", async ({ browser }) => {
+test("a touch held on the right half pulls the plunger, lifting launches", async ({ browser, browserName }) => {
+  test.skip(browserName !== "chromium", "held touches go in over CDP, Chromium's own protocol");
   const ctx = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
   const page = await ctx.newPage();
   await open(page);
@@ -121,7 +122,8 @@ test("flipper keys press and release the flippers, applied in the next tick", as
     await page.waitForFunction((s) => (window as unknown as Win).__zibboDebug.game.flippers[s as "L" | "R"].pressed, side);
     const entry = await page.evaluate((c) => (window as unknown as Win).__zibboDebug.game.log.find((e) => e.code === c), down);
     expect(entry?.tick).toBe(tickAtPress);
-    await page.keyboard.up(key);
+    // Released the way it was pressed: a driver drops a key-up for a key it never pressed (Firefox's does).
+    await page.evaluate((code) => window.dispatchEvent(new KeyboardEvent("keyup", { code, bubbles: true })), key);
     await page.waitForFunction((s) => !(window as unknown as Win).__zibboDebug.game.flippers[s as "L" | "R"].pressed, side);
   }
 });
@@ -161,7 +163,9 @@ test("a 2 s gap between frames advances the game by 0.05 s", async ({ page }) =>
   expect(after - before).toBeCloseTo(0.05, 9);
 });
 
-test("a robot game through the page's frame loop reaches the game-over panel with its score", async ({ page }) => {
+test("a robot game through the page's frame loop reaches the game-over panel with its score", async ({ page, browserName }) => {
+  // Minutes of frames: Firefox plays its whole game in robotgame.e2e.ts, through to the service's check.
+  test.skip(browserName !== "chromium", "Firefox's whole game is robotgame.e2e.ts's");
   test.setTimeout(240_000);
   await page.clock.install();
   await open(page, "?shot=play1");
@@ -218,4 +222,43 @@ test("every button goes through the page-wide dispatch by its action name", asyn
   await page.locator("#s-levels button[data-level]").click();
   expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.game.mode)).toBe("practice");
   expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.playing)).toBe(true);
+});
+
+test("the page measures every frame it draws for the drawing ratio; a test launch holds the full ratio", async ({ page }) => {
+  type R = { frameCost(ms: number): void; dpr: number; ratio: { adaptive: boolean; full: number } };
+  await open(page);
+  const seen = await page.evaluate(async () => {
+    const r = (window as unknown as { __zibboDebug: { renderer: R } }).__zibboDebug.renderer;
+    const costs: number[] = [];
+    const orig = r.frameCost.bind(r);
+    r.frameCost = (ms: number) => {
+      costs.push(ms);
+      orig(ms);
+    };
+    let frames = 0;
+    const count = () => {
+      frames += 1;
+      if (frames < 40) requestAnimationFrame(count);
+    };
+    await new Promise<void>((done) => {
+      requestAnimationFrame(count);
+      const wait = () => (frames >= 40 ? done() : setTimeout(wait, 50));
+      wait();
+    });
+    await new Promise((done) => setTimeout(done, 100));
+    return { costs, adaptive: r.ratio.adaptive };
+  });
+  expect(seen.adaptive).toBe(true);
+  // One report a frame, each after its frame: a cost in ms, never negative.
+  expect(seen.costs.length).toBeGreaterThanOrEqual(35);
+  expect(seen.costs.every((ms) => Number.isFinite(ms) && ms >= 0)).toBe(true);
+
+  await page.goto("./?shot=play1");
+  await page.waitForFunction(() => (window as unknown as { __zibboReady?: boolean }).__zibboReady === true);
+  const shot = await page.evaluate(() => {
+    const r = (window as unknown as { __zibboDebug: { renderer: R } }).__zibboDebug.renderer;
+    return { adaptive: r.ratio.adaptive, dpr: r.dpr, full: r.ratio.full };
+  });
+  expect(shot.adaptive).toBe(false);
+  expect(shot.dpr).toBe(shot.full);
 });

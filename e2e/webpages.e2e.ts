@@ -53,7 +53,7 @@ for (const size of [
   { name: "phone", width: 390, height: 844, scale: 2.5 },
   { name: "desktop", width: 1280, height: 800, scale: 1 },
 ]) {
-  test(`the web pages load cleanly and fit a ${size.name} window`, async ({ browser }) => {
+  test(`the web pages load cleanly and fit a ${size.name} window`, async ({ browser, browserName }) => {
     const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.scale });
     const page = await context.newPage();
     const messages: string[] = [];
@@ -74,9 +74,15 @@ for (const size of [
       expect(look.background, `${name}: the stylesheet`).toContain("radial-gradient");
       for (const p of look.pictures) expect(p.ok, p.src).toBe(true);
       expect(look.title).toContain("Pinball by Glimmerfox");
-      await page.screenshot({ path: `${SHOTS}/${name}-${size.name}.png`, fullPage: true });
+      // caret "initial": hiding the caret adds a style element, which these
+      // pages' policy refuses and Firefox reports on the console.
+      await page.screenshot({ path: `${SHOTS}/${name}-${size.name}.png`, fullPage: true, caret: "initial" });
     }
-    expect(messages).toEqual([]);
+    // Playwright's Firefox driver adds a style element of its own to each page
+    // it drives, which the policy refuses (always this one text, so this hash);
+    // any other refused style is the page's and still fails here.
+    const driverStyle = "sha256-YjaKGiklmzC6wjXA513HAMmzus8VE61XCOT+SmwNZWA=";
+    expect(messages.filter((m) => !(browserName === "firefox" && m.includes("blocked an inline style") && m.includes(driverStyle)))).toEqual([]);
     await context.close();
   });
 }

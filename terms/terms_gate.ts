@@ -8,7 +8,7 @@
 // text; a gate text missing from the file is an error naming it, never an
 // empty button.
 
-import { escapeHtml } from "../src/app/shell/text.ts";
+import { escapeHtml } from "../src/app/text/index.ts";
 
 export const KEY_VERSION = "marlowtek.acceptedTermsVersion";
 export const KEY_AT = "marlowtek.acceptedTermsAt";

@@ -1,10 +1,12 @@
 // Installs what a fresh machine lacks before the project's commands run:
-// npm packages always, and for the browser and cross-engine tests Debian's
-// Chromium and JavaScriptCore shell (only as root; otherwise says how).
+// npm packages always, and for the browser and cross-engine tests the
+// browsers, drivers and shells from Debian's archive (only as root; otherwise
+// says how). Each comes from one Debian package, installed in one apt run.
 import { existsSync, statSync } from "node:fs";
 import { execSync, spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
+import { SHELLS, shellPath } from "./shells.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -28,39 +30,76 @@ function which(cmd) {
 
 const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
 
+// Packages whose recommended extras the tests do not need (WebKit's would
+// add a desktop's worth); the browsers keep theirs, fonts among them.
+const LEAN = new Set(["webkit2gtk-driver", "xvfb", "pulseaudio"]);
+
 function aptInstall(pkgs) {
   console.log(`Installing ${pkgs.join(", ")} from Debian…`);
-  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs.join(" ")}`, {
-    stdio: "inherit",
-  });
+  const install = (list, extra) =>
+    list.length ? ` && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${extra}${list.join(" ")}` : "";
+  const full = pkgs.filter((p) => !LEAN.has(p));
+  const lean = pkgs.filter((p) => LEAN.has(p));
+  execSync(`apt-get update -qq${install(full, "")}${install(lean, "--no-install-recommends ")}`, { stdio: "inherit" });
+}
+
+const MINIBROWSER_PATHS = [
+  "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
+  "/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
+];
+
+/**
+ * What the browser tests drive, each found by its variable, else on PATH or
+ * where Debian puts it: `path()` is "" when missing.
+ */
+export const BROWSERS = [
+  { name: "Chromium", env: "CHROMIUM_PATH", debian: "chromium", path: () => which("chromium") || (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : "") },
+  { name: "Firefox", env: "FIREFOX_PATH", debian: "firefox-esr", path: () => which("firefox-esr") || which("firefox") },
+  { name: "WebKit's WebDriver", env: "WEBKIT_DRIVER_PATH", debian: "webkit2gtk-driver", path: () => which("WebKitWebDriver") },
+  { name: "MiniBrowser (WebKitGTK)", env: "MINIBROWSER_PATH", debian: "webkit2gtk-driver", path: () => MINIBROWSER_PATHS.find((p) => existsSync(p)) ?? "" },
+  // WebKitGTK needs a display; a virtual one serves.
+  { name: "Xvfb", env: "XVFB_PATH", debian: "xvfb", path: () => which("Xvfb") },
+  // A sound server with a silent output: without one Firefox and WebKit keep
+  // every audio device suspended, so no audio test could pass there.
+  { name: "PulseAudio", env: "PULSEAUDIO_PATH", debian: "pulseaudio", path: () => which("pulseaudio") },
+];
+
+function browserPath(b) {
+  return process.env[b.env] || b.path();
 }
 
 /** The Chromium the browser tests drive: CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return which("chromium") || (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : "");
+  return browserPath(BROWSERS[0]);
+}
+export function firefoxPath() {
+  return browserPath(BROWSERS[1]);
+}
+export function webkitDriverPath() {
+  return browserPath(BROWSERS[2]);
+}
+export function miniBrowserPath() {
+  return browserPath(BROWSERS[3]);
+}
+export function xvfbPath() {
+  return browserPath(BROWSERS[4]);
+}
+export function pulseaudioPath() {
+  return browserPath(BROWSERS[5]);
 }
 
-export function jscPath() {
-  if (process.env.JSC_PATH) return process.env.JSC_PATH;
-  const found = which("jsc");
-  if (found) return found;
-  for (const p of ["/usr/lib/x86_64-linux-gnu/webkit2gtk-4.0/jsc", "/usr/bin/jsc"]) if (existsSync(p)) return p;
-  return "";
-}
-
+/** Installs the missing browsers, drivers and shells; false when some are missing and cannot be installed. */
 export function ensureBrowsers() {
-  const need = [];
-  if (!chromiumPath()) need.push("chromium");
-  if (!jscPath()) need.push("libjavascriptcoregtk-4.0-bin");
-  if (need.length === 0) return true;
+  const missing = [...BROWSERS.filter((b) => !browserPath(b)), ...SHELLS.filter((s) => !shellPath(s))];
+  if (missing.length === 0) return true;
+  const pkgs = [...new Set(missing.map((m) => m.debian))];
   if (isRoot) {
-    aptInstall(need);
+    aptInstall(pkgs);
     return true;
   }
   console.error(
-    `Missing ${need.join(" and ")}. Install with: sudo apt-get install -y ${need.join(" ")}` +
-      " (or point CHROMIUM_PATH at a Chromium and JSC_PATH at a jsc shell).",
+    `Missing ${missing.map((m) => m.name).join(", ")}. Install with: sudo apt-get install -y --no-install-recommends ${pkgs.join(" ")}` +
+      ` (or point ${missing.map((m) => m.env).join(", ")} at them).`,
   );
   return false;
 }

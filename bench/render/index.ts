@@ -22,7 +22,17 @@
 // - BENCH_SCENE=name measures only the scenes whose name starts so;
 // - BENCH_DPR=r draws at another device pixel ratio, to tell the cost that
 //   grows with the pixel count from the cost of each call (the goals stand
-//   for 2.5 only).
+//   for 2.5 only);
+// - BENCH_CPU=r slows the page's processor r times (the browser's own CPU
+//   throttling), standing in for a mid-range phone: the scenes are then the
+//   Christmas dressing on each of the three tables, and the goals are a 99th
+//   percentile under one 60 Hz display frame with the drawing ratio never
+//   below 2;
+// - BENCH_ADAPT=0 holds the drawing ratio at the device's (the renderer
+//   otherwise lowers it while frames run over budget), so that a change's
+//   cost at the full ratio can be measured.
+//
+// Every scene reports the drawing ratios its measured frames were drawn at.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -31,7 +41,25 @@ import type { Page } from "@playwright/test";
 const PORT = Number(process.env.BENCH_PORT ?? 4311);
 const FRAMES = 600;
 const GOALS = { median: 6, p95: 12 };
+/** On the slowed processor: no frame over one 60 Hz display frame, at a ratio of at least 2. */
+const SLOW_GOALS = { p99: 1000 / 60, ratio: 2 };
 const DPR = Number(process.env.BENCH_DPR) > 0 ? Number(process.env.BENCH_DPR) : 2.5;
+const CPU = Number(process.env.BENCH_CPU) > 1 ? Number(process.env.BENCH_CPU) : 1;
+const ADAPT = process.env.BENCH_ADAPT !== "0";
+
+/** Frames drawn at each ratio, by ratio. */
+function ratioShares(ratios: readonly number[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const r of ratios) out[String(r)] = (out[String(r)] ?? 0) + 1;
+  return out;
+}
+
+function ratioText(ratios: readonly number[]): string {
+  return Object.entries(ratioShares(ratios))
+    .sort((a, b) => Number(b[0]) - Number(a[0]))
+    .map(([r, n]) => `${r}: ${n}`)
+    .join(", ");
+}
 
 function pct(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
@@ -59,28 +87,44 @@ interface Debug {
     show: { name: string } | null;
     g: CanvasRenderingContext2D;
     probe: ((step: string) => void) | null;
+    dpr: number;
+    ratio: { adaptive: boolean };
   };
-  watch: { frameMs: number[]; flush: boolean; frames: number; multiball(): void };
+  watch: { frameMs: number[]; frameRatio?: number[]; flush: boolean; frames: number; multiball(): void };
 }
 
 interface Scene {
   name: string;
+  table: "channel" | "rodeo" | "wrangler";
   holiday: string | null;
   /** Fireworks (at 1.6) every this many effect ticks, keeping the particle list full. */
   fireworksEvery: number;
+  /**
+   * Only the game's own effects and a jackpot show every second, as a
+   * player meets them, in place of bursts, pop-ups and shakes every 0.12 s.
+   */
+  showsOnly?: boolean;
 }
 
 const SCENES: Scene[] = [
-  { name: "multiball", holiday: null, fireworksEvery: 0 },
-  { name: "halloween mist, 420 particles, fireworks", holiday: "halloween", fireworksEvery: 3 },
-  { name: "christmas snow, lights, fireworks", holiday: "christmas", fireworksEvery: 4 },
-  { name: "july4 flags, twinkle, fireworks", holiday: "july4", fireworksEvery: 4 },
+  { name: "multiball", table: "channel", holiday: null, fireworksEvery: 0 },
+  { name: "halloween mist, 420 particles, fireworks", table: "channel", holiday: "halloween", fireworksEvery: 3 },
+  { name: "christmas snow, lights, fireworks", table: "channel", holiday: "christmas", fireworksEvery: 4 },
+  { name: "july4 flags, twinkle, fireworks", table: "channel", holiday: "july4", fireworksEvery: 4 },
+];
+
+/** On the slowed processor: the Christmas dressing on every table, its snowstorm set off by each jackpot show. */
+const SLOW_SCENES: Scene[] = [
+  { name: "christmas channel", table: "channel", holiday: "christmas", fireworksEvery: 0, showsOnly: true },
+  { name: "christmas rodeo", table: "rodeo", holiday: "christmas", fireworksEvery: 0, showsOnly: true },
+  { name: "christmas wrangler", table: "wrangler", holiday: "christmas", fireworksEvery: 0, showsOnly: true },
 ];
 
 interface SceneResult {
   scene: string;
   median: number;
   p95: number;
+  p99: number;
   balls: number;
   holidayParts: number;
   /** Share of the measured run under the jackpot show. */
@@ -89,6 +133,8 @@ interface SceneResult {
   dmdScenes: Record<string, number>;
   /** Every measured frame's time, ms. */
   ms: number[];
+  /** The drawing ratio of every measured frame. */
+  ratios: number[];
   /** Mean ms of each frame step, with the cost of one forced drawing of nothing ("flush"). */
   sections: Record<string, number> | null;
 }
@@ -151,13 +197,29 @@ async function measureSections(page: Page): Promise<Record<string, number>> {
 async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, scene: Scene): Promise<SceneResult> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR });
   try {
+    if (CPU > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+    }
     const holiday = scene.holiday ? `&holiday=${scene.holiday}` : "";
-    await page.goto(`http://127.0.0.1:${PORT}/?watch=channel&level=3&multiball=1&seed=11${holiday}`);
+    await page.goto(`http://127.0.0.1:${PORT}/?watch=${scene.table}&level=3&multiball=1&seed=11${holiday}`);
     await page.waitForFunction(() => "__zibboDebug" in window);
+    await page.evaluate((adapt) => {
+      const r = (window as unknown as { __zibboDebug: Debug }).__zibboDebug.renderer;
+      // Builds from before the adaptive ratio have none to hold.
+      if (r.ratio) r.ratio.adaptive = adapt;
+    }, ADAPT);
     // Keep a multiball going and effects flowing for the whole run.
-    await page.evaluate((every) => {
+    await page.evaluate(([every, showsOnly]) => {
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
       let n = 0;
+      if (showsOnly) {
+        setInterval(() => {
+          if (d.game.state === "play" && d.game.world.balls.length < 2) d.watch.multiball();
+          d.renderer.effect({ kind: "show", name: "jackpot" });
+        }, 1000);
+        return;
+      }
       setInterval(() => {
         if (d.game.state === "play" && d.game.world.balls.length < 2) d.watch.multiball();
         n += 1;
@@ -172,14 +234,18 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
         if (n % 50 === 0) d.game.say("JACKPOT!", "250,000", 1.5, 3);
         if (n % 50 === 25) d.game.say("COMBO X2", "", 1.2, 2);
       }, 120);
-    }, scene.fireworksEvery);
+    }, [scene.fireworksEvery, scene.showsOnly === true] as const);
     // The display's scene of every drawn frame. Written as page script text:
     // the bundler would name a function here with a helper the page lacks.
     await page.evaluate(`(() => {
       window.__scenes = {};
+      window.__ratios = [];
       const tally = () => {
-        const sc = window.__zibboDebug.renderer.dmdPanel.scene;
+        const r = window.__zibboDebug.renderer;
+        const sc = r.dmdPanel.scene;
         window.__scenes[sc] = (window.__scenes[sc] || 0) + 1;
+        window.__ratios.push(r.dpr);
+        if (window.__ratios.length > 4000) window.__ratios.splice(0, 2000);
         requestAnimationFrame(tally);
       };
       requestAnimationFrame(tally);
@@ -199,7 +265,9 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
       const w = window as unknown as { __showSamples: string[]; __scenes: Record<string, number> };
       const jackpot = w.__showSamples.filter((s) => s === "jackpot").length / Math.max(1, w.__showSamples.length);
-      return { ms: d.watch.frameMs.slice(-frames), balls: d.game.world.balls.length, parts: d.renderer.holiday.parts?.length ?? 0, jackpot, scenes: w.__scenes };
+      // Builds from before the ratio was kept per frame: the ratio at each display frame.
+      const ratios = (d.watch.frameRatio ?? (window as unknown as { __ratios: number[] }).__ratios).slice(-frames);
+      return { ms: d.watch.frameMs.slice(-frames), ratios, balls: d.game.world.balls.length, parts: d.renderer.holiday.parts?.length ?? 0, jackpot, scenes: w.__scenes };
     }, FRAMES);
     const sorted = [...out.ms].sort((a, b) => a - b);
     const sections = SECTIONS ? await measureSections(page) : null;
@@ -207,6 +275,8 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
       scene: scene.name,
       median: pct(sorted, 0.5),
       p95: pct(sorted, 0.95),
+      p99: pct(sorted, 0.99),
+      ratios: out.ratios,
       balls: out.balls,
       holidayParts: out.parts,
       jackpotShare: out.jackpot,
@@ -231,7 +301,8 @@ export async function run(): Promise<void> {
   });
   try {
     const only = process.env.BENCH_SCENE;
-    const chosen = SCENES.filter((s) => !only || s.name.startsWith(only));
+    const chosen = (CPU > 1 ? SLOW_SCENES : SCENES).filter((s) => !only || s.name.startsWith(only));
+    if (CPU > 1) console.log(`processor slowed ${CPU} times`);
     const runs: { dir: string; r: SceneResult }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const dir of dirs) {
@@ -244,7 +315,9 @@ export async function run(): Promise<void> {
             runs.push({ dir, r });
             if (dirs.length > 1 || ROUNDS > 1 || SECTIONS) {
               const mean = r.ms.reduce((a, b) => a + b, 0) / r.ms.length;
-              console.log(`${dir} round ${round + 1}, ${r.scene}: median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, mean ${mean.toFixed(2)} ms`);
+              console.log(
+                `${dir} round ${round + 1}, ${r.scene}: median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms, mean ${mean.toFixed(2)} ms, ratios ${ratioText(r.ratios)}`,
+              );
             }
             if (r.sections) console.log("  steps (mean ms):", JSON.stringify(r.sections));
           }
@@ -256,26 +329,41 @@ export async function run(): Promise<void> {
     for (const dir of dirs) {
       const rows = [];
       for (const scene of chosen) {
-        const all = runs.filter((x) => x.dir === dir && x.r.scene === scene.name).flatMap((x) => x.r.ms).sort((a, b) => a - b);
+        const mine = runs.filter((x) => x.dir === dir && x.r.scene === scene.name);
+        const all = mine.flatMap((x) => x.r.ms).sort((a, b) => a - b);
+        const lowest = Math.min(...mine.flatMap((x) => x.r.ratios));
         const median = pct(all, 0.5);
         const p95 = pct(all, 0.95);
-        rows.push(
-          { scene: scene.name, figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
-          { scene: scene.name, figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
-        );
+        const p99 = pct(all, 0.99);
+        if (CPU > 1) {
+          rows.push(
+            { scene: scene.name, figure: "median ms", value: +median.toFixed(2), goal: null, met: null },
+            { scene: scene.name, figure: "p95 ms", value: +p95.toFixed(2), goal: null, met: null },
+            { scene: scene.name, figure: "p99 ms", value: +p99.toFixed(2), goal: +SLOW_GOALS.p99.toFixed(1), met: p99 < SLOW_GOALS.p99 },
+            { scene: scene.name, figure: "lowest ratio", value: lowest, goal: SLOW_GOALS.ratio, met: lowest >= SLOW_GOALS.ratio },
+          );
+        } else {
+          rows.push(
+            { scene: scene.name, figure: "median ms", value: +median.toFixed(2), goal: GOALS.median, met: median < GOALS.median },
+            { scene: scene.name, figure: "p95 ms", value: +p95.toFixed(2), goal: GOALS.p95, met: p95 < GOALS.p95 },
+            { scene: scene.name, figure: "p99 ms", value: +p99.toFixed(2), goal: null, met: null },
+            { scene: scene.name, figure: "lowest ratio", value: lowest, goal: null, met: null },
+          );
+        }
       }
       if (dirs.length > 1 || ROUNDS > 1) console.log(`\n${dir}, all rounds:`);
       console.table(rows);
       const scenes = chosen.map((sc) => runs.filter((x) => x.dir === dir && x.r.scene === sc.name).at(-1)!.r);
       for (const s of scenes) {
         console.log(`${s.scene}: jackpot show for ${(100 * s.jackpotShare).toFixed(0)} % of the run; display scenes (frames):`, s.dmdScenes);
+        console.log(`${s.scene}: frames by drawing ratio: ${ratioText(s.ratios)}`);
       }
       if (dirs.length === 1) {
         mkdirSync("bench/results", { recursive: true });
-        const kept = scenes.map(({ ms: _ms, ...rest }) => rest);
+        const kept = scenes.map(({ ms: _ms, ratios, ...rest }) => ({ ...rest, ratios: ratioShares(ratios) }));
         writeFileSync(
-          "bench/results/render.json",
-          JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: DPR, scenes: kept, rows }, null, 2) + "\n",
+          CPU > 1 ? `bench/results/render-cpu${CPU}.json` : "bench/results/render.json",
+          JSON.stringify({ bench: "render", frames: FRAMES, viewport: "390x844", dpr: DPR, cpuSlowdown: CPU, adaptive: ADAPT, scenes: kept, rows }, null, 2) + "\n",
         );
       }
     }

@@ -135,7 +135,7 @@ export async function run(): Promise<void> {
 
     const trees = await verification();
     const mine = trees.at(-1)!;
-    const floodMet = mine.flood.met;
+    const floodMet = mine.flood?.met ?? false;
     const scaleMet = [...mine.scale, ...(mine.shared ?? [])].every((r) => r.ratio >= 0.8);
 
     mkdirSync("bench/results", { recursive: true });

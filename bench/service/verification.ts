@@ -16,12 +16,14 @@
 // BENCH_SERVICE_TREES=a,b runs every part on the service of each checkout
 // named (a copy of the repository with its node_modules), alternating, so
 // that a change is measured before and after on the same machine under the
-// same load; this checkout alone by default. The machine's load average is
+// same load; this checkout alone by default. BENCH_VERIFY=flood,scale,shared
+// picks parts (all by default). The machine's load average is
 // printed with each part: on a shared machine compare ratios within one run.
 
 import { spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { availableParallelism, loadavg } from "node:os";
+import { performance as perfHooks } from "node:perf_hooks";
 import { basename, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import postgres from "postgres";
@@ -43,7 +45,7 @@ interface Tree {
   openPool: PoolModule["openPool"];
 }
 
-async function loadTree(root: string): Promise<Tree> {
+export async function loadTree(root: string): Promise<Tree> {
   const at = (p: string) => pathToFileURL(resolve(root, p)).href;
   const app = (await import(at("service/src/app.ts"))) as AppModule;
   const config = (await import(at("service/src/config.ts"))) as ConfigModule;
@@ -172,8 +174,11 @@ async function warm(pool: { run: (t: never) => Promise<unknown> }, g: Omit<Queue
   await Promise.all(Array.from({ length: n * 2 }, () => pool.run({ v: 6, record: g.replay, claimed } as never)));
 }
 
+/** The share of the last scale run's time that the process's own thread was busy. */
+let mainBusy = 0;
+
 /** Verified games a second on one process with `workers` workers. */
-async function scaleOne(tree: Tree, games: Omit<QueuedScore, "gameId">[], workers: number): Promise<number> {
+export async function scaleOne(tree: Tree, games: Omit<QueuedScore, "gameId">[], workers: number): Promise<number> {
   const base = tree.loadConfig(ROOMY_ENV);
   const config = { ...base, logLevel: "silent", rateLimits: { ...base.rateLimits, registerPerHour: 1e6, signedPerMinute: 1e7 } };
   const db = await tree.openDb({ databaseUrl: null, dataDir: null });
@@ -181,7 +186,11 @@ async function scaleOne(tree: Tree, games: Omit<QueuedScore, "gameId">[], worker
   const svc = await tree.buildService({ config, db, pool, logger: false });
   try {
     await warm(pool, games[0]!, workers);
-    return await timedRun(injectSend(svc), () => settledCount(db), games);
+    // How busy this process's own thread is (the embedded database, the requests, the settling) tells whether it is what limits.
+    const elu0 = perfHooks.eventLoopUtilization();
+    const rate = await timedRun(injectSend(svc), () => settledCount(db), games);
+    mainBusy = perfHooks.eventLoopUtilization(elu0).utilization;
+    return rate;
   } finally {
     await pool.close();
     await svc.close().catch(() => {});
@@ -286,7 +295,7 @@ function steps(max: number): number[] {
 
 export interface VerificationFigures {
   tree: string;
-  flood: FloodFigures;
+  flood: FloodFigures | null;
   scale: { workers: number; gamesPerSecond: number; ratio: number }[];
   shared: { verifiers: number; gamesPerSecond: number; ratio: number }[] | null;
 }
@@ -297,7 +306,8 @@ export async function verification(): Promise<VerificationFigures[]> {
   const cores = availableParallelism();
   const workerSteps = steps(cores);
   const verifierSteps = steps(Math.max(1, Math.floor(cores / PER_VERIFIER)));
-  const perWorker = 8;
+  const parts = new Set((process.env.BENCH_VERIFY ?? "flood,scale,shared").split(","));
+  const perWorker = 12;
   const scaleN = perWorker * cores;
   const sharedN = perWorker * PER_VERIFIER * verifierSteps.at(-1)!;
   console.log(`playing robot games for the verification runs (load ${load()} on ${cores} cores)`);
@@ -307,7 +317,7 @@ export async function verification(): Promise<VerificationFigures[]> {
   const results = trees.map((t) => ({ tree: t.label, flood: null as FloodFigures | null, scale: [] as VerificationFigures["scale"], shared: null as VerificationFigures["shared"] }));
 
   const floodWorkers = Math.min(4, cores);
-  for (const [i, t] of trees.entries()) {
+  for (const [i, t] of parts.has("flood") ? trees.entries() : []) {
     console.log(`flood on ${t.label} (${floodWorkers} workers, load ${load()})`);
     const f = await flood(t, real, floodWorkers);
     results[i]!.flood = f;
@@ -318,22 +328,27 @@ export async function verification(): Promise<VerificationFigures[]> {
   }
 
   // One game list per step, shared by the trees, so that each tree replays the same games.
-  for (const w of workerSteps) {
+  for (const w of parts.has("scale") ? workerSteps : []) {
     const games = pool.slice(0, perWorker * w);
     for (const [i, t] of trees.entries()) {
       const rate = await scaleOne(t, games, w);
       const one = results[i]!.scale[0]?.gamesPerSecond ?? rate;
       const ratio = rate / (one * w);
       results[i]!.scale.push({ workers: w, gamesPerSecond: rate, ratio });
-      console.log(`scale on ${t.label}: ${w} workers ${rate.toFixed(1)} games a second, ${ratio.toFixed(2)} of ${w} x one worker (goal ${SCALE_GOAL}; load ${load()})`);
+      console.log(
+        `scale on ${t.label}: ${w} workers ${rate.toFixed(1)} games a second, ${ratio.toFixed(2)} of ${w} x one worker ` +
+          `(goal ${SCALE_GOAL}; main thread ${(mainBusy * 100).toFixed(0)}% busy; load ${load()})`,
+      );
     }
   }
 
   const { startPostgres } = (await import(pathToFileURL(resolve("tools/pg.mjs")).href)) as {
     startPostgres: () => Promise<{ url: string; stop: () => void } | null>;
   };
-  const server = await startPostgres().catch(() => null);
-  if (!server) console.log("scale on PostgreSQL: skipped (a throwaway server needs root)");
+  const server = parts.has("shared") ? await startPostgres().catch(() => null) : null;
+  if (!parts.has("shared")) {
+    // Not asked for.
+  } else if (!server) console.log("scale on PostgreSQL: skipped (a throwaway server needs root)");
   else {
     try {
       const port = (Number(process.env.BENCH_SERVICE_PORT) || 5260) + 1;
@@ -359,7 +374,7 @@ export async function verification(): Promise<VerificationFigures[]> {
     }
   }
   console.log(`(scale games last ${minutes.toFixed(1)} minutes on average)`);
-  return results.map((r) => ({ ...r, flood: r.flood! }));
+  return results;
 }
 
 function fmtMs(ms: number): string {

@@ -1,8 +1,10 @@
 // Harness page for the bridge check: the page's own bridge and save record,
 // made from whatever host the test put into the page before it loaded.
-import { Native } from "../../src/app/bridge/index.ts";
-import { store } from "../../src/app/storage/index.ts";
+import { pageNative } from "../../src/app/bridge/index.ts";
+import { pageStore } from "../../src/app/storage/index.ts";
 
+const Native = pageNative();
+const store = pageStore(Native, { inMemory: false });
 store.load();
 
 Object.assign(window, {

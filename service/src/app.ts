@@ -7,10 +7,10 @@
 // handed in, so tests run it on an in-memory database and the command line
 // on the configured one.
 
+import { setMaxListeners } from "node:events";
 import { existsSync } from "node:fs";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/index.ts";
 import { TEXT_FORMATS, bodyFault } from "./body.ts";
@@ -20,12 +20,14 @@ import { Boards } from "./leaderboard/boards.ts";
 import { LB_BASE, leaderboardRoutes } from "./leaderboard/routes.ts";
 import { pruneHeldReplays } from "./leaderboard/scores.ts";
 import { webPages } from "./pages/index.ts";
+import { Settlements } from "./leaderboard/settled.ts";
 import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 import { createMetrics, operationsRoutes, type Metrics } from "./operations.ts";
 import { dbCounts, memoryCounts, rateLimitStore } from "./rate.ts";
 import { Secrets, noKeys } from "./secrets.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
+import { compressAnswers, servePage } from "./serving.ts";
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
 
@@ -106,6 +108,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     return payload;
   });
   installCors(app, d.config.allowedOrigins);
+  await compressAnswers(app);
 
   // Limits hold for the whole service: on a shared server they count in the database.
   const local = memoryCounts(nowMs);
@@ -122,19 +125,24 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   await app.register(operationsRoutes({ db: d.db, pool, metrics, metricsToken: d.config.metricsToken }));
 
   const boards = new Boards(d.db, nowMs, metrics.boardCache);
+  const settlements = new Settlements();
+  await settlements.listen(d.db);
   const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
     db: d.db,
     pool,
     nowMs,
     leaseMs: d.config.leaseMs,
     heldBytesPerPlayer: d.config.heldReplayBytesPerPlayer,
+    settlements,
     ...d.verifierOptions,
     onVerified: (b) => boards.invalidate(b),
     log: app.log,
   });
 
   const closing = new AbortController();
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, secrets, failed, boards, verifier, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
+  // Every answer waiting for its replay listens for the stop.
+  setMaxListeners(0, closing.signal);
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, secrets, failed, boards, verifier, settlements, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
     prefix: LB_BASE.slice(0, -1),
   });
 
@@ -143,7 +151,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   await app.register(webPages({ config: d.config, boards, termsFile: d.termsFile }));
 
   if (d.config.pageDir && existsSync(d.config.pageDir)) {
-    await app.register(fastifyStatic, { root: d.config.pageDir, prefix: "/", index: ["index.html"] });
+    await servePage(app, d.config.pageDir);
   }
 
   // Housekeeping: signatures past the window, held replays past 30 days.
@@ -173,6 +181,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
       await verifier?.stop();
       closing.abort();
       await app.close();
+      await settlements.close();
     },
   };
 }

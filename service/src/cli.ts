@@ -78,7 +78,8 @@ export async function serve(args: readonly string[]): Promise<number> {
       return 2;
     }
   }
-  if (page) cfg.pageDir = resolve("dist");
+  // PAGE_DIR: the test run serves its own build, never the one `npm start` made.
+  if (page) cfg.pageDir = resolve(process.env.PAGE_DIR || "dist");
   let secrets: Secrets;
   try {
     secrets = new Secrets(loadKeyring(cfg));

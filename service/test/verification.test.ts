@@ -1,11 +1,14 @@
 // Replay work under hostile load: a flood of never-ending records shared out
 // fairly against other players' games, the per-player bounds and their 429,
 // the second replay of long held records left to idle workers, the same
-// game in another spelling judged by what it did, and resends at once.
+// game in another spelling judged by what it did, resends at once, and the
+// word of a settled score between processes.
 
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { BACKEND, Player, injectSend, robotScore, testService, type TestService } from "./helpers.ts";
+import { BACKEND, Player, SERVER_URL, freshDb, injectSend, robotScore, testService, type TestService } from "./helpers.ts";
+import { openPostgres } from "../src/db/index.ts";
+import { Settlements, announceSettled } from "../src/leaderboard/settled.ts";
 import { inlinePool, type ReplayPool } from "../src/rules/pool.ts";
 import type { Verdict } from "../src/rules/index.ts";
 import type { ReplayTask } from "../src/rules/worker.ts";
@@ -270,6 +273,31 @@ describe(`the same game by what it did (${BACKEND})`, () => {
       assert.equal(pool.started.length, 1, "replayed once");
     } finally {
       await own.stop();
+    }
+  });
+});
+
+describe("word of a settled score on a shared server", { skip: SERVER_URL ? false : "needs DATABASE_URL" }, () => {
+  test("reaches a listening process when the settling transaction commits, and not before", async () => {
+    const t = await freshDb();
+    const other = openPostgres(t.url!, 1);
+    const heard = new Settlements();
+    try {
+      assert.equal(await heard.listen(t.db), true);
+      let told = false;
+      const waiting = heard.wait("g1", 5000).then(() => (told = true));
+      await other.tx(async (sql) => {
+        await announceSettled(other, sql, "g1");
+        await new Promise((r) => setTimeout(r, 200));
+        assert.equal(told, false, "heard before the commit");
+      });
+      const t0 = performance.now();
+      await waiting;
+      assert.ok(performance.now() - t0 < 4000, "heard only when the wait ran out");
+    } finally {
+      await heard.close();
+      await other.close();
+      await t.drop();
     }
   });
 });

@@ -9,10 +9,9 @@
 // answer, credentials, clock correction and queued scores are never read,
 // sent or cleared. Nothing throws; every failure is one "LBTEST FAIL" line.
 
-import type { BoardSection } from "../app/storage/index.ts";
-import { freshDefaults } from "../app/storage/index.ts";
-import type { Leaderboard, LeaderboardBridge, LeaderboardDeps, SubmitResult } from "../online/leaderboard/index.ts";
-import { TABLE_IDS, type TableId } from "../app/shell/tables.ts";
+import type { BoardSection, Leaderboard, LeaderboardBridge, LeaderboardDeps } from "../online/leaderboard/index.ts";
+import type { GameResult } from "../sim/engine/index.ts";
+import { TABLE_IDS, type TableId } from "../sim/table/ids.ts";
 
 export const LBTEST_SKILL = 0.6;
 export const LBTEST_BOT_SEED = 11;
@@ -27,7 +26,7 @@ export function selfTestSeed(nowMs: number): number {
 }
 
 /** The robot game the self-test plays, or none when it did not finish with a result and its replay. */
-export type RobotGame = (opts: { table: TableId; seed: number; skill: number; botSeed: number; frames: number }) => SubmitResult | null;
+export type RobotGame = (opts: { table: TableId; seed: number; skill: number; botSeed: number; frames: number }) => GameResult | null;
 
 export interface SelfTestDeps {
   /** Makes the self-test's own client (the page's factory). */
@@ -35,6 +34,8 @@ export interface SelfTestDeps {
   bridge: LeaderboardBridge;
   clock(): number;
   origin: string;
+  /** A fresh install's board record, for the test player's own. */
+  freshBoard(): BoardSection;
   play: RobotGame;
   /** A random name pair for joining. */
   randomName(): [number, number];
@@ -45,8 +46,7 @@ export interface SelfTestDeps {
 }
 
 /** The test player's own board record: in memory, 13 or older, nothing else. */
-export function selfTestStore(): { data: { board: BoardSection }; save(): void } {
-  const board = freshDefaults().board;
+export function selfTestStore(board: BoardSection): { data: { board: BoardSection }; save(): void } {
   board.ageOk = true;
   return { data: { board }, save: () => {} };
 }
@@ -79,9 +79,9 @@ export async function lbSelfTest(deps: SelfTestDeps): Promise<string> {
   let lb: Leaderboard | null = null;
   try {
     say("LBTEST RUNNING");
-    const store = selfTestStore();
+    const store = selfTestStore(deps.freshBoard());
     lb = deps.createLeaderboard({ store, bridge: testBoards(deps.bridge), clock: deps.clock, origin: deps.origin });
-    const results: { table: TableId; result: SubmitResult }[] = [];
+    const results: { table: TableId; result: GameResult }[] = [];
     for (const table of TABLE_IDS) {
       await wait();
       const result = deps.play({ table, seed: selfTestSeed(deps.clock()), skill: LBTEST_SKILL, botSeed: LBTEST_BOT_SEED, frames: LBTEST_FRAMES });

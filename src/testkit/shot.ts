@@ -9,10 +9,7 @@
 // preparation below (How to play seen, level 5 everywhere, music off) is
 // this run's alone.
 
-import type { Shell } from "../app/shell/shell.ts";
-import type { ScreenId } from "../app/shell/screens.ts";
-import type { GameLike, StoreLike, TimersLike } from "../app/shell/ports.ts";
-import { TABLE_IDS, type TableId } from "../app/shell/tables.ts";
+import { TABLE_IDS, type TableId } from "../sim/table/ids.ts";
 import { HOLIDAY_IDS, SEASON_IDS } from "../present/holiday/index.ts";
 
 export const SHOT_SKILL = 0.95;
@@ -93,15 +90,35 @@ function actionOf(mode: string): ShotAction {
 }
 
 /** The save as a test launch needs it: the settings and the progress it prepares. */
-export interface ShotStore extends StoreLike {
-  data: StoreLike["data"] & { progress: StoreLike["data"]["progress"] & { remindAsked?: boolean } };
+export interface ShotStore {
+  data: {
+    settings: { music: boolean; hints: boolean };
+    progress: { seenHowTo: boolean; remindAsked?: boolean };
+  };
+  save(): void;
+  tableProgress(table: TableId): { highestLevel: number };
+}
+
+/** What a test launch drives of a game. */
+export interface ShotGame {
+  readonly state: string;
+  input(type: string, a?: unknown): void;
+}
+
+/** What a test launch drives of the shell. */
+export interface ShotShell<G extends ShotGame> {
+  readonly game: G | null;
+  setTable(table: TableId): void;
+  startGame(mode: "play", level: number): void;
+  show(screen: "title" | "howto" | "settings" | "boards" | "history", push?: boolean): void;
+  attachBot(skill: number, seed: number): void;
 }
 
 /** What a test launch reaches beyond the shell; each is optional until the page has it. */
-export interface ShotDeps<G extends GameLike> {
-  shell: Shell<G>;
+export interface ShotDeps<G extends ShotGame> {
+  shell: ShotShell<G>;
   store: ShotStore;
-  timers: TimersLike;
+  timers: { setTimeout(fn: () => void, ms: number): unknown };
   /** The sound engine's music switch. */
   setMusic(on: boolean): void;
   /** Sets the holiday preview and works out again what shows. */
@@ -121,7 +138,7 @@ export interface ShotDeps<G extends GameLike> {
 }
 
 /** Runs a test mode over the title screen `begin` has shown. */
-export function runShot<G extends GameLike>(deps: ShotDeps<G>, raw: string): ShotPlan {
+export function runShot<G extends ShotGame>(deps: ShotDeps<G>, raw: string): ShotPlan {
   const { shell, store } = deps;
   const plan = planShot(raw);
   if (plan.action.kind !== "whatsnew") deps.markVersionSeen?.();
@@ -156,7 +173,7 @@ export function runShot<G extends GameLike>(deps: ShotDeps<G>, raw: string): Sho
     case "push":
       shell.show("title");
       if (a.screen === "history" && deps.showHistory) deps.showHistory();
-      else shell.show(a.screen as ScreenId, true);
+      else shell.show(a.screen, true);
       break;
     case "terms":
       deps.showTerms?.(a.view);

@@ -12,8 +12,8 @@ import { PinballGame } from "../sim/engine/index.ts";
 import { Bot, type BotGame } from "../sim/bot/index.ts";
 import { startMultiball } from "../sim/engine/index.ts";
 import { levelDef } from "../sim/levels/index.ts";
-import { Renderer, pageImageLoader } from "../present/render/index.ts";
-import type { FxEvent, HolidayLayerLike, LevelLook } from "../present/render/index.ts";
+import { Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
+import type { Fx, HolidayLayerLike, LevelLook } from "../present/render/index.ts";
 
 const TABLES = ["channel", "rodeo", "wrangler"] as const;
 
@@ -67,6 +67,8 @@ export interface WatchControl {
   step(n: number, dt?: number): void;
   /** Milliseconds of work of the last frames, oldest first. */
   readonly frameMs: number[];
+  /** The drawing ratio of each of those frames. */
+  readonly frameRatio: number[];
   /** Measure frames including the surface's rasterisation (a 1-pixel read-back). */
   flush: boolean;
   frames: number;
@@ -120,12 +122,13 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
   };
 
   const frameMs: number[] = [];
+  const frameRatio: number[] = [];
   const gl = canvas.getContext("2d");
   const oneFrame = (dt: number): void => {
     const t0 = performance.now();
     robot.frame(dt);
     game.update(dt);
-    const evs = game.takeFx() as unknown as FxEvent[];
+    const evs = game.takeFx() as unknown as Fx[];
     for (const ev of evs) {
       if (ev.kind !== "sound" && ev.kind !== "voice" && ev.kind !== "haptic") renderer.effect(ev);
     }
@@ -134,7 +137,11 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
     renderer.takeHolidaySounds();
     if (control.flush && gl) gl.getImageData(0, 0, 1, 1);
     frameMs.push(performance.now() - t0);
-    if (frameMs.length > 2000) frameMs.splice(0, frameMs.length - 2000);
+    frameRatio.push(renderer.dpr);
+    if (frameMs.length > 2000) {
+      frameMs.splice(0, frameMs.length - 2000);
+      frameRatio.splice(0, frameRatio.length - 2000);
+    }
     control.frames += 1;
     if (game.state === "over") {
       overFor += dt;
@@ -159,14 +166,18 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
       for (let i = 0; i < n; i++) oneFrame(dt);
     },
     frameMs,
+    frameRatio,
     flush: false,
     frames: 0,
     multiball: () => {
       if (game.state === "play") startMultiball(game);
     },
   };
+  // Only the frames the page draws by itself are measured: `step` runs for checks.
+  const meter = makeFrameMeter(() => performance.now(), (ms) => renderer.frameCost(ms));
   const loop = (now: number): void => {
     if (!running) return;
+    meter.begin();
     requestAnimationFrame(loop);
     const dt = last === null ? 1 / 60 : Math.min(0.05, Math.max(0, (now - last) / 1000));
     last = now;

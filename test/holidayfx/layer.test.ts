@@ -1,5 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
+import type { ShowName } from "../../src/sim/engine/index.ts";
 import { MAX_PARTS, PICTURES, PROP_SPOTS } from "../../src/present/decor/index.ts";
 import { HOLIDAY_IDS, THEMES } from "../../src/present/holiday/index.ts";
 import { PICTURE, ball, gameWith, kinds, makeLayer, tableSurface } from "./helpers.ts";
@@ -351,8 +352,8 @@ describe("particles", () => {
       layer.set(id, "channel", false);
       layer.parts = [];
       layer.takeSounds();
-      layer.onFx({ kind: "show", name: show });
-      layer.onFx({ kind: "pop", name: "super" });
+      layer.onFx({ kind: "show", name: show as ShowName });
+      layer.onFx({ kind: "pop", x: 0, y: 0, text: "super", big: true });
       assert.deepEqual(layer.takeSounds(), sound ? [sound] : [], `${id} ${show}`);
       assert.ok(check(kinds(layer.parts)), `${id} ${show}: ${JSON.stringify(kinds(layer.parts))}`);
     }
@@ -519,6 +520,14 @@ describe("drawing", () => {
     assert.ok(canvas.ctx.ops("fill").length <= 5, `${canvas.ctx.ops("fill").length} fills for ${flakes} flakes`);
     const alphas = new Set(canvas.ctx.calls.filter((c) => c.op === "fill").map((c) => (c.args.at(-1) as { alpha: number }).alpha));
     for (const a of alphas) assert.ok([0.2, 0.4, 0.6, 0.8, 1].includes(a), "[0.2, 0.4, 0.6, 0.8, 1].includes(a)");
+    // The buckets are kept for the next frame, empty: it draws its own dots only, the same way.
+    const next = tableSurface();
+    layer.drawOver(next.g);
+    assert.equal(next.canvas.ctx.ops("rect").length, drawn);
+    assert.deepEqual(
+      next.canvas.ctx.ops("fill").map((c) => stateOf(c).alpha),
+      canvas.ctx.ops("fill").map((c) => stateOf(c).alpha),
+    );
   });
 
   test("a fading dot is drawn at its opacity rounded to fifths, and not at all once that rounds to none", () => {

@@ -8,7 +8,7 @@ import { PinballGame } from "../../src/sim/engine/index.ts";
 import { Bot } from "../../src/sim/bot/index.ts";
 import { levelDef } from "../../src/sim/levels/index.ts";
 import { HolidayLayer } from "../../src/present/decor/index.ts";
-import { Renderer, type FxEvent, type GameView, type HolidayLayerLike } from "../../src/present/render/index.ts";
+import { Renderer, type Fx, type GameView, type HolidayLayerLike } from "../../src/present/render/index.ts";
 import { fakeSurfaces, makeFakeCanvas } from "../render/fakectx.ts";
 import { PICTURE, seeded } from "./helpers.ts";
 
@@ -120,7 +120,7 @@ function play(layer: HolidayLayerLike | null, holidayId: string | null, seconds:
   for (let f = 0; f < frames && game.state !== "over"; f++) {
     bot.frame(1 / 60);
     game.update(1 / 60);
-    for (const ev of game.takeFx() as unknown as FxEvent[]) {
+    for (const ev of game.takeFx() as unknown as Fx[]) {
       if (ev.kind !== "sound" && ev.kind !== "voice" && ev.kind !== "haptic") r.effect(ev);
     }
     r.draw(game as unknown as GameView, 1 / 60, { hints: 0, attract: false });

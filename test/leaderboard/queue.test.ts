@@ -1,5 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
+import type { GameResult } from "../../src/sim/engine/index.ts";
 import { JOINED, RESULT, heldRequests, json, rig, settle } from "./stand-ins.ts";
 import type { Sent } from "./stand-ins.ts";
 
@@ -84,8 +85,9 @@ test("submit queues nothing for a practice game or a player who does not share",
 
 test("a result without a replay queues no replay field", async () => {
   const r = rig(JOINED, () => json(0));
+  // A result carried in from elsewhere (an old save's queue) may have lost it.
   const { replay: _replay, ...bare } = RESULT;
-  await r.lb.submit(bare);
+  await r.lb.submit(bare as GameResult);
   assert.ok(!("replay" in (r.store.data.board.pending[0] ?? {})));
 });
 

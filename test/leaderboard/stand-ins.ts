@@ -4,6 +4,7 @@
 // node:crypto (not the game's own hashing) and keeps its own clock.
 
 import { createHash, createHmac } from "node:crypto";
+import type { GameResult } from "../../src/sim/engine/index.ts";
 import { createStore } from "../../src/app/storage/index.ts";
 import type { BoardSection, Store } from "../../src/app/storage/index.ts";
 import { createLeaderboard, LB_BASE } from "../../src/online/leaderboard/index.ts";
@@ -155,7 +156,8 @@ export function signedService(opts: ServiceOptions, ok: (req: Sent) => HttpRespo
   };
 }
 
-export const RESULT = {
+/** A finished game as the client gets it; its counters and replay are only carried, never read. */
+export const RESULT: GameResult = {
   table: "rodeo",
   mode: "play",
   score: 123_450,
@@ -163,6 +165,6 @@ export const RESULT = {
   startLevel: 1,
   season: 1,
   durationSec: 312,
-  stats: { drains: 3, bumper: 40 },
-  replay: { v: 1, table: "rodeo", seed: 99, log: "0:L1" },
+  stats: { drains: 3, bumper: 40 } as Partial<GameResult["stats"]> as GameResult["stats"],
+  replay: { v: 1, table: "rodeo", seed: 99, log: "0:L1" } as unknown as GameResult["replay"],
 };

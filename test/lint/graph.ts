@@ -80,3 +80,51 @@ export function cycles(g: Map<string, string[]>): string[][] {
   for (const v of g.keys()) if (!idx.has(v)) visit(v);
   return out.sort((a, b) => (a[0] ?? "").localeCompare(b[0] ?? ""));
 }
+
+/**
+ * The folder a module belongs to for the folder rules: its layer and the
+ * folder under it (`src/present/render/lamps/x.ts` is `present/render`); a
+ * file straight under a layer is a folder of its own (`testkit/shot`).
+ * Anything outside src keeps its top folder (`terms`).
+ */
+export function folderOf(path: string): string {
+  const parts = path.replace(/\.ts$/, "").split("/");
+  if (parts[0] !== "src") return parts[0] ?? path;
+  return parts.slice(1, 3).join("/");
+}
+
+/** The layer of a module under src (`sim`, `present`, ...), or null outside src. */
+export function layerOf(path: string): string | null {
+  const parts = path.split("/");
+  return parts[0] === "src" && parts.length > 2 ? (parts[1] ?? null) : null;
+}
+
+/** The graph of folders: an arrow wherever a module of one imports a module of another. */
+export function folderGraph(g: Map<string, string[]>): Map<string, string[]> {
+  const out = new Map<string, Set<string>>();
+  for (const [from, tos] of g) {
+    const a = folderOf(from);
+    const set = out.get(a) ?? new Set<string>();
+    out.set(a, set);
+    for (const to of tos) {
+      const b = folderOf(to);
+      if (b !== a) set.add(b);
+    }
+  }
+  for (const b of new Set([...out.values()].flatMap((s) => [...s]))) if (!out.has(b)) out.set(b, new Set());
+  return new Map([...out].map(([k, v]) => [k, [...v].sort()]));
+}
+
+/** Every import that leaves its layer for one the rules do not allow, as "from -> to". */
+export function layerBreaches(g: Map<string, string[]>, allowed: Readonly<Record<string, readonly string[]>>): string[] {
+  const out: string[] = [];
+  for (const [from, tos] of g) {
+    const a = layerOf(from);
+    if (a === null) continue;
+    for (const to of tos) {
+      const b = layerOf(to) ?? folderOf(to);
+      if (b !== a && !(allowed[a] ?? []).includes(b)) out.push(`${from} -> ${to}`);
+    }
+  }
+  return out;
+}

@@ -176,7 +176,7 @@ describe("the greeting in place of the opening line", () => {
     const shell = createShell(s0.deps);
     s0.deps.store.data.settings.table = "wrangler";
     shell.setTable("wrangler");
-    s0.games.at(-1)!.fx.push({ kind: "voice", name: "barnaby_hey" });
+    s0.games.at(-1)!.fx.push({ kind: "voice", name: "barnaby_hey", prio: 1 });
     shell.frame(s0.clock);
     shell.startGame("play", 1);
     s0.games.at(-1)!.fx.push({ kind: "voice", name: "barnaby_hey", prio: 3 });

@@ -7,6 +7,7 @@ import { Fingers, keyMap, type KeyBinding, type Side } from "../../src/app/finge
 // enough for the input sources, which read only a few fields of each event.
 function page(opts: { touchEvents?: boolean; hostFingers?: boolean; playable?: boolean; paused?: boolean; pull?: boolean; keys?: KeyBinding | null } = {}) {
   const log: string[] = [];
+  const unlocks: string[] = [];
   const state = { playable: opts.playable ?? true, paused: opts.paused ?? false, onScreen: true, pull: opts.pull ?? false, keys: opts.keys ?? null };
   const surface = new EventTarget();
   const button = new EventTarget();
@@ -39,7 +40,7 @@ function page(opts: { touchEvents?: boolean; hostFingers?: boolean; playable?: b
       fingers.liftAll();
       log.push("releaseAll");
     },
-    unlockAudio: () => log.push("unlock"),
+    unlockAudio: () => unlocks.push("unlock"),
     keys: () => keyMap(state.keys),
   };
   const input = attachInput(shell, {
@@ -53,15 +54,37 @@ function page(opts: { touchEvents?: boolean; hostFingers?: boolean; playable?: b
     return e.defaultPrevented;
   };
   const touches = (...list: [number, number][]) => list.map(([identifier, clientX]) => ({ identifier, clientX }));
-  return { log, state, fingers, input, fire, win, surface, touches };
+  return { log, unlocks, state, fingers, input, fire, win, surface, touches };
 }
+
+describe("sound unlocks on the first tap or key of any kind", () => {
+  // Each engine starts audio only in the handler of an event carrying the
+  // player's activation, and they differ in which: all of these ask.
+  const cases: { type: string; playable: boolean; unlocks: number }[] = [
+    { type: "pointerdown", playable: false, unlocks: 1 },
+    { type: "pointerup", playable: false, unlocks: 1 },
+    { type: "touchend", playable: false, unlocks: 1 },
+    { type: "click", playable: false, unlocks: 1 },
+    { type: "keydown", playable: false, unlocks: 1 },
+    { type: "keydown", playable: true, unlocks: 1 },
+    { type: "pointermove", playable: false, unlocks: 0 },
+    { type: "keyup", playable: false, unlocks: 0 },
+  ];
+  for (const c of cases) {
+    test(`${c.type} on the page${c.playable ? " in a game" : ", on a menu or the terms gate,"} ${c.unlocks ? "unlocks" : "does not"}`, () => {
+      const p = page({ playable: c.playable });
+      p.fire(p.win, c.type, { code: "KeyA", pointerId: 1, pointerType: "touch", clientX: 10, touches: [], changedTouches: [] });
+      assert.equal(p.unlocks.length, c.unlocks);
+    });
+  }
+});
 
 describe("keys", () => {
   const cases: { name: string; code: string; repeat?: boolean; playable?: boolean; pull?: boolean; want: string[]; prevented: boolean }[] = [
-    { name: "a left key presses the left flipper", code: "ArrowLeft", want: ["unlock", "Lv"], prevented: true },
-    { name: "Z, left Shift are left keys", code: "ShiftLeft", want: ["unlock", "Lv"], prevented: true },
-    { name: "Space is a right key", code: "Space", want: ["unlock", "Rv"], prevented: true },
-    { name: "Enter pulls the plunger while a ball waits for a manual launch", code: "Enter", pull: true, want: ["unlock", "pull"], prevented: true },
+    { name: "a left key presses the left flipper", code: "ArrowLeft", want: ["Lv"], prevented: true },
+    { name: "Z, left Shift are left keys", code: "ShiftLeft", want: ["Lv"], prevented: true },
+    { name: "Space is a right key", code: "Space", want: ["Rv"], prevented: true },
+    { name: "Enter pulls the plunger while a ball waits for a manual launch", code: "Enter", pull: true, want: ["pull"], prevented: true },
     { name: "a repeat never presses again", code: "ArrowLeft", repeat: true, want: [], prevented: true },
     { name: "a key outside the table does nothing", code: "KeyA", want: [], prevented: false },
     { name: "no game playable: the key keeps its default action", code: "Space", playable: false, want: [], prevented: false },
@@ -80,7 +103,7 @@ describe("keys", () => {
     p.fire(p.win, "keydown", { code: "KeyZ" });
     p.state.playable = false;
     p.fire(p.win, "keyup", { code: "KeyZ" });
-    assert.deepEqual(p.log, ["unlock", "Lv", "L^"]);
+    assert.deepEqual(p.log, ["Lv", "L^"]);
   });
 
   test("the player's own keys work the flippers in place of the letter keys; the arrows stay", () => {
@@ -89,7 +112,7 @@ describe("keys", () => {
       p.fire(p.win, "keydown", { code });
       p.fire(p.win, "keyup", { code });
     }
-    assert.deepEqual(p.log, ["unlock", "Lv", "L^", "unlock", "Lv", "L^", "unlock", "Rv", "R^", "unlock", "Rv", "R^"]);
+    assert.deepEqual(p.log, ["Lv", "L^", "Lv", "L^", "Rv", "R^", "Rv", "R^"]);
   });
 
   test("a key held while the keys are rebound still lifts its flipper", () => {
@@ -97,7 +120,7 @@ describe("keys", () => {
     p.fire(p.win, "keydown", { code: "KeyZ" });
     p.state.keys = { L: "KeyA", R: "KeyL" };
     p.fire(p.win, "keyup", { code: "KeyZ" });
-    assert.deepEqual(p.log, ["unlock", "Lv", "L^"]);
+    assert.deepEqual(p.log, ["Lv", "L^"]);
     assert.equal(p.fingers.held.size, 0);
   });
 
@@ -124,7 +147,7 @@ describe("pointers and touches", () => {
     assert.equal(p.fire(p.surface, "pointerdown", { pointerId: 1, pointerType: "mouse", clientX: 300 }), true);
     assert.deepEqual([...p.fingers.held], [[1, "R"]]);
     p.fire(p.surface, "pointerleave", { pointerId: 1 });
-    assert.deepEqual(p.log, ["unlock", "Rv", "R^"]);
+    assert.deepEqual(p.log, ["Rv", "R^"]);
   });
 
   const touchPointer: { name: string; touchEvents: boolean; hostFingers: boolean; taken: boolean }[] = [
@@ -133,17 +156,17 @@ describe("pointers and touches", () => {
     { name: "ignored where the host reports fingers", touchEvents: false, hostFingers: true, taken: false },
   ];
   for (const c of touchPointer) {
-    test(`a touch pointer press is ${c.name}; audio is unlocked either way`, () => {
+    test(`a touch pointer press is ${c.name}`, () => {
       const p = page({ touchEvents: c.touchEvents, hostFingers: c.hostFingers });
       p.fire(p.surface, "pointerdown", { pointerId: 5, pointerType: "touch", clientX: 10 });
-      assert.deepEqual(p.log, c.taken ? ["unlock", "Lv"] : ["unlock"]);
+      assert.deepEqual(p.log, c.taken ? ["Lv"] : []);
     });
   }
 
-  test("a pointer press while paused only unlocks audio", () => {
+  test("a pointer press while paused presses nothing", () => {
     const p = page({ paused: true });
     assert.equal(p.fire(p.surface, "pointerdown", { pointerId: 1, pointerType: "mouse", clientX: 10 }), false);
-    assert.deepEqual(p.log, ["unlock"]);
+    assert.deepEqual(p.log, []);
   });
 
   test("surface touches press by side; the page-wide list lifts the missing ones and no others", () => {

@@ -1,6 +1,8 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { createLeaderboard, type LeaderboardBridge, type SubmitResult } from "../../src/online/leaderboard/index.ts";
+import { createLeaderboard, type LeaderboardBridge } from "../../src/online/leaderboard/index.ts";
+import type { GameResult } from "../../src/sim/engine/index.ts";
+import { freshDefaults } from "../../src/app/storage/index.ts";
 import { lbSelfTest, selfTestSeed, type RobotGame } from "../../src/testkit/lbtest.ts";
 
 const ORIGIN = "https://lb.example";
@@ -59,7 +61,7 @@ function service(twist: { register?: number; unverified?: boolean; noRank?: bool
 
 const played: RobotGame = (o) => ({
   table: o.table, mode: "play", score: { channel: 1230, rodeo: 4560, wrangler: 7890 }[o.table], level: 2, startLevel: 1,
-  season: 1, durationSec: 60, stats: {}, replay: { v: 6, table: o.table, seed: o.seed },
+  season: 1, durationSec: 60, stats: {} as GameResult["stats"], replay: { v: 6, table: o.table, seed: o.seed } as unknown as GameResult["replay"],
 });
 
 async function run(twist: Parameters<typeof service>[0] = {}, play: RobotGame = played) {
@@ -70,6 +72,7 @@ async function run(twist: Parameters<typeof service>[0] = {}, play: RobotGame = 
     createLeaderboard,
     bridge: svc.bridge,
     clock: () => 1_700_000_000_000,
+    freshBoard: () => freshDefaults().board,
     origin: ORIGIN,
     play: (o) => (games.push(o), play(o)),
     randomName: () => [3, 9],
@@ -107,7 +110,7 @@ describe("lbSelfTest", () => {
 
   const failures: [string, Parameters<typeof service>[0], RobotGame | undefined, string, boolean][] = [
     ["a robot game that does not finish", {}, (o) => (o.table === "rodeo" ? null : played(o)), "LBTEST FAIL the robot game on rodeo did not finish", false],
-    ["a result without its replay", {}, (o) => ({ ...played(o), replay: undefined } as SubmitResult), "LBTEST FAIL the robot game on channel did not finish", false],
+    ["a result without its replay", {}, (o) => ({ ...played(o), replay: undefined } as unknown as GameResult), "LBTEST FAIL the robot game on channel did not finish", false],
     ["a refused registration", { register: 503 }, undefined, "LBTEST FAIL register: Names are resting.", false],
     ["an answer without a day rank", { noRank: true }, undefined, "LBTEST FAIL the channel score came back without a rank", true],
     ["a score held for its replay", { unverified: true }, undefined, "LBTEST FAIL the server replay of the channel game did not match: score,stats.drains", true],
@@ -134,7 +137,7 @@ describe("lbSelfTest", () => {
       },
     };
     const lines: string[] = [];
-    await lbSelfTest({ createLeaderboard, bridge: withRank, clock: () => 5, origin: ORIGIN, play: played, randomName: () => [1, 1], print: (l) => lines.push(l) });
+    await lbSelfTest({ createLeaderboard, bridge: withRank, clock: () => 5, origin: ORIGIN, freshBoard: () => freshDefaults().board, play: played, randomName: () => [1, 1], print: (l) => lines.push(l) });
     assert.equal(lines.at(-1), "LBTEST FAIL the server replay of the channel game did not match: score,stats.drains");
   });
 });

@@ -6,7 +6,7 @@ import { boardRowsHtml, moveHtml, placeLine, ranksHtml, sentHtml } from "../../s
 import { GENERAL_TIPS, HOLIDAY_TIPS, TABLE_TIPS } from "../../src/app/shell/menus/howto.ts";
 import { TABLE_COLOURS } from "../../src/app/shell/menus/words.ts";
 import { reachedLevel } from "../../src/app/shell/shell.ts";
-import { formatNumber } from "../../src/app/shell/text.ts";
+import { formatNumber } from "../../src/app/text/index.ts";
 import { levelsFor } from "../../src/sim/levels/index.ts";
 import { TABLE_IDS } from "../../src/app/shell/tables.ts";
 import type { BoardRow, ScoreAnswer } from "../../src/online/leaderboard/index.ts";

@@ -58,13 +58,47 @@ describe("frame loop", () => {
     const s = createShell(r.deps);
     s.startDemo();
     const g = last(r.games)!;
-    g.fx.push({ kind: "pop" }, { kind: "sound", name: "bumper" }, { kind: "voice", name: "gf_start" }, { kind: "haptic", strength: "light" }, { kind: "show", name: "jackpot" });
+    g.fx.push({ kind: "pop", x: 0, y: 0, text: "+10", big: false }, { kind: "sound", name: "bumper", vol: 1 }, { kind: "voice", name: "gf_start", prio: 1 }, { kind: "haptic", strength: "light" }, { kind: "show", name: "jackpot" });
     r.log.length = 0;
     s.frame(r.clock);
     assert.deepEqual(
       r.log.filter((l) => /^(effect|play|voice|haptic|draw)/.test(l)),
       ["effect pop", "effect show", "draw 0 hints=0 attract=true"],
     );
+  });
+
+  test("under an opaque screen the game plays on undrawn; drawing starts a frame after it goes", () => {
+    const r = rig();
+    const s = createShell(r.deps);
+    s.startDemo();
+    const g = last(r.games) as FakeGame;
+    const draws = () => r.log.filter((l) => l.startsWith("draw")).length;
+    const seen: [string, number, number][] = [];
+    const step = (label: string) => {
+      const u = g.updates.length;
+      const d = draws();
+      r.advance(16);
+      s.frame(r.clock);
+      seen.push([label, g.updates.length - u, draws() - d]);
+    };
+    for (const covered of ["terms", "termsfull"] as const) {
+      s.show(covered);
+      step(covered);
+      s.show("title");
+      step("uncovered");
+      step("title");
+    }
+    s.show("settings");
+    step("settings");
+    assert.deepEqual(seen, [
+      ["terms", 1, 0],
+      ["uncovered", 1, 0],
+      ["title", 1, 1],
+      ["termsfull", 1, 0],
+      ["uncovered", 1, 0],
+      ["title", 1, 1],
+      ["settings", 1, 1],
+    ]);
   });
 
   test("a player's game routes sounds, voices and haptics; vibration obeys its setting", () => {
@@ -102,7 +136,7 @@ describe("frame loop", () => {
       r.setHolidayTune(holiday);
       const s = createShell(r.deps);
       s.startGame("play", 1);
-      last(r.games)!.fx.push({ kind: "sound", name: "levelup" });
+      last(r.games)!.fx.push({ kind: "sound", name: "levelup", vol: 1 });
       s.frame(r.clock);
       assert.ok(r.log.includes(`play ${want} 1`));
     });

@@ -1,7 +1,8 @@
 // In-memory stand-ins for every port of the shell, recording what reaches them.
 import type { ShellDeps, ShellUi } from "../../src/app/shell/shell.ts";
-import type { FxEvent, GameLike, ResultLike } from "../../src/app/shell/ports.ts";
+import type { Fx, GameLike, GameResult } from "../../src/app/shell/ports.ts";
 import type { ScreenId } from "../../src/app/shell/screens.ts";
+import { tableIdOf } from "../../src/sim/table/ids.ts";
 
 export class FakeGame implements GameLike {
   state = "idle";
@@ -11,14 +12,14 @@ export class FakeGame implements GameLike {
   mode = "play";
   ball = 1;
   stats = { drains: 0 };
-  result: ResultLike | null = null;
+  result: GameResult | null = null;
   plungerAuto: boolean;
   inPlunger = true;
   free: unknown[] = [];
   charge = 0;
   updates: number[] = [];
   inputs: unknown[][] = [];
-  fx: FxEvent[] = [];
+  fx: Fx[] = [];
   constructor(
     public tableId: string,
     public seed: number | undefined,
@@ -56,7 +57,10 @@ export class FakeGame implements GameLike {
   }
   end(score: number) {
     this.state = "over";
-    this.result = { table: this.tableId, mode: this.mode, score, level: this.maxLevel, startLevel: this.startLevel, season: 1 };
+    this.result = {
+      table: tableIdOf(this.tableId), mode: this.mode === "practice" ? "practice" : "play", score, level: this.maxLevel, startLevel: this.startLevel, season: 1,
+      durationSec: 60, stats: {} as GameResult["stats"], replay: {} as GameResult["replay"],
+    };
   }
 }
 

@@ -133,7 +133,7 @@ test("taking over deletes the game's older caches and nobody else's", async () =
   assert.deepEqual((await caches.keys()).sort(), [cacheName("three"), "someone-else"].sort());
 });
 
-test("the build keeps the page's files with their hashes, and not the worker, the fresh files or test pages", () => {
+test("the build keeps the page's files with their hashes, and not the worker, the fresh files, test pages or compressed copies", () => {
   const dir = mkdtempSync(join(tmpdir(), "precache-"));
   try {
     const put = (p: string, body: string) => {
@@ -148,6 +148,9 @@ test("the build keeps the page's files with their hashes, and not the worker, th
     put("version_history.json", "[]");
     put("e2e/pages/replay.html", "harness");
     put("art/holiday/.gitkeep", "");
+    // The service sends these in place of their file; the worker stores the file, decoded.
+    put("index.html.br", "page, compressed");
+    put("assets/boot-1.js.gz", "code, compressed");
     const m = precacheManifest(dir);
     assert.deepEqual(m.files, [
       { path: "assets/boot-1.js", hash: sha("code") },

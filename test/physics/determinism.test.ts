@@ -2,11 +2,11 @@
 // in its commit (and needs a new rules version).
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { existsSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { CHECK_EVERY, runScene } from "./determinism-scene.ts";
+import { SHELLS, shellPath } from "../../tools/shells.mjs";
 
 const PINNED: Record<string, string[]> = {
   channel: [
@@ -38,29 +38,31 @@ describe("pinned determinism", () => {
     });
   }
 
-  const jsc = "/usr/bin/jsc";
-  test("JavaScriptCore reaches the same bits", { skip: !existsSync(jsc) && "no jsc here" }, async () => {
-    const entry = fileURLToPath(new URL("./determinism-scene.ts", import.meta.url));
-    const bundle = await build({
-      stdin: {
-        contents: `import { runScene } from ${JSON.stringify(entry)};
-          for (const id of ${JSON.stringify(Object.keys(PINNED))}) print(id + " " + runScene(id).join(","));`,
-        resolveDir: process.cwd(),
-        loader: "ts",
-      },
-      bundle: true,
-      format: "iife",
-      platform: "neutral",
-      write: false,
-      logLevel: "silent",
+  for (const shell of SHELLS) {
+    const bin = shellPath(shell);
+    test(`${shell.name} reaches the same bits`, { skip: !bin && `no ${shell.name} here` }, async () => {
+      const entry = fileURLToPath(new URL("./determinism-scene.ts", import.meta.url));
+      const bundle = await build({
+        stdin: {
+          contents: `import { runScene } from ${JSON.stringify(entry)};
+            for (const id of ${JSON.stringify(Object.keys(PINNED))}) print(id + " " + runScene(id).join(","));`,
+          resolveDir: process.cwd(),
+          loader: "ts",
+        },
+        bundle: true,
+        format: "iife",
+        platform: "neutral",
+        write: false,
+        logLevel: "silent",
+      });
+      const run = spawnSync(bin, ["-e", bundle.outputFiles[0]!.text], { encoding: "utf8" });
+      assert.equal(run.status, 0, run.stderr);
+      const lines = run.stdout.trim().split("\n");
+      assert.equal(lines.length, Object.keys(PINNED).length, run.stdout);
+      for (const line of lines) {
+        const [id, hashes] = line.split(" ");
+        assert.equal(firstDifference(hashes!.split(","), PINNED[id!]!), null, `${id} under ${shell.name}`);
+      }
     });
-    const run = spawnSync(jsc, ["-e", bundle.outputFiles[0]!.text], { encoding: "utf8" });
-    assert.equal(run.status, 0, run.stderr);
-    const lines = run.stdout.trim().split("\n");
-    assert.equal(lines.length, Object.keys(PINNED).length, run.stdout);
-    for (const line of lines) {
-      const [id, hashes] = line.split(" ");
-      assert.equal(firstDifference(hashes!.split(","), PINNED[id!]!), null, `${id} under jsc`);
-    }
-  });
+  }
 });

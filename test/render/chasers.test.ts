@@ -61,7 +61,7 @@ function frame(game: TestGame, dts: number[], ui = { hints: 0, attract: false },
   return { r, calls: canvas.ctx.calls };
 }
 
-const wants = (...shots: GoalShotView[]) => ({ state: "play", goalShots: () => shots });
+const wants = (...shots: GoalShotView[]) => ({ state: "play" as const, goalShots: () => shots });
 
 describe("arch bulbs", () => {
   const cases = [
@@ -79,9 +79,9 @@ describe("arch bulbs", () => {
 
   test("in the demo it runs at 16; a burst lifts it by 13, a fast spin by the full 26, fading at 0.72 a second", () => {
     assert.ok(Math.abs(frame(makeGame(), [0.1], { hints: 0, attract: true }).r.fx.railPhase - 1.6) < 1e-9);
-    const burst = frame(makeGame(), [0.1], undefined, (r) => r.effect({ kind: "burst", x: 300, y: 500, n: 0 })).r;
+    const burst = frame(makeGame(), [0.1], undefined, (r) => r.effect({ kind: "burst", x: 300, y: 500, n: 0, color: "#ffd23f" })).r;
     assert.ok(Math.abs(burst.fx.railPhase - 0.1 * (7.5 + 26 * (0.5 - 0.072))) < 1e-9);
-    const spun = frame(makeGame(), [0.5, 0.5, 0.5], undefined, (r) => r.effect({ kind: "spin", id: "spinner", v: 30 })).r;
+    const spun = frame(makeGame(), [0.5, 0.5, 0.5], undefined, (r) => r.effect({ kind: "spin", id: "spinner", v: 30, lit: false })).r;
     assert.equal(spun.railBoost, 0, "gone within about 1.4 s");
   });
 
@@ -168,7 +168,7 @@ describe("print lights", () => {
   });
 
   test("arrows and soft lights are copied additively at their brightness, chasing up from the flippers", () => {
-    for (const tableId of ["channel", "rodeo", "wrangler"]) {
+    for (const tableId of ["channel", "rodeo", "wrangler"] as const) {
       // At level 1 (2.48 rows a second) the first 0.2 s light row 0 only.
       const cs = copies(frame(makeGame({ tableId }), [0.2]).calls).filter((c) => c.add && Math.abs(c.alpha - (1 - 0.496 / 2) * 0.8) < 1e-9);
       const n = { channel: 3, rodeo: 3, wrangler: 1 }[tableId]!;
@@ -177,7 +177,7 @@ describe("print lights", () => {
   });
 
   test("under a strobe the print lights and ladder lamps are added once per beat to a copy of the still picture, which the frame copies", () => {
-    for (const tableId of ["channel", "rodeo", "wrangler"]) {
+    for (const tableId of ["channel", "rodeo", "wrangler"] as const) {
       const surfaces = fakeSurfaces();
       const canvas = makeFakeCanvas();
       const r = new Renderer(canvas, { makeSurface: surfaces.make, levelDef: looks, random: () => 0.5 });
@@ -220,6 +220,41 @@ describe("print lights", () => {
       r.draw(game, 0.02, { hints: 0, attract: false });
       assert.ok(canvas.ctx.calls.some((c) => c.op === "drawImage" && c.args[0] === r.staticCanvas!.canvas));
     }
+  });
+
+  test("the lit pictures are drawn again on their own surfaces when the wanted shots change, and let go 5 s after the strobes stop", () => {
+    const surfaces = fakeSurfaces();
+    const r = new Renderer(makeFakeCanvas(), { makeSurface: surfaces.make, levelDef: looks, random: () => 0.5 });
+    r.resize(600, 1262, 1);
+    const game = makeGame({ level: 5 } as Partial<TestGame>);
+    const ui = { hints: 0, attract: false };
+    const lit = () => surfaces.made.filter((c) => c.width === 600 && c.height === 1100 && (c as unknown) !== r.staticCanvas!.canvas && (c as unknown) !== r.overlayCanvas?.canvas);
+    // How many times a still picture has been laid into the lit surfaces.
+    const laid = () => lit().reduce((n, c) => n + c.ctx.calls.filter((x) => x.op === "drawImage" && x.args[0] === r.staticCanvas!.canvas).length, 0);
+    const strobe = () => {
+      r.effect({ kind: "show", name: "qualified" });
+      for (let i = 0; i < 12; i++) r.draw(game, 0.02, ui);
+    };
+    r.draw(game, 0, ui);
+    strobe();
+    assert.equal(lit().length, 4);
+    assert.equal(laid(), 4);
+    Object.assign(game, wants({ s: "orbit", urgent: true }));
+    strobe();
+    assert.equal(lit().length, 4, "no new surface for the new wanted shot");
+    assert.equal(laid(), 8, "each picture drawn afresh for it");
+    // The show ends; another strobe within 5 s finds its pictures as they were.
+    r.draw(game, 2.5, ui);
+    r.draw(game, 4, ui);
+    strobe();
+    assert.equal(lit().length, 4);
+    assert.equal(laid(), 8);
+    // More than 5 s without a strobe: the pictures are let go, and made again.
+    r.draw(game, 2.5, ui);
+    r.draw(game, 5, ui);
+    strobe();
+    assert.equal(lit().length, 8);
+    assert.equal(laid(), 12);
   });
 });
 

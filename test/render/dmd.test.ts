@@ -209,13 +209,13 @@ const CASES: Case[] = [
   },
   {
     name: "a ride counts down on the right at full brightness",
-    game: { ride: { t: 6.44 } },
+    game: { ride: { kind: "bronc", t: 6.44 } },
     scene: "score",
     text: { text: "RIDE 6.4", x: 127 - textWidth("RIDE 6.4"), y: 17, scale: 1, v: 255 },
   },
   {
     name: "a ride's timer never goes below 0.0",
-    game: { ride: { t: -0.2 } },
+    game: { ride: { kind: "bronc", t: -0.2 } },
     scene: "score",
     text: { text: "RIDE 0.0", x: 127 - textWidth("RIDE 0.0"), y: 17, scale: 1, v: 255 },
   },

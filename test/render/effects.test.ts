@@ -2,7 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { DEFAULT_PALETTE, Renderer } from "../../src/present/render/index.ts";
 import { tableLight } from "../../src/present/render/lamps/index.ts";
-import type { FxEvent } from "../../src/present/render/index.ts";
+import type { Fx } from "../../src/present/render/index.ts";
 import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 import { makeGame } from "./fixture.ts";
 
@@ -19,9 +19,9 @@ function renderer(random: () => number = seq([0.5])): Renderer {
 }
 
 describe("effect lists", () => {
-  test("a 15th pop-up pushes out the oldest; defaults are white and small", () => {
+  test("a 15th pop-up pushes out the oldest; a plain one is white and small", () => {
     const r = renderer();
-    for (let i = 0; i < 15; i++) r.effect({ kind: "pop", x: i, y: 10, text: `+${i}` });
+    for (let i = 0; i < 15; i++) r.effect({ kind: "pop", x: i, y: 10, text: `+${i}`, big: false });
     assert.equal(r.popups.length, 14);
     assert.equal(r.popups[0]!.text, "+1");
     assert.equal(r.popups[13]!.text, "+14");
@@ -33,17 +33,17 @@ describe("effect lists", () => {
 
   test("20 bursts of 10 particles leave the newest 160", () => {
     const r = renderer();
-    for (let i = 0; i < 20; i++) r.effect({ kind: "burst", x: i, y: 0, n: 10 });
+    for (let i = 0; i < 20; i++) r.effect({ kind: "burst", x: i, y: 0, n: 10, color: "#ffd23f" });
     assert.equal(r.particles.length, 160);
     // The four oldest bursts (x 0..3) are gone.
     assert.equal(Math.min(...r.particles.map((p) => p.x)), 4);
     assert.equal(r.ripples.length, 5);
   });
 
-  test("a burst: ripple of 190, ten gold sparks by default, speeds and lives in range", () => {
+  test("a burst: ripple of 190, its sparks in its colour, speeds and lives in range", () => {
     for (const u of [0, 0.999999]) {
       const r = renderer(seq([u]));
-      r.effect({ kind: "burst", x: 100, y: 200 });
+      r.effect({ kind: "burst", x: 100, y: 200, n: 10, color: "#ffd23f" });
       assert.equal(r.ripples.at(-1)!.r, 190);
       assert.equal(r.particles.length, 10);
       for (const p of r.particles) {
@@ -58,7 +58,7 @@ describe("effect lists", () => {
 
   test("ripples: radius 160 by default, at most five, each raises the chase boost", () => {
     const r = renderer();
-    r.effect({ kind: "ripple", x: 1, y: 2 });
+    r.addRipple(1, 2);
     assert.equal(r.ripples[0]!.r, 160);
     assert.equal(r.railBoost, 0.5);
     for (let i = 0; i < 6; i++) r.effect({ kind: "ripple", x: i, y: 0, r: 50 });
@@ -69,7 +69,7 @@ describe("effect lists", () => {
   test("ripples age away after 0.45 s of drawing", () => {
     const r = renderer();
     const game = makeGame();
-    r.effect({ kind: "ripple", x: 1, y: 2 });
+    r.effect({ kind: "ripple", x: 1, y: 2, r: 160 });
     r.draw(game, 0.4, { hints: 0, attract: false });
     assert.equal(r.ripples.length, 1);
     r.draw(game, 0.05, { hints: 0, attract: false });
@@ -82,15 +82,12 @@ describe("effect lists", () => {
     r.effect({ kind: "shake", amount: 6 });
     r.effect({ kind: "shake", amount: 10 });
     assert.equal(r.shake, 10);
-    r.effect({ kind: "shake" });
+    r.effect({ kind: "shake", amount: 6 });
     assert.equal(r.shake, 10);
     r.draw(game, 0.125, { hints: 0, attract: false });
     assert.equal(r.shake, 5);
     r.draw(game, 0.125, { hints: 0, attract: false });
     assert.equal(r.shake, 0);
-    const r2 = renderer();
-    r2.effect({ kind: "shake" });
-    assert.equal(r2.shake, 6);
   });
 
   test("a shake moves the still picture by at most half its amplitude", () => {
@@ -153,8 +150,8 @@ describe("effect lists", () => {
     r.draw(game, 0.5, { hints: 0, attract: false });
     r.effect({ kind: "show", name: "cleanrun", x: 10, y: 20 });
     assert.deepEqual(r.show, { name: "cleanrun", t: 0, dur: 1.4, x: 10, y: 20 });
-    r.effect({ kind: "show", name: "nonsense" });
-    r.effect({ kind: "show", name: "toString" });
+    // A show this build does not know (a newer build's record) starts nothing, even one named like an object member.
+    for (const name of ["nonsense", "toString"]) r.effect({ kind: "show", name } as unknown as Fx);
     assert.equal(r.show!.name, "cleanrun");
     r.draw(game, 1.3, { hints: 0, attract: false });
     assert.equal(r.show!.name, "cleanrun");
@@ -164,19 +161,19 @@ describe("effect lists", () => {
 
   test("spin events raise a spinner's speed, keep its angle, and boost the chase", () => {
     const r = renderer();
-    r.effect({ kind: "spin", id: "spinMid", v: 12 });
+    r.effect({ kind: "spin", id: "spinMid", v: 12, lit: false });
     assert.deepEqual(r.spins.get("spinMid"), { v: 12, phase: 0 });
     assert.equal(r.railBoost, 0.5);
-    r.effect({ kind: "spin", id: "spinMid", v: 6 });
+    r.effect({ kind: "spin", id: "spinMid", v: 6, lit: false });
     assert.equal(r.spins.get("spinMid")!.v, 12);
-    r.effect({ kind: "spin", v: 48 });
+    r.effect({ kind: "spin", id: "spinner", v: 48, lit: false });
     assert.equal(r.spins.get("spinner")!.v, 48);
     assert.equal(r.railBoost, 1);
   });
 
-  test("sound, voice, haptic and unknown kinds start nothing", () => {
+  test("sound, voice and haptic events start nothing", () => {
     const r = renderer();
-    const evs: FxEvent[] = [{ kind: "sound", name: "bumper" }, { kind: "voice", name: "x" }, { kind: "haptic" }, { kind: "weird" }];
+    const evs: Fx[] = [{ kind: "sound", name: "bumper", vol: 1 }, { kind: "voice", name: "x", prio: 1 }, { kind: "haptic", strength: "light" }];
     for (const ev of evs) r.effect(ev);
     assert.equal(r.popups.length + r.particles.length + r.ripples.length, 0);
     assert.equal(r.show, null);
@@ -188,9 +185,9 @@ describe("effect lists", () => {
     const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: seq([0]) });
     r.resize(600, 1262, 1);
     const game = makeGame();
-    r.effect({ kind: "pop", x: 100, y: 500, text: "+10" });
+    r.effect({ kind: "pop", x: 100, y: 500, text: "+10", big: false });
     r.effect({ kind: "pop", x: 100, y: 500, text: "+20", big: true });
-    r.effect({ kind: "burst", x: 0, y: 0, n: 1 });
+    r.effect({ kind: "burst", x: 0, y: 0, n: 1, color: "#ffd23f" });
     canvas.ctx.calls.length = 0;
     r.draw(game, 0.2, { hints: 0, attract: false });
     const fills = canvas.ctx.ops("fillText").filter((c) => c.args[0] === "+10");

@@ -1,7 +1,7 @@
 // A small game record for the renderer: a few items of each kind the frame
 // draws, at their playfield positions, with every field the drawing reads.
 
-import type { BallView, CircView, ColliderView, GameView, LevelLook, MessageView, SegView, SensorView } from "../../src/present/render/index.ts";
+import type { BallView, CircView, GameView, LevelLook, MessageView, SegView } from "../../src/present/render/index.ts";
 
 export const seg = (ax: number, ay: number, bx: number, by: number, tag: string, id: number | string | null = null, extra: Partial<SegView> = {}): SegView => ({
   kind: "seg", ax, ay, bx, by, r: 4, tag, id, enabled: true, group: null, ...extra,
@@ -15,34 +15,31 @@ export const LOOK: LevelLook = {
   groups: ["bumper3", "bridge", "stars", "drops", "side", "bash", "scoop"],
 };
 
-export interface TestGame extends GameView {
-  tableId: string;
-  level: number;
-  mode: string;
-  ball: number;
-  extraBalls: number;
-  flash: Record<string, number>;
-  charging: boolean;
-  charge: number;
-  plungerAuto: boolean;
+/** A view with every list and record writable, so a test can set up any moment. */
+type Writable<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends readonly (infer U)[]
+    ? Writable<U>[]
+    : T extends object
+      ? { -readonly [K in keyof T]: Writable<T[K]> }
+      : T;
+
+export interface TestGame extends Omit<Writable<GameView>, "L"> {
+  L: LevelLook;
   inPlunger: boolean;
   message: MessageView | null;
-  barrelStep: number;
-  frenzyT: number;
-  hives: boolean[];
-  L: LevelLook | null;
-  spinLitT: number;
-  world: { balls: BallView[] };
-  table: { colliders: ColliderView[]; sensors: SensorView[]; flippers: { id: string; x: number; y: number; len: number; r0: number; r1: number; angle: number; pressed: boolean; enabled?: boolean }[]; captives: { x: number; y: number; x0: number; y0: number; r: number; enabled: boolean }[] };
 }
 
+/** A game between shots on Zudazad Izoza's level 1: nothing lit, no mode running. */
 export function makeGame(over: Partial<TestGame> = {}): TestGame {
   const g: TestGame = {
     tableId: "channel",
     level: 1,
+    state: "play",
     mode: "play",
     ball: 1,
     extraBalls: 0,
+    score: 0,
     flash: {},
     charging: false,
     charge: 0,
@@ -52,8 +49,38 @@ export function makeGame(over: Partial<TestGame> = {}): TestGame {
     barrelStep: 0,
     frenzyT: 0,
     hives: [false, false, false, false, false],
-    L: LOOK,
+    bells: [false, false],
+    sides: [false, false, false],
+    bashes: [false, false, false],
+    words: { sideLetters: "ADS" },
+    mission: null,
     spinLitT: 0,
+    trapHolds: [],
+    lockLit: false,
+    superLit: false,
+    L: LOOK,
+    lanes: [false, false, false],
+    skillT: 0,
+    skillLane: -1,
+    kick: { L: false, R: false },
+    ballSave: 0,
+    bonusMult: 1,
+    drops: [false, false, false, false],
+    stars: [false, false, false, false, false],
+    mysteryLit: false,
+    multiball: false,
+    trendShot: null,
+    trendLive: 0,
+    jackpotLit: [],
+    subscribes: 0,
+    traps: [],
+    R: {},
+    ride: null,
+    units: 0,
+    goalShots: () => [],
+    unitsGoal: () => 100,
+    subs: () => 0,
+    shotName: (shot) => shot,
     world: { balls: [] },
     table: {
       colliders: [
@@ -77,8 +104,8 @@ export function makeGame(over: Partial<TestGame> = {}): TestGame {
         { kind: "line", ax: 22, ay: 540, bx: 70, by: 540, tag: "spinner", id: "spinner", enabled: false },
       ],
       flippers: [
-        { id: "L", x: 178, y: 960, len: 86, r0: 13, r1: 7, angle: 0.5, pressed: false },
-        { id: "R", x: 378, y: 960, len: 86, r0: 13, r1: 7, angle: Math.PI - 0.5, pressed: false },
+        { id: "L", x: 178, y: 960, len: 86, r0: 13, r1: 7, angle: 0.5, pressed: false, enabled: true },
+        { id: "R", x: 378, y: 960, len: 86, r0: 13, r1: 7, angle: Math.PI - 0.5, pressed: false, enabled: true },
         { id: "U", x: 436, y: 704, len: 52, r0: 10, r1: 6, angle: Math.PI - 0.5, pressed: false, enabled: false },
       ],
       captives: [],

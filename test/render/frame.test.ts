@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { HolidayLayer } from "../../src/present/decor/index.ts";
-import { Renderer, bannerAlpha, bannerSize, lampStyle } from "../../src/present/render/index.ts";
+import { Renderer, bannerAlpha, bannerSize } from "../../src/present/render/index.ts";
 import type { HolidayLayerLike, ImageLoader } from "../../src/present/render/index.ts";
 import { FakeGradient, fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
@@ -81,7 +81,7 @@ describe("the frame", () => {
     r.resize(600, 1262, 1);
     const game = makeGame({ message: { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 } });
     game.world.balls.push(ball(300, 600), ball(300, 300, { path: {} }));
-    r.effect({ kind: "pop", x: 100, y: 100, text: "+10" });
+    r.effect({ kind: "pop", x: 100, y: 100, text: "+10", big: false });
     canvas.ctx.calls.length = 0;
     r.draw(game, 0.016, { hints: 1, attract: false });
     const calls = canvas.ctx.calls;
@@ -151,11 +151,11 @@ describe("the frame", () => {
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 5);
     // Another table's picture loading does not matter; this table's does.
-    assert.equal(lampStyle, "channel");
+    assert.equal(r.lampStyle, "channel");
     game.tableId = "rodeo";
     r.draw(game, 0.016, UI);
     assert.equal(r.builds, 6);
-    assert.equal(lampStyle, "rodeo", "the lamp style follows the table built last");
+    assert.equal(r.lampStyle, "rodeo", "the lamp style follows the table built last");
     loaded!({} as CanvasImageSource);
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
@@ -189,6 +189,35 @@ describe("the frame", () => {
       assert.equal(stateOf(first).alpha, 1);
       assert.equal(pic.ctx.calls.findIndex((c) => c.op === "fillRect"), pic.ctx.calls.findIndex((c) => !c.op.startsWith("=") && c.op !== "setTransform"), "nothing drawn before the cover");
     }
+  });
+
+  test("prints load as asked: the named tables' at construction, each once, urgent when asked, failures answered", async () => {
+    const asked: string[] = [];
+    const answer = new Map<string, { loaded: (img: CanvasImageSource) => void; failed?: () => void }>();
+    const canvas = makeFakeCanvas();
+    const r = new Renderer(canvas, {
+      makeSurface: fakeSurfaces().make,
+      holiday: new MarkingLayer(),
+      floors: ["rodeo"],
+      loadImage: (src, loaded, failed, urgent) => {
+        asked.push(`${src}${urgent ? " urgent" : ""}`);
+        answer.set(src, { loaded, failed });
+      },
+    });
+    assert.deepEqual(asked, ["art/rodeo.webp"], "only the named table's print at construction");
+    const rodeo = r.loadFloor("rodeo", true);
+    assert.equal(r.loadFloor("rodeo"), rodeo, "a started load is not started again");
+    const channel = r.loadFloor("channel", true);
+    assert.deepEqual(asked, ["art/rodeo.webp", "art/playfield.webp urgent"]);
+    answer.get("art/rodeo.webp")!.loaded({ rodeo: true } as unknown as CanvasImageSource);
+    answer.get("art/playfield.webp")!.failed!();
+    assert.equal(await rodeo, true);
+    assert.equal(await channel, false);
+    assert.deepEqual(Object.keys(r.floors), ["rodeo"]);
+    r.loadFloors();
+    assert.deepEqual(asked, ["art/rodeo.webp", "art/playfield.webp urgent", "art/wrangler.webp"], "the rest, and nothing twice");
+    assert.equal(await r.loadFloor("nosuchtable"), false);
+    assert.equal(await setup().r.loadFloor("rodeo"), false, "without a loader nothing loads");
   });
 
   test("with the picture loaded the floor is the picture; before, the level's gradient", () => {
@@ -248,7 +277,7 @@ describe("the holiday guard", () => {
     layer.calls = [];
     r.draw(game, 0.016, UI);
     r.draw(game, 0.016, UI);
-    r.effect({ kind: "pop", x: 0, y: 0, text: "+10" });
+    r.effect({ kind: "pop", x: 0, y: 0, text: "+10", big: false });
     assert.equal(r.builds, builds + 1, "rebuilt once without the holiday");
     assert.deepEqual(layer.calls, [], "a layer that is off is never called again");
     assert.equal(logged.length, 1);
@@ -299,7 +328,7 @@ function bannerText(canvas: FakeCanvas, text: string): { at: number[]; blur: num
 
 describe("the banner", () => {
   test("opacity: none below priority 4; fades in over 0.25 s and out over the last third of a second", () => {
-    const m = (t: number, prio = 5) => ({ text: "X", t, total: 3, prio });
+    const m = (t: number, prio = 5) => ({ text: "X", sub: "", t, total: 3, prio });
     assert.equal(bannerAlpha(m(2, 3)), 0);
     assert.equal(bannerAlpha(null), 0);
     const cases: [number, number][] = [

@@ -7,7 +7,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { GlowCache } from "../../src/present/render/glow.ts";
 import { makeEffects } from "../../src/present/render/effects.ts";
 import type { Paint } from "../../src/present/render/paint.ts";
-import type { SurfaceMaker } from "../../src/present/render/surface.ts";
+import type { SurfaceMaker } from "../../src/present/canvas/surface.ts";
 import type { Ctx, OffSurface } from "../../src/present/render/types.ts";
 import { beginCopies, endCopies } from "../../src/present/render/lamps/copy.ts";
 import { blitInsert } from "../../src/present/render/lamps/inserts.ts";
@@ -27,7 +27,7 @@ function table(k: number): Paint {
   pic.ctx.fillRect(0, 0, 600 * k, 1100 * k);
   const glows = new GlowCache(make);
   glows.k = k;
-  return { g: pic.ctx, time: 0, dt: 0, glows, fx: makeEffects(), holidayId: null, cache: new Map(), k, ox: 0, oy: 0, make };
+  return { g: pic.ctx, time: 0, dt: 0, glows, fx: makeEffects(), holidayId: null, cache: new Map(), k, ox: 0, oy: 0, make, lampStyle: "channel", copyAlpha: 1, copyAdditive: false };
 }
 
 const pixel = (g: Ctx, k: number, x: number, y: number): number[] => [...g.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data];

@@ -298,8 +298,8 @@ describe("spinners", () => {
     const canvas = makeFakeCanvas();
     const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
     r.resize(600, 1262, 1);
-    r.effect({ kind: "spin", id: "spinBridge", v: 30 });
-    r.effect({ kind: "spin", id: "spinner", v: 30 });
+    r.effect({ kind: "spin", id: "spinBridge", v: 30, lit: false });
+    r.effect({ kind: "spin", id: "spinner", v: 30, lit: false });
     r.draw(game, 0.5, UI);
     assert.equal(r.spins.get("spinBridge")!.v, Math.max(0, 0.97 * 30 - 0.05));
     assert.equal(r.spins.get("spinner")!.v, 30);

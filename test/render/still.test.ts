@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import { levelDef } from "../../src/sim/levels/index.ts";
 import { APRON_TITLE_MAX, Renderer } from "../../src/present/render/index.ts";
 import type { LevelLook } from "../../src/present/render/index.ts";
+import type { TableId } from "../../src/sim/table/index.ts";
 import { coverRects } from "../../src/present/render/still/index.ts";
 import { RAMP_PATH } from "../../src/sim/table/index.ts";
 import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
@@ -13,7 +14,7 @@ import { makeGame } from "./fixture.ts";
 
 const looks = (n: number, t: string): LevelLook => levelDef(n, t);
 
-function build(tableId: string, level: number) {
+function build(tableId: TableId, level: number) {
   const r = new Renderer(makeFakeCanvas(), { makeSurface: fakeSurfaces().make, levelDef: looks, random: () => 0.5 });
   r.resize(600, 1262, 1);
   r.draw(makeGame({ tableId, level }), 0, { hints: 0, attract: false });
@@ -44,7 +45,7 @@ describe("printed words by level", () => {
     rodeo: ["H", "U", "X", "ARENA LOOP", "KICKBACK", "HORSESHOE", "BONUS", "GRAND ENTRY"],
     wrangler: ["B", "E", "E", "TRAIL LOOP", "KICKBACK", "TARGETS", "BONUS", "FULL COMB"],
   };
-  for (const table of ["channel", "rodeo", "wrangler"]) {
+  for (const table of ["channel", "rodeo", "wrangler"] as const) {
     test(`${table}: level 1 prints only the words of its features; level 3 all of them`, () => {
       const one = texts(build(table, 1).still);
       for (const w of ALWAYS[table]!) assert.ok(one.includes(w), `${w} on level 1`);
@@ -92,7 +93,7 @@ describe("the overlay: ramp, chute and apron", () => {
   });
 
   test("the apron reads LEVEL 10 on the tenth level; titles never run past the apron", () => {
-    for (const table of ["channel", "rodeo", "wrangler"]) {
+    for (const table of ["channel", "rodeo", "wrangler"] as const) {
       const ten = words(build(table, 10).over);
       const one = words(build(table, 1).over);
       assert.ok(ten.some((w) => w.text === "LEVEL 10"));

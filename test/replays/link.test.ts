@@ -119,7 +119,7 @@ describe("judging a shared game", () => {
     const game = fixture("channel-l8-late.json");
     const log = game.replay.log as string;
     const cases: [name: string, value: Record<string, unknown>, kind: string, line: RegExp][] = [
-      ["a raised score", { ...game, score: game.score + 1000 }, "tampered", /link says 6,930,920, but the game scores 6,929,920/],
+      ["a raised score", { ...game, score: game.score + 1000 }, "tampered", /link claims 6,930,920, but its game scores 6,929,920/],
       ["a changed counter", { ...game, stats: { ...(game.stats as object), bumpers: 1 } }, "tampered", /do not match/],
       ["a changed log", { ...game, replay: { ...game.replay, log: log.replace(/C/, "A") } }, "tampered", /does not end the way/],
       ["a newer rule set", { ...game, replay: { ...game.replay, v: ENGINE_VERSION + 1 } }, "newer", /Update the game/],

@@ -172,7 +172,7 @@ describe("watching in the shell", () => {
     s.startDemo();
     const { g, w, frames } = watched();
     s.watch(w);
-    g.fx.push({ kind: "sound", name: "bumper", vol: 1 }, { kind: "haptic", strength: "heavy" }, { kind: "pop" });
+    g.fx.push({ kind: "sound", name: "bumper", vol: 1 }, { kind: "haptic", strength: "heavy" }, { kind: "pop", x: 0, y: 0, text: "+10", big: false });
     r.log.length = 0;
     s.frame(r.clock);
     s.frame(r.clock + 20);

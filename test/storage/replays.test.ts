@@ -3,6 +3,7 @@
 // goes alone.
 
 import { describe, test } from "node:test";
+import type { TableId } from "../../src/sim/table/ids.ts";
 import assert from "node:assert/strict";
 import { createStore, mergeSaved, REPLAYS_TOTAL_CHARS, LOCAL_TOP_SIZE } from "../../src/app/storage/index.ts";
 import type { GameRecordInput, SaveBridge, TableProgress } from "../../src/app/storage/index.ts";
@@ -20,7 +21,7 @@ function record(seed: number, pairs = 2, table = "channel"): Record<string, unkn
   return { v: ENGINE_VERSION, table, seed, mode: "play", level: 1, auto: false, ticks: 4 * pairs + 10, log: "2A2B".repeat(pairs) };
 }
 
-const game = (score: number, replay: unknown, table = "channel"): GameRecordInput => ({ table, mode: "play", score, level: 1, replay });
+const game = (score: number, replay: unknown, table: TableId = "channel"): GameRecordInput => ({ table, mode: "play", score, level: 1, replay: replay as GameRecordInput["replay"] });
 
 const seeds = (p: TableProgress) => p.localTop.map((e) => (e.replay ? e.replay.seed : null));
 
@@ -39,7 +40,7 @@ describe("replays kept with the local top ten", () => {
   });
 
   test("what is kept of a game's replay (a table of records)", () => {
-    const cases: [name: string, replay: unknown, table: string, kept: boolean][] = [
+    const cases: [name: string, replay: unknown, table: TableId, kept: boolean][] = [
       ["a play record of its table", record(5), "channel", true],
       ["no replay at all (a result of an older version)", undefined, "channel", false],
       ["a record of another table", record(5, 2, "rodeo"), "channel", false],

@@ -1,5 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
+import type { TableId } from "../../src/sim/table/ids.ts";
 import { createNative, SAVE_KEY } from "../../src/app/bridge/index.ts";
 import { createStore, DEFAULTS, utcDate } from "../../src/app/storage/index.ts";
 import type { GameRecordInput, SaveBridge } from "../../src/app/storage/index.ts";
@@ -12,7 +13,7 @@ function recordingBridge(saved: unknown = null) {
   return { bridge, writes };
 }
 
-const play = (score: number, level = 1, table = "channel"): GameRecordInput => ({ table, mode: "play", score, level });
+const play = (score: number, level = 1, table: TableId = "channel"): GameRecordInput => ({ table, mode: "play", score, level });
 
 describe("tableProgress", () => {
   test("each table id gives its own section; anything else gives progress", () => {

@@ -80,9 +80,10 @@ test("table cards are opaque, 4:3 and at least 512 on the short side", async () 
 
 test("icons have their sizes; the maskable one is ground to the edges, the rounded one clear at its corners", async () => {
   const cases = [
-    { file: "public/icons/icon-192.png", px: 192, corner: 0 },
-    { file: "public/icons/icon-512.png", px: 512, corner: 0 },
-    { file: "public/icons/icon-maskable-512.png", px: 512, corner: 255 },
+    { file: "public/icons/icon-48.png", px: 48, corner: 0 },
+    { file: "public/icons/icon-192.webp", px: 192, corner: 0 },
+    { file: "public/icons/icon-512.webp", px: 512, corner: 0 },
+    { file: "public/icons/icon-maskable-512.webp", px: 512, corner: 255 },
     { file: "public/icons/apple-touch-icon.png", px: 180, corner: 255 },
   ];
   for (const c of cases) {

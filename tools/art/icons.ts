@@ -1,8 +1,13 @@
-// Makes the installable page's icons under public/icons/: icon-192.png and
-// icon-512.png (Glimmerfox's head on the Zudazad Izoza neon ground, the
-// ground rounded off), icon-maskable-512.png (the ground to the edges, the
+// Makes the installable page's icons under public/icons/: icon-48.png (the
+// tab's icon, fetched with every first visit), icon-192.webp and
+// icon-512.webp (Glimmerfox's head on the Zudazad Izoza neon ground, the
+// ground rounded off), icon-maskable-512.webp (the ground to the edges, the
 // head within the central 80 % a launcher's mask always keeps) and the
-// 180-pixel apple-touch-icon.png (square: the phone rounds it itself).
+// 180-pixel apple-touch-icon.png (square: the phone rounds it itself; the
+// phone takes only PNG there). The manifest's icons are WebP at quality 90:
+// a browser fetches one with the page to offer the install, and as PNG the
+// glows and gradients made the 192-pixel one 65 KB (12 KB now, the same to
+// the eye at twice its size).
 // Drawn at each size rather than scaled, so small icons stay crisp.
 //   node --import tsx tools/art/icons.ts [--preview]
 
@@ -14,11 +19,12 @@ import { glow, linear, neon, radial } from "./lib/paint.ts";
 import { parse, toPath } from "./lib/path.ts";
 import type { Rig } from "./lib/characters/rig.ts";
 import { makeRng } from "./lib/rng.ts";
-import { makeSurface, savePng, within } from "./lib/surface.ts";
+import { makeSurface, savePng, saveWebp, within } from "./lib/surface.ts";
 import type { Ctx, Surface } from "./lib/surface.ts";
 import { grain, sparkles } from "./lib/texture.ts";
 
 const CYAN = "#2fe6ff";
+const WEBP_QUALITY = 90;
 const MAGENTA = "#ff4fd8";
 
 /** The fox's head alone: the rig's head bone parts, so the icon is the same fox as every picture. */
@@ -34,10 +40,12 @@ export interface Icon {
 }
 
 export const ICONS: readonly Icon[] = [
-  { file: "public/icons/icon-192.png", px: 192, full: false, head: 0.8 },
-  { file: "public/icons/icon-512.png", px: 512, full: false, head: 0.8 },
+  // The page's own icon (browser tabs), fetched with the page: small.
+  { file: "public/icons/icon-48.png", px: 48, full: false, head: 0.8 },
+  { file: "public/icons/icon-192.webp", px: 192, full: false, head: 0.8 },
+  { file: "public/icons/icon-512.webp", px: 512, full: false, head: 0.8 },
   // The head (ears included) stays inside the central 80 % circle.
-  { file: "public/icons/icon-maskable-512.png", px: 512, full: true, head: 0.6 },
+  { file: "public/icons/icon-maskable-512.webp", px: 512, full: true, head: 0.6 },
   { file: "public/icons/apple-touch-icon.png", px: 180, full: true, head: 0.8 },
 ];
 
@@ -93,7 +101,8 @@ export function drawIcon(icon: Icon): Surface {
 function main(args: readonly string[]): void {
   const drawn = ICONS.map((icon) => {
     const s = drawIcon(icon);
-    savePng(s.canvas, icon.file);
+    if (icon.file.endsWith(".webp")) saveWebp(s.canvas, icon.file, WEBP_QUALITY);
+    else savePng(s.canvas, icon.file);
     console.log(icon.file);
     return s.canvas;
   });
@@ -103,15 +112,16 @@ function main(args: readonly string[]): void {
   const ctx = c.getContext("2d");
   ctx.fillStyle = "#d8d4cc";
   ctx.fillRect(0, 0, c.width, c.height);
-  ctx.drawImage(drawn[1]!, 10, 5);
+  ctx.drawImage(drawn[2]!, 10, 5);
   ctx.save();
   ctx.beginPath();
   ctx.arc(522 + 10 + 256, 261, 256 * 0.8, 0, Math.PI * 2);
   ctx.clip();
-  ctx.drawImage(drawn[2]!, 532, 5);
+  ctx.drawImage(drawn[3]!, 532, 5);
   ctx.restore();
-  ctx.drawImage(drawn[0]!, 1054, 5);
-  ctx.drawImage(drawn[3]!, 1256, 5);
+  ctx.drawImage(drawn[1]!, 1054, 5);
+  ctx.drawImage(drawn[4]!, 1256, 5);
+  ctx.drawImage(drawn[0]!, 1256, 200);
   savePng(c, "reports/art/icons.png");
 }
 

@@ -17,6 +17,7 @@ import { DMD_SPRITES, plotSprite } from "../../src/present/dmdart/index.ts";
 import type { DmdSprite } from "../../src/present/dmdart/index.ts";
 import { composeDMD } from "../../src/present/render/dmd/index.ts";
 import type { GameView, MessageView } from "../../src/present/render/types.ts";
+import type { TableId } from "../../src/sim/table/index.ts";
 
 const AMBER = [255, 140, 26] as const;
 const args = process.argv.slice(2);
@@ -77,11 +78,11 @@ const spriteRows: [string, DmdSprite][][] = [];
 
 interface SceneCase {
   name: string;
-  game: Partial<GameView> & { tableId: string };
+  game: Partial<GameView> & { tableId: TableId };
   attract?: boolean;
 }
 const msg = (text: string, sub: string, prio: number): MessageView => ({ text, sub, t: 1, total: 3, prio });
-const sceneGame = (tableId: string, m: MessageView | null, extra: Partial<GameView> = {}): SceneCase["game"] => ({
+const sceneGame = (tableId: TableId, m: MessageView | null, extra: Partial<GameView> = {}): SceneCase["game"] => ({
   tableId,
   state: "play",
   mode: "play",

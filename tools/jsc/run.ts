@@ -1,33 +1,26 @@
-// Replays records in JavaScriptCore, the engine of the iPhone's web view.
-// The rules and the replay are bundled into one plain script (no modules, no
-// platform); the records go in front of it as a global, and the shell prints
-// one summary line per record.
+// Replays records in the JavaScript shells beside Node: JavaScriptCore (the
+// engine of the iPhone's web view) and SpiderMonkey (Firefox's). The rules and
+// the replay are bundled into one plain script (no modules, no platform); the
+// records go in front of it as a global, and the shell prints one summary line
+// per record.
 //
-//   node --import tsx tools/jsc/run.ts [FILE...]
+//   node --import tsx tools/jsc/run.ts [--shell jsc|spidermonkey] [FILE...]
 //
-// With no files it replays the recorded corpus. Needs /usr/bin/jsc (Debian's
-// libjavascriptcoregtk-4.0-bin), or the path in JSC_PATH.
+// With no files it replays the recorded corpus. The shells and where they are
+// looked for are listed in tools/shells.mjs.
 
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve, dirname, basename } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import type { NamedReplay, ReplaySummary } from "./summary.ts";
+import { SHELLS, shellPath, type Shell } from "../shells.mjs";
+
+export { SHELLS, shellPath, type Shell };
 
 const here = dirname(fileURLToPath(import.meta.url));
-
-/** Where the shell is: JSC_PATH, else where Debian's package puts it. */
-export function jscPath(): string {
-  if (process.env.JSC_PATH) return process.env.JSC_PATH;
-  for (const p of ["/usr/bin/jsc", "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.0/jsc"]) if (existsSync(p)) return p;
-  return "/usr/bin/jsc";
-}
-
-export function haveJsc(): boolean {
-  return existsSync(jscPath());
-}
 
 /** The rules and the replay as one script for an engine without modules. */
 export async function bundleReplayScript(): Promise<string> {
@@ -45,17 +38,27 @@ export async function bundleReplayScript(): Promise<string> {
   return file.text;
 }
 
-/** Replays the records in the JavaScriptCore shell and returns its summary lines. */
-export async function replayInJsc(records: readonly NamedReplay[], script?: string): Promise<ReplaySummary[]> {
+/** Replays the records in one shell and returns its summary lines, in order. */
+export async function replayInShell(shell: Shell, records: readonly NamedReplay[], script?: string): Promise<ReplaySummary[]> {
+  const bin = shellPath(shell);
+  if (!bin) throw new Error(`no ${shell.name} shell: install ${shell.debian} or set ${shell.env}`);
   const body = script ?? (await bundleReplayScript());
-  const dir = mkdtempSync(join(tmpdir(), "pinball-jsc-"));
+  const dir = mkdtempSync(join(tmpdir(), `pinball-${shell.id}-`));
   try {
     const file = join(dir, "replay.js");
     writeFileSync(file, "var __REPLAYS = " + JSON.stringify(records) + ";\n" + body);
-    const r = spawnSync(jscPath(), [file], { encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
-    if (r.error) throw r.error;
-    if (r.status !== 0) throw new Error("jsc exited with " + String(r.status) + ": " + (r.stderr || r.stdout).split("\n")[0]);
-    return r.stdout
+    // Asynchronous, so that several shells can replay at once.
+    const { code, out, err } = await new Promise<{ code: number | null; out: string; err: string }>((done, fail) => {
+      const child = spawn(bin, [file], { stdio: ["ignore", "pipe", "pipe"] });
+      let out = "";
+      let err = "";
+      child.stdout.on("data", (b: Buffer) => (out += String(b)));
+      child.stderr.on("data", (b: Buffer) => (err += String(b)));
+      child.on("error", fail);
+      child.on("close", (c) => done({ code: c, out, err }));
+    });
+    if (code !== 0) throw new Error(`${shell.name} exited with ${String(code)}: ${(err || out).split("\n")[0]}`);
+    return out
       .split("\n")
       .filter((l) => l.trim() !== "")
       .map((l) => JSON.parse(l) as ReplaySummary);
@@ -73,15 +76,20 @@ export function corpusRecords(dir = resolve(here, "../../test/fixtures/replays")
   });
 }
 
-async function main(files: readonly string[]): Promise<void> {
+async function main(argv: readonly string[]): Promise<void> {
+  const args = [...argv];
+  const at = args.indexOf("--shell");
+  const id = at >= 0 ? args.splice(at, 2)[1] : "jsc";
+  const shell = SHELLS.find((x) => x.id === id);
+  if (!shell) throw new Error(`--shell takes one of ${SHELLS.map((x) => x.id).join(", ")}`);
   const records =
-    files.length === 0
+    args.length === 0
       ? corpusRecords()
-      : files.map((f) => {
+      : args.map((f) => {
           const v = JSON.parse(readFileSync(f, "utf8")) as { replay?: unknown };
           return { name: basename(f), replay: v && typeof v === "object" && v.replay ? v.replay : v };
         });
-  for (const s of await replayInJsc(records)) process.stdout.write(JSON.stringify(s) + "\n");
+  for (const s of await replayInShell(shell, records)) process.stdout.write(JSON.stringify(s) + "\n");
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

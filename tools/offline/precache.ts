@@ -9,13 +9,18 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { FRESH_FILES, type PrecacheFile, type PrecacheManifest } from "../../src/app/offline/worker.ts";
+import { isEncodedCopy } from "../precompress.ts";
 
 export const WORKER_FILE = "sw.js";
 
-/** Never kept: the worker itself, the files read fresh, test harness pages, source maps. */
+/**
+ * Never kept: the worker itself, the files read fresh, test harness pages,
+ * source maps, and the compressed copies the service sends in place of a
+ * file (the worker stores the file itself, decoded).
+ */
 export function keepsFile(path: string): boolean {
   const base = path.slice(path.lastIndexOf("/") + 1);
-  if (path === WORKER_FILE || FRESH_FILES.includes(base)) return false;
+  if (path === WORKER_FILE || FRESH_FILES.includes(base) || isEncodedCopy(path)) return false;
   if (path.startsWith("e2e/") || path.endsWith(".map") || base.startsWith(".")) return false;
   return true;
 }

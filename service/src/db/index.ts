@@ -28,6 +28,8 @@ export interface Db extends Sql {
   readonly shared: boolean;
   /** The embedded database only: the whole data folder as a gzipped tar, taken between statements, so consistent. */
   dump?(): Promise<Blob>;
+  /** Calls `fn` with each notice sent on `channel` (a real server only); answers how to stop. */
+  listen?(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -105,6 +107,10 @@ export function openPostgres(url: string, max = 10): Db {
     ...wrap(sql),
     shared: true,
     tx: async (fn) => (await sql.begin((t) => fn(wrap(t as never)))) as never,
+    async listen(channel, fn) {
+      const l = await sql.listen(channel, fn);
+      return () => l.unlisten();
+    },
     close: () => sql.end({ timeout: 5 }),
   };
 }

@@ -10,6 +10,7 @@ import { signedHeaders, signedRoute, type FailedLimit, type SignedRequest } from
 import { BOARD_IDS, PERIODS, type Boards, type Period } from "./boards.ts";
 import { forget, nameCheck, register, rename, secretOf, type Pair } from "./players.ts";
 import { submitScore, type QueuedScore, type ScoreDeps } from "./scores.ts";
+import type { Settlements } from "./settled.ts";
 import type { Verifier } from "./verifier.ts";
 
 export const LB_BASE = "/api/leaderboard/v1/";
@@ -27,6 +28,7 @@ export interface LeaderboardDeps {
   waitMs?: number;
   /** Aborted as the service stops. */
   closing?: AbortSignal;
+  settlements: Settlements;
 }
 
 // The word numbers the game's lists hold; the lists only ever grow, and the checks with them.
@@ -59,7 +61,7 @@ function pairOf(a: unknown, n: unknown): Pair {
 export function leaderboardRoutes(d: LeaderboardDeps) {
   const rl = d.config.rateLimits;
   const scoreDeps: ScoreDeps = {
-    db: d.db, boards: d.boards, verifier: d.verifier, nowMs: d.nowMs, waitMs: d.waitMs, closing: d.closing,
+    db: d.db, boards: d.boards, verifier: d.verifier, settlements: d.settlements, nowMs: d.nowMs, waitMs: d.waitMs, closing: d.closing,
     limits: { replayMinutesPerHour: d.config.replayMinutesPerHour, unsettledPerPlayer: d.config.unsettledPerPlayer },
   };
   const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, d.secrets, id) }, rl.signedPerMinute, d.failed);

@@ -28,7 +28,9 @@ import { HttpError, fail } from "../errors.ts";
 import { canonicalDigest, canonicalOutcome, ruleSetFor } from "../rules/index.ts";
 import { BOARD_TABLES, PERIODS, type Boards } from "./boards.ts";
 import { playerName } from "./players.ts";
+import type { Settlements } from "./settled.ts";
 import type { Verifier } from "./verifier.ts";
+import type { ScoreSubmission } from "../../../src/online/leaderboard/index.ts";
 
 /** How long an answer waits for the replay before saying "pending". */
 export const ANSWER_WAIT_MS = 5000;
@@ -39,6 +41,12 @@ const TICKS_PER_MINUTE = 240 * 60;
 /** Retry-After for a player at the cap of waiting scores: about what a few replays take. */
 const UNSETTLED_RETRY_S = 30;
 
+/**
+ * A submitted score as the service reads it: the client's `ScoreSubmission`
+ * (src/online/leaderboard), loosened where a phone on an older version may
+ * send counters and a replay record of its own rule set, which the frozen
+ * rules judge; the route's schema has checked the shape.
+ */
 export interface QueuedScore {
   table: string;
   gameId: string;
@@ -52,6 +60,10 @@ export interface QueuedScore {
   endedAt: number;
   replay: Record<string, unknown>;
 }
+
+// What today's client sends is what this reads: a renamed or retyped field is a type error here.
+type _ClientFits = ScoreSubmission extends Omit<QueuedScore, "replay"> ? true : never;
+const _clientFits: _ClientFits = true;
 
 export interface ScoreAnswer {
   verified: boolean;
@@ -70,6 +82,8 @@ export interface ScoreDeps {
   db: Db;
   boards: Boards;
   verifier: Verifier | null;
+  /** Where answers hear that a score settled, from this process or (listening on a shared server) any. */
+  settlements: Settlements;
   nowMs: () => number;
   limits: ReplayLimits;
   /** How long an answer waits for the replay. */
@@ -149,7 +163,7 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
     if (!again[0]) throw fail(503, "unavailable");
     return resend(d, playerId, s.gameId, again[0].player_id);
   }
-  if (inserted) await waitSettled(d, s.gameId);
+  if (inserted) await waitSettled(d, s.gameId, true);
   return answerFor(d, playerId, s.gameId);
 }
 
@@ -185,11 +199,13 @@ async function withinLimits(sql: Sql, limits: ReplayLimits, playerId: string, co
 }
 
 /**
- * Waits for a pending score to settle, up to the answer's wait: on this
- * process's own verifier, and on a shared server also by looking, since any
- * process may replay it. Ends early as the service stops.
+ * Waits for a pending score to settle, up to the answer's wait. The word
+ * comes from this process's verifier, or on a shared server from the notice
+ * any process sends; where none comes (no verifier here, or not listening),
+ * and as a slow fallback for a lost notice, by looking. Ends early as the
+ * service stops. `fresh`: just committed, so certainly still pending.
  */
-async function waitSettled(d: ScoreDeps, gameId: string): Promise<void> {
+async function waitSettled(d: ScoreDeps, gameId: string, fresh: boolean): Promise<void> {
   const ms = d.waitMs ?? ANSWER_WAIT_MS;
   if (d.closing?.aborted) return;
   let done = false;
@@ -200,15 +216,17 @@ async function waitSettled(d: ScoreDeps, gameId: string): Promise<void> {
     wake();
   };
   // Listen before the kick and the look, or a quick replay could settle unheard.
-  void d.verifier?.settled(gameId, ms).then(finish);
+  void d.settlements.wait(gameId, ms).then(finish);
   d.closing?.addEventListener("abort", finish, { once: true });
   try {
     d.verifier?.kick();
-    if (!(await stillPending(d, gameId))) return;
-    if (!d.db.shared && d.verifier) return await woken;
+    if (!fresh && !(await stillPending(d, gameId))) return;
+    const told = d.db.shared ? d.settlements.listening : d.verifier !== null;
+    if (told && !d.db.shared) return await woken;
     const deadline = performance.now() + ms;
+    const every = told ? 1000 : 100;
     while (!done && performance.now() < deadline) {
-      await Promise.race([woken, new Promise((r) => setTimeout(r, 100))]);
+      await Promise.race([woken, new Promise((r) => setTimeout(r, every))]);
       if (done || !(await stillPending(d, gameId))) return;
     }
   } finally {
@@ -225,7 +243,7 @@ async function resend(d: ScoreDeps, playerId: string, gameId: string, owner: str
   if (owner !== playerId) throw fail(409, "game_id_taken");
   // Resends of a score still being replayed (a flush after a "pending", or
   // several at once) wait for it as the first did.
-  if (await stillPending(d, gameId)) await waitSettled(d, gameId);
+  if (await stillPending(d, gameId)) await waitSettled(d, gameId, false);
   return answerFor(d, playerId, gameId);
 }
 

@@ -25,6 +25,7 @@ import type { Db, Sql } from "../db/index.ts";
 import type { Claim, Verdict } from "../rules/index.ts";
 import type { ReplayPool } from "../rules/pool.ts";
 import { bumpStamp } from "./boards.ts";
+import { Settlements, announceSettled } from "./settled.ts";
 
 export interface VerifierOptions {
   db: Db;
@@ -40,6 +41,8 @@ export interface VerifierOptions {
   cheapDivergeTicks?: number;
   /** Bytes of held replays one player may have kept; a held replay past it is dropped (its size stays). */
   heldBytesPerPlayer?: number;
+  /** Where the answers waiting for a score hear that it settled; the verifier's own by default. */
+  settlements?: Settlements;
   /** Called after a score on `board` was verified. */
   onVerified?: (board: string) => void;
   log?: { error: (o: object, msg: string) => void };
@@ -60,6 +63,8 @@ interface Claimed {
   kind: Kind;
   cost: unknown;
   lease: number;
+  /** None when the score is gone. */
+  score: ScoreRow | undefined;
 }
 
 interface ScoreRow {
@@ -81,7 +86,7 @@ export class Verifier {
   private poller: ReturnType<typeof setInterval> | null = null;
   /** Workers waiting for work, each woken by one kick. */
   private idle: (() => void)[] = [];
-  private waiters = new Map<string, Set<() => void>>();
+  private readonly settlements: Settlements;
   private inHand = 0;
   private diverging = 0;
   private readonly leaseMs: number;
@@ -96,6 +101,7 @@ export class Verifier {
     this.graceMs = o.graceMs ?? 3000;
     this.cheapDivergeTicks = o.cheapDivergeTicks ?? CHEAP_DIVERGE_TICKS;
     this.maxDiverging = Math.max(1, Math.floor(o.pool.size / 2));
+    this.settlements = o.settlements ?? new Settlements();
   }
 
   start(): void {
@@ -122,7 +128,7 @@ export class Verifier {
         this.owner,
       ]);
     }
-    for (const id of [...this.waiters.keys()]) this.notify(id);
+    this.settlements.notifyAll();
   }
 
   /** There may be new work: wakes one idle worker. */
@@ -130,24 +136,9 @@ export class Verifier {
     this.idle.shift()?.();
   }
 
-  /** Resolves when this process settles `gameId`, or after `ms`. */
+  /** Resolves when `gameId` settles, or after `ms`. */
   settled(gameId: string, ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const set = this.waiters.get(gameId) ?? new Set();
-      this.waiters.set(gameId, set);
-      const done = () => {
-        clearTimeout(timer);
-        set.delete(done);
-        if (set.size === 0) this.waiters.delete(gameId);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      set.add(done);
-    });
-  }
-
-  private notify(gameId: string): void {
-    for (const f of [...(this.waiters.get(gameId) ?? [])]) f();
+    return this.settlements.wait(gameId, ms);
   }
 
   private async run(): Promise<void> {
@@ -199,40 +190,39 @@ export class Verifier {
     // Counted before the claim, so that two workers claiming at once cannot both take the last place.
     const mayDiverge = this.diverging < this.maxDiverging;
     if (mayDiverge) this.diverging++;
-    let rows: Omit<Claimed, "lease">[];
+    let rows: (Omit<Claimed, "lease" | "score"> & Partial<ScoreRow>)[];
     try {
-      rows = await this.o.db.query<Omit<Claimed, "lease">>(
-        `UPDATE lb_jobs SET lease_until = $1, owner = $2, attempts = attempts + 1
-         WHERE lease_until < $3 AND id = (
-           SELECT j.id FROM lb_jobs j
-           LEFT JOIN (SELECT player_id, coalesce(sum(cost) FILTER (WHERE lease_until >= $3), 0) AS busy, count(*) AS queued
-                      FROM lb_jobs GROUP BY player_id) f
-             ON f.player_id = j.player_id
-           WHERE j.lease_until < $3 AND (j.kind = 'verify' OR $4)
-           ORDER BY j.kind = 'diverge', coalesce(f.busy, 0), coalesce(f.queued, 0), j.id
-           LIMIT 1 FOR UPDATE OF j SKIP LOCKED)
-         RETURNING id, game_id, attempts, kind, cost`,
+      // The score comes with its claim: one statement for both.
+      rows = await this.o.db.query(
+        `WITH c AS (
+           UPDATE lb_jobs SET lease_until = $1, owner = $2, attempts = attempts + 1
+           WHERE lease_until < $3 AND id = (
+             SELECT j.id FROM lb_jobs j
+             LEFT JOIN (SELECT player_id, coalesce(sum(cost) FILTER (WHERE lease_until >= $3), 0) AS busy, count(*) AS queued
+                        FROM lb_jobs GROUP BY player_id) f
+               ON f.player_id = j.player_id
+             WHERE j.lease_until < $3 AND (j.kind = 'verify' OR $4)
+             ORDER BY j.kind = 'diverge', coalesce(f.busy, 0), coalesce(f.queued, 0), j.id
+             LIMIT 1 FOR UPDATE OF j SKIP LOCKED)
+           RETURNING id, game_id, attempts, kind, cost)
+         SELECT c.id, c.game_id, c.attempts, c.kind, c.cost, s.board, s.score, s.level, s.start_level, s.season, s.duration_sec,
+           s.stats, s.replay, s.status
+         FROM c LEFT JOIN lb_scores s ON s.game_id = c.game_id`,
         [lease, this.owner, now, mayDiverge],
       );
     } catch (e) {
       if (mayDiverge) this.diverging--;
       throw e;
     }
-    const job = rows[0];
-    if (mayDiverge && job?.kind !== "diverge") this.diverging--;
-    return job ? { ...job, lease } : null;
-  }
-
-  private async scoreOf(gameId: string): Promise<ScoreRow | undefined> {
-    const rows = await this.o.db.query<ScoreRow>(
-      "SELECT board, score, level, start_level, season, duration_sec, stats, replay, status FROM lb_scores WHERE game_id = $1",
-      [gameId],
-    );
-    return rows[0];
+    const r = rows[0];
+    if (mayDiverge && r?.kind !== "diverge") this.diverging--;
+    if (!r) return null;
+    const { id, game_id, attempts, kind, cost, ...score } = r;
+    return { id, game_id, attempts, kind, cost, lease, score: typeof score.status === "string" ? (score as ScoreRow) : undefined };
   }
 
   private async verify(job: Claimed): Promise<void> {
-    const s = await this.scoreOf(job.game_id);
+    const s = job.score;
     let verdict: Verdict;
     if (!s || s.replay === null) {
       verdict = { holds: false, differs: [], error: "no replay" };
@@ -250,7 +240,7 @@ export class Verifier {
     const board = s?.board ?? "";
     const verified = await this.settle(job, verdict);
     if (verified) this.o.onVerified?.(board);
-    this.notify(job.game_id);
+    this.settlements.notify(job.game_id);
   }
 
   /** Gives a claim back at once rather than after the lease. */
@@ -292,6 +282,7 @@ export class Verifier {
         ],
       );
       if (!done[0]) return false;
+      await announceSettled(this.o.db, sql, job.game_id);
       if (!v.holds && v.divergeLater) {
         await sql.query(
           "INSERT INTO lb_jobs (game_id, player_id, cost, kind) SELECT game_id, player_id, cost, 'diverge' FROM lb_scores WHERE game_id = $1 ON CONFLICT DO NOTHING",
@@ -306,7 +297,7 @@ export class Verifier {
 
   /** The second replay of a held record, to keep where it parted from its claim. */
   private async diverge(job: Claimed): Promise<void> {
-    const s = await this.scoreOf(job.game_id);
+    const s = job.score;
     let d: Verdict["diverge"];
     if (s && s.replay !== null && s.status === "held") {
       const record = JSON.parse(s.replay) as { v?: unknown };

@@ -5,11 +5,9 @@ export type Platform = "android" | "ios" | "web";
 
 export type NotifyState = "granted" | "denied" | "ask" | "unsupported";
 
-/** An HTTP answer; status 0 means the request never reached the server. */
-export interface HttpResponse {
-  status: number;
-  body: string;
-}
+import type { HttpResponse } from "../../online/request/index.ts";
+
+export type { HttpResponse };
 
 /** One scheduled holiday reminder. */
 export interface Reminder {

@@ -7,7 +7,7 @@
 // choice is made while the track has no width, because a hidden strip
 // measures every card as 0 and would always find the first one nearest.
 
-import { escapeHtml as esc } from "../shell/text.ts";
+import { escapeHtml as esc } from "../text/index.ts";
 
 /** One card of the strip. */
 export interface CarouselItem {
@@ -24,6 +24,8 @@ export interface Carousel {
   /** Makes `id` current without calling back; jumps the track to it when it changed or `align` is set. */
   set(id: string, align?: boolean): void;
   readonly current: string | null;
+  /** Loads the card pictures now: until then each waits until its card comes into view. */
+  loadPictures(): void;
 }
 
 /** How long the track must be still after a scroll before the nearest card is chosen. */
@@ -54,7 +56,7 @@ export function makeCarousel(root: HTMLElement, items: readonly CarouselItem[], 
         const bg = `linear-gradient(160deg, ${a} 0%, ${b} 70%${c ? `, ${c} 140%` : ""})`;
         return (
           `<button type="button" class="card" data-card="${esc(it.id)}" aria-pressed="false" style="--card-bg:${esc(bg)}">` +
-          `<span class="pic"><img alt="" src="${esc(it.picture)}" draggable="false"></span>` +
+          `<span class="pic"><img alt="" src="${esc(it.picture)}" loading="lazy" decoding="async" draggable="false"></span>` +
           `<b>${esc(it.name)}</b><small>${esc(it.sub)}</small></button>`
         );
       })
@@ -152,6 +154,9 @@ export function makeCarousel(root: HTMLElement, items: readonly CarouselItem[], 
     },
     get current() {
       return current;
+    },
+    loadPictures() {
+      for (const img of root.querySelectorAll<HTMLImageElement>("img")) img.loading = "eager";
     },
   };
 }

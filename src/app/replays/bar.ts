@@ -5,7 +5,7 @@
 // so nothing of the game hides under it. Its taps and keys are its own:
 // none reaches the page's button dispatch or the game.
 
-import { escapeHtml } from "../shell/text.ts";
+import { escapeHtml } from "../text/index.ts";
 import { SPEEDS, type Speed } from "./player.ts";
 
 /** What the bar shows of the game being watched. */
@@ -43,8 +43,8 @@ export interface ReplayBar {
   hide(): void;
   /** Brings the controls in line with the player; cheap when nothing changed. */
   update(s: BarState): void;
-  /** The bar's height in page pixels while it shows. */
-  height(): number;
+  /** Calls `cb` with the bar's height in page pixels whenever it changes while it shows (0 once hidden). */
+  onHeight(cb: (px: number) => void): void;
 }
 
 const TICKS_PER_SECOND = 240;
@@ -83,8 +83,25 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
   const pos = ref<HTMLInputElement>("pos");
   const play = el.querySelector<HTMLButtonElement>("[data-r=toggle]")!;
   const share = el.querySelector<HTMLButtonElement>("[data-r=share]")!;
+  const atEl = ref("at");
   let dragging = false;
   let last = "";
+  let lastTrack = "";
+
+  let heightCb: ((px: number) => void) | null = null;
+  let lastHeight = -1;
+  const measure = () => {
+    const h = el.hidden ? 0 : Math.ceil(el.getBoundingClientRect().height);
+    if (h === lastHeight) return;
+    lastHeight = h;
+    // Toasts rise above the bar while it shows.
+    doc.body.style.setProperty("--replay-bar", `${h}px`);
+    heightCb?.(h);
+  };
+  // The text of the bar wraps anew with the window's width; the table is fitted above it again.
+  const view = doc.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
+  if (view?.ResizeObserver) new view.ResizeObserver(measure).observe(el);
+  else view?.addEventListener("resize", measure);
 
   el.addEventListener("click", (e) => {
     // The bar's taps are its own, never the page's actions.
@@ -139,25 +156,37 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
       v.innerHTML = info.verdict ? `<i aria-hidden="true">${info.verdict.ok ? "✓" : "!"}</i>${escapeHtml(info.verdict.text)}` : "";
       share.hidden = !canShare;
       last = "";
+      lastTrack = "";
       el.hidden = false;
       doc.body.classList.add("watching");
       // Keys and screen readers start on the player, not on the screen left behind.
       play.focus({ preventScroll: true });
+      measure();
     },
     hide() {
       el.hidden = true;
       dragging = false;
       doc.body.classList.remove("watching");
+      measure();
     },
     update(s) {
+      // Written only when they change: the bar costs a frame nothing while the game plays on.
       const shown = s.jumpTarget ?? s.position;
-      const key = `${shown}|${s.length}|${s.paused}|${s.ended}|${s.speed}|${s.jumpTarget !== null}`;
+      // During a jump the thumb waits at the target and the fill shows how far the replay has come.
+      const fill = s.length > 0 ? Math.round((1000 * s.position) / s.length) / 10 : 0;
+      const at = clock(shown);
+      const track = `${shown}|${fill}|${at}`;
+      if (track !== lastTrack) {
+        lastTrack = track;
+        if (!dragging) pos.value = String(shown);
+        pos.style.setProperty("--fill", `${fill}%`);
+        if (atEl.textContent !== at) atEl.textContent = at;
+      }
+      const key = `${s.length}|${s.paused}|${s.ended}|${s.speed}|${s.jumpTarget !== null}`;
       if (key === last) return;
       last = key;
       pos.max = String(s.length);
       if (!dragging) pos.value = String(shown);
-      pos.style.setProperty("--fill", `${s.length > 0 ? (100 * shown) / s.length : 0}%`);
-      ref("at").textContent = clock(shown);
       ref("len").textContent = clock(s.length);
       el.classList.toggle("jumping", s.jumpTarget !== null);
       const again = s.ended && s.jumpTarget === null;
@@ -169,8 +198,8 @@ export function buildReplayBar(doc: Document, command: (c: BarCommand) => void):
         b.setAttribute("aria-pressed", on ? "true" : "false");
       }
     },
-    height() {
-      return el.hidden ? 0 : el.getBoundingClientRect().height;
+    onHeight(cb) {
+      heightCb = cb;
     },
   };
 }

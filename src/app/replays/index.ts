@@ -15,7 +15,7 @@ import type { LocalBest, Store } from "../storage/index.ts";
 import { holdOverlay } from "../shell/dom.ts";
 import type { ScreenId } from "../shell/screens.ts";
 import type { Shell } from "../shell/shell.ts";
-import { escapeHtml } from "../shell/text.ts";
+import { escapeHtml } from "../text/index.ts";
 import { TABLE_NAMES, tableIdOf, type TableId } from "../shell/tables.ts";
 import { buildReplayBar, type BarCommand, type BarInfo } from "./bar.ts";
 import { NEEDS_UPDATE, OLDER_VERSION, REFUSALS, judgeShared, verdictLine } from "./judge.ts";
@@ -52,7 +52,7 @@ export interface ReplaysDeps {
 export interface Replays {
   readonly active: boolean;
   /** Watches one of a table's best games (`place` from 1). */
-  watchBest(table: string, place: number, from: ScreenId): void;
+  watchBest(table: string, place: number, from: ScreenId): Promise<void>;
   /** Watches the game just finished, from its game-over screen. */
   watchResult(result: GameResult): void;
   /** Shares a finished game's result (with its replay). */
@@ -74,15 +74,15 @@ interface Session {
   /** Where Back goes; null for the title with the demo. */
   from: ScreenId | null;
   info: BarInfo;
-  /** A shared game is somebody else's to share. */
+  /** Share shows only for a game whose score holds. */
   canShare: boolean;
 }
 
 export function createReplays(deps: ReplaysDeps): Replays {
   const { doc } = deps;
   let session: Session | null = null;
-  let reserved = -1;
   const bar = buildReplayBar(doc, (c) => command(c));
+  bar.onHeight((px) => deps.reserve(px));
   const fmt = (n: number) => deps.formatNumber(n);
 
   function levels(r: GameResult): string {
@@ -94,15 +94,12 @@ export function createReplays(deps: ReplaysDeps): Replays {
     return `${levels(r)} · ${fmt(r.score)} ${deps.unit(r.table)}`;
   }
 
-  function start(s: Omit<Session, "player">, record: unknown): boolean {
-    const player = createReplayPlayer(record, deps.now);
-    if (!player) return false;
-    session = { ...s, player };
-    deps.shell().watch(player);
+  /** Puts a session's game on screen with its controls. */
+  function start(s: Session) {
+    session = s;
+    deps.shell().watch(s.player);
     bar.show(s.info, s.canShare);
-    reserved = -1;
     frame();
-    return true;
   }
 
   function back() {
@@ -110,7 +107,6 @@ export function createReplays(deps: ReplaysDeps): Replays {
     if (!s) return;
     session = null;
     bar.hide();
-    deps.reserve(0);
     const sh = deps.shell();
     sh.stopWatching();
     if (s.from === "over") {
@@ -162,11 +158,6 @@ export function createReplays(deps: ReplaysDeps): Replays {
     if (!s) return;
     const p = s.player;
     bar.update({ position: p.position, length: p.length, paused: p.paused, ended: p.ended, speed: p.speed, jumpTarget: p.jumpTarget });
-    const h = Math.ceil(bar.height());
-    if (h !== reserved) {
-      reserved = h;
-      deps.reserve(h);
-    }
   }
 
   // ---- Messages ------------------------------------------------------------------
@@ -205,11 +196,23 @@ export function createReplays(deps: ReplaysDeps): Replays {
 
   // ---- The player's own games -------------------------------------------------------
 
-  function watchBest(table: string, place: number, from: ScreenId) {
+  /**
+   * Says the game is being checked, and gives the page a moment to show it:
+   * the check replays the whole game, a good part of a second on a slow phone.
+   */
+  async function checking() {
+    deps.toast("Checking the game by playing it again...", 1500);
+    await new Promise((done) => setTimeout(done, 40));
+  }
+
+  async function watchBest(table: string, place: number, from: ScreenId) {
     const t = tableIdOf(table);
     const list = deps.store.tableProgress(t).localTop;
     const entry: LocalBest | undefined = Array.isArray(list) ? list[place - 1] : undefined;
     if (!entry?.replay) return;
+    await checking();
+    // The player may have gone elsewhere meanwhile.
+    if (deps.shell().screens.screen !== from) return;
     const v = replayVerdict(entry.replay);
     if (!v.ok || v.result.score !== entry.score) {
       // Kept by an older version, or damaged: the replay goes, the score stays.
@@ -223,12 +226,14 @@ export function createReplays(deps: ReplaysDeps): Replays {
       sub: `${scoreLine(v.result)} · ${entry.date}`,
       verdict: null,
     };
-    start({ result: v.result, from, info, canShare: true }, entry.replay);
+    const player = createReplayPlayer(entry.replay, deps.now);
+    if (player) start({ player, result: v.result, from, info, canShare: true });
   }
 
   function watchResult(result: GameResult) {
     const info: BarInfo = { title: `${TABLE_NAMES[tableIdOf(result.table)]} · the game you just played`, sub: scoreLine(result), verdict: null };
-    start({ result, from: "over", info, canShare: true }, result.replay);
+    const player = createReplayPlayer(result.replay, deps.now);
+    if (player) start({ player, result, from: "over", info, canShare: true });
   }
 
   // ---- Shared games ------------------------------------------------------------------
@@ -239,6 +244,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
       notice(CANNOT_OPEN, fromFile && r === "notReplay" ? FILE_NOT_REPLAY : fromFile && r === "truncated" ? FILE_CUT : REFUSALS[r]);
       return;
     }
+    await checking();
     const v = judgeShared(decoded.value);
     switch (v.kind) {
       case "newer":
@@ -261,15 +267,11 @@ export function createReplays(deps: ReplaysDeps): Replays {
     const info: BarInfo = {
       title: `${TABLE_NAMES[table]} · a shared game`,
       sub: shown ? scoreLine(shown) : `Level ${fmt(player.game.startLevel)}`,
-      verdict: { ok: v.kind === "holds", text: verdictLine(v, fmt) },
+      verdict: { ok: v.kind === "holds", text: verdictLine(v, fmt, fromFile ? "file" : "link") },
     };
     // Only a game whose score holds goes on in a new link.
     const result = v.kind === "holds" ? v.result : null;
-    session = { player, result, from, info, canShare: !!result };
-    deps.shell().watch(player);
-    bar.show(info, !!result);
-    reserved = -1;
-    frame();
+    start({ player, result, from, info, canShare: !!result });
   }
 
   async function openLink(text: string) {
@@ -309,18 +311,24 @@ export function createReplays(deps: ReplaysDeps): Replays {
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
 
-  /** The share panel of a desktop browser: the link to copy, and the game as a file. */
-  function sharePanel(url: string, r: GameResult) {
+  /**
+   * The share panel of a desktop browser: the link, already copied where the
+   * page may copy (else selected for the player to copy), and the game as a file.
+   */
+  function sharePanel(url: string, r: GameResult, copied: boolean) {
     const ov = doc.createElement("div");
     ov.className = "overlay";
     ov.innerHTML =
       `<div class="box sharebox" role="dialog" aria-labelledby="shareTitle"><h2 id="shareTitle">Share this game</h2>` +
-      `<p>Anyone who opens the link watches this game, played again from your flips. The link carries the whole game; nothing is stored online.</p>` +
+      `<p class="status" role="status">${copied ? "Link copied." : "Copy this link:"}</p>` +
       `<input type="text" readonly aria-label="Link to this game" value="${escapeHtml(url)}">` +
-      `<button type="button" class="big" data-share="copy">Copy link</button>` +
+      `<p>Anyone who opens the link watches this game, played again from your flips. The link carries the whole game; nothing is stored online.</p>` +
+      `<button type="button" class="big" data-share="close">Done</button>` +
       `<button type="button" data-share="file">Download as a file</button>` +
-      `<button type="button" data-share="close">Close</button></div>`;
+      (copied ? "" : `<button type="button" data-share="copy">Copy link</button>`) +
+      `</div>`;
     const field = ov.querySelector<HTMLInputElement>("input")!;
+    const status = ov.querySelector<HTMLElement>(".status")!;
     const close = () => {
       ov.remove();
       doc.removeEventListener("keydown", onKey, true);
@@ -333,45 +341,45 @@ export function createReplays(deps: ReplaysDeps): Replays {
       e.stopImmediatePropagation();
       close();
     };
+    const selectLink = () => {
+      field.focus();
+      field.select();
+    };
     ov.addEventListener("click", (e) => {
       e.stopPropagation();
       const b = (e.target as Element | null)?.closest<HTMLElement>("[data-share]");
       if (!b) return;
       if (b.dataset.share === "close") close();
       else if (b.dataset.share === "file") download(r);
-      else {
+      else
         deps.copy(url).then(
           () => {
-            deps.toast("Link copied.");
-            close();
+            status.textContent = "Link copied.";
+            b.remove();
           },
-          () => {
-            // Where the page may not copy, the link is selected for the player to copy.
-            field.focus();
-            field.select();
-            deps.toast("Copy the selected link.");
-          },
+          selectLink,
         );
-      }
     });
     doc.addEventListener("keydown", onKey, true);
     doc.body.appendChild(ov);
-    ov.querySelector<HTMLElement>("[data-share=copy]")?.focus();
+    if (copied) ov.querySelector<HTMLElement>("[data-share=close]")?.focus();
+    else selectLink();
   }
 
   async function share(r: GameResult) {
     if (!r.replay) return;
     const url = shareUrl(deps.linkBase(), await encodeShared(r, deps.packer));
-    if (deps.platform !== "web") {
-      const how = deps.shareLink(url);
-      if (how !== "none") return;
-      deps.copy(url).then(
-        () => deps.toast("Link copied."),
-        () => sharePanel(url, r),
-      );
-      return;
+    // A phone host shares it its own way; elsewhere the link is copied at once.
+    if (deps.platform !== "web" && deps.shareLink(url) !== "none") return;
+    let copied = true;
+    try {
+      await deps.copy(url);
+    } catch {
+      copied = false;
     }
-    sharePanel(url, r);
+    if (deps.platform === "web") sharePanel(url, r, copied);
+    else if (copied) deps.toast("Link copied.");
+    else sharePanel(url, r, false);
   }
 
   return {

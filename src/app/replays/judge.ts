@@ -64,16 +64,16 @@ export function judgeShared(value: Record<string, unknown>): SharedVerdict {
 }
 
 /** The line under a shared game's score: whether its claim holds, and if not why. */
-export function verdictLine(v: SharedVerdict, fmt: (n: number) => string): string {
+export function verdictLine(v: SharedVerdict, fmt: (n: number) => string, source: "link" | "file" = "link"): string {
   switch (v.kind) {
     case "holds":
       return "Score checked by replay";
     case "tampered":
       if (v.result && v.claimedScore !== null && v.claimedScore !== v.result.score) {
-        return `The score does not hold: the link says ${fmt(v.claimedScore)}, but the game scores ${fmt(v.result.score)}. It was changed after it was played.`;
+        return `The score does not hold: the ${source} claims ${fmt(v.claimedScore)}, but its game scores ${fmt(v.result.score)}. The ${source} was changed.`;
       }
-      if (v.result) return "The score does not hold: the link's details do not match its game. It was changed after it was played.";
-      return "The score does not hold: the game does not end the way the link says. It was changed after it was played.";
+      if (v.result) return `The score does not hold: the ${source}'s details do not match its game. The ${source} was changed.`;
+      return `The score does not hold: its game does not end the way the ${source} says. The ${source} was changed.`;
     case "newer":
       return NEEDS_UPDATE;
     case "older":

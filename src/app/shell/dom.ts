@@ -2,13 +2,43 @@
 // pause button, the toast line and the yes/no overlay. Only this file and the
 // page entry touch the document.
 
-import { SCREEN_IDS, type ScreenId } from "./screens.ts";
+import { OPAQUE_SCREENS, SCREEN_IDS, type ScreenId } from "./screens.ts";
 import { CONTENT_W, DMD_UNITS, FLASHERS, type Layout } from "../../present/render/index.ts";
 
-export { escapeHtml, formatNumber } from "./text.ts";
-import { escapeHtml } from "./text.ts";
+export { escapeHtml, formatNumber } from "../text/index.ts";
+import { escapeHtml } from "../text/index.ts";
 
-const OPAQUE: readonly ScreenId[] = ["terms", "termsfull"];
+
+/** What a screen reader calls each screen: its panel is filled later, and some fill only once data arrives. */
+const SCREEN_NAMES: Readonly<Record<ScreenId, string>> = {
+  title: "Pinball by Glimmerfox",
+  levels: "Choose a level",
+  pause: "Paused",
+  over: "Game over",
+  boards: "Leaderboards",
+  optin: "Leaderboard sharing",
+  settings: "Settings",
+  terms: "Terms of Use",
+  termsfull: "Terms of Use",
+  feedback: "Send feedback",
+  tickets: "Open Tickets",
+  whatsnew: "What's new",
+  history: "Version history",
+  howto: "How to play",
+};
+
+/** Names an overlay's box for screen readers by its first heading or line. */
+export function nameDialog(box: Element): void {
+  const title = box.querySelector("h1, h2, h3, p");
+  if (!title) return;
+  if (!title.id) {
+    const doc = box.ownerDocument;
+    let n = 1;
+    while (doc.getElementById(`dialog-name-${n}`)) n++;
+    title.id = `dialog-name-${n}`;
+  }
+  box.setAttribute("aria-labelledby", title.id);
+}
 
 export interface MenuLayer {
   panel(id: ScreenId): HTMLElement;
@@ -48,7 +78,8 @@ export function buildMenuLayer(doc: Document): MenuLayer {
   const pauseButton = doc.createElement("button");
   pauseButton.id = "pauseBtn";
   pauseButton.type = "button";
-  pauseButton.textContent = "II";
+  // The two bars are drawn by the style sheet: with no text of its own, the
+  // name screen readers say is the whole of the button's label.
   pauseButton.setAttribute("aria-label", "Pause");
   pauseButton.hidden = true;
   body.appendChild(pauseButton);
@@ -65,8 +96,9 @@ export function buildMenuLayer(doc: Document): MenuLayer {
   for (const id of SCREEN_IDS) {
     const el = doc.createElement("section");
     el.id = `s-${id}`;
-    el.className = OPAQUE.includes(id) ? "screen opaque" : "screen";
+    el.className = OPAQUE_SCREENS.includes(id) ? "screen opaque" : "screen";
     el.setAttribute("role", "dialog");
+    el.setAttribute("aria-label", SCREEN_NAMES[id]);
     el.setAttribute("aria-hidden", "true");
     body.appendChild(el);
     panels.set(id, el);
@@ -104,6 +136,7 @@ export function buildMenuLayer(doc: Document): MenuLayer {
           `<div class="box" role="alertdialog"><p>${escapeHtml(text)}</p>` +
           `<button type="button" class="danger" data-ask="yes">${escapeHtml(okLabel)}</button>` +
           `<button type="button" data-ask="no">Cancel</button></div>`;
+        nameDialog(ov.firstElementChild!);
         const answer = (yes: boolean) => {
           ov.remove();
           doc.removeEventListener("keydown", onKey, true);

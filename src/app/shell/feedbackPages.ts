@@ -6,7 +6,7 @@
 // (a report page is opened by looking its ticket up when the button is
 // tapped), so a button names only the ticket's number.
 
-import { escapeHtml, screenHead as head } from "./text.ts";
+import { escapeHtml, screenHead as head } from "../text/index.ts";
 import { KINDS, kindLabel, openTickets, safeLink, ticketLine, type Ticket } from "../../online/tickets/index.ts";
 import { MAX_BODY, MAX_EMAIL, type Draft, type Report } from "../../online/feedback/index.ts";
 

@@ -35,8 +35,17 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
   const fingers = shell.fingers;
   const hasTouchEvents = "ontouchstart" in win;
 
+  // Sound unlocks on the player's first tap, click or key anywhere on the
+  // page, the terms gate's buttons included. An engine lets a page start
+  // audio only inside the handler of an event that carries the player's
+  // activation, and which ones do differs (a finger's pointerdown does not;
+  // its pointerup and touchend do), so every kind asks; once the device runs,
+  // asking again costs a state check.
+  for (const type of ["pointerdown", "pointerup", "touchend", "click", "keydown"] as const) {
+    win.addEventListener(type, () => shell.unlockAudio(), { capture: true, passive: true });
+  }
+
   surface.addEventListener("pointerdown", (e: PointerEvent) => {
-    shell.unlockAudio();
     if (e.pointerType === "touch" && (hasTouchEvents || hostFingers)) return;
     if (!shell.playable()) return;
     e.preventDefault();
@@ -64,7 +73,6 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
     "touchstart",
     (e: TouchEvent) => {
       e.preventDefault();
-      shell.unlockAudio();
       if (hostFingers || !shell.playable()) return;
       for (let i = 0; i < e.changedTouches.length; i++) {
         const t = e.changedTouches[i];
@@ -92,7 +100,6 @@ export function attachInput(shell: InputShell, opts: InputOptions): { hostFinger
     if (!shell.playable()) return;
     e.preventDefault();
     if (e.repeat) return;
-    shell.unlockAudio();
     fingers.press(`k${e.code}`, side);
   });
   // Any key's release lifts it: one held while the keys were rebound

@@ -4,25 +4,12 @@
 
 import type { TableId } from "./tables.ts";
 import type { SaveSettings } from "../storage/index.ts";
+import type { Fx, GameResult } from "../../sim/engine/index.ts";
 
-export interface FxEvent {
-  kind: string;
-  name?: string;
-  vol?: number;
-  prio?: number;
-  strength?: string;
-  [field: string]: unknown;
-}
+export type { Fx } from "../../sim/engine/index.ts";
 
-export interface ResultLike {
-  table: string;
-  mode: string;
-  score: number;
-  level: number;
-  startLevel: number;
-  season: number;
-  [field: string]: unknown;
-}
+/** A finished game's result: the engine's own record. */
+export type { GameResult } from "../../sim/engine/index.ts";
 
 export interface GameLike {
   state: string;
@@ -32,12 +19,12 @@ export interface GameLike {
   mode: string;
   ball: number;
   stats: { drains: number };
-  result?: ResultLike | null;
+  result?: GameResult | null;
   tableId: string;
   plungerAuto: boolean;
   start(opts: { mode: string; level: number }): void;
   update(dt: number): void;
-  takeFx(): FxEvent[];
+  takeFx(): Fx[];
   input(type: string, a?: unknown, b?: unknown): void;
   /** Whether a flipper is up or queued to go up; a game without it is taken as holding both. */
   flipperHeld?(side: "L" | "R"): boolean;
@@ -55,7 +42,7 @@ export interface BotLike {
 export interface RendererLike<G = GameLike> {
   resize(width: number, height: number, dpr: number, insets: { top: number; bottom: number }): void;
   draw(game: G, dt: number, ui: { hints: number; attract: boolean; replay: boolean }): void;
-  effect(ev: FxEvent): void;
+  effect(ev: Fx): void;
   holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
   /** Sounds the decoration layer asked for since the last call. */
   takeHolidaySounds?(): { name: string; vol?: number }[];
@@ -93,7 +80,7 @@ export interface StoreLike {
   data: { settings: Settings; progress: ProgressLike & { seenHowTo: boolean } };
   save(): void;
   tableProgress(table: string): ProgressLike;
-  recordGame(result: ResultLike): boolean;
+  recordGame(result: GameResult): boolean;
 }
 
 export interface NativeLike {

@@ -19,6 +19,9 @@ export const SCREEN_IDS = [
 ] as const;
 export type ScreenId = (typeof SCREEN_IDS)[number];
 
+/** Screens that cover the table completely: nothing of the game shows through. */
+export const OPAQUE_SCREENS: readonly ScreenId[] = ["terms", "termsfull"];
+
 export interface ScreenStack {
   readonly screen: ScreenId | null;
   readonly backStack: readonly ScreenId[];

@@ -9,17 +9,17 @@
 // 0.05 s; the demo never makes a sound, speaks or vibrates.
 
 import { Fingers, plungerReady, type Side } from "../fingers/index.ts";
-import { makeScreenStack, type ScreenId, type ScreenStack } from "./screens.ts";
+import { OPAQUE_SCREENS, makeScreenStack, type ScreenId, type ScreenStack } from "./screens.ts";
 import { TABLE_IDS, VOICE_LINES, tableIdOf, type TableId } from "./tables.ts";
 import type {
   AudioLike,
   BotLike,
-  FxEvent,
+  Fx,
   GameLike,
   LevelsLike,
   NativeLike,
   RendererLike,
-  ResultLike,
+  GameResult,
   StoreLike,
   TimersLike,
 } from "./ports.ts";
@@ -38,7 +38,7 @@ export interface ShellUi {
   pauseButton(visible: boolean): void;
   opened(screen: ScreenId, fromBack: boolean): void;
   syncToggles(): void;
-  fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number): void;
+  fillGameOver(result: GameResult, newBest: boolean, continueLevel: number): void;
   openLevels?(mode: "play" | "practice", top: number): void;
   /** Back on `whatsnew`: closes it. */
   closeWhatsNew?(): void;
@@ -99,7 +99,7 @@ export interface Shell<G extends GameLike = GameLike> {
   readonly playing: boolean;
   readonly paused: boolean;
   readonly table: TableId;
-  readonly lastResult: ResultLike | null;
+  readonly lastResult: GameResult | null;
   readonly hintT: number;
   startDemo(): void;
   startGame(mode: "play" | "practice", level: number): void;
@@ -142,7 +142,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   let bot: BotLike | null = null;
   let playing = false;
   let paused = false;
-  let lastResult: ResultLike | null = null;
+  let lastResult: GameResult | null = null;
   let overShownAt = 0;
   let overShown = false;
   let hintT = 0;
@@ -150,6 +150,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   let table: TableId = tableIdOf(store.data.settings.table);
   let pullStart = 0;
   let lastFrame: number | null = null;
+  let wasCovered = false;
   let musicTimer: unknown = null;
   let watching: WatchLike<G> | null = null;
   let wasPlaying = false;
@@ -316,7 +317,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     return false;
   }
 
-  function showGameOver(result: ResultLike) {
+  function showGameOver(result: GameResult) {
     const newBest = store.recordGame(result);
     const top = reachedLevel(store.tableProgress(result.table).highestLevel, levelCount(tableIdOf(result.table)));
     ui.fillGameOver(result, newBest, top > 1 ? top : 0);
@@ -406,7 +407,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     if (w.jumpTarget === null) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
   }
 
-  function route(ev: FxEvent, silent: boolean) {
+  function route(ev: Fx, silent: boolean) {
     switch (ev.kind) {
       case "sound": {
         if (silent) return;
@@ -456,6 +457,16 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     for (const ev of g.takeFx()) route(ev, silent);
     if (playing) afterTick(now);
     if (hintT > 0 && !paused) hintT = Math.max(0, hintT - dt);
+    // Under an opaque screen (the terms on a first start) the game plays on
+    // but nothing is drawn: no one would see it, and a first start's
+    // device is busy enough. The frame that uncovers the table draws
+    // nothing either, so the screen that replaces the cover shows at once
+    // and the drawing (a first one builds every cached picture) comes a
+    // frame later.
+    const covered = screens.screen !== null && OPAQUE_SCREENS.includes(screens.screen);
+    const skip = covered || wasCovered;
+    wasCovered = covered;
+    if (skip) return;
     const hintsOn =
       playing &&
       store.data.settings.hints &&

@@ -1,5 +1,11 @@
 // The save record's shape and the values a fresh install starts from. The
 // record is one JSON object; its sections keep this order when written.
+// The online clients own the shapes of their sections (`board`, `feedback`).
+
+import type { BoardSection } from "../../online/leaderboard/index.ts";
+import type { FeedbackSection } from "../../online/feedback/index.ts";
+
+export type { BoardSection, FeedbackSection };
 
 /** A kept game's replay record, as the replay reads it (the wire format of the rules). */
 export interface SavedReplay {
@@ -60,26 +66,6 @@ export interface SaveSettings {
   captions: boolean;
   /** The flipper keys; null is the standard set. */
   keys: KeyBinding | null;
-}
-
-export interface BoardSection {
-  /** null until the age question is answered; true for 13 or older. */
-  ageOk: boolean | null;
-  optIn: boolean;
-  playerId: string;
-  /** Signing key only: never shown, logged or sent. */
-  secret: string;
-  name: number[] | null;
-  displayName: string;
-  pending: Record<string, unknown>[];
-  lastRanks: Record<string, unknown> | null;
-}
-
-export interface FeedbackSection {
-  clientId: string;
-  /** Signing key only: never shown, logged or sent. */
-  secret: string;
-  tickets: Record<string, unknown>[];
 }
 
 export interface TermsSection {

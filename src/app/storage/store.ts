@@ -4,6 +4,7 @@
 // a bridge that fails to read gives the defaults, one that fails to write
 // leaves the record in memory for this run.
 
+import type { GameResult } from "../../sim/engine/index.ts";
 import { LOCAL_TOP_SIZE } from "./defaults.ts";
 import { capReplays, keptReplay } from "./replays.ts";
 import type { LocalBest, SaveData, TableProgress } from "./defaults.ts";
@@ -17,15 +18,12 @@ export interface SaveBridge {
   save(record: unknown): void;
 }
 
-/** The fields of a finished game's result that the save reads. */
-export interface GameRecordInput {
-  table: string;
-  mode: string;
-  score: number;
-  level: number;
-  /** The game's replay record; kept with the entry while it stays in the top ten. */
-  replay?: unknown;
-}
+/**
+ * The fields of a finished game's result (the engine's `GameResult`) that
+ * the save reads. The replay is kept with the entry while it stays in the
+ * top ten; a result made without one (a test's) is recorded without it.
+ */
+export type GameRecordInput = Pick<GameResult, "table" | "mode" | "score" | "level"> & Partial<Pick<GameResult, "replay">>;
 
 export interface StoreOptions {
   /** Milliseconds since 1970; the local best games are dated by it. */

@@ -3,7 +3,7 @@
 // travels with the game but is outside text all the same: entries are read
 // field by field and escaped.
 
-import { escapeHtml } from "../shell/text.ts";
+import { escapeHtml } from "../text/index.ts";
 
 export interface HistoryEntry {
   version: string;

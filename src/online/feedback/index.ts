@@ -9,8 +9,7 @@
 // status answer is merged into the list as it is when the answer arrives (a
 // report sent meanwhile is never lost); the secret only keys signatures.
 
-import type { FeedbackSection } from "../../app/storage/index.ts";
-import type { HttpResponse } from "../../app/bridge/index.ts";
+import type { HttpResponse } from "../request/index.ts";
 import { signature } from "../leaderboard/signing.ts";
 import { errorCode, isRecord, parseBody } from "../leaderboard/answers.ts";
 import { addTicket, cleanTickets, errorText, mayAsk, mergeTickets, safeLink, type Ticket, type TicketKind } from "../tickets/index.ts";
@@ -29,6 +28,14 @@ const TEST_PROGRAM = { program: "Pinball by Glimmerfox (test build)", programId:
 const JSON_TYPE = "application/json; charset=utf-8";
 const UNDER_AGE = "Feedback is for players 13 and older.";
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The save's feedback section: this phone's sender and its tickets. */
+export interface FeedbackSection {
+  clientId: string;
+  /** Signing key only: never shown, logged or sent. */
+  secret: string;
+  tickets: Record<string, unknown>[];
+}
 
 export interface FeedbackStore {
   data: { feedback: FeedbackSection; board: { ageOk: boolean | null } };

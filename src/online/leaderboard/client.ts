@@ -9,8 +9,8 @@
 // queue runs at a time and a later one joins it, so no score is sent twice
 // in a run or taken off the queue unsent; the secret only keys signatures.
 
-import type { BoardSection } from "../../app/storage/index.ts";
-import type { HttpResponse } from "../../app/bridge/index.ts";
+import type { HttpResponse } from "../request/index.ts";
+import type { GameResult } from "../../sim/engine/index.ts";
 import { nameOf } from "../names/index.ts";
 import { toHex } from "../sha256/index.ts";
 import { BOARD_LIMIT, GAME_ID, LB_BASE, QUEUE_LIMIT, isPeriodKey, tableId } from "./constants.ts";
@@ -25,6 +25,35 @@ import {
   parseBody,
 } from "./answers.ts";
 import type { BoardAnswer, ScoreAnswer } from "./answers.ts";
+
+/** The save's leaderboard section: the player and the queue of unsent scores. */
+export interface BoardSection {
+  /** null until the age question is answered; true for 13 or older. */
+  ageOk: boolean | null;
+  optIn: boolean;
+  playerId: string;
+  /** Signing key only: never shown, logged or sent. */
+  secret: string;
+  name: number[] | null;
+  displayName: string;
+  pending: Record<string, unknown>[];
+  lastRanks: Record<string, unknown> | null;
+}
+
+/**
+ * A score as the client queues and sends it and as the service reads it: the
+ * game's own result, with the board's name for its table, an id of its own
+ * (so a resend is known), the app's version and when the game ended.
+ */
+export type ScoreSubmission = Pick<GameResult, "score" | "level" | "startLevel" | "season" | "durationSec" | "stats"> & {
+  /** The board's table name (`tableId`). */
+  table: string;
+  gameId: string;
+  version: string;
+  /** Seconds since 1970. */
+  endedAt: number;
+  replay?: GameResult["replay"];
+};
 
 /** The part of the save the client uses. */
 export interface LeaderboardStore {
@@ -51,18 +80,6 @@ export interface LeaderboardDeps {
   randomBytes?: (n: number) => Uint8Array;
 }
 
-/** What a finished game hands to `submit` (the game's result record). */
-export interface SubmitResult {
-  table: string;
-  mode: string;
-  score: number;
-  level: number;
-  startLevel: number;
-  season: number;
-  durationSec: number;
-  stats: unknown;
-  replay?: unknown;
-}
 
 export type Outcome<T> = ({ ok: true } & T) | { ok: false; error: string };
 
@@ -80,7 +97,7 @@ export interface Leaderboard {
   register(pair: unknown): Promise<Outcome<{ name: string }>>;
   rename(pair: unknown): Promise<Outcome<{ name: string }>>;
   /** Queues a finished play game's score and sends the queue; answers the last accepted score's answer. */
-  submit(result: SubmitResult): Promise<ScoreAnswer | null>;
+  submit(result: GameResult): Promise<ScoreAnswer | null>;
   flush(): Promise<ScoreAnswer | null>;
   board(period: PeriodKey, table?: string, limit?: number): Promise<Outcome<BoardAnswer>>;
   forget(): Promise<Outcome<object>>;
@@ -319,7 +336,7 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
 
     submit(result) {
       if (!canUseNetwork() || !result || result.mode !== "play") return Promise.resolve(null);
-      const entry: Record<string, unknown> = {
+      const entry: ScoreSubmission = {
         table: tableId(result.table, bridge.debug),
         gameId: toHex(randomBytes(16)),
         score: result.score,
@@ -333,7 +350,7 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
       };
       if (result.replay !== undefined && result.replay !== null) entry.replay = result.replay;
       const q = pending();
-      q.push(entry);
+      q.push(entry as Record<string, unknown>);
       section().pending = q.slice(-QUEUE_LIMIT) as BoardSection["pending"];
       store.save();
       return flush();

@@ -7,6 +7,6 @@ export { signingText, signature } from "./signing.ts";
 export { cleanBoard, cleanRanks, cleanRow, cleanScoreAnswer, errorText, parseBody } from "./answers.ts";
 export type { BoardAnswer, BoardRow, Place, Ranks, ScoreAnswer } from "./answers.ts";
 export { createLeaderboard } from "./client.ts";
-export type { Answer, Leaderboard, LeaderboardBridge, LeaderboardDeps, LeaderboardStore, Outcome, SubmitResult } from "./client.ts";
+export type { Answer, BoardSection, Leaderboard, LeaderboardBridge, LeaderboardDeps, LeaderboardStore, Outcome, ScoreSubmission } from "./client.ts";
 export { nameOf, randomName, ADJECTIVES, NOUNS } from "../names/index.ts";
 export { sha256Hex, hmacSha256Hex } from "../sha256/index.ts";

@@ -7,7 +7,7 @@
 
 import type { AudioDeps, BufferLike, BufferSourceLike, DeviceLike, FetchLike, IntervalTimers } from "./device.ts";
 import { buildGraph, MUSIC_DUCKED, MUSIC_GAIN, type Graph } from "./graph.ts";
-import { RECIPES, type Synth } from "./recipes.ts";
+import { RECIPES, type EffectName, type Synth } from "./recipes.ts";
 import { holidayStep, musicLevelOf, playStep, playTune, stepLength, tuneNamed } from "./music.ts";
 
 /** A repeat of one effect name within this many seconds is dropped. */
@@ -132,7 +132,7 @@ export class Audio {
     this.lastPlay.set(name, t);
     const v = Math.min(1, Math.max(MIN_VOL, vol));
     if (!Object.hasOwn(RECIPES, name)) return;
-    const recipe = RECIPES[name];
+    const recipe = RECIPES[name as EffectName];
     try {
       recipe?.(synth, t, v);
     } catch {

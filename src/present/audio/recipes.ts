@@ -4,6 +4,8 @@
 // player, which the recipe reaches through the synth record.
 
 import type { Graph } from "./graph.ts";
+import type { GameSound } from "../../sim/engine/index.ts";
+import type { HolidaySound } from "../holiday/index.ts";
 import { arpeggio, buzz, fanfare, noise, sweepNoise, tone } from "./primitives.ts";
 
 export interface Synth extends Graph {
@@ -24,7 +26,10 @@ function hBoom(s: Synth, t: number, v: number): void {
   for (let i = 0; i < 9; i++) noise(s, t + 0.15 + 0.05 * i + s.random() * 0.03, 0.02, 6000, 3, 0.18 * v);
 }
 
-export const RECIPES: Readonly<Record<string, Recipe>> = {
+/** Every effect the sound engine plays: the game's, the decorations' and the holiday tune. */
+export type EffectName = GameSound | HolidaySound | "holidayTune";
+
+export const RECIPES: Readonly<Record<EffectName, Recipe>> = {
   flip: (s, t, v) => { noise(s, t, 0.04, 2200, 4, 0.35 * v); tone(s, t, "sine", 140, 70, 0.06, 0.4 * v); },
   flipHit: (s, t, v) => { tone(s, t, "sine", 110, 60, 0.05, 0.5 * v); },
   bumper: (s, t, v) => { tone(s, t, "square", 620, 180, 0.09, 0.22 * v); noise(s, t, 0.03, 3000, 2, 0.3 * v); },
@@ -64,4 +69,4 @@ export const RECIPES: Readonly<Record<string, Recipe>> = {
 };
 
 /** Every name `play` knows. */
-export const EFFECT_NAMES: readonly string[] = Object.keys(RECIPES);
+export const EFFECT_NAMES: readonly EffectName[] = Object.keys(RECIPES) as EffectName[];

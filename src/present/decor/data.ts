@@ -6,6 +6,8 @@
 // Every look-up by a picture, theme or show name goes through `own`, so an
 // inherited key such as "constructor" is never taken for an entry.
 
+import type { ShowName } from "../../sim/engine/index.ts";
+
 /** The value of an own key of a table, or undefined. */
 export function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
@@ -149,7 +151,7 @@ export const WEATHER_RATE: Readonly<Record<string, number>> = {
 };
 
 /** Show events that set off the theme's big effect, and at what power. */
-export const BIG_SHOWS: Readonly<Record<string, { bigger: boolean; power: number }>> = {
+export const BIG_SHOWS: Readonly<Partial<Record<ShowName, { bigger: boolean; power: number }>>> = {
   super: { bigger: true, power: 1.6 },
   frenzy: { bigger: true, power: 1.6 },
   jackpot: { bigger: false, power: 1 },

@@ -6,8 +6,8 @@
 // dozen large soft glows at full resolution would blend millions of pixels a
 // frame.
 
-import type { Ctx, OffSurface } from "../render/types.ts";
-import { font } from "../render/surface.ts";
+import type { Ctx, OffSurface } from "../canvas/types.ts";
+import { font } from "../canvas/surface.ts";
 import { BUTTERFLY_COLORS, SCALE, sizeOf } from "./data.ts";
 import type { Part } from "./parts.ts";
 import type { Pictures, Shape, Sprites, SurfaceMaker } from "./sprites.ts";
@@ -63,30 +63,46 @@ const SPRITE_OF: Partial<Record<Part["kind"], Shape>> = {
   patty: "patty", puff: "glow",
 };
 
-/** Reusable buckets for batched dots: colour and opacity step -> flat x, y, size triples. */
+/** One colour's buckets of batched dots, by opacity step (1 to 5): flat x, y, size triples. */
+type DotBuckets = number[][];
+
+/**
+ * Reusable buckets for batched dots, by colour and opacity step. Buckets
+ * are kept from frame to frame, so adding a dot builds no key and allocates
+ * nothing once the lists have grown; they are filled in the order first
+ * used, as that is the order they are drawn in.
+ */
 export class DotBatch {
-  private readonly buckets = new Map<string, number[]>();
-  private readonly used: string[] = [];
+  private readonly buckets = new Map<string, DotBuckets>();
+  /** The colour and step of each bucket used this frame, in order of first use. */
+  private readonly usedColour: string[] = [];
+  private readonly usedStep: number[] = [];
 
   /** A dot at opacity `step` fifths; a dot at step 0 (or below) is not drawn. */
   add(colour: string, step: number, x: number, y: number, s: number): void {
     if (!(step > 0)) return;
-    const key = step + colour;
-    let b = this.buckets.get(key);
-    if (!b) {
-      b = [];
-      this.buckets.set(key, b);
+    let byStep = this.buckets.get(colour);
+    if (!byStep) {
+      byStep = [[], [], [], [], [], []];
+      this.buckets.set(colour, byStep);
     }
-    if (b.length === 0) this.used.push(key);
+    const b = byStep[step]!;
+    if (b.length === 0) {
+      this.usedColour.push(colour);
+      this.usedStep.push(step);
+    }
     b.push(x, y, s);
   }
 
   /** One fill per colour and opacity step. */
   flush(g: Ctx): void {
-    for (const key of this.used) {
-      const b = this.buckets.get(key)!;
-      g.globalAlpha = Number(key[0]) / 5;
-      g.fillStyle = key.slice(1);
+    const n = this.usedColour.length;
+    for (let j = 0; j < n; j++) {
+      const colour = this.usedColour[j]!;
+      const step = this.usedStep[j]!;
+      const b = this.buckets.get(colour)![step]!;
+      g.globalAlpha = step / 5;
+      g.fillStyle = colour;
       g.beginPath();
       for (let i = 0; i < b.length; i += 3) {
         const s = b[i + 2]!;
@@ -95,7 +111,8 @@ export class DotBatch {
       g.fill();
       b.length = 0;
     }
-    this.used.length = 0;
+    this.usedColour.length = 0;
+    this.usedStep.length = 0;
     g.globalAlpha = 1;
   }
 }

@@ -8,9 +8,10 @@
 // ordinary source. With no theme set every call does nothing and every
 // query answers none.
 
-import { themeOf, type BigKind, type Theme } from "../holiday/index.ts";
-import type { Ctx, FxEvent, GameView } from "../render/types.ts";
-import { rgba } from "../render/colour.ts";
+import { themeOf, type BigKind, type HolidaySound, type Theme } from "../holiday/index.ts";
+import type { Fx, GameView } from "../../sim/engine/index.ts";
+import type { Ctx } from "../canvas/types.ts";
+import { rgba } from "../canvas/colour.ts";
 import {
   BIG_SHOWS, BUTTERFLY_COLORS, EXTRAS, FLYBYS, HATS, JULY4_DMD, PROP_SPOTS, SCALE, SHAPE_FLYBYS, STILL_TRIM,
   WEATHER_RATE, XMAS_DMD, hitOf, own, sizeOf,
@@ -49,7 +50,7 @@ interface BallLook {
   readonly path: unknown;
 }
 
-const NO_SOUNDS: readonly string[] = Object.freeze([]);
+const NO_SOUNDS: readonly HolidaySound[] = Object.freeze([]);
 const TAU = Math.PI * 2;
 /** Ten seconds of weather run at once when a theme is chosen. */
 const WARM_STEPS = 240;
@@ -68,7 +69,7 @@ export class HolidayLayer implements FxHost {
   flash = 0;
   /** Reduced motion, set by the renderer: the whole-table flash (lightning, fireworks) is left out. */
   calm = false;
-  sounds: string[] = [];
+  sounds: HolidaySound[] = [];
   greetT = 0;
   time = 0;
   readonly rnd: () => number;
@@ -174,7 +175,7 @@ export class HolidayLayer implements FxHost {
   }
 
   /** Big moments of the game set off the theme's big effect. */
-  onFx(fx: FxEvent): void {
+  onFx(fx: Fx): void {
     const t = this.theme;
     if (!t?.big || !fx || fx.kind !== "show" || typeof fx.name !== "string") return;
     const how = own(BIG_SHOWS, fx.name);
@@ -427,8 +428,8 @@ export class HolidayLayer implements FxHost {
   }
 
   /** Hands over the sounds queued since the last call. */
-  takeSounds(): string[] {
-    if (this.sounds.length === 0) return NO_SOUNDS as string[];
+  takeSounds(): HolidaySound[] {
+    if (this.sounds.length === 0) return NO_SOUNDS as HolidaySound[];
     const out = this.sounds;
     this.sounds = [];
     return out;

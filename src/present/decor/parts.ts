@@ -4,7 +4,7 @@
 // present), so a list of hundreds stays cheap to walk; randomness comes from
 // the platform's source handed in, never from a game's generator.
 
-import type { BigKind, Theme } from "../holiday/index.ts";
+import type { BigKind, HolidaySound, Theme } from "../holiday/index.ts";
 import { FIREWORK_ROCKET, MAX_PARTS, MAX_SOUNDS, RING_DEFAULT, RING_TEXT, own, sizeOf, SCALE, type HitKind } from "./data.ts";
 
 export type PartKind =
@@ -46,7 +46,7 @@ export interface Part {
 export interface FxHost {
   parts: Part[];
   flash: number;
-  sounds: string[];
+  sounds: HolidaySound[];
   theme: Theme | null;
   readonly rnd: () => number;
 }
@@ -90,7 +90,7 @@ export function capParts(h: FxHost): void {
   if (over > 0) parts.splice(0, over);
 }
 
-export function queueSound(h: FxHost, name: string): void {
+export function queueSound(h: FxHost, name: HolidaySound): void {
   h.sounds.push(name);
   // The shell takes them every frame; if nobody does, keep only the newest.
   if (h.sounds.length > MAX_SOUNDS) h.sounds.splice(0, h.sounds.length - MAX_SOUNDS);
@@ -400,7 +400,7 @@ function rocketUp(h: FxHost, strength: number, delay: number): void {
   r.t = -delay;
 }
 
-const BIG_SOUND: Readonly<Partial<Record<BigKind, string>>> = { fireworks: "hWhistle", lightning: "hThunder", doves: "hChime" };
+const BIG_SOUND: Readonly<Partial<Record<BigKind, HolidaySound>>> = { fireworks: "hWhistle", lightning: "hThunder", doves: "hChime" };
 
 /** The effect of a big moment. */
 export function bigFx(h: FxHost, kind: BigKind, power: number): void {

@@ -5,7 +5,7 @@
 // hearts, leaves, coins ...) and soft glows are drawn once per colour into
 // small sprites and copied, never filled shape by shape or blurred per frame.
 
-import type { OffSurface } from "../render/types.ts";
+import type { OffSurface } from "../canvas/types.ts";
 import { picturePath } from "./data.ts";
 
 export type Picture = CanvasImageSource & { width: number; height: number };

@@ -3,7 +3,7 @@
 // The still ones are drawn once into the renderer's still picture; the
 // animated ones every frame, from shapes and cached glow sprites only.
 
-import type { Ctx, OffSurface } from "../render/types.ts";
+import type { Ctx, OffSurface } from "../canvas/types.ts";
 import { drawShape, withAlpha, type Sprites, type SurfaceMaker } from "./sprites.ts";
 
 const CX = 300;

@@ -6,6 +6,9 @@
 // "constructor" finds nothing rather than an inherited member; `themeOf` and
 // `noteOf` answer only for own keys as well.
 
+/** The short sounds the decorations ask for; the sound engine has a recipe for each. */
+export type HolidaySound = "hPop" | "hWhistle" | "hBoom" | "hChime" | "hThunder" | "hSizzle";
+
 export type Ambient = "snow" | "leaves" | "hearts" | "petals" | "blossoms" | "clovers" | "glitter" | "twinkle" | "mist";
 export type Trim = "lights" | "bunting" | "flags" | "stars" | "hearts" | "rainbow" | "ribbons" | "leaves" | "cobweb" | "hazard";
 export type BigKind = "fireworks" | "streamers" | "confetti" | "heartburst" | "starburst" | "rainbow" | "snowstorm" | "lightning" | "leafgust" | "doves";

@@ -9,10 +9,10 @@
 // its size and the accent; both belong to one device scale and are dropped
 // with the still pictures.
 
-import { rgba } from "./colour.ts";
+import { rgba } from "../canvas/colour.ts";
 import { copyAnchored } from "./paint.ts";
 import type { Paint } from "./paint.ts";
-import { font } from "./surface.ts";
+import { font } from "../canvas/surface.ts";
 import type { Ctx, MessageView, OffSurface, Palette } from "./types.ts";
 
 /** The banner's opacity for a message, or 0 when the message gets no banner. */

@@ -3,12 +3,12 @@
 // pulse gold), and hives on Vuzur Ovuvuded (uninspected hives pulse gold out
 // of step, inspected ones glow green with a check mark).
 
-import { rgba } from "./colour.ts";
+import { rgba } from "../canvas/colour.ts";
 import { flagAt, flashing, idIndex } from "./flash.ts";
 import { addGlow, blit, disc, makeSprite, radial } from "./paint.ts";
 import type { Paint, Sprite } from "./paint.ts";
 import { bee, heart } from "./shapes.ts";
-import { roundRect } from "./surface.ts";
+import { roundRect } from "../canvas/surface.ts";
 import { BARRELS } from "../../sim/engine/tables/index.ts";
 import type { CircView, Ctx, GameView, Palette } from "./types.ts";
 

@@ -6,7 +6,7 @@ import { drawBall } from "./ball.ts";
 import { addGlow, blit, makeSprite } from "./paint.ts";
 import type { Paint, Sprite } from "./paint.ts";
 import { antlers } from "./shapes.ts";
-import { printed } from "./surface.ts";
+import { printed } from "../canvas/surface.ts";
 import type { GameView } from "./types.ts";
 
 const LANE = Symbol("captive lane");

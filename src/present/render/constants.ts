@@ -3,6 +3,7 @@
 // that do not come from a level's palette.
 
 import type { Palette } from "./types.ts";
+import type { ShowName } from "../../sim/engine/index.ts";
 
 export const DMD_W = 128;
 export const DMD_H = 32;
@@ -32,7 +33,7 @@ export const FLOORS: Readonly<Record<string, string>> = {
 };
 
 /** Light shows and their lengths in seconds; any other name is ignored. */
-export const SHOWS: Readonly<Record<string, number>> = {
+export const SHOWS: Readonly<Record<ShowName, number>> = {
   skill: 1.2,
   surge: 1.8,
   subscribe: 0.7,
@@ -51,7 +52,7 @@ export const SHOWS: Readonly<Record<string, number>> = {
   bucked: 1.2,
 };
 
-export const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+export { FONT } from "../canvas/surface.ts";
 export const BACKGROUND = "#05060f";
 export const WHITE = "#ffffff";
 export const GOLD = "#ffd23f";

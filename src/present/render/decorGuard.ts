@@ -3,14 +3,14 @@
 // the run, writes one line to the error log and forces the still picture to
 // be rebuilt without the holiday's parts; the frame then goes on.
 
-import type { Ctx, FxEvent, GameView } from "./types.ts";
+import type { Ctx, Fx, GameView } from "./types.ts";
 
 /** What the renderer calls on its decoration layer. */
 export interface HolidayLayerLike {
   id: string | null;
   set(id: string | null, tableId: string, near: boolean): void;
   ready(): boolean;
-  onFx(fx: FxEvent): void;
+  onFx(fx: Fx): void;
   update(dt: number, game?: GameView): void;
   drawStatic(g: Ctx): void;
   drawUnder(g: Ctx, game?: GameView): void;
@@ -26,8 +26,13 @@ export interface HolidayLayerLike {
 
 export type ErrorLog = (line: string, err: unknown) => void;
 
-/** The platform's error log: one line, the text and the error. */
-export const consoleLog: ErrorLog = (line, err) => console.error(line, err);
+/**
+ * The platform's error log: one line, the text with the error's message, then
+ * the error itself for its stack. The message goes in the text because some
+ * consoles (Firefox's as read by a driver, a phone host's log) print a thrown
+ * object as a bare "Error".
+ */
+export const consoleLog: ErrorLog = (line, err) => console.error(`${line} ${err instanceof Error ? err.message : String(err)}`, err);
 
 export class HolidayGuard {
   /** Set for good once the layer has failed. */

@@ -8,8 +8,8 @@
 // never from a game's generator, so nothing drawn can change a replay.
 
 import { MAX_PARTICLES, MAX_POPUPS, MAX_RIPPLES, SHOWS, WHITE, GOLD } from "./constants.ts";
-import { font } from "./surface.ts";
-import type { Ctx, FxEvent } from "./types.ts";
+import { font } from "../canvas/surface.ts";
+import type { Ctx, Fx } from "./types.ts";
 
 export interface Popup {
   x: number;
@@ -118,7 +118,7 @@ function addParticle(fx: Effects, x: number, y: number, vx: number, vy: number, 
 }
 
 /** Starts what one presentation event asks for, then trims the lists. */
-export function applyEffect(fx: Effects, ev: FxEvent, random: () => number): void {
+export function applyEffect(fx: Effects, ev: Fx, random: () => number): void {
   switch (ev.kind) {
     case "pop":
       fx.popups.push({
@@ -151,7 +151,8 @@ export function applyEffect(fx: Effects, ev: FxEvent, random: () => number): voi
       if (!fx.calm) fx.shake = Math.max(fx.shake, num(ev.amount, 6));
       break;
     case "show": {
-      const name = typeof ev.name === "string" ? ev.name : "";
+      const name = ev.name;
+      // Own keys only: a show of another build named like an object member starts nothing.
       const dur = Object.prototype.hasOwnProperty.call(SHOWS, name) ? SHOWS[name] : undefined;
       if (dur !== undefined) {
         fx.show = {

@@ -1,4 +1,4 @@
-// Frame step 12: everything on the table that moves or changes with play,
+// The moving parts: everything on the table that moves or changes with play,
 // in five passes: the colliders in list order by tag, the spinners, the
 // captive balls, the trap holds, and last the scoop's halo.
 

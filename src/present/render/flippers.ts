@@ -134,7 +134,7 @@ function makePose(p: Paint, sp: Sprite, cx: number, angle: number): Pose {
   return { angle, pic, px, py };
 }
 
-/** Frame step 14. */
+/** The flippers, drawn over the moving parts and under the balls. */
 export function drawFlippers(p: Paint, game: GameView, pal: Palette): void {
   const g = p.g;
   const christmas = p.holidayId === "christmas";

@@ -3,8 +3,8 @@
 // lit lamp costs one picture copy. The cache belongs to one device scale and
 // is emptied whenever that scale changes.
 
-import { rgba } from "./colour.ts";
-import type { SurfaceMaker } from "./surface.ts";
+import { rgba } from "../canvas/colour.ts";
+import type { SurfaceMaker } from "../canvas/surface.ts";
 import type { Ctx, OffSurface } from "./types.ts";
 
 export class GlowCache {

@@ -2,7 +2,7 @@
 // works which flipper, and, while a ball waits for the player in the plunger
 // lane, how to launch it.
 
-import { font } from "./surface.ts";
+import { font } from "../canvas/surface.ts";
 import type { Ctx, GameView } from "./types.ts";
 
 /** Whether a ball waits in the plunger lane for the player to launch it. */

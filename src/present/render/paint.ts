@@ -10,7 +10,7 @@
 
 import type { Effects } from "./effects.ts";
 import type { GlowCache } from "./glow.ts";
-import type { SurfaceMaker } from "./surface.ts";
+import type { SurfaceMaker } from "../canvas/surface.ts";
 import type { Ctx, OffSurface } from "./types.ts";
 
 export interface Paint {
@@ -30,6 +30,15 @@ export interface Paint {
   ox: number;
   oy: number;
   readonly make: SurfaceMaker;
+  /**
+   * The table whose still picture was built last. The rollovers' shape and
+   * colour follow it rather than the game drawn, so the lit rollovers always
+   * match the unlit ones baked into the still picture.
+   */
+  lampStyle: string;
+  /** The alpha and blending a run of lamp copies last set on `g`. */
+  copyAlpha: number;
+  copyAdditive: boolean;
 }
 
 /** A picture of a part drawn once at device resolution, copied each frame. */

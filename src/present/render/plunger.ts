@@ -3,7 +3,7 @@
 
 import { PLUNGER_X, PLUNGER_Y } from "../../sim/table/constants.ts";
 import { waitsForPlayer } from "./hints.ts";
-import { font, roundRect } from "./surface.ts";
+import { font, roundRect } from "../canvas/surface.ts";
 import type { Paint } from "./paint.ts";
 import type { GameView, Palette } from "./types.ts";
 
@@ -12,7 +12,7 @@ export function pullOf(game: GameView): number {
   return game.charging ? Math.max(0, Math.min(1, game.charge ?? 0)) : 0;
 }
 
-/** Frame step 16. */
+/** The plunger, over the balls on the table and under the overlay. */
 export function drawPlunger(p: Paint, game: GameView, pal: Palette): void {
   const g = p.g;
   const pull = pullOf(game);
@@ -64,7 +64,7 @@ export function apronText(game: GameView): string {
   return (BALL_TEXT[n] ??= `BALL ${n}`);
 }
 
-/** Frame step 18. */
+/** The apron's changing parts (ball count, the extra-ball text), over the overlay. */
 export function drawApronLive(p: Paint, game: GameView, _pal: Palette): void {
   const g = p.g;
   g.font = font(800, 13);

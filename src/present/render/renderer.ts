@@ -8,13 +8,19 @@
 // Invariants: nothing is drawn and nothing advances before the first
 // resize; the cached pictures are rebuilt only when their key changes; no
 // drawn number ever comes from a game's seeded generator.
+//
+// Product rule: the drawing ratio `dpr` is the view fitting's (the device's
+// ratio, capped at 2.5) only while frames keep within a display frame; on a
+// phone too slow for that it steps down to 2.25 and then 2, never lower, and
+// back up when there is room (see ratio.ts). The frame loop reports each
+// frame's measured cost through `frameCost`.
 
 import { HolidayLayer } from "../decor/index.ts";
 import { Banner } from "./banner.ts";
 import { drawBall, CARRIED_SCALE } from "./ball.ts";
 import { BACKGROUND, DEFAULT_PALETTE, DMD_H, DMD_W, FLOORS } from "./constants.ts";
-import { drawDMD, makeDmdPanel } from "./dmd/index.ts";
-import type { DmdPanel } from "./dmd/index.ts";
+import { drawDMD, makeDmdInput, makeDmdPanel } from "./dmd/index.ts";
+import type { DmdInput, DmdPanel } from "./dmd/index.ts";
 import { addRipple, ageShow, applyEffect, drawEffects, makeEffects, shakeOffset } from "./effects.ts";
 import type { Effects, Popup, Particle, Ripple, Show, Spin } from "./effects.ts";
 import { drawFeatures } from "./features.ts";
@@ -23,14 +29,16 @@ import { GlowCache } from "./glow.ts";
 import { drawHints } from "./hints.ts";
 import { HolidayGuard, consoleLog } from "./decorGuard.ts";
 import type { ErrorLog, HolidayLayerLike } from "./decorGuard.ts";
-import { drawLamps, drawLightFx, stillPicture } from "./lamps/index.ts";
+import { drawLamps, drawLightFx, makeLampFrame, stillPicture, type LampFrame } from "./lamps/index.ts";
 import type { Paint } from "./paint.ts";
 import { drawApronLive, drawPlunger, pullOf } from "./plunger.ts";
 import { buildStatic } from "./still/index.ts";
 import type { OverlayPiece } from "./still/index.ts";
-import { pageSurface } from "./surface.ts";
-import type { SurfaceMaker } from "./surface.ts";
-import type { Ctx, DrawUi, FxEvent, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
+import { drawRatioNow, makeDrawRatio, noteFrameCost, setFullRatio } from "./ratio.ts";
+import type { DrawRatio } from "./ratio.ts";
+import { pageSurface } from "../canvas/surface.ts";
+import type { SurfaceMaker } from "../canvas/surface.ts";
+import type { Ctx, DrawUi, Fx, GameView, LevelLook, OffSurface, Palette } from "./types.ts";
 import { fitDpr, fitView, surfaceSize } from "./view.ts";
 import type { Insets, Layout } from "./view.ts";
 
@@ -42,14 +50,29 @@ export interface VisibleSurface {
   getContext(kind: "2d", opts?: { alpha?: boolean }): Ctx | null;
 }
 
-/** Loads a picture by path and reports it once it has loaded; failures stay silent. */
-export type ImageLoader = (src: string, loaded: (img: CanvasImageSource) => void) => void;
+/**
+ * Loads a picture by path and reports it once it has loaded, or that it
+ * could not be had (`failed`, when given); `urgent` asks the platform to
+ * fetch it ahead of other pictures.
+ */
+export type ImageLoader = (src: string, loaded: (img: CanvasImageSource) => void, failed?: () => void, urgent?: boolean) => void;
 
-/** Pictures loaded by the page. */
-export const pageImageLoader: ImageLoader = (src, loaded) => {
-  if (typeof Image === "undefined") return;
+/** Pictures loaded by the page; decoded before they are reported, so the first copy of one costs no decoding in a frame. */
+export const pageImageLoader: ImageLoader = (src, loaded, failed, urgent) => {
+  if (typeof Image === "undefined") {
+    failed?.();
+    return;
+  }
   const img = new Image();
-  img.onload = () => loaded(img);
+  if (urgent) img.fetchPriority = "high";
+  img.onload = () => {
+    const decoded = typeof img.decode === "function" ? img.decode() : Promise.resolve();
+    decoded.then(
+      () => loaded(img),
+      () => loaded(img),
+    );
+  };
+  img.onerror = () => failed?.();
   img.src = src;
 };
 
@@ -58,6 +81,12 @@ export interface RendererOptions {
   makeSurface?: SurfaceMaker;
   /** Picture loading; without one the tables keep their fallback floor. */
   loadImage?: ImageLoader;
+  /**
+   * The tables whose prints construction starts loading: every table's
+   * when not given. The others load through `loadFloor` (a page loads the
+   * table it shows first and the rest once it is idle).
+   */
+  floors?: readonly string[];
   /** The level records (palette and feature groups) by level and table. */
   levelDef?: (n: number, table: string) => LevelLook;
   holiday?: HolidayLayerLike;
@@ -83,7 +112,10 @@ interface StillKey {
 export class Renderer {
   readonly canvas: VisibleSurface;
   readonly g: Ctx;
+  /** The ratio drawn at now: the view fitting's, or lower while frames run over budget. */
   dpr = 1;
+  /** How the drawing ratio is chosen, and the ratio chosen. */
+  readonly ratio: DrawRatio = makeDrawRatio(1);
   layout: Layout | null = null;
   time = 0;
   dt = 0;
@@ -98,10 +130,15 @@ export class Renderer {
   readonly dmd = new Uint8Array(DMD_W * DMD_H);
   /** The display's picture, its pixels, the dot mask and the finished panel. */
   readonly dmdPanel: DmdPanel = makeDmdPanel();
+  readonly dmdInput: DmdInput = makeDmdInput(this);
   readonly floors: Record<string, CanvasImageSource> = {};
   readonly holiday: HolidayLayerLike;
   holidayId: string | null = null;
   holidayNear = false;
+  /** The table the lit rollovers are drawn for: the one whose still picture was built last. */
+  get lampStyle(): string {
+    return this.paint.lampStyle;
+  }
   /** Number of times the still pictures have been drawn (for checks). */
   builds = 0;
   /**
@@ -117,11 +154,17 @@ export class Renderer {
 
   private readonly guard: HolidayGuard;
   private readonly make: SurfaceMaker;
+  private readonly loadImage: ImageLoader | undefined;
+  /** Each table's print load, once started: true once loaded, false when it could not be had. */
+  private readonly floorLoads = new Map<string, Promise<boolean>>();
   private readonly levelDef: ((n: number, table: string) => LevelLook) | undefined;
   private readonly random: () => number;
   private readonly banner = new Banner();
   private readonly paint: Paint;
+  private readonly lamps: LampFrame = makeLampFrame();
   private readonly shakeOff = { x: 0, y: 0 };
+  /** The window's size in screen pixels, from the last resize. */
+  private win = { w: 0, h: 0 };
   private lastGame: GameView | null = null;
   private cur: GameView | null = null;
   // Calls into the holiday layer, made once so a frame allocates no closures.
@@ -131,7 +174,7 @@ export class Renderer {
     h.drawUnder(this.g, this.cur ?? undefined);
   };
   private readonly callOver = (h: HolidayLayerLike): void => h.drawOver(this.g);
-  private fxEvent: FxEvent | null = null;
+  private fxEvent: Fx | null = null;
   private readonly callFx = (h: HolidayLayerLike): void => {
     if (this.fxEvent) h.onFx(this.fxEvent);
   };
@@ -150,17 +193,47 @@ export class Renderer {
     this.guard = new HolidayGuard(this.holiday, opts.log ?? consoleLog, () => {
       this.staticKey = null;
     });
-    this.paint = { g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, ox: 0, oy: 0, make: this.make };
-    const load = opts.loadImage;
-    if (load) {
-      for (const [id, src] of Object.entries(FLOORS)) {
-        load(src, (img) => {
-          this.floors[id] = img;
-          // Only the table on show has a still picture to redraw.
-          if (this.staticKey?.table === id) this.staticKey = null;
-        });
-      }
-    }
+    this.paint = {
+      g, time: 0, dt: 0, glows: this.glows, fx: this.fx, holidayId: null, cache: new Map(), k: 1, ox: 0, oy: 0, make: this.make,
+      lampStyle: "channel", copyAlpha: 1, copyAdditive: false,
+    };
+    this.loadImage = opts.loadImage;
+    for (const id of opts.floors ?? Object.keys(FLOORS)) void this.loadFloor(id);
+  }
+
+  /**
+   * Starts loading a table's print unless it has started; answers whether
+   * it loaded (false for a table without a print, without a loader, or when
+   * the picture could not be had). `urgent` for the print about to show.
+   */
+  loadFloor(id: string, urgent = false): Promise<boolean> {
+    let load = this.floorLoads.get(id);
+    if (load) return load;
+    const src = FLOORS[id];
+    const loader = this.loadImage;
+    load =
+      !src || !loader
+        ? Promise.resolve(false)
+        : new Promise<boolean>((done) => {
+            loader(
+              src,
+              (img) => {
+                this.floors[id] = img;
+                // Only the table on show has a still picture to redraw.
+                if (this.staticKey?.table === id) this.staticKey = null;
+                done(true);
+              },
+              () => done(false),
+              urgent,
+            );
+          });
+    this.floorLoads.set(id, load);
+    return load;
+  }
+
+  /** Starts loading every print not yet started. */
+  loadFloors(): void {
+    for (const id of Object.keys(FLOORS)) void this.loadFloor(id);
   }
 
   /** The cached dot mask of the display (dropped on resize). */
@@ -216,19 +289,37 @@ export class Renderer {
 
   /** Fits the view to a window of width x height screen pixels. */
   resize(width: number, height: number, dpr?: number, insets?: Insets): void {
-    this.dpr = fitDpr(width, height, dpr);
-    const px = surfaceSize(width, height, this.dpr);
-    this.canvas.width = px.width;
-    this.canvas.height = px.height;
+    this.win = { w: width, h: height };
+    setFullRatio(this.ratio, fitDpr(width, height, dpr), this.time);
     if (this.canvas.style) {
       this.canvas.style.width = `${width}px`;
       this.canvas.style.height = `${height}px`;
     }
     this.layout = fitView(width, height, insets);
+    this.fitSurface(drawRatioNow(this.ratio));
+  }
+
+  /**
+   * Sizes the surface for a drawing ratio; its shown size stays the window's.
+   * Everything made at the old ratio is rebuilt for the new one.
+   */
+  private fitSurface(dpr: number): void {
+    this.dpr = dpr;
+    const px = surfaceSize(this.win.w, this.win.h, dpr);
+    this.canvas.width = px.width;
+    this.canvas.height = px.height;
     this.staticKey = null;
     this.glows.clear();
-    this.glows.k = this.dpr * this.layout.s;
+    this.glows.k = dpr * this.layout!.s;
     this.dotMask = null;
+  }
+
+  /**
+   * The measured cost (ms) of the frame drawn last, from the frame loop:
+   * it may lower or raise the drawing ratio from the next frame on.
+   */
+  frameCost(ms: number): void {
+    if (this.layout) noteFrameCost(this.ratio, ms, this.time);
   }
 
   /** Runs one call into the holiday layer under the guard. */
@@ -244,7 +335,7 @@ export class Renderer {
   private readonly callSounds = (h: HolidayLayerLike): string[] | undefined => h.takeSounds?.();
 
   /** One presentation event: offered to the holiday layer, then started here. */
-  effect(ev: FxEvent): void {
+  effect(ev: Fx): void {
     if (!ev || typeof ev.kind !== "string") return;
     this.fxEvent = ev;
     this.guard.safe(this.callFx);
@@ -305,6 +396,7 @@ export class Renderer {
     const L = this.layout!;
     const k = this.dpr * L.s;
     const wasOff = this.guard.off;
+    this.paint.lampStyle = game.tableId;
     const pics = buildStatic({
       game,
       palette: pal,
@@ -340,6 +432,8 @@ export class Renderer {
   draw(game: GameView, dt: number, ui: DrawUi): void {
     const L = this.layout;
     if (!L) return;
+    const ratio = drawRatioNow(this.ratio);
+    if (ratio !== this.dpr) this.fitSurface(ratio);
     const g = this.g;
     const d = Number.isFinite(dt) && dt > 0 ? dt : 0;
     this.time += d;
@@ -387,11 +481,11 @@ export class Renderer {
     drawDMD(this, game, ui);
     this.probe?.("display");
 
-    if (still) g.drawImage(stillPicture(p, game, still, pal, groups, this.attract, this.strobePictures).canvas, Math.round(ox), Math.round(oy));
+    if (still) g.drawImage(stillPicture(p, this.lamps, game, still, pal, groups, this.attract, this.strobePictures).canvas, Math.round(ox), Math.round(oy));
     this.probe?.("still");
     g.setTransform(k, 0, 0, k, ox, oy);
 
-    drawLamps(p, game, pal, groups, this.attract);
+    drawLamps(p, this.lamps, game, pal, groups, this.attract);
     this.probe?.("lamps");
     drawFeatures(p, game, pal, groups);
     this.probe?.("features");

@@ -2,12 +2,12 @@
 // (standing or knocked down), the bell targets, the side bank, the round
 // targets and the centre save post.
 
-import { rgba } from "./colour.ts";
+import { rgba } from "../canvas/colour.ts";
 import { flagAt, flashing, idIndex } from "./flash.ts";
 import { addGlow, blit, disc, makeSprite } from "./paint.ts";
 import type { Paint, Sprite } from "./paint.ts";
 import { bell, horseshoe, target } from "./shapes.ts";
-import { font, roundRect } from "./surface.ts";
+import { font, roundRect } from "../canvas/surface.ts";
 import type { CircView, GameView, Palette, SegView } from "./types.ts";
 
 const GOLD = "#ffd23f";

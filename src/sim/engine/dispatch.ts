@@ -1,11 +1,13 @@
 // Routes each world event, in the order the world reported it, to the switch
 // handler its type and tag name. Events no rule acts on (the centre post, the
 // captive lane's roof, the plunger floor, the orbit entry line, the ends of
-// the kickback and chute rides) fall through silently.
+// the kickback and chute rides) fall through silently. The world carries
+// tags as plain text; they are read here as the table's tag unions, so each
+// case is checked against the tags the table gives.
 
 import type { WorldEvent } from "../physics/index.ts";
 import type { Circle, Segment } from "../physics/index.ts";
-import { RAMP_PATH } from "../table/index.ts";
+import { RAMP_PATH, type ColliderTag, type LineTag, type PathTag, type ZoneTag } from "../table/index.ts";
 import { VIEWS } from "./constants.ts";
 import type { Game } from "./state.ts";
 import { onKickback } from "./balls.ts";
@@ -18,25 +20,25 @@ export function handle(g: Game, ev: WorldEvent): void {
       sw.onSubscribe(g);
       return;
     case "hit":
-      hit(g, ev.tag, ev);
+      hit(g, ev.tag as ColliderTag, ev);
       return;
     case "flipperHit":
       g.slingRun = 0;
       if (ev.speed > 250) g.sound("flipHit", Math.min(1, ev.speed / 1800));
       return;
     case "zone":
-      zone(g, ev.tag, ev.id, ev.ball);
+      zone(g, ev.tag as ZoneTag, ev.id, ev.ball);
       return;
     case "line":
-      line(g, ev);
+      line(g, ev.tag as LineTag, ev);
       return;
     case "pathEnd":
-      if (ev.tag === "ramp") sw.onRamp(g);
+      if ((ev.tag as PathTag) === "ramp") sw.onRamp(g);
       return;
   }
 }
 
-function hit(g: Game, tag: string, ev: Extract<WorldEvent, { type: "hit" }>): void {
+function hit(g: Game, tag: ColliderTag, ev: Extract<WorldEvent, { type: "hit" }>): void {
   switch (tag) {
     case "bumper":
       sw.onBumper(g, ev.c as Circle);
@@ -73,7 +75,7 @@ function hit(g: Game, tag: string, ev: Extract<WorldEvent, { type: "hit" }>): vo
   }
 }
 
-function zone(g: Game, tag: string, id: unknown, ball: Extract<WorldEvent, { type: "zone" }>["ball"]): void {
+function zone(g: Game, tag: ZoneTag, id: unknown, ball: Extract<WorldEvent, { type: "zone" }>["ball"]): void {
   switch (tag) {
     case "lane":
       sw.onLane(g, Number(id));
@@ -101,8 +103,8 @@ function zone(g: Game, tag: string, id: unknown, ball: Extract<WorldEvent, { typ
   }
 }
 
-function line(g: Game, ev: Extract<WorldEvent, { type: "line" }>): void {
-  switch (ev.tag) {
+function line(g: Game, tag: LineTag, ev: Extract<WorldEvent, { type: "line" }>): void {
+  switch (tag) {
     case "orbitTop":
       if (ev.dir < 0) sw.onOrbit(g);
       return;

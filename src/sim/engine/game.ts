@@ -35,13 +35,15 @@ import {
 } from "./state.ts";
 import { rulesFor, soundsFor, voicesFor, wordsFor, type WordKey } from "./tables/index.ts";
 import { tick, update } from "./tick.ts";
-import type { Fx, GameOptions, Message } from "./types.ts";
+import type { Fx, GameOptions, GameSound, Message, ShowName } from "./types.ts";
+import type { GameView } from "./view.ts";
 
 export type {
   Fx,
   GameMode,
   GameOptions,
   GameResult,
+  GameSound,
   GameState,
   LevelUpKind,
   LogCode,
@@ -50,6 +52,7 @@ export type {
   Mission,
   QueuedInput,
   Ride,
+  ShowName,
   Stats,
   TrapHold,
 } from "./types.ts";
@@ -64,7 +67,7 @@ const LANE_X = [237, 295, 353] as const;
 export interface PinballGame extends GameFixed, RunGroup, GameGroup, BallGroup, LevelGroup {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class PinballGame implements Game {
+export class PinballGame implements Game, GameView {
   constructor(opts: GameOptions = {}) {
     const T = tableDef(opts.table);
     const table = T.build();
@@ -205,7 +208,7 @@ export class PinballGame implements Game {
     while (this.messages.length > MAX_MESSAGES) this.messages.shift();
   }
 
-  sound(name: string, vol = 1): void {
+  sound(name: GameSound, vol = 1): void {
     this.fx.push({ kind: "sound", name, vol });
   }
 
@@ -218,7 +221,7 @@ export class PinballGame implements Game {
     this.fx.push({ kind: "haptic", strength });
   }
 
-  show(name: string, x?: number, y?: number): void {
+  show(name: ShowName, x?: number, y?: number): void {
     const ev: Fx = { kind: "show", name };
     if (x !== undefined) ev.x = x;
     if (y !== undefined) ev.y = y;

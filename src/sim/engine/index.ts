@@ -4,6 +4,7 @@
 export * from "./constants.ts";
 export * from "./format.ts";
 export * from "./game.ts";
+export type * from "./view.ts";
 export * from "./state.ts";
 export * from "./replay.ts";
 export * from "./shots.ts";

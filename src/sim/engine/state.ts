@@ -27,6 +27,7 @@ import type {
   Fx,
   GameMode,
   GameResult,
+  GameSound,
   GameState,
   LevelUpKind,
   LogEntry,
@@ -34,6 +35,7 @@ import type {
   Mission,
   QueuedInput,
   Ride,
+  ShowName,
   Stats,
   TrapHold,
 } from "./types.ts";
@@ -45,7 +47,7 @@ export interface GameFixed {
   readonly tableId: TableId;
   readonly words: TableWordSet;
   readonly R: TableRules;
-  readonly S: Readonly<Record<string, string>>;
+  readonly S: Readonly<Record<string, GameSound>>;
   readonly voices: VoiceLines;
   readonly table: BuiltTable;
   readonly flippers: { readonly L: Flipper; readonly R: Flipper };
@@ -185,10 +187,10 @@ export interface GameOps {
   units_(n: number): void;
   pop(x: number, y: number, amount: number, big?: boolean, color?: string): void;
   say(text: string, sub?: string, t?: number, prio?: number): void;
-  sound(name: string, vol?: number): void;
+  sound(name: GameSound, vol?: number): void;
   voice(moment: string, prio?: number): void;
   haptic(strength: "tick" | "light" | "medium" | "heavy"): void;
-  show(name: string, x?: number, y?: number): void;
+  show(name: ShowName, x?: number, y?: number): void;
   burst(x: number, y: number, n: number, color: string): void;
   ripple(x: number, y: number, r: number): void;
   shake(amount: number): void;

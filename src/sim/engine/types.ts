@@ -16,15 +16,66 @@ export type LevelUpKind = "next" | "frenzy" | "season";
 /** The game's counters, in their wire order; the pattern counters only on tables with a pattern. */
 export type Stats = Record<(typeof STAT_KEYS)[number] | (typeof PATTERN_STAT_KEYS)[number], number>;
 
+/** Every light show the rules start; drawing and the decorations key their shows by these. */
+export type ShowName =
+  | "skill"
+  | "surge"
+  | "subscribe"
+  | "super"
+  | "jackpot"
+  | "multiball"
+  | "levelup"
+  | "frenzy"
+  | "save"
+  | "drain"
+  | "cleanrun"
+  | "rope"
+  | "tiedown"
+  | "ride"
+  | "qualified"
+  | "bucked";
+
+/** Every sound effect the rules play, the tables' own replacements included; the sound engine has a recipe for each. */
+export type GameSound =
+  | "flip"
+  | "flipHit"
+  | "bumper"
+  | "sling"
+  | "rubber"
+  | "wall"
+  | "rollover"
+  | "award"
+  | "drop"
+  | "reset"
+  | "spinner"
+  | "orbit"
+  | "rampUp"
+  | "ramp"
+  | "scoop"
+  | "eject"
+  | "kickback"
+  | "launch"
+  | "bell"
+  | "drain"
+  | "save"
+  | "nudge"
+  | "jackpot"
+  | "multiball"
+  | "levelup"
+  | "gameover"
+  | "buzz"
+  | "twang"
+  | "boom";
+
 /** A presentation event; the fields beside `kind` depend on it. */
 export type Fx =
   | { kind: "pop"; x: number; y: number; text: string; big: boolean; color?: string }
   | { kind: "burst"; x: number; y: number; n: number; color: string }
   | { kind: "ripple"; x: number; y: number; r: number }
-  | { kind: "show"; name: string; x?: number; y?: number }
+  | { kind: "show"; name: ShowName; x?: number; y?: number }
   | { kind: "shake"; amount: number }
   | { kind: "spin"; id: string; v: number; lit: boolean }
-  | { kind: "sound"; name: string; vol: number }
+  | { kind: "sound"; name: GameSound; vol: number }
   | { kind: "voice"; name: string; prio: number }
   | { kind: "haptic"; strength: "tick" | "light" | "medium" | "heavy" };
 

@@ -7,3 +7,4 @@ export * from "./lamps.ts";
 export * from "./chasers.ts";
 export * from "./build.ts";
 export * from "./tables.ts";
+export * from "./tags.ts";

@@ -5,7 +5,7 @@
 // reaches the page-wide button dispatch.
 
 import "./menu.css";
-import { escapeHtml, holdOverlay } from "../dom.ts";
+import { escapeHtml, holdOverlay, nameDialog } from "../dom.ts";
 import type { Theme } from "../../../present/holiday/index.ts";
 import { calendarLabel, cornerOf, cornerTap, themeMenuChoices, type Corner } from "./rules.ts";
 import type { DateLike } from "../../../present/holiday/index.ts";
@@ -31,6 +31,7 @@ export function openOverlay(doc: Document, html: string, className: string, answ
   const ov = doc.createElement("div");
   ov.className = `overlay ${className}`;
   ov.innerHTML = `<div class="box" role="dialog" aria-modal="true">${html}</div>`;
+  nameDialog(ov.firstElementChild!);
   const close = (pick: string) => {
     ov.remove();
     doc.removeEventListener("keydown", onKey, true);

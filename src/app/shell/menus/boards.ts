@@ -11,11 +11,12 @@
 // from the service or the save is escaped; the signing secret never enters
 // a screen (only the display name and the player code do).
 
-import { escapeHtml, formatNumber } from "../text.ts";
+import { escapeHtml, formatNumber } from "../../text/index.ts";
 import type { MenuLayer } from "../dom.ts";
 import type { ScreenId } from "../screens.ts";
 import type { TableId } from "../tables.ts";
-import { PERIODS, nameOf, randomName, type Leaderboard, type PeriodKey, type SubmitResult } from "../../../online/leaderboard/index.ts";
+import { PERIODS, nameOf, randomName, type Leaderboard, type PeriodKey } from "../../../online/leaderboard/index.ts";
+import type { GameResult } from "../../../sim/engine/index.ts";
 import { boardRowsHtml, placeLine, sentHtml } from "./lbtext.ts";
 import { PLAYER_GREEN } from "./words.ts";
 import type { BoardSection, LocalBest } from "../../storage/index.ts";
@@ -52,7 +53,7 @@ export interface Boards {
   openOptIn(done: (ok: boolean) => void, opts?: OptInOptions): void;
   settingsBlock(el: HTMLElement): void;
   titleName(el: HTMLElement): void;
-  overBox(el: HTMLElement, result: SubmitResult): void;
+  overBox(el: HTMLElement, result: GameResult): void;
   /** Called whenever a screen opens: a flow whose screen was left through Back ends with no. */
   leftOptIn(): void;
 }
@@ -383,7 +384,7 @@ export function buildBoards(deps: BoardsDeps): Boards {
     el.innerHTML = lb.canUseNetwork() && joined() ? nameSpan(lb.displayName()) : "";
   }
 
-  function overBox(el: HTMLElement, result: SubmitResult) {
+  function overBox(el: HTMLElement, result: GameResult) {
     el.innerHTML = "";
     if (result.mode !== "play") return;
     const send = (text: string) => {

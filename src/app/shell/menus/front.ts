@@ -13,7 +13,7 @@ import {
   type AnswerStorage, type TermsDoc, type TermsMode,
 } from "../../../../terms/terms_gate.ts";
 import { cleanHistory, currentEntry, entriesSince, historyHtml, type HistoryEntry } from "../../whatsnew/index.ts";
-import { escapeHtml, screenHead } from "../text.ts";
+import { escapeHtml, screenHead } from "../../text/index.ts";
 import type { MenuLayer } from "../dom.ts";
 import type { ScreenId } from "../screens.ts";
 import type { SaveData } from "../../storage/index.ts";

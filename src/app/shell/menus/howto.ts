@@ -3,7 +3,7 @@
 // lists, ball saves, extra balls, multiballs, rides, traps and missions), so
 // a change to those rules changes a line here.
 
-import { escapeHtml } from "../text.ts";
+import { escapeHtml } from "../../text/index.ts";
 import { TABLE_NAMES, type TableId } from "../tables.ts";
 
 type Tip = readonly [lead: string, text: string];

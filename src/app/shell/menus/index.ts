@@ -8,15 +8,15 @@
 // Invariants: both table strips always show the picked table; every toggle
 // on every screen shows the save's flag; outside text is escaped.
 
-import { escapeHtml, formatNumber, screenHead } from "../text.ts";
+import { escapeHtml, formatNumber, screenHead } from "../../text/index.ts";
 import type { MenuLayer } from "../dom.ts";
 import { TABLE_NAMES, tableIdOf, type TableId } from "../tables.ts";
 import type { Shell } from "../shell.ts";
-import type { ResultLike, Settings } from "../ports.ts";
+import type { Settings } from "../ports.ts";
 import type { GameResult } from "../../../sim/engine/game.ts";
 import type { ScreenId } from "../screens.ts";
 import { makeCarousel, type Carousel } from "../../carousel/index.ts";
-import type { Leaderboard, SubmitResult } from "../../../online/leaderboard/index.ts";
+import type { Leaderboard } from "../../../online/leaderboard/index.ts";
 import type { Store } from "../../storage/index.ts";
 import { ABOUT, BLURB, FANS, RESET_QUESTION, SETTINGS_ROWS, TABLE_CARDS, TABLE_COLOURS, TOGGLES, UNIT } from "./words.ts";
 import { howtoHtml } from "./howto.ts";
@@ -65,7 +65,7 @@ export interface MenuDeps {
 
 /** What the menus ask of the replay player. */
 export interface MenuReplays {
-  watchBest(table: string, place: number, from: ScreenId): void;
+  watchBest(table: string, place: number, from: ScreenId): Promise<void>;
   watchResult(result: GameResult): void;
   share(result: GameResult): Promise<void>;
   /** Opens a chosen replay file. */
@@ -74,8 +74,10 @@ export interface MenuReplays {
 
 export interface Menus {
   refreshTitle(): void;
+  /** Loads the table cards' pictures, which otherwise wait until a strip shows. */
+  loadCardPictures(): void;
   fillLevels(mode: "play" | "practice", top: number): void;
-  fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number): void;
+  fillGameOver(result: GameResult, newBest: boolean, continueLevel: number): void;
   refreshSettings(): void;
   syncToggles(): void;
   opened(screen: ScreenId, fromBack: boolean): void;
@@ -268,10 +270,10 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
       `<button type="button" data-action="back">Back</button>`;
   }
 
-  let overResult: ResultLike | null = null;
+  let overResult: GameResult | null = null;
   let overReplay: GameResult | null = null;
 
-  function fillGameOver(result: ResultLike, newBest: boolean, continueLevel: number) {
+  function fillGameOver(result: GameResult, newBest: boolean, continueLevel: number) {
     const t = tableIdOf(result.table);
     const unit = (UNIT as Record<string, string>)[result.table] ?? "views";
     const def = deps.levelsFor(t)[result.level - 1];
@@ -293,7 +295,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
   }
 
   // The finished game's place among the phone's best games on its table, and its replay.
-  function replayRow(result: ResultLike): string {
+  function replayRow(result: GameResult): string {
     if (result.mode !== "play" || !result.replay || !deps.replays) return "";
     const t = tableIdOf(result.table);
     const rec = result.replay as { seed?: unknown; ticks?: unknown };
@@ -385,7 +387,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         s.startGame("play", Number(el.dataset.level) || 1);
         break;
       case "watch":
-        deps.replays?.()?.watchBest(table(), Number(el.dataset.place) || 1, s.screens.screen ?? "boards");
+        void deps.replays?.()?.watchBest(table(), Number(el.dataset.place) || 1, s.screens.screen ?? "boards");
         break;
       case "watchlast":
         if (overReplay) deps.replays?.()?.watchResult(overReplay);
@@ -454,6 +456,10 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
 
   return {
     refreshTitle,
+    loadCardPictures() {
+      titleStrip.loadPictures();
+      boardsStrip.loadPictures();
+    },
     fillLevels,
     fillGameOver,
     refreshSettings,
@@ -478,7 +484,7 @@ export function buildMenus(shell: () => Shell, deps: MenuDeps): Menus {
         const box = ref("over", "lbbox");
         const r = overResult;
         overResult = null;
-        if (box) boards.overBox(box, r as unknown as SubmitResult);
+        if (box) boards.overBox(box, r as unknown as GameResult);
       }
       if (!picking) focusFirst(screen);
     },

@@ -3,7 +3,7 @@
 // rows of a board. Pure markup builders; everything from the service is
 // escaped here and numbers are written only when they are finite.
 
-import { escapeHtml, formatNumber } from "../text.ts";
+import { escapeHtml, formatNumber } from "../../text/index.ts";
 import { PERIODS, type PeriodKey } from "../../../online/leaderboard/index.ts";
 import type { BoardRow, Ranks, ScoreAnswer } from "../../../online/leaderboard/index.ts";
 

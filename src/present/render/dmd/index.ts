@@ -1,5 +1,5 @@
-// The dot-matrix score display above the table (frame step 8, drawn before
-// the table and never shaken): this frame's scene is composed into the
+// The dot-matrix score display above the table (drawn first of the frame,
+// before the table, and never shaken): this frame's scene is composed into the
 // renderer's dot buffer and put on screen in its panel. The holiday layer is
 // asked, under the renderer's guard, for the title's words, a game's opening
 // greeting and the display colour; whatever it answers that is not of the
@@ -7,7 +7,7 @@
 
 import { AMBER } from "../constants.ts";
 import type { HolidayLayerLike } from "../decorGuard.ts";
-import type { SurfaceMaker } from "../surface.ts";
+import type { SurfaceMaker } from "../../canvas/surface.ts";
 import type { Ctx, DrawUi, GameView } from "../types.ts";
 import type { Layout } from "../view.ts";
 import { drawPanel, updatePicture } from "./panel.ts";
@@ -31,7 +31,16 @@ export interface DmdHost {
   readonly dmd: Uint8Array;
   readonly dmdPanel: DmdPanel;
   readonly makeSurface: SurfaceMaker;
+  /** The scene's input, made once per renderer by `makeDmdInput`. */
+  readonly dmdInput: DmdInput;
   holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
+}
+
+/** The scene's input as the renderer keeps it: set afresh each frame. */
+export interface DmdInput extends SceneInput {
+  attract: boolean;
+  replay: boolean;
+  time: number;
 }
 
 const AMBER_RGB: Rgb = [AMBER.r, AMBER.g, AMBER.b];
@@ -55,37 +64,41 @@ export function asRgb(v: unknown): Rgb | null {
   return out as unknown as Rgb;
 }
 
-// The holiday calls and the scene's input, made once so a frame allocates
-// no closures: `host` names the renderer drawing for the length of a call.
 const askAttract = (h: HolidayLayerLike): unknown => h.attractText?.();
 const askColour = (h: HolidayLayerLike): unknown => h.dmdColor?.();
-let greetingGame: GameView | undefined;
-const askGreeting = (h: HolidayLayerLike): unknown => h.dmd?.(greetingGame);
-let host: DmdHost | null = null;
-const input = {
-  attract: false,
-  replay: false,
-  time: 0,
-  attractText: (): TextPair | null => asPair(host?.holidaySafe(askAttract)),
-  greeting: (gm: GameView): TextPair | null => {
-    greetingGame = gm;
-    const v = host?.holidaySafe(askGreeting);
-    greetingGame = undefined;
-    return asPair(v);
-  },
-};
+
+/**
+ * The scene's input for one renderer, with its holiday calls made once so a
+ * frame allocates no closures. The game greeted is held here only for the
+ * length of the call that asks for its greeting.
+ */
+export function makeDmdInput(host: Pick<DmdHost, "holidaySafe">): DmdInput {
+  let greeted: GameView | undefined;
+  const askGreeting = (h: HolidayLayerLike): unknown => h.dmd?.(greeted);
+  return {
+    attract: false,
+    replay: false,
+    time: 0,
+    attractText: (): TextPair | null => asPair(host.holidaySafe(askAttract)),
+    greeting: (gm: GameView): TextPair | null => {
+      greeted = gm;
+      const v = host.holidaySafe(askGreeting);
+      greeted = undefined;
+      return asPair(v);
+    },
+  };
+}
 
 /** Composes this frame's scene and draws the display into its panel. */
 export function drawDMD(r: DmdHost, game: GameView, ui: DrawUi): void {
   const L = r.layout;
   if (!L) return;
+  const input = r.dmdInput;
   input.attract = !!ui.attract;
   input.replay = !!ui.replay;
   input.time = r.time;
   const p = r.dmdPanel;
-  host = r;
-  p.scene = composeDMD(r.dmd, game, input satisfies SceneInput);
-  host = null;
+  p.scene = composeDMD(r.dmd, game, input);
   const colour = asRgb(r.holidaySafe(askColour)) ?? AMBER_RGB;
   const changed = updatePicture(p, r.dmd, colour, r.makeSurface);
   r.g.setTransform(1, 0, 0, 1, 0, 0);

@@ -11,8 +11,8 @@
 // and makes no mask.
 
 import { BACKGROUND, DMD_H, DMD_W } from "../constants.ts";
-import { roundRect } from "../surface.ts";
-import type { SurfaceMaker } from "../surface.ts";
+import { roundRect } from "../../canvas/surface.ts";
+import type { SurfaceMaker } from "../../canvas/surface.ts";
 import type { Ctx, OffSurface } from "../types.ts";
 import type { Layout } from "../view.ts";
 

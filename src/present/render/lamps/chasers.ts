@@ -10,7 +10,7 @@
 
 import { LADDERS, PRINT_LIGHTS, RAIL } from "../../../sim/table/index.ts";
 import type { LadderDef, PrintLight, TableId } from "../../../sim/table/index.ts";
-import { rgba } from "../colour.ts";
+import { rgba } from "../../canvas/colour.ts";
 import type { Effects, Show } from "../effects.ts";
 import { makeSprite } from "../paint.ts";
 import { beginCopies, copyAt, endCopies, glowAt } from "./copy.ts";
@@ -248,12 +248,30 @@ export interface LadderLook {
   readonly v: readonly number[];
 }
 
-/** Every ladder present on the level with its lamps' brightness this frame. */
-export function ladderLevels(game: GameView, pal: Palette, groups: readonly string[], m: ChaseMoment): LadderLook[] {
-  const wanted = new Map<string, boolean>();
-  if (game.state === "play" && game.goalShots) {
-    for (const s of game.goalShots()) if (!wanted.has(s.s)) wanted.set(s.s, s.urgent);
-  }
+/** The records `ladderLevels` fills in place, frame after frame. */
+interface LadderSlot {
+  ladder: LadderDef;
+  k: number;
+  wanted: boolean;
+  urgent: boolean;
+  colour: string;
+  v: number[];
+}
+
+/** Whether the shot is wanted, and urgently: 0 not wanted, 1 wanted, 2 urgent (its first entry counts). */
+function wantOf(shots: readonly { s: string; urgent: boolean }[] | null, name: string): 0 | 1 | 2 {
+  if (shots) for (let i = 0; i < shots.length; i++) if (shots[i]!.s === name) return shots[i]!.urgent ? 2 : 1;
+  return 0;
+}
+
+/**
+ * Every ladder present on the level with its lamps' brightness this frame.
+ * Written into `out` when one is given (its records and their lamp lists
+ * reused, so a frame allocates nothing); the looks are good until the next call with it.
+ */
+export function ladderLevels(game: GameView, pal: Palette, groups: readonly string[], m: ChaseMoment, out: LadderLook[] = []): LadderLook[] {
+  const slots = out as LadderSlot[];
+  const shots = game.state === "play" && game.goalShots ? game.goalShots() : null;
   const sh = m.show;
   const dark = isDark(sh);
   const strobe = sh !== null && STROBE.has(sh.name);
@@ -262,16 +280,25 @@ export function ladderLevels(game: GameView, pal: Palette, groups: readonly stri
   const wild = m.attract || driven(game);
   const base = 4 + 0.45 * (game.level ?? 1);
   const t = m.time;
-  const out: LadderLook[] = [];
+  const on = Math.floor(14 * t) % 2 === 0;
   let k = 0;
-  for (const ladder of LADDERS) {
+  for (let j = 0; j < LADDERS.length; j++) {
+    const ladder = LADDERS[j]!;
     if (ladder.group !== null && !groups.includes(ladder.group)) continue;
+    const w = wantOf(shots, ladder.name);
+    const want = w > 0;
+    const urgent = w === 2;
+    const colour = urgent ? pal.lamp : want ? pal.glow : (k + 1) % 2 === 1 ? pal.glow : pal.accent;
+    let slot = slots[k];
+    if (!slot) slot = slots[k] = { ladder, k: 0, wanted: false, urgent: false, colour, v: [] };
     k += 1;
-    const want = wanted.has(ladder.name);
-    const urgent = want && wanted.get(ladder.name) === true;
-    const colour = urgent ? pal.lamp : want ? pal.glow : k % 2 === 1 ? pal.glow : pal.accent;
-    const v: number[] = [];
-    out.push({ ladder, k, wanted: want, urgent, colour, v });
+    slot.ladder = ladder;
+    slot.k = k;
+    slot.wanted = want;
+    slot.urgent = urgent;
+    slot.colour = colour;
+    const v = slot.v;
+    v.length = 0;
     if (!want && !ladder.idle && !wild && !strobe && !sweep) continue;
     const n = ladder.lamps.length;
     const speed = urgent ? 18 : want ? 11 : wild ? 16 : base;
@@ -280,7 +307,7 @@ export function ladderLevels(game: GameView, pal: Palette, groups: readonly stri
     for (let i = 0; i < n; i++) {
       let b: number;
       if (dark) b = 0;
-      else if (strobe) b = Math.floor(14 * t) % 2 === 0 ? 1 : 0.06;
+      else if (strobe) b = on ? 1 : 0.06;
       else if (sweep) b = Math.abs(ladder.lamps[i]!.y - line) <= 90 ? 1 : 0.05;
       else if (want && i === n - 1) b = Math.floor(t * (urgent ? 11 : 6)) % 2 === 0 ? 1 : 0.35;
       else {
@@ -291,6 +318,7 @@ export function ladderLevels(game: GameView, pal: Palette, groups: readonly stri
       v.push(b);
     }
   }
+  slots.length = k;
   return out;
 }
 
@@ -469,7 +497,19 @@ export function drawLadderLooks(p: Paint, looks: readonly LadderLook[], m: Chase
 
 const ALL = (): boolean => true;
 
+const LOOKS_KEY = Symbol("ladder looks");
+
+/** The renderer's records for `ladderLevels`, filled afresh by each call. */
+export function looksBuffer(p: Paint): LadderLook[] {
+  let b = p.cache.get(LOOKS_KEY) as LadderLook[] | undefined;
+  if (!b) {
+    b = [];
+    p.cache.set(LOOKS_KEY, b);
+  }
+  return b;
+}
+
 /** The ladders' light, every ladder's lamps and the rings on wanted shots. */
 export function drawLadders(p: Paint, game: GameView, pal: Palette, groups: readonly string[], m: ChaseMoment): void {
-  drawLadderLooks(p, ladderLevels(game, pal, groups, m), m, ALL, true);
+  drawLadderLooks(p, ladderLevels(game, pal, groups, m, looksBuffer(p)), m, ALL, true);
 }

@@ -2,13 +2,12 @@
 // small pictures a frame; doing it under one identity transform, and
 // setting alpha and blending only when they change, keeps the per-copy
 // work to one call. Each picture lands with its middle on the whole device
-// pixel nearest to its table point, unscaled.
+// pixel nearest to its table point, unscaled. The alpha and blending last
+// set are kept on the paint (`copyAlpha`, `copyAdditive`), which belongs to
+// one renderer and one surface.
 
 import type { Paint } from "../paint.ts";
 import type { OffSurface } from "../types.ts";
-
-let alpha = 1;
-let additive = false;
 
 /** Enters device space for a run of copies; `endCopies` returns to table units. */
 export function beginCopies(p: Paint): void {
@@ -16,8 +15,8 @@ export function beginCopies(p: Paint): void {
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.globalAlpha = 1;
   g.globalCompositeOperation = "source-over";
-  alpha = 1;
-  additive = false;
+  p.copyAlpha = 1;
+  p.copyAdditive = false;
 }
 
 export function endCopies(p: Paint): void {
@@ -31,13 +30,13 @@ export function endCopies(p: Paint): void {
 export function copyAt(p: Paint, pic: OffSurface["canvas"], x: number, y: number, a: number, add: boolean): void {
   const g = p.g;
   const aa = a > 1 ? 1 : a;
-  if (aa !== alpha) {
+  if (aa !== p.copyAlpha) {
     g.globalAlpha = aa;
-    alpha = aa;
+    p.copyAlpha = aa;
   }
-  if (add !== additive) {
+  if (add !== p.copyAdditive) {
     g.globalCompositeOperation = add ? "lighter" : "source-over";
-    additive = add;
+    p.copyAdditive = add;
   }
   g.drawImage(pic, Math.round(p.ox + x * p.k - pic.width / 2), Math.round(p.oy + y * p.k - pic.height / 2));
 }

@@ -8,11 +8,10 @@
 import { makeSprite } from "../paint.ts";
 import { copyAt } from "./copy.ts";
 import type { Paint, Sprite } from "../paint.ts";
-import { rgba } from "../colour.ts";
-import { font, roundRect } from "../surface.ts";
+import { rgba } from "../../canvas/colour.ts";
+import { font, roundRect } from "../../canvas/surface.ts";
 import type { Ctx, Palette } from "../types.ts";
 import { insertColor } from "./rules.ts";
-import { lampStyle } from "./style.ts";
 
 /** How each shot arrow is turned, radians. */
 const ARROW_TURN: Readonly<Record<string, number>> = {
@@ -34,7 +33,7 @@ interface Shading {
  * Lays the insert's shape as a new path about (x, y) and tells where its
  * shading goes. Trap rings have no body and answer null.
  */
-export function insertPath(g: Ctx, id: string, x: number, y: number, out: Shading): boolean {
+export function insertPath(g: Ctx, id: string, x: number, y: number, out: Shading, style: string): boolean {
   const turn = ARROW_TURN[id];
   if (turn !== undefined) {
     const c = Math.cos(turn);
@@ -61,7 +60,7 @@ export function insertPath(g: Ctx, id: string, x: number, y: number, out: Shadin
   if (id.startsWith("trap")) return false;
   if (id.startsWith("star")) {
     out.r = 16;
-    if (lampStyle === "rodeo") {
+    if (style === "rodeo") {
       g.beginPath();
       for (let i = 0; i < 10; i++) {
         const a = -Math.PI / 2 + (i * Math.PI) / 5;
@@ -70,7 +69,7 @@ export function insertPath(g: Ctx, id: string, x: number, y: number, out: Shadin
         else g.lineTo(x + rr * Math.cos(a), y + rr * Math.sin(a));
       }
       g.closePath();
-    } else if (lampStyle === "wrangler") {
+    } else if (style === "wrangler") {
       hexagon(g, x, y, 12);
     } else roundRect(g, x - 13, y - 10, 26, 20, 3);
     return true;
@@ -139,8 +138,8 @@ const INSERT_WORDS: Readonly<Record<string, readonly [string, string, number]>> 
 const shade: Shading = { cx: 0, cy: 0, r: 1 };
 
 /** One insert at brightness v (0 draws the dark, unlit insert). */
-export function drawInsert(g: Ctx, id: string, x: number, y: number, pal: Palette, v: number): void {
-  const colour = insertColor(id, pal);
+export function drawInsert(g: Ctx, id: string, x: number, y: number, pal: Palette, v: number, style: string): void {
+  const colour = insertColor(id, pal, style);
   if (id.startsWith("trap")) {
     if (!(v > 0)) return;
     g.strokeStyle = rgba(colour, v);
@@ -151,7 +150,7 @@ export function drawInsert(g: Ctx, id: string, x: number, y: number, pal: Palett
     return;
   }
   const a0 = g.globalAlpha;
-  insertPath(g, id, x, y, shade);
+  insertPath(g, id, x, y, shade, style);
   g.fillStyle = "rgba(0,0,0,0.5)";
   g.fill();
   const gr = g.createRadialGradient(shade.cx, shade.cy, 1, shade.cx, shade.cy, shade.r);
@@ -171,7 +170,7 @@ export function drawInsert(g: Ctx, id: string, x: number, y: number, pal: Palett
   g.strokeStyle = rgba("#ffffff", 0.18 + 0.45 * v);
   g.lineWidth = 1.2;
   g.stroke();
-  if (id.startsWith("star") && lampStyle === "channel") {
+  if (id.startsWith("star") && style === "channel") {
     g.globalAlpha = a0 * (0.5 + 0.5 * v);
     g.fillStyle = v > 0.5 ? "#0b4a4a" : "rgba(255,255,255,0.5)";
     for (const dx of [-9, -3, 3, 9]) {
@@ -214,7 +213,7 @@ export function blitInsert(p: Paint, id: string, x: number, y: number, pal: Pale
     all = new Map();
     p.cache.set(CACHE_KEY, all);
   }
-  const key = id + insertColor(id, pal) + lampStyle;
+  const key = id + insertColor(id, pal, p.lampStyle) + p.lampStyle;
   let steps = all.get(key);
   if (!steps) {
     steps = new Array<Sprite | undefined>(STEPS + 1);
@@ -228,7 +227,7 @@ export function blitInsert(p: Paint, id: string, x: number, y: number, pal: Pale
   if (!sp) {
     const h = halfSize(id);
     sp = makeSprite(p, h, h);
-    drawInsert(sp.pic.ctx, id, 0, 0, pal, q / STEPS);
+    drawInsert(sp.pic.ctx, id, 0, 0, pal, q / STEPS, p.lampStyle);
     steps[q] = sp;
   }
   copyAt(p, sp.pic.canvas, x, y, 1, false);

@@ -1,10 +1,10 @@
-// Frame step 20: light over the whole table after the balls: a fading wash
+// The whole-table light, over the balls: a fading wash
 // in the colour of the show playing, the darkening of the drain shows, and
 // the two flasher domes. The table-sized fills happen only while a show
 // asks for them.
 
 import { FLASHERS } from "../constants.ts";
-import { rgba } from "../colour.ts";
+import { rgba } from "../../canvas/colour.ts";
 import { CALM_SHOW, type Show } from "../effects.ts";
 import type { Paint } from "../paint.ts";
 import type { Palette } from "../types.ts";

@@ -10,7 +10,6 @@ import { CAPTIVE, tableDef } from "../../../sim/table/index.ts";
 import type { LampDef } from "../../../sim/table/index.ts";
 import { CALM_SHOW, type Ripple, type Show } from "../effects.ts";
 import type { GameView, Palette } from "../types.ts";
-import { lampStyle } from "./style.ts";
 
 /** A ripple's life in seconds. */
 export const RIPPLE_LIFE = 0.45;
@@ -61,10 +60,10 @@ const ROLLOVER_COLOURS: Readonly<Record<string, string>> = {
 };
 
 /** The colour of an insert's plastic. */
-export function insertColor(id: string, pal: Palette): string {
+export function insertColor(id: string, pal: Palette, style: string): string {
   if (id.startsWith("trap")) return "#ffb347";
   if (id === "save") return "#4fff8a";
-  if (id.startsWith("star")) return ROLLOVER_COLOURS[lampStyle] ?? ROLLOVER_COLOURS.channel!;
+  if (id.startsWith("star")) return ROLLOVER_COLOURS[style] ?? ROLLOVER_COLOURS.channel!;
   if (id.startsWith("side")) return "#ff4fd8";
   if (id === "spinB" || id === "spinM") return "#7cff6b";
   if (id.startsWith("lane")) return "#2fe6ff";
@@ -120,6 +119,19 @@ function rideInsert(game: GameView, kind: string | undefined): string {
 
 const flag = (list: readonly boolean[] | undefined, i: number): boolean => !!list && !!list[i];
 
+// The numbered inserts' ids, so the rules build no strings.
+const LANES = ["lane0", "lane1", "lane2"];
+const MULTS = ["mult2", "mult3", "mult4", "mult5"];
+const DROPS = ["drop0", "drop1", "drop2", "drop3"];
+const STARS = ["star0", "star1", "star2", "star3", "star4"];
+const SIDES = ["side0", "side1", "side2"];
+const TRAPS = ["trap0", "trap1", "trap2"];
+
+/** Sets an insert's brightness when the insert is on this level. */
+function setLit(out: Map<string, number>, id: string, v: number): void {
+  if (out.has(id)) out.set(id, v);
+}
+
 /**
  * The brightness of every insert present on this level, by id, for the
  * game's view at the moment. Written into `out` (emptied first) when one is
@@ -135,65 +147,64 @@ export function lampLevels(
   out.clear();
   const lamps = lampsOnLevel(game.tableId, groups);
   const t = m.time;
-  for (const l of lamps) out.set(l.id, 0);
-  const set = (id: string, v: number): void => {
-    if (out.has(id)) out.set(id, v);
-  };
+  for (let i = 0; i < lamps.length; i++) out.set(lamps[i]!.id, 0);
 
-  for (let i = 0; i < 3; i++) set(`lane${i}`, flag(game.lanes, i) ? 1 : 0);
+  for (let i = 0; i < 3; i++) setLit(out, LANES[i]!, flag(game.lanes, i) ? 1 : 0);
   const skill = game.skillLane ?? -1;
-  if ((game.skillT ?? 0) > 0 && skill >= 0) set(`lane${skill}`, blink(t, 8, 1, 0.3));
-  set("kickL", game.kick?.L ? 1 : 0);
-  set("kickR", game.kick?.R ? 1 : 0);
+  if ((game.skillT ?? 0) > 0 && skill >= 0 && skill < LANES.length) setLit(out, LANES[skill]!, blink(t, 8, 1, 0.3));
+  setLit(out, "kickL", game.kick?.L ? 1 : 0);
+  setLit(out, "kickR", game.kick?.R ? 1 : 0);
   const save = game.ballSave ?? 0;
-  if (save > 0) set("save", save <= 3 ? blink(t, 10, 1, 0) : blink(t, 3, 1, 0.6));
+  if (save > 0) setLit(out, "save", save <= 3 ? blink(t, 10, 1, 0) : blink(t, 3, 1, 0.6));
   const mult = game.bonusMult ?? 1;
-  for (let n = 2; n <= 5; n++) set(`mult${n}`, mult >= n ? 1 : 0);
-  for (let i = 0; i < 4; i++) set(`drop${i}`, flag(game.drops, i) ? 1 : 0);
-  for (let i = 0; i < 5; i++) set(`star${i}`, flag(game.stars, i) ? 1 : 0);
-  for (let i = 0; i < 3; i++) set(`side${i}`, flag(game.sides, i) ? 1 : blink(t, 2, 0.28, 0.1));
+  for (let n = 2; n <= 5; n++) setLit(out, MULTS[n - 2]!, mult >= n ? 1 : 0);
+  for (let i = 0; i < 4; i++) setLit(out, DROPS[i]!, flag(game.drops, i) ? 1 : 0);
+  for (let i = 0; i < 5; i++) setLit(out, STARS[i]!, flag(game.stars, i) ? 1 : 0);
+  for (let i = 0; i < 3; i++) setLit(out, SIDES[i]!, flag(game.sides, i) ? 1 : blink(t, 2, 0.28, 0.1));
   const spin = game.spinLitT ?? 0;
   if (spin > 0) {
     const v = spin <= 4 ? blink(t, 10, 1, 0.2) : blink(t, 5, 1, 0.45);
-    set("spinB", v);
-    set("spinM", v);
+    setLit(out, "spinB", v);
+    setLit(out, "spinM", v);
   }
-  if (game.mysteryLit) set("scoop", blink(t, 5, 1, 0.3));
+  if (game.mysteryLit) setLit(out, "scoop", blink(t, 5, 1, 0.3));
   if (game.lockLit) {
-    set("scoop", blink(t, 4, 1, 0.3));
-    set("lock", 1);
+    setLit(out, "scoop", blink(t, 4, 1, 0.3));
+    setLit(out, "lock", 1);
   }
-  if (game.multiball) set("lock", blink(t, 6, 1, 0.3));
-  if (game.trendShot && (game.trendLive ?? 0) > 0) set(game.trendShot, blink(t, 5, 1, 0.25));
+  if (game.multiball) setLit(out, "lock", blink(t, 6, 1, 0.3));
+  if (game.trendShot && (game.trendLive ?? 0) > 0) setLit(out, game.trendShot, blink(t, 5, 1, 0.25));
   const jackpots = game.jackpotLit;
-  if (jackpots) for (const s of jackpots) set(s, blink(t, 7, 1, 0.35));
-  if (game.superLit) set("scoop", blink(t, 12, 1, 0));
-  if (flag(game.bells, 0) || flag(game.bells, 1)) set("bell", blink(t, 2, 1, 0.5));
+  if (jackpots) for (let i = 0; i < jackpots.length; i++) setLit(out, jackpots[i]!, blink(t, 7, 1, 0.35));
+  if (game.superLit) setLit(out, "scoop", blink(t, 12, 1, 0));
+  if (flag(game.bells, 0) || flag(game.bells, 1)) setLit(out, "bell", blink(t, 2, 1, 0.5));
   const subs = game.subscribes ?? 0;
-  if (subs > 0) set("captive", game.tableId === "channel" ? 0.35 + 0.13 * (subs % 5) : 0.6);
-  for (let i = 0; i < 3; i++) set(`trap${i}`, flag(game.traps, i) ? blink(t, 2, 1, 0.7) : 0);
+  if (subs > 0) setLit(out, "captive", game.tableId === "channel" ? 0.35 + 0.13 * (subs % 5) : 0.6);
+  for (let i = 0; i < 3; i++) setLit(out, TRAPS[i]!, flag(game.traps, i) ? blink(t, 2, 1, 0.7) : 0);
   const ride = game.ride;
-  if (ride) set(rideInsert(game, ride.kind), ride.t <= 3 ? blink(t, 10, 1, 0.3) : blink(t, 4, 1, 0.3));
+  if (ride) setLit(out, rideInsert(game, ride.kind), ride.t <= 3 ? blink(t, 10, 1, 0.3) : blink(t, 4, 1, 0.3));
   if ((game.frenzyT ?? 0) > 0) {
     const v = blink(t, 9, 1, 0.4);
-    for (const l of lamps) out.set(l.id, v);
+    for (let i = 0; i < lamps.length; i++) out.set(lamps[i]!.id, v);
   }
   // Flash keys light only the insert of exactly that id (bell0 is a target, not `bell`).
-  for (const key in game.flash) {
-    if ((game.flash[key] ?? 0) > 0) set(key, 1);
-  }
+  const flash = game.flash;
+  if (flash) for (const key in flash) if ((flash[key] ?? 0) > 0) setLit(out, key, 1);
 
   lightShowLamps(out, lamps, m);
 
   // Ripples light nothing while the drain shows keep the whole table dark.
   const name = m.show?.name;
   if (name !== "drain" && name !== "bucked") {
-    for (const r of m.ripples) {
+    const rs = m.ripples;
+    for (let j = 0; j < rs.length; j++) {
+      const r = rs[j]!;
       const age = r.t / RIPPLE_LIFE;
       if (age >= 1) continue;
       const R = r.r * age;
       const strength = 0.85 * (1 - age);
-      for (const l of lamps) {
+      for (let i = 0; i < lamps.length; i++) {
+        const l = lamps[i]!;
         if (Math.abs(Math.hypot(l.x - r.x, l.y - r.y) - R) < RIPPLE_BAND && out.get(l.id)! < strength) out.set(l.id, strength);
       }
     }

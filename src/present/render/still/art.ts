@@ -4,11 +4,11 @@
 // depends only on the table, the level and its palette.
 
 import { LADDERS, RAIL, SCOOP, TRAPS } from "../../../sim/table/index.ts";
-import { rgba } from "../colour.ts";
+import { rgba } from "../../canvas/colour.ts";
 import { FLASHERS } from "../constants.ts";
 import { chevron, chevronAngle, drawInsert, lampsOnLevel } from "../lamps/index.ts";
 import { honeycombRing, rope } from "../shapes.ts";
-import { printed } from "../surface.ts";
+import { printed } from "../../canvas/surface.ts";
 import type { Ctx, Palette } from "../types.ts";
 
 const TAU = Math.PI * 2;
@@ -52,7 +52,7 @@ export function drawTraps(g: Ctx, tableId: string): void {
 
 /** Every insert of the level, dark. */
 export function drawUnlitInserts(g: Ctx, tableId: string, pal: Palette, groups: readonly string[]): void {
-  for (const l of lampsOnLevel(tableId, groups)) drawInsert(g, l.id, l.x, l.y, pal, 0);
+  for (const l of lampsOnLevel(tableId, groups)) drawInsert(g, l.id, l.x, l.y, pal, 0, tableId);
 }
 
 /** The ladders' lamps and the arch bulbs, unlit. */

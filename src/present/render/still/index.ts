@@ -8,11 +8,10 @@
 // touch, every insert and every word is drawn here from the table's own
 // records, so picture and physics always agree.
 
-import { rgba } from "../colour.ts";
+import { rgba } from "../../canvas/colour.ts";
 import { BACKGROUND } from "../constants.ts";
-import type { SurfaceMaker } from "../surface.ts";
+import type { SurfaceMaker } from "../../canvas/surface.ts";
 import type { HolidayGuard } from "../decorGuard.ts";
-import { setLampStyle } from "../lamps/style.ts";
 import type { ColliderView, Ctx, GameView, OffSurface, Palette } from "../types.ts";
 import { drawFlasherDomes, drawScoopHole, drawSlingPlastics, drawTraps, drawUnlitChasers, drawUnlitInserts } from "./art.ts";
 import { CHUTE_DRAWN, coverRects, drawApron, drawChute, drawRamp } from "./overlay.ts";
@@ -209,7 +208,6 @@ function piecesFor(k: number, pw: number, ph: number, ramp: boolean, covers: rea
 /** Draws both cached pictures anew for the current key. */
 export function buildStatic(inp: StillInput): StillPictures {
   const id = inp.game.tableId;
-  setLampStyle(id);
   const pal = inp.palette;
   const has = (grp: string): boolean => inp.groups.includes(grp);
   const pw = Math.ceil(600 * inp.k);

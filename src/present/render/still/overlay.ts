@@ -5,8 +5,8 @@
 
 import type { Point } from "../../../sim/physics/index.ts";
 import { CHUTE_PATH, RAMP_PATH } from "../../../sim/table/index.ts";
-import { rgba } from "../colour.ts";
-import { font } from "../surface.ts";
+import { rgba } from "../../canvas/colour.ts";
+import { font } from "../../canvas/surface.ts";
 import type { Ctx, Palette } from "../types.ts";
 
 function polyline(g: Ctx, pts: readonly Point[]): void {

@@ -2,7 +2,7 @@
 // the printed picture (which holds no words), so each level prints only the
 // names of the features it has.
 
-import { printed } from "../surface.ts";
+import { printed } from "../../canvas/surface.ts";
 import type { Ctx, Palette } from "../types.ts";
 
 /** The words of one table, by the part they name. */

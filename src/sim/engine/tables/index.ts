@@ -6,6 +6,7 @@ import { tableIdOf } from "../../table/index.ts";
 import { RULES, SOUNDS, type TableRules } from "./rules.ts";
 import { VOICES, type VoiceLines } from "./voices.ts";
 import { WORDS, type TableWordSet } from "./words.ts";
+import type { GameSound } from "../types.ts";
 
 export * from "./words.ts";
 export * from "./voices.ts";
@@ -22,7 +23,7 @@ export function rulesFor(table: string): TableRules {
 }
 
 /** The sound replacements of a table id (empty for a table without any). */
-export function soundsFor(table: string): Readonly<Record<string, string>> {
+export function soundsFor(table: string): Readonly<Record<string, GameSound>> {
   return SOUNDS[tableIdOf(table)];
 }
 

@@ -3,6 +3,7 @@
 // recorded games.
 
 import type { TableId } from "../../table/index.ts";
+import type { GameSound } from "../types.ts";
 
 /** What sets a table's rules apart; absent fields read as none. */
 export interface TableRules {
@@ -27,7 +28,7 @@ export const RULES: Readonly<Record<TableId, TableRules>> = {
  * Sound replacements by table, keyed by what they replace: "bumper", "bell"
  * (also the side targets), "trap", and a ride kind for its start.
  */
-export const SOUNDS: Readonly<Record<TableId, Readonly<Record<string, string>>>> = {
+export const SOUNDS: Readonly<Record<TableId, Readonly<Record<string, GameSound>>>> = {
   channel: {},
   rodeo: {},
   wrangler: {

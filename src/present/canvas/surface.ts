@@ -1,8 +1,10 @@
 // Drawing-surface helpers shared by every drawing step: off-screen pictures,
 // the rounded-rectangle path and words printed on the playfield.
 
-import { FONT } from "./constants.ts";
 import type { Ctx, OffSurface } from "./types.ts";
+
+/** The type family of every word drawn on a canvas. */
+export const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
 /**
  * Makes an off-screen picture of the given device pixel size. An opaque one

@@ -4,38 +4,34 @@
 // before `begin`; `begin` ends by sending queued scores), the first frame,
 // the ready flag and the debug object.
 
-import { Native, SETTINGS } from "../bridge/index.ts";
-import { keepSaveInMemory, secretFreeView, store } from "../storage/index.ts";
-import { createLeaderboard, randomName } from "../../online/leaderboard/index.ts";
-import { Audio, pageAudioDeps } from "../../present/audio/index.ts";
-import { Renderer, pageImageLoader } from "../../present/render/index.ts";
-import { PinballGame, startMultiball } from "../../sim/engine/index.ts";
-import { Bot } from "../../sim/bot/index.ts";
-import { levelsFor, levelDef } from "../../sim/levels/index.ts";
-import { createShell, type Shell } from "./shell.ts";
-import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./dom.ts";
-import { buildMenus } from "./menus/index.ts";
-import { attachInput } from "./input.ts";
-import { memoryStorage, runShot, testModeOf } from "../../testkit/shot.ts";
-import { lbSelfTest } from "../../testkit/lbtest.ts";
-import { playRobotGame } from "../../sim/bot/play.ts";
-import { createHolidayShell } from "./holiday/wiring.ts";
-import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./holiday/menu.ts";
-import { HOLIDAY_IDS, SEASON_IDS } from "../../present/holiday/index.ts";
-import { createFeedback } from "../../online/feedback/index.ts";
-import { createFeedbackScreens } from "./feedbackScreens.ts";
-import type { AudioLike, TimersLike } from "./ports.ts";
-import { captionLine, createCaptions } from "./captions.ts";
-import { keyMap } from "../fingers/index.ts";
-import { createReplays, hasReplayFragment, type Replays } from "../replays/index.ts";
-import { pagePacker } from "../replays/link.ts";
-import "../replays/replays.css";
-import { formatNumber } from "./text.ts";
-import { UNIT } from "./menus/index.ts";
-
-/** Build settings: the maker's pages opened from Settings. */
-export const PRIVACY_URL = SETTINGS.privacyUrl;
-export const GLIMMERFOX_URL = SETTINGS.brandUrl;
+import { pageNative, pageSettings, type NativeApi, type Settings } from "./bridge/index.ts";
+import { freshDefaults, pageStore, secretFreeView } from "./storage/index.ts";
+import { createLeaderboard, randomName } from "../online/leaderboard/index.ts";
+import { Audio, pageAudioDeps } from "../present/audio/index.ts";
+import { Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
+import { PinballGame, startMultiball } from "../sim/engine/index.ts";
+import { Bot } from "../sim/bot/index.ts";
+import { levelsFor, levelDef } from "../sim/levels/index.ts";
+import { createShell, type Shell } from "./shell/shell.ts";
+import { buildMenuLayer, dismissOverlay, pauseSpot, safeInsets } from "./shell/dom.ts";
+import { buildMenus } from "./shell/menus/index.ts";
+import { attachInput } from "./shell/input.ts";
+import { memoryStorage, runShot, testModeOf } from "../testkit/shot.ts";
+import { lbSelfTest } from "../testkit/lbtest.ts";
+import { playRobotGame } from "../sim/bot/play.ts";
+import { createHolidayShell } from "./shell/holiday/wiring.ts";
+import { offerReminders, openThemeMenu, showRibbon, watchCorners } from "./shell/holiday/menu.ts";
+import { HOLIDAY_IDS, SEASON_IDS } from "../present/holiday/index.ts";
+import { createFeedback } from "../online/feedback/index.ts";
+import { createFeedbackScreens } from "./shell/feedbackScreens.ts";
+import type { AudioLike, TimersLike } from "./shell/ports.ts";
+import { captionLine, createCaptions } from "./shell/captions.ts";
+import { keyMap } from "./fingers/index.ts";
+import { createReplays, hasReplayFragment, type Replays } from "./replays/index.ts";
+import { pagePacker } from "./replays/link.ts";
+import "./replays/replays.css";
+import { formatNumber } from "./text/index.ts";
+import { UNIT } from "./shell/menus/index.ts";
 
 interface PageHooks {
   __zibboPause?: () => void;
@@ -55,30 +51,90 @@ function pageStorage(win: Window): Storage | null {
   }
 }
 
-export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
+export interface BootOptions {
+  /**
+   * Runs once the first frame is drawn and the page is idle, after the
+   * other tables' prints and the table cards have started loading: what the
+   * first screen does not need waits until then.
+   */
+  idle?: () => void;
+}
+
+/** How long the first frame waits for the picked table's print on a slow network. */
+export const FIRST_PRINT_WAIT_MS = 4000;
+
+/** Runs `fn` when the page has a moment to spare (within `ms`). */
+function whenIdle(win: Window, fn: () => void, ms = 2000): void {
+  const w = win as Window & { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(fn, { timeout: ms });
+  else win.setTimeout(fn, Math.min(300, ms));
+}
+
+/** How long the picked print waits for the first screen to reach the display. */
+const SHOWN_WAIT_MS = 500;
+
+/**
+ * Runs `fn` once what the page holds now has reached the display: the
+ * browser reports its largest paint from now on (a frame's callbacks run
+ * before its paint is shown, so a frame alone does not tell), or, where
+ * paints are not reported, after a short wait.
+ */
+function afterShown(win: Window, fn: () => void): void {
+  const since = win.performance.now();
+  let done = false;
+  let watch: PerformanceObserver | null = null;
+  const go = () => {
+    if (done) return;
+    done = true;
+    watch?.disconnect();
+    fn();
+  };
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  try {
+    if (Observer) {
+      watch = new Observer((list) => {
+        if (list.getEntries().some((e) => e.startTime >= since)) go();
+      });
+      watch.observe({ type: "largest-contentful-paint", buffered: true });
+    }
+  } catch {
+    // no paint reports here: the wait below stands in
+  }
+  win.setTimeout(go, SHOWN_WAIT_MS);
+}
+
+export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): Shell<PinballGame> {
   const doc = win.document;
   const canvas = doc.getElementById("game") as HTMLCanvasElement;
 
-  // A test launch is known before the save loads: it runs on a copy in
-  // memory and never writes the player's record.
-  const shot = testModeOf(win.location.search, Native);
-  if (shot !== null) keepSaveInMemory();
+  // The page's one bridge, its build settings and its save. A test launch
+  // is known before the save loads: it runs on a copy in memory and never
+  // writes the player's record.
+  const native = pageNative();
+  const build = pageSettings(native);
+  const shot = testModeOf(win.location.search, native);
+  const store = pageStore(native, { inMemory: shot !== null });
 
-  // 1. Bridge (already detected on import), renderer, sound, save.
+  // The renderer, the sound engine, the save and the online clients.
   const renderer = new Renderer(canvas, {
     levelDef: (n, t) => levelDef(n, t),
-    // Construction starts loading the playfield pictures.
     loadImage: pageImageLoader,
+    // The picked table's print loads once the first screen is up, the other
+    // two after the first frame (step 11).
+    floors: [],
   });
+  // Test launches draw at the full ratio: their pictures stand for the product's.
+  if (shot !== null) renderer.ratio.adaptive = false;
+  const meter = makeFrameMeter(() => win.performance.now(), (ms) => renderer.frameCost(ms));
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
-  const leaderboard = createLeaderboard({ store, bridge: Native, clock: () => Date.now(), origin: SETTINGS.serviceOrigin });
+  const leaderboard = createLeaderboard({ store, bridge: native, clock: () => Date.now(), origin: build.serviceOrigin });
 
   const feedback = createFeedback({
     store,
-    bridge: Native,
+    bridge: native,
     clock: () => Date.now(),
-    origin: SETTINGS.serviceOrigin,
+    origin: build.serviceOrigin,
     userAgent: win.navigator.userAgent,
   });
   const timers: TimersLike = { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number) };
@@ -91,9 +147,9 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     screen: () => shell?.screens.screen ?? null,
     show: (id, push) => shell?.show(id, push),
     toast: (text) => layer.toast(text),
-    openUrl: (u) => Native.openUrl(u),
-    contactEmail: SETTINGS.contactEmail,
-    version: Native.version,
+    openUrl: (u) => native.openUrl(u),
+    contactEmail: build.contactEmail,
+    version: native.version,
     userAgent: win.navigator.userAgent,
     setTimeout: (fn, ms) => void win.setTimeout(fn, ms),
     openOptIn: (opts, done) => menus.boards.openOptIn(done, opts),
@@ -122,7 +178,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       voice: (name, prio) => void audio.voice(name, prio),
     },
     store,
-    native: Native,
+    native: native,
     timers,
     ui: {
       ribbon: (theme) => showRibbon(ribbonEl(), theme),
@@ -160,7 +216,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       audio.unlock();
       holidays.preloadGreetings();
     },
-    openUrl: (u) => Native.openUrl(u),
+    openUrl: (u) => native.openUrl(u),
     toggled: (key, on) => {
       if (key === "sfx") audio.setSfx(on);
       else if (key === "music") {
@@ -176,17 +232,17 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     },
     resetProgress: () => store.resetProgress(),
     openFeedback: () => fbScreens.openFeedback(),
-    privacyUrl: PRIVACY_URL,
-    brandUrl: GLIMMERFOX_URL,
+    privacyUrl: build.privacyUrl,
+    brandUrl: build.brandUrl,
     effective: (key) => (key === "reducedMotion" ? motionReduced() : !!store.data.settings[key]),
     lb: leaderboard,
     replays: () => replays,
-    serviceDomain: SETTINGS.serviceDomain,
-    serviceHost: SETTINGS.serviceHost,
-    serviceOrigin: SETTINGS.serviceOrigin,
-    platform: Native.platform,
+    serviceDomain: build.serviceDomain,
+    serviceHost: build.serviceHost,
+    serviceOrigin: build.serviceOrigin,
+    platform: native.platform,
     front: {
-      native: Native,
+      native: native,
       // A test launch's terms answer stays in this run, like its save.
       storage: shot !== null ? memoryStorage(pageStorage(win)) : pageStorage(win),
       fetchJson: (path) =>
@@ -206,6 +262,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     random: Math.random,
     requestFrame: (cb) =>
       win.requestAnimationFrame((t) => {
+        meter.begin();
         captions.tick(t);
         cb(t);
         replays?.frame();
@@ -216,7 +273,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     renderer,
     audio,
     store,
-    native: Native,
+    native: native,
     speak: (name, prio, table, said) => holidays.speak(name, prio, table, said),
     holidayTuneActive: () => holidays.holidayTuneActive(),
     levels: { count: (t) => levelsFor(t).length },
@@ -246,7 +303,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
   });
   const s = shell;
 
-  // 2. The picked table; sizing now and on every resize.
+  // The picked table; sizing now and on every resize.
   const resize = () => {
     const safe = safeInsets(doc);
     const insets = { top: safe.top, bottom: Math.max(safe.bottom, reservedBottom) };
@@ -263,15 +320,15 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
 
   // Watching and sharing replays. Links open on the page that served the
   // game; a phone build's page comes from the service, which serves it too.
-  const desktopPage = Native.platform === "web";
+  const desktopPage = native.platform === "web";
   replays = createReplays({
     doc,
     shell: () => s,
     store,
-    platform: Native.platform,
-    shareLink: (url) => Native.shareLink(url),
+    platform: native.platform,
+    shareLink: (url) => native.shareLink(url),
     toast: (text, ms) => layer.toast(text, ms),
-    linkBase: () => (desktopPage ? win.location.origin + win.location.pathname : SETTINGS.serviceOrigin + "/"),
+    linkBase: () => (desktopPage ? win.location.origin + win.location.pathname : build.serviceOrigin + "/"),
     reserve: (px) => {
       reservedBottom = px;
       resize();
@@ -287,6 +344,8 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     },
   });
   const rp = replays;
+  // Set once the terms gate is passed: no replay opens over the gate.
+  let gatePassed = false;
   // A link pasted into the address bar of the open page plays too, unless a game is being played.
   win.addEventListener("hashchange", () => {
     if (hasReplayFragment(win.location.hash) && !s.playable() && gatePassed) void rp.openLink(win.location.hash);
@@ -300,15 +359,16 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       const f = e.dataTransfer?.files?.[0];
       if (!f) return;
       e.preventDefault();
-      if (s.playable()) return;
+      // Not over a game being played, and never past the terms gate.
+      if (s.playable() || !gatePassed) return;
       void rp.openFile(f);
     });
   }
 
-  // 7. The holiday showing (a desktop browser's `holiday` query previews
+  // The holiday showing (a desktop browser's `holiday` query previews
   // one), worked out again each minute; the reminders; the corner taps of the
   // theme menu, watched ahead of every other handler, input's included.
-  const desktop = Native.platform === "web";
+  const desktop = native.platform === "web";
   const query = new URLSearchParams(win.location.search);
   const asked = desktop ? query.get("holiday") : null;
   if (asked !== null && (HOLIDAY_IDS.includes(asked) || SEASON_IDS.includes(asked))) holidays.setPreview(asked);
@@ -328,7 +388,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     },
   );
 
-  // 3. Input, host hooks, visibility, the pause button.
+  // Input, host hooks, visibility, the pause button.
   const input = attachInput(
     {
       fingers: s.fingers,
@@ -342,7 +402,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
       keys: () => keyMap(store.data.settings.keys),
       back: () => s.back(),
     },
-    { win, surface: canvas, hostFingers: Native.platform === "android" },
+    { win, surface: canvas, hostFingers: native.platform === "android" },
   );
   win.__zibboPause = () => {
     s.pause();
@@ -361,27 +421,27 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     e.stopPropagation();
     s.pause();
   });
-  for (const type of ["gesturestart", "dblclick"]) doc.addEventListener(type, (e) => e.preventDefault(), { passive: false });
+  // Safari's pinch (gesturestart) and a double tap's zoom are kept off the
+  // playfield only: the menus zoom like any page.
+  for (const type of ["gesturestart", "dblclick"]) canvas.addEventListener(type, (e) => e.preventDefault(), { passive: false });
 
-  // 4.-6. Screens are wired above; the sound engine takes the saved settings.
+  // With the screens wired, the sound engine takes the saved settings.
   menus.syncToggles();
   const settings = store.data.settings;
   audio.setSfx(!!settings.sfx);
   audio.setMusic(!!settings.music);
   audio.setVoice(!!settings.voice);
 
-  // 8. The demo plays behind the menus.
+  // The demo plays behind the menus.
   s.startDemo();
 
-  // 9. A test launch, only in a desktop browser or a test build (read above).
-
-  // 10. The terms gate (skipped by a test launch), then begin: the title,
-  // with How to play over it on a first run, then What's new; queued scores
-  // that could not be sent in an earlier run go last (there is no timer).
+  // The terms gate (skipped by a test launch, which shows its own screen;
+  // read above, only in a desktop browser or a test build), then begin: the
+  // title, with How to play over it on a first run, then What's new; queued
+  // scores that could not be sent in an earlier run go last (there is no timer).
   // A page opened by a share link plays the shared game once the gate is
   // passed, and does nothing else that could write the save or send.
   const linked = hasReplayFragment(win.location.hash) ? win.location.hash : null;
-  let gatePassed = false;
   const begin = () => {
     gatePassed = true;
     s.show("title");
@@ -402,7 +462,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
           whatsNew: () => void menus.front.whatsNewShot(),
           showHistory: () => void menus.front.showHistory(true),
           startMultiball: (g) => startMultiball(g),
-          lbSelfTest: () => void runSelfTest(win),
+          lbSelfTest: () => void runSelfTest(win, native, build),
         },
         shot,
       );
@@ -425,10 +485,34 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
     if (leaderboard.canUseNetwork()) void leaderboard.flush();
   });
 
-  // 11. First frame, ready flag, debug object.
-  win.requestAnimationFrame((t) => s.frame(t));
+  // The first frame, the ready flag and the debug object. What the first screen needs
+  // comes first: the scripts, the styles and the terms file (the gate's or
+  // the title's text). Once that screen is painted the picked table's print
+  // loads, ahead of any other picture, and the first frame waits for it (or
+  // its failure, or a slow network), so the first picture is the table
+  // itself rather than its fallback floor. Then, when the page is idle, come
+  // the other prints, the table cards and whatever the page's entry holds
+  // back (the offline worker, which fetches everything).
+  const firstPrint = new Promise<boolean>((done) => {
+    void menus.front.loadTerms().then(() => afterShown(win, () => void renderer.loadFloor(s.table, true).then(done)));
+  });
+  let started = false;
+  const firstFrame = () => {
+    if (started) return;
+    started = true;
+    win.requestAnimationFrame((t) => {
+      s.frame(t);
+      whenIdle(win, () => {
+        renderer.loadFloors();
+        menus.loadCardPictures();
+        opts.idle?.();
+      });
+    });
+  };
+  void firstPrint.then(firstFrame);
+  win.setTimeout(firstFrame, FIRST_PRINT_WAIT_MS);
   win.__zibboReady = true;
-  if (desktop || Native.debug) {
+  if (desktop || native.debug) {
     win.__zibboDebug = {
       get game() {
         return s.game;
@@ -450,7 +534,7 @@ export function boot(win: Window & PageHooks = window): Shell<PinballGame> {
 }
 
 /** The leaderboard round trip, with its progress in large text over the middle of the screen. */
-function runSelfTest(win: Window): Promise<string> {
+function runSelfTest(win: Window, native: NativeApi, build: Settings): Promise<string> {
   const doc = win.document;
   let line = doc.getElementById("lbtest");
   if (!line) {
@@ -467,9 +551,10 @@ function runSelfTest(win: Window): Promise<string> {
   const el = line;
   return lbSelfTest({
     createLeaderboard,
-    bridge: Native,
+    bridge: native,
     clock: () => Date.now(),
-    origin: SETTINGS.serviceOrigin,
+    origin: build.serviceOrigin,
+    freshBoard: () => freshDefaults().board,
     play: (o) => {
       const out = playRobotGame({ table: o.table, seed: o.seed, skill: o.skill, botSeed: o.botSeed, maxMinutes: o.frames / 3600 });
       return out.ok ? out.result : null;

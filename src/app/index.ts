@@ -2,9 +2,12 @@
 // screen with no menus (for looking at and measuring the drawing); anything
 // else boots the game. In a browser (not inside a phone host) the offline
 // worker comes first: a new version waiting to take over does so before
-// anything starts.
-import "./style.css";
-import { answerWindows, registerWorker, takeWaitingVersion, type OfflinePage } from "../offline/index.ts";
+// anything starts. The worker's first install fetches every file of the
+// version, so it is registered only once the game's first frame is drawn and
+// the page is idle: on a first visit it must not compete with what the first
+// screen needs.
+import "./shell/style.css";
+import { answerWindows, registerWorker, takeWaitingVersion, type OfflinePage } from "./offline/index.ts";
 
 type HostWindow = Window & { ZibboNative?: unknown; webkit?: { messageHandlers?: { zibbo?: unknown } } };
 const w = window as HostWindow;
@@ -16,10 +19,13 @@ void (async () => {
   if (offline && (await takeWaitingVersion(page))) return;
   // Answering only now: this window's own question must go unanswered.
   if (offline) answerWindows(page);
+  const register = () => {
+    if (offline) registerWorker(page);
+  };
   if (desktop && new URLSearchParams(window.location.search).has("watch")) {
-    void import("../../testkit/watch.ts").then((m) => m.runWatchPage());
+    void import("../testkit/watch.ts").then((m) => m.runWatchPage());
+    register();
   } else {
-    void import("./boot.ts").then((m) => m.boot());
+    void import("./boot.ts").then((m) => m.boot(window, { idle: register }));
   }
-  if (offline) registerWorker(page);
 })();
