@@ -28,8 +28,8 @@ export function startProc(args: string[], env: Record<string, string>): Proc {
   return {
     child,
     output: () => out,
-    // Generous: a start on a machine busy with other test runs can take tens of seconds.
-    waitFor(text, ms = 90_000) {
+    // A first start makes its database: seconds alone, far longer beside a whole test run on a shared machine.
+    waitFor(text, ms = 120_000) {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
           listeners.delete(check);

@@ -135,15 +135,17 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
     }
     const pending = reasons.length === 0;
     if (pending) await withinLimits(sql, d.db.shared, d.limits, playerId, cost, now);
+    // Only a record that will be replayed is kept; one held unread keeps its size.
+    const text = JSON.stringify(s.replay);
     const row = await sql.query(
       `INSERT INTO lb_scores (game_id, player_id, board, score, level, start_level, season, duration_sec, stats,
-         version, ended_at, received_ms, status, reasons, replay, digest, cost)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17)
+         version, ended_at, received_ms, status, reasons, replay, digest, cost, replay_bytes)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18)
        ON CONFLICT (game_id) DO NOTHING RETURNING game_id`,
       [
         s.gameId, playerId, s.table, s.score, s.level, s.startLevel, s.season, s.durationSec, JSON.stringify(s.stats),
-        s.version, s.endedAt, now, pending ? "pending" : "held", JSON.stringify(reasons), JSON.stringify(s.replay), digest,
-        pending ? cost : 0,
+        s.version, s.endedAt, now, pending ? "pending" : "held", JSON.stringify(reasons), pending ? text : null, digest,
+        pending ? cost : 0, Buffer.byteLength(text, "utf8"),
       ],
     );
     if (row.length === 0) {
