@@ -62,6 +62,41 @@ const servicePolicy = {
   },
 };
 
+// The page's entry imports the game's start-up only once it knows no newer
+// version is about to take over (src/app/index.ts); until then nothing of it
+// runs, but nothing stops it from downloading: the page names the start-up's
+// scripts and styles for the browser to fetch at once, alongside the entry,
+// rather than one round trip after it.
+const BOOT_MODULE = "/src/app/boot.ts";
+const preloadBoot = {
+  name: "preload-boot",
+  transformIndexHtml: {
+    order: "post" as const,
+    handler(html: string, ctx: { filename: string; bundle?: Record<string, { type: string; isEntry?: boolean; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }> }) {
+      if (!ctx.bundle || resolve(ctx.filename) !== resolve("index.html")) return html;
+      const chunks = ctx.bundle;
+      const boot = Object.entries(chunks).find(([, c]) => c.type === "chunk" && c.facadeModuleId?.endsWith(BOOT_MODULE));
+      if (!boot) throw new Error("no chunk for " + BOOT_MODULE);
+      const scripts: string[] = [];
+      const styles = new Set<string>();
+      const visit = (file: string) => {
+        const c = chunks[file];
+        // The entry is on the page already, its styles with it.
+        if (!c || c.type !== "chunk" || c.isEntry || scripts.includes(file)) return;
+        scripts.push(file);
+        for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+        for (const dep of c.imports ?? []) visit(dep);
+      };
+      visit(boot[0]);
+      const links = [
+        ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+        ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+      ];
+      return html.replace("</head>", `  ${links.join("\n  ")}\n</head>`);
+    },
+  },
+};
+
 // The test build loads an error hook before anything else, for the drivers
 // that cannot read a page's console (WebKit's WebDriver); never shipped.
 const testHook = {
@@ -88,7 +123,7 @@ const precompressed = {
 const appVersion = (JSON.parse(readFileSync(resolve("package.json"), "utf8")) as { version: string }).version;
 
 export default defineConfig({
-  plugins: [copyAssets, termsUrl, servicePolicy, precompressed, ...(process.env.E2E_PAGES === "1" ? [testHook] : [])],
+  plugins: [copyAssets, termsUrl, servicePolicy, preloadBoot, precompressed, ...(process.env.E2E_PAGES === "1" ? [testHook] : [])],
   define: { __ZIBBO_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(appVersion) },
   base: "./",
   publicDir: "public",

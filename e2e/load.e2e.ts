@@ -57,6 +57,7 @@ test("the first frame is drawn with the picked table's print, and only that prin
   const before = seen.slice(0, at);
   expect(before.filter((p) => PRINTS.test(p)), "prints fetched before the first frame").toEqual(["/art/rodeo.webp"]);
   expect(before.filter((p) => /\/voice\//.test(p)), "recorded lines before a tap").toEqual([]);
+  await expect(page.locator("#splash"), "the loading picture gave way to the first screen").toHaveCount(0);
   const registered = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
   // Once idle: the other prints, every card, the offline worker.
   await expect
@@ -91,7 +92,8 @@ test.describe("on a phone's touch screen", () => {
     await cdp.detach();
   }
 
-  test("two-finger flipper presses on the playfield, spread like a pinch, and double taps never zoom or scroll", async ({ page }) => {
+  test("two-finger flipper presses on the playfield, spread like a pinch, and double taps never zoom or scroll", async ({ page, browserName }) => {
+    test.skip(browserName !== "chromium", "two held touches go in over CDP, Chromium's own protocol");
     await returning(page, "channel");
     await page.goto("./?shot=play1");
     await page.waitForFunction(() => (window as unknown as Win).__zibboDebug?.shell.playing === true);
@@ -118,7 +120,8 @@ test.describe("on a phone's touch screen", () => {
     expect(await page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen), "no screen opened").toBe(null);
   });
 
-  test("the same pinch on a menu screen zooms the page: zoom is kept off the playfield only", async ({ page }) => {
+  test("the same pinch on a menu screen zooms the page: zoom is kept off the playfield only", async ({ page, browserName }) => {
+    test.skip(browserName !== "chromium", "two held touches go in over CDP, Chromium's own protocol");
     await returning(page, "channel");
     await page.goto("./");
     await page.waitForFunction(() => (window as unknown as Win).__zibboDebug?.shell.screens.screen === "title");

@@ -222,11 +222,32 @@ test.describe("share links in a fresh browser", () => {
       await expect(panel.locator(".status")).toHaveText("Link copied.");
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     }
-    const download = page.waitForEvent("download");
+    // The file leaves as a blob through a link with a download name: both caught on their way out.
+    await page.evaluate(() => {
+      const w = window as unknown as { __saved: Promise<{ name: string; text: string }> };
+      const blobs = new Map<string, Blob>();
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (b: Blob | MediaSource) => {
+        const url = make(b);
+        if (b instanceof Blob) blobs.set(url, b);
+        return url;
+      };
+      w.__saved = new Promise((done) => {
+        const grab = (e: MouseEvent) => {
+          const a = e.target;
+          const blob = a instanceof HTMLAnchorElement && a.download ? blobs.get(a.href) : undefined;
+          if (!blob) return;
+          e.preventDefault();
+          document.removeEventListener("click", grab, true);
+          void blob.text().then((text) => done({ name: (a as HTMLAnchorElement).download, text }));
+        };
+        document.addEventListener("click", grab, true);
+      });
+    });
     await panel.locator("[data-share=file]").click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe("pinball-channel-6929920.json");
-    expect(JSON.parse(readFileSync(await file.path(), "utf8"))).toEqual(game);
+    const saved = await page.evaluate(() => (window as unknown as { __saved: Promise<{ name: string; text: string }> }).__saved);
+    expect(saved.name).toBe("pinball-channel-6929920.json");
+    expect(JSON.parse(saved.text)).toEqual(game);
     await panel.locator("[data-share=close]").click();
     await expect(panel).toBeHidden();
     await expect(page.locator("#replayBar")).toBeVisible();

@@ -225,15 +225,17 @@ test("every button goes through the page-wide dispatch by its action name", asyn
 });
 
 test("the page measures every frame it draws for the drawing ratio; a test launch holds the full ratio", async ({ page }) => {
-  type R = { frameCost(ms: number): void; dpr: number; ratio: { adaptive: boolean; full: number } };
+  type R = { frameCost(ms: number, gapMs: number): void; dpr: number; ratio: { adaptive: boolean; full: number } };
   await open(page);
   const seen = await page.evaluate(async () => {
     const r = (window as unknown as { __zibboDebug: { renderer: R } }).__zibboDebug.renderer;
     const costs: number[] = [];
+    const gaps: number[] = [];
     const orig = r.frameCost.bind(r);
-    r.frameCost = (ms: number) => {
+    r.frameCost = (ms: number, gapMs: number) => {
       costs.push(ms);
-      orig(ms);
+      gaps.push(gapMs);
+      orig(ms, gapMs);
     };
     let frames = 0;
     const count = () => {
@@ -246,12 +248,14 @@ test("the page measures every frame it draws for the drawing ratio; a test launc
       wait();
     });
     await new Promise((done) => setTimeout(done, 100));
-    return { costs, adaptive: r.ratio.adaptive };
+    return { costs, gaps, adaptive: r.ratio.adaptive };
   });
   expect(seen.adaptive).toBe(true);
   // One report a frame, each after its frame: a cost in ms, never negative.
   expect(seen.costs.length).toBeGreaterThanOrEqual(35);
   expect(seen.costs.every((ms) => Number.isFinite(ms) && ms >= 0)).toBe(true);
+  // With the gap since the frame before: display frames apart.
+  expect(seen.gaps.slice(1).every((ms) => ms > 0)).toBe(true);
 
   await page.goto("./?shot=play1");
   await page.waitForFunction(() => (window as unknown as { __zibboReady?: boolean }).__zibboReady === true);

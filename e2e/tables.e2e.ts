@@ -1,10 +1,9 @@
-// The finished tables on the watch page: a screenshot of each table at
-// level 1 and level 10 kept as an artefact (reports/tables/), and pixel
-// checks that an insert lights where the game says and that the printed
-// playfield picture, when its file is there, is drawn instead of the
-// fallback floor.
+// The finished tables on the watch page: pixel checks that an insert
+// lights where the game says, that the printed playfield picture is drawn
+// instead of the fallback floor, and that the strobe pictures give the very
+// pixels of the lights drawn each frame. (Screenshots of every table to look
+// at and compare between builds: node tools/screens.mjs.)
 import { test, expect, type Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 
 interface View {
@@ -72,23 +71,6 @@ async function hold(page: Page): Promise<void> {
   });
 }
 
-mkdirSync("reports/tables", { recursive: true });
-
-test.describe("screenshots", () => {
-  // At a phone's device pixel ratio, so the picture shows what a player sees.
-  test.use({ deviceScaleFactor: 2 });
-  for (const table of ["channel", "rodeo", "wrangler"]) {
-  for (const level of [1, 10]) {
-    test(`${table} level ${level}: screenshot kept as an artefact`, async ({ page }) => {
-      await page.setViewportSize({ width: 390, height: 844 });
-      await openWatch(page, `./?watch=${table}&level=${level}&seed=5`);
-      await hold(page);
-      await page.screenshot({ path: `reports/tables/${table}-level${level}.png` });
-    });
-  }
-  }
-});
-
 test("a kickback insert lights when the game arms it and goes dark when it is spent", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const view = await openWatch(page, "./?watch=channel&level=1&seed=5");
@@ -111,12 +93,11 @@ test("a kickback insert lights when the game arms it and goes dark when it is sp
 test("the printed playfield picture replaces the fallback floor once it has loaded", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const res = await page.request.get("./art/playfield.webp");
-  // The preview server answers a missing file with the page itself.
-  const present = res.ok() && (res.headers()["content-type"] ?? "").startsWith("image/");
+  // The picture ships with the page; the preview server would answer a missing file with the page itself.
+  expect(res.ok() && (res.headers()["content-type"] ?? "").startsWith("image/"), "art/playfield.webp is served as a picture").toBe(true);
   const view = await openWatch(page, "./?watch=channel&level=1&seed=5");
   const loaded = await page.evaluate(() => "channel" in (window as unknown as Win).__zibboDebug.renderer.floors);
-  // Without the picture file the table must keep its fallback floor, so the check turns round.
-  expect(loaded).toBe(present);
+  expect(loaded, "the print has loaded").toBe(true);
   await hold(page);
   const read = await pixels(page, view);
   // The fallback floor is one smooth gradient: neighbouring spots of open floor differ little.
@@ -128,8 +109,7 @@ test("the printed playfield picture replaces the fallback floor once it has load
     [420, 820],
   ].map(([x, y]) => read(x!, y!, 10).lum);
   const spread = Math.max(...spots) - Math.min(...spots);
-  if (present) expect(spread, "the print varies across the floor").toBeGreaterThan(12);
-  else expect(spread).toBeLessThan(40);
+  expect(spread, "the print varies across the floor").toBeGreaterThan(12);
 });
 
 test.describe("strobe pictures", () => {

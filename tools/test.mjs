@@ -58,14 +58,23 @@ function tapSummary(out) {
   for (let i = 0; i < lines.length; i++) {
     const m = /^(\s*)not ok \d+ - (.*)$/.exec(lines[i]);
     if (!m) continue;
+    // The YAML block under it: keys at one indent, their text deeper.
     const block = [];
     let j = i + 1;
     if (lines[j]?.trim() === "---") {
-      for (j++; j < lines.length && lines[j].trim() !== "..."; j++) block.push(lines[j].trim());
+      const base = lines[j].indexOf("-");
+      let skip = false;
+      for (j++; j < lines.length && lines[j].trim() !== "..."; j++) {
+        const l = lines[j];
+        const isKey = l.length - l.trimStart().length === base;
+        if (isKey) skip = /^(duration_ms|type|stack|failureType):/.test(l.trim());
+        if (isKey && l.trim().startsWith("failureType: 'subtestsFailed'")) block.push("subtestsFailed");
+        if (!skip) block.push(l.slice(base));
+      }
     }
     // A suite that failed only because a test in it did is said by that test.
-    if (block.some((l) => l.startsWith("failureType: 'subtestsFailed'"))) continue;
-    const keep = block.filter((l) => /^(error|location|expected|actual|code|operator|stack)|^\S/.test(l) && !l.startsWith("duration_ms"));
+    if (block.includes("subtestsFailed")) continue;
+    const keep = block;
     failures.push(`  ✗ ${m[2]}\n${indent(clip(keep.join("\n")))}`);
   }
   const counts = lines.filter((l) => /^# (tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) /.test(l));

@@ -11,6 +11,9 @@
 // - BENCH_DIST=a,b audits folders already built (copies of dist/) instead of
 //   building, alternating between them run by run, so two versions are
 //   compared under the same load;
+// - BENCH_URL=a,b audits pages already being served (another checkout's
+//   `npm start`, a deployment), alternating the same way: what a server
+//   sends is part of the figure, so this compares two services too;
 // - BENCH_SERVICE_PORT moves the service off its default port 5261;
 // - CHROME_PATH names the browser (Debian's Chromium by default).
 import { spawn, spawnSync } from "node:child_process";
@@ -157,9 +160,13 @@ function summary(label: string, r: Run, all: Run[]): string {
   ].join("\n");
 }
 
+const list = (v: string | undefined) => (v ?? "").split(",").map((x) => x.trim()).filter((x) => x !== "");
+
 export async function run(): Promise<void> {
-  const dists = process.env.BENCH_DIST ? process.env.BENCH_DIST.split(",").map((d) => resolve(d.trim())) : [resolve("dist")];
-  if (!process.env.BENCH_DIST) {
+  const urls = list(process.env.BENCH_URL);
+  const dists = urls.length ? urls : list(process.env.BENCH_DIST).map((d) => resolve(d));
+  if (dists.length === 0) dists.push(resolve("dist"));
+  if (!process.env.BENCH_DIST && !urls.length) {
     const env = { ...process.env };
     delete env.SERVICE_ORIGIN;
     const b = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
@@ -168,6 +175,10 @@ export async function run(): Promise<void> {
   const runs: Run[][] = dists.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     for (let d = 0; d < dists.length; d++) {
+      if (urls.length) {
+        runs[d]!.push(await audit(dists[d]!));
+        continue;
+      }
       const svc = await serve(dists[d]!);
       try {
         runs[d]!.push(await audit(svc.origin + "/"));
@@ -181,7 +192,7 @@ export async function run(): Promise<void> {
     const m = medianRun(all);
     const met = Object.fromEntries(CATEGORIES.map((c) => [c, m.scores[c] >= GOALS[c]]));
     console.log(summary(dists.length > 1 ? dir : "page", m, all));
-    return { dist: dir, median: m, runs: all, goals: GOALS, met };
+    return { [urls.length ? "url" : "dist"]: dir, median: m, runs: all, goals: GOALS, met };
   });
   mkdirSync("bench/results", { recursive: true });
   writeFileSync("bench/results/load.json", JSON.stringify({ when: new Date().toISOString(), lighthouse: "12.2.3", preset: "mobile", results }, null, 2) + "\n");

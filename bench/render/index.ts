@@ -32,7 +32,10 @@
 //   otherwise lowers it while frames run over budget), so that a change's
 //   cost at the full ratio can be measured.
 //
-// Every scene reports the drawing ratios its measured frames were drawn at.
+// Every scene reports the drawing ratios its measured frames were drawn at,
+// and how often the ratio changed; with the ratio adaptive the measured
+// frames start once it has held a step for 4 s (its first changes, each
+// rebuilding the still picture, come in the first seconds of a game).
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -88,7 +91,8 @@ interface Debug {
     g: CanvasRenderingContext2D;
     probe: ((step: string) => void) | null;
     dpr: number;
-    ratio: { adaptive: boolean };
+    time: number;
+    ratio: { adaptive: boolean; changedAt: number; changes: number };
   };
   watch: { frameMs: number[]; frameRatio?: number[]; flush: boolean; frames: number; multiball(): void };
 }
@@ -135,6 +139,8 @@ interface SceneResult {
   ms: number[];
   /** The drawing ratio of every measured frame. */
   ratios: number[];
+  /** Changes of the drawing ratio before the measured frames and during them. */
+  ratioChanges: { settling: number; measured: number };
   /** Mean ms of each frame step, with the cost of one forced drawing of nothing ("flush"). */
   sections: Record<string, number> | null;
 }
@@ -252,6 +258,22 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
     })()`);
     await page.waitForFunction(() => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.game.world.balls.length >= 2, null, { timeout: 20_000 });
     await page.waitForTimeout(1000);
+    // An adaptive ratio finds its step within the first seconds, each step
+    // rebuilding the still picture: the figures are of the frames after it
+    // has settled (held 4 s), as a player sees them for the rest of a game.
+    if (ADAPT) {
+      await page
+        .waitForFunction(
+          () => {
+            const r = (window as unknown as { __zibboDebug: Debug }).__zibboDebug.renderer;
+            return !r.ratio || r.time - r.ratio.changedAt >= 4;
+          },
+          null,
+          { timeout: 40_000, polling: 250 },
+        )
+        .catch(() => console.log(`  ${scene.name}: the drawing ratio had not settled after 40 s`));
+    }
+    const changesBefore = await page.evaluate(() => (window as unknown as { __zibboDebug: Debug }).__zibboDebug.renderer.ratio?.changes ?? 0);
     const start = await page.evaluate(() => {
       const d = (window as unknown as { __zibboDebug: Debug }).__zibboDebug;
       d.watch.flush = true;
@@ -267,7 +289,7 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
       const jackpot = w.__showSamples.filter((s) => s === "jackpot").length / Math.max(1, w.__showSamples.length);
       // Builds from before the ratio was kept per frame: the ratio at each display frame.
       const ratios = (d.watch.frameRatio ?? (window as unknown as { __ratios: number[] }).__ratios).slice(-frames);
-      return { ms: d.watch.frameMs.slice(-frames), ratios, balls: d.game.world.balls.length, parts: d.renderer.holiday.parts?.length ?? 0, jackpot, scenes: w.__scenes };
+      return { ms: d.watch.frameMs.slice(-frames), ratios, changes: d.renderer.ratio?.changes ?? 0, balls: d.game.world.balls.length, parts: d.renderer.holiday.parts?.length ?? 0, jackpot, scenes: w.__scenes };
     }, FRAMES);
     const sorted = [...out.ms].sort((a, b) => a - b);
     const sections = SECTIONS ? await measureSections(page) : null;
@@ -277,6 +299,7 @@ async function runScene(browser: Awaited<ReturnType<typeof chromium.launch>>, sc
       p95: pct(sorted, 0.95),
       p99: pct(sorted, 0.99),
       ratios: out.ratios,
+      ratioChanges: { settling: changesBefore, measured: out.changes - changesBefore },
       balls: out.balls,
       holidayParts: out.parts,
       jackpotShare: out.jackpot,
@@ -316,7 +339,7 @@ export async function run(): Promise<void> {
             if (dirs.length > 1 || ROUNDS > 1 || SECTIONS) {
               const mean = r.ms.reduce((a, b) => a + b, 0) / r.ms.length;
               console.log(
-                `${dir} round ${round + 1}, ${r.scene}: median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms, mean ${mean.toFixed(2)} ms, ratios ${ratioText(r.ratios)}`,
+                `${dir} round ${round + 1}, ${r.scene}: median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms, mean ${mean.toFixed(2)} ms, ratios ${ratioText(r.ratios)} (changes: ${r.ratioChanges.settling} settling, ${r.ratioChanges.measured} measured)`,
               );
             }
             if (r.sections) console.log("  steps (mean ms):", JSON.stringify(r.sections));

@@ -12,7 +12,8 @@
 // game at 390 x 844 and a device pixel ratio of 2.5 in headless Chromium
 // with software drawing, at 1x and at 4x; every display-frame callback is
 // timed, with a one-pixel read-back that forces the drawing out, over
-// FRAMES frames. The goals are the render bench's (median 6 ms, p95 12 ms).
+// FRAMES frames, with the drawing ratio held at the full 2.5. The goals are
+// the render bench's (median 6 ms, p95 12 ms).
 // BENCH_DIST names a built folder to measure instead of building.
 
 import { spawn, spawnSync } from "node:child_process";
@@ -128,6 +129,10 @@ async function frameRows(dir: string) {
         });
         await page.goto(`http://127.0.0.1:${PORT}/#replay=${code}`);
         await page.waitForSelector("#replayBar:not([hidden])", { timeout: 60_000 });
+        // Held at the full ratio, the hardest case: the page would step down on a slow phone.
+        await page.evaluate(() => {
+          (window as unknown as { __zibboDebug: { renderer: { ratio: { adaptive: boolean } } } }).__zibboDebug.renderer.ratio.adaptive = false;
+        });
         await page.locator(`#replayBar [data-speed="${speed}"]`).click();
         // Into the game's multiball part, then measure.
         await page.waitForTimeout(1500);

@@ -69,7 +69,7 @@ export async function run(): Promise<void> {
   const config = {
     ...loadConfig({}),
     logLevel: "silent",
-    rateLimits: { registerPerHour: 1e6, boardPerSecond: 1e6, nameCheckPerMinute: 1e6, signedPerMinute: 1e7 },
+    rateLimits: { registerPerHour: 1e6, boardPerSecond: 1e6, nameCheckPerMinute: 1e6, signedPerMinute: 1e7, failedSignedPerMinute: 1e6 },
   };
   const db = await openDb({ databaseUrl: null, dataDir: null });
   const svc = await buildService({ config, db, pool: await inlinePool(), logger: false });

@@ -312,7 +312,9 @@ export async function verification(): Promise<VerificationFigures[]> {
   const sharedN = perWorker * PER_VERIFIER * verifierSteps.at(-1)!;
   console.log(`playing robot games for the verification runs (load ${load()} on ${cores} cores)`);
   const real = await robotGames(REAL_GAMES, { minSec: 60, maxSec: 600, skill: 0.5 });
-  const pool = await robotGames(scaleN + sharedN + 2 * PER_VERIFIER * verifierSteps.at(-1)! * 2, { minSec: 240, maxSec: 600, skill: 0.6 });
+  const warmN = 2 * PER_VERIFIER * verifierSteps.at(-1)!;
+  // Every run has a database of its own: games need to differ within a run only.
+  const pool = await robotGames(Math.max(scaleN, sharedN + warmN), { minSec: 240, maxSec: 600, skill: 0.6 });
   const minutes = pool.reduce((s, g) => s + g.durationSec, 0) / pool.length / 60;
   const results = trees.map((t) => ({ tree: t.label, flood: null as FloodFigures | null, scale: [] as VerificationFigures["scale"], shared: null as VerificationFigures["shared"] }));
 
@@ -352,8 +354,8 @@ export async function verification(): Promise<VerificationFigures[]> {
   else {
     try {
       const port = (Number(process.env.BENCH_SERVICE_PORT) || 5260) + 1;
-      const shared = pool.slice(scaleN, scaleN + sharedN);
-      const warmGames = pool.slice(scaleN + sharedN);
+      const shared = pool.slice(0, sharedN);
+      const warmGames = pool.slice(sharedN);
       for (const [i] of trees.entries()) results[i]!.shared = [];
       for (const v of verifierSteps) {
         for (const [i, t] of trees.entries()) {

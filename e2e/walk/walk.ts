@@ -5,7 +5,7 @@
 // no driver's function serialisation is involved.
 //
 // The terms gate, Accept (which must start the sound), How to play, the
-// title, Play, a held launch, the game to its first drain, pause and resume
+// title, Play, a held launch, two fingers on the two halves, the game to its first drain, pause and resume
 // by key, and the watch page of each table; every screen on the way must fit
 // the window (no text clipped, no button below the fold), and the page must
 // raise no error (the test build loads an error hook first: e2e-hook.js).
@@ -45,8 +45,9 @@ export async function waitFor(d: WalkDriver, expr: string, what: string, timeout
       last = await d.value<unknown>(expr);
       if (last) return;
     } catch (e) {
-      // A page loading again has no value to give yet.
       last = e instanceof Error ? e.message : String(e);
+      // A page loading again has no value to give yet; a browser that is gone never will.
+      if (/invalid session id|has been closed/i.test(String(last))) throw e;
     }
     if (Date.now() > until) throw new WalkError(`${what}: still ${JSON.stringify(last)} after ${timeoutMs} ms (${expr})`);
     await sleep(100);
@@ -63,8 +64,10 @@ const FIT = `(() => {
   const W = innerWidth, H = innerHeight;
   if (document.documentElement.scrollWidth > W + 1) out.push("page " + document.documentElement.scrollWidth + " px wide");
   for (const screen of document.querySelectorAll(".screen.on")) {
-    // A screen that scrolls may run below the fold; one that does not must show all of itself.
+    // A screen that scrolls may run below the fold; one that does not must
+    // show all of itself, and the title and pause screens must not scroll.
     const scrolls = screen.scrollHeight > screen.clientHeight + 1;
+    if (scrolls && ["s-title", "s-pause"].includes(screen.id)) out.push(screen.id + " needs scrolling (" + screen.scrollHeight + " > " + screen.clientHeight + ")");
     for (const el of screen.querySelectorAll("button, h1, h2, p, label, li, .note")) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -128,6 +131,7 @@ export async function walkGame(d: WalkDriver): Promise<void> {
   check(pulled.charging && pulled.charge > 0.2, `the held key pulls the plunger: ${JSON.stringify(pulled)}`);
   await waitFor(d, `!${DBG}.game.ballInPlunger()`, "the ball is launched");
   await d.shot(`${d.width}x${d.height}-play`);
+  await touchZones(d);
   // Nobody flips: the ball drains, and the next one (or a saved one) waits on the plunger.
   await waitFor(d, `${DBG}.game.ballInPlunger() || ${DBG}.game.state === "over"`, "the first drain", 120_000);
 
@@ -143,6 +147,29 @@ export async function walkGame(d: WalkDriver): Promise<void> {
   await waitFor(d, `!${DBG}.shell.paused && ${DBG}.shell.playing`, "Escape resumes");
   await waitFor(d, `${DBG}.game.tickN > ${t}`, "the resumed game runs");
   await noErrors(d, "the game");
+}
+
+/**
+ * Two fingers as the page meets them where it has no touch events (Firefox
+ * and WebKit on a desktop, and every engine here: only Chromium's own
+ * protocol sends real touches, which shell.e2e.ts does): touch pointers on the
+ * drawing surface, each held on its own half. Dispatched in the page, as no
+ * WebDriver here sends two fingers at once.
+ */
+async function touchZones(d: WalkDriver): Promise<void> {
+  const finger = (type: string, id: number, x: number) =>
+    `document.getElementById("game").dispatchEvent(new PointerEvent("${type}", { pointerId: ${id}, pointerType: "touch", isPrimary: ${id === 11}, clientX: ${x}, clientY: ${Math.round(d.height * 0.7)}, bubbles: true, cancelable: true }))`;
+  const held = `[${DBG}.game.flippers.L.pressed, ${DBG}.game.flippers.R.pressed]`;
+  const left = Math.round(d.width * 0.2);
+  const right = Math.round(d.width * 0.8);
+  await d.value(finger("pointerdown", 11, left));
+  await waitFor(d, `${DBG}.game.flippers.L.pressed && !${DBG}.game.flippers.R.pressed`, "a finger on the left half raises the left flipper", 5000);
+  await d.value(finger("pointerdown", 12, right));
+  await waitFor(d, `${DBG}.game.flippers.L.pressed && ${DBG}.game.flippers.R.pressed`, "a second finger on the right half raises the right one too", 5000);
+  await d.value(finger("pointerup", 11, left));
+  await waitFor(d, `!${DBG}.game.flippers.L.pressed && ${DBG}.game.flippers.R.pressed`, "lifting the first finger lowers only its flipper", 5000);
+  await d.value(finger("pointerup", 12, right));
+  await waitFor(d, `JSON.stringify(${held}) === "[false,false]"`, "both lifted", 5000);
 }
 
 export const TABLES = ["channel", "rodeo", "wrangler"] as const;

@@ -13,7 +13,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import rateLimit from "@fastify/rate-limit";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/index.ts";
-import { installErrorHandling } from "./errors.ts";
+import { TEXT_FORMATS, bodyFault } from "./body.ts";
+import { fail, frameworkErrorOptions, installErrorHandling } from "./errors.ts";
 import { notFoundParts, sendPage } from "./pages/layout.ts";
 import { FB_BASE, feedbackRoutes, reportPageRoute } from "./feedback/routes.ts";
 import { Boards } from "./leaderboard/boards.ts";
@@ -23,7 +24,11 @@ import { webPages } from "./pages/index.ts";
 import { Settlements } from "./leaderboard/settled.ts";
 import { Verifier, type VerifierOptions } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
+import { createMetrics, operationsRoutes, type Metrics } from "./operations.ts";
+import { dbCounts, memoryCounts, rateLimitStore } from "./rate.ts";
+import { Secrets, noKeys } from "./secrets.ts";
 import { SIGNATURE_HEADER, pruneSeen } from "./signing.ts";
+import { SIGNING_HEADERS } from "../../src/online/request/index.ts";
 import { compressAnswers, servePage } from "./serving.ts";
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
@@ -45,6 +50,8 @@ export interface ServiceDeps {
   config: Config;
   db: Db;
   pool: ReplayPool;
+  /** Seals the signing secrets at rest; none (stored as they are) when absent. */
+  secrets?: Secrets;
   /** The service's clock in milliseconds; the real one by default. */
   nowMs?: () => number;
   /** Replay in this process (the default); off for a process that only answers. */
@@ -63,6 +70,7 @@ export interface Service {
   app: FastifyInstance;
   verifier: Verifier | null;
   boards: Boards;
+  metrics: Metrics;
   /**
    * Stops the verifier (running replays get a few seconds, the rest go back
    * to the queue) and the app; the database and pool stay the caller's.
@@ -72,13 +80,15 @@ export interface Service {
 
 export async function buildService(d: ServiceDeps): Promise<Service> {
   const nowMs = d.nowMs ?? Date.now;
+  const secrets = d.secrets ?? new Secrets(noKeys());
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: d.logger ?? { level: d.config.logLevel, redact: { paths: REDACT, censor: "[redacted]" } },
     trustProxy: d.config.trustProxy,
     // Bodies are checked as they are; only query texts are read as numbers by hand.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: TEXT_FORMATS } },
     return503OnClosing: true,
+    ...frameworkErrorOptions,
   });
   installErrorHandling(app, (reply) => sendPage(reply, 404, notFoundParts()));
 
@@ -87,7 +97,11 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "buffer" }, (req: FastifyRequest, body: Buffer, done) => {
     req.rawBody = body;
-    parseJson(req, body.toString("utf8"), done);
+    parseJson(req, body.toString("utf8"), (err: Error | null, value?: unknown) => {
+      if (err) return done(err);
+      if (bodyFault(value)) return done(fail(400, "bad_entry"));
+      done(null, value);
+    });
   });
 
   app.addHook("onSend", async (req, reply, payload) => {
@@ -98,16 +112,29 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   installCors(app, d.config.allowedOrigins);
   await compressAnswers(app);
 
-  await app.register(rateLimit, { global: false });
+  // Limits hold for the whole service: on a shared server they count in the database.
+  const local = memoryCounts(nowMs);
+  const shared = d.db.shared ? dbCounts(d.db, nowMs) : local;
+  const metrics = createMetrics(app, d.db, nowMs);
+  const pool = metrics.timedPool(d.pool);
+  await app.register(rateLimit, {
+    global: false,
+    store: rateLimitStore(shared, local, nowMs),
+    skipOnError: true,
+    onExceeded: (req) => metrics.rateLimited(req.routeOptions.url ?? "unmatched"),
+  });
+  const failed = { counts: shared, perMinute: d.config.rateLimits.failedSignedPerMinute, nowMs, onRefused: metrics.rateLimited };
+  await app.register(operationsRoutes({ db: d.db, pool, metrics, metricsToken: d.config.metricsToken }));
 
-  const boards = new Boards(d.db, nowMs);
+  const boards = new Boards(d.db, nowMs, metrics.boardCache);
   const settlements = new Settlements();
   await settlements.listen(d.db);
   const verifier = d.verify === false || !d.config.verify ? null : new Verifier({
     db: d.db,
-    pool: d.pool,
+    pool,
     nowMs,
     leaseMs: d.config.leaseMs,
+    heldBytesPerPlayer: d.config.heldReplayBytesPerPlayer,
     settlements,
     ...d.verifierOptions,
     onVerified: (b) => boards.invalidate(b),
@@ -117,12 +144,12 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   const closing = new AbortController();
   // Every answer waiting for its replay listens for the stop.
   setMaxListeners(0, closing.signal);
-  await app.register(leaderboardRoutes({ config: d.config, db: d.db, boards, verifier, settlements, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
+  await app.register(leaderboardRoutes({ config: d.config, db: d.db, secrets, failed, boards, verifier, settlements, nowMs, waitMs: d.waitMs, closing: closing.signal }), {
     prefix: LB_BASE.slice(0, -1),
   });
 
-  await app.register(feedbackRoutes({ config: d.config, db: d.db, nowMs }), { prefix: FB_BASE.slice(0, -1) });
-  await app.register(reportPageRoute({ config: d.config, db: d.db, nowMs }));
+  await app.register(feedbackRoutes({ config: d.config, db: d.db, secrets, failed, nowMs }), { prefix: FB_BASE.slice(0, -1) });
+  await app.register(reportPageRoute({ config: d.config, db: d.db, secrets, failed, nowMs }));
   await app.register(webPages({ config: d.config, boards, termsFile: d.termsFile }));
 
   if (d.config.pageDir && existsSync(d.config.pageDir)) {
@@ -133,6 +160,8 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
   const sweep = async () => {
     try {
       await pruneSeen(d.db, nowMs());
+      await shared.prune();
+      if (local !== shared) await local.prune();
       await pruneHeldReplays(d.db, nowMs());
     } catch (e) {
       app.log.error({ err: e }, "housekeeping failed");
@@ -147,6 +176,7 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
     app,
     verifier,
     boards,
+    metrics,
     async close() {
       clearInterval(timer);
       // Running replays settle (and answer) first; then nobody waits any longer.
@@ -169,7 +199,7 @@ function installCors(app: FastifyInstance, allowed: readonly string[]): void {
     reply.header("vary", "Origin");
     if (req.method === "OPTIONS") {
       reply.header("access-control-allow-methods", "GET, POST");
-      reply.header("access-control-allow-headers", "Content-Type, X-Marlowtek-Client, X-Marlowtek-Timestamp, X-Marlowtek-Signature");
+      reply.header("access-control-allow-headers", ["Content-Type", ...Object.values(SIGNING_HEADERS)].join(", "));
       reply.header("access-control-max-age", "600");
       return reply.code(204).send();
     }

@@ -12,6 +12,8 @@ export interface RateLimits {
   nameCheckPerMinute: number;
   /** Signed requests per player or client a minute. */
   signedPerMinute: number;
+  /** Signed requests that fail their check (bad signature, unknown client, stale clock) per address a minute. */
+  failedSignedPerMinute: number;
 }
 
 export interface Config {
@@ -41,7 +43,15 @@ export interface Config {
   replayMinutesPerHour: number;
   /** Scores of one player waiting for their replay at once; past it, 429 busy. */
   unsettledPerPlayer: number;
+  /** Bytes of held replays kept for one player; past it a held score keeps its reasons and size only. */
+  heldReplayBytesPerPlayer: number;
   rateLimits: RateLimits;
+  /** The key that seals signing secrets at rest (else `secrets.key` in the data folder, else none). */
+  secretsKey: string | null;
+  /** Older keys that still open secrets until `rotate-key` has sealed them again. */
+  previousSecretsKeys: string[];
+  /** A token that lets a scraper read /metrics from elsewhere than this machine. */
+  metricsToken: string | null;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -49,6 +59,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   boardPerSecond: 100,
   nameCheckPerMinute: 240,
   signedPerMinute: 120,
+  failedSignedPerMinute: 30,
 };
 
 function int(v: string | undefined, fallback: number, min = 0): number {
@@ -69,6 +80,14 @@ function emailOf(v: string | undefined): string | null {
   if (!v || !v.trim()) return null;
   const t = v.trim();
   if (!/^[^@\s<>"'&]+@[^@\s<>"'&]+\.[^@\s<>"'&]+$/.test(t)) throw new Error("not an e-mail address: " + JSON.stringify(t));
+  return t;
+}
+
+function tokenOf(v: string | undefined): string | null {
+  const t = v?.trim();
+  if (!t) return null;
+  // A guessable token would open the metrics to anyone.
+  if (t.length < 16) throw new Error("METRICS_TOKEN is at least 16 characters");
   return t;
 }
 
@@ -93,12 +112,18 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     // spell offline, or one record of the longest game a replay takes.
     replayMinutesPerHour: int(env.REPLAY_MINUTES_PER_HOUR, 240, 1),
     unsettledPerPlayer: int(env.UNSETTLED_PER_PLAYER, 10, 1),
+    // Two records of the largest size a score may carry: enough to look into a player's desync.
+    heldReplayBytesPerPlayer: int(env.HELD_REPLAY_BYTES_PER_PLAYER, 4 * 1024 * 1024, 0),
     rateLimits: {
       registerPerHour: int(env.RATE_REGISTER_PER_HOUR, DEFAULT_RATE_LIMITS.registerPerHour, 1),
       boardPerSecond: int(env.RATE_BOARD_PER_SECOND, DEFAULT_RATE_LIMITS.boardPerSecond, 1),
       nameCheckPerMinute: int(env.RATE_NAME_CHECK_PER_MINUTE, DEFAULT_RATE_LIMITS.nameCheckPerMinute, 1),
       signedPerMinute: int(env.RATE_SIGNED_PER_MINUTE, DEFAULT_RATE_LIMITS.signedPerMinute, 1),
+      failedSignedPerMinute: int(env.RATE_FAILED_SIGNED_PER_MINUTE, DEFAULT_RATE_LIMITS.failedSignedPerMinute, 1),
     },
+    secretsKey: env.SECRETS_KEY?.trim() || null,
+    previousSecretsKeys: (env.SECRETS_PREVIOUS_KEYS ?? "").split(",").map((s) => s.trim()).filter(Boolean),
+    metricsToken: tokenOf(env.METRICS_TOKEN),
   };
   return { ...cfg, ...over };
 }

@@ -4,7 +4,10 @@
 // (schema failures, unknown routes, oversized bodies) and the rate limiter's
 // 429 are mapped to the same shape, without their technical texts.
 
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { textFault } from "./body.ts";
 
 export interface ErrorBody {
   error: string;
@@ -39,6 +42,7 @@ const BY_STATUS: Record<number, string> = {
   408: "timeout",
   413: "too_large",
   415: "unsupported_media_type",
+  431: "headers_too_large",
   429: "rate_limited",
   503: "unavailable",
 };
@@ -69,7 +73,34 @@ export function installErrorHandling(app: FastifyInstance, notFoundPage?: (reply
     if (status >= 500) req.log.error({ err }, "request failed");
     let code = BY_STATUS[status] ?? (status >= 500 ? "server_error" : "bad_request");
     if (status === 400 && req.routeOptions.config.badRequest) code = req.routeOptions.config.badRequest;
+    // Control characters in a name or version are refused as an entry, like NUL anywhere.
+    const text = status === 400 ? textFault((err as FastifyError).validation) : null;
+    if (text === "reply-address") return reply.code(400).send({ error: "bad_entry", message: "That e-mail address does not look right." });
+    if (text) code = "bad_entry";
     return reply.code(status).send({ error: code });
   });
   app.setNotFoundHandler((req, reply) => (notFoundPage && wantsPage(req) ? notFoundPage(reply) : reply.code(404).send({ error: "not_found" })));
 }
+
+/**
+ * Fastify options for what is refused before any route runs: a URL that is
+ * not valid %-encoding, and requests the HTTP parser itself gives up on (a
+ * header block past 16 kB, a malformed request line), in the same shape.
+ */
+export const frameworkErrorOptions = {
+  frameworkErrors(_err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+    return reply.code(400).send({ error: "bad_request" });
+  },
+  clientErrorHandler(err: Error & { code?: string }, socket: Socket) {
+    if (err.code === "ECONNRESET" || socket.destroyed) return;
+    const status = err.code === "HPE_HEADER_OVERFLOW" ? 431 : err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
+    const body = JSON.stringify({ error: BY_STATUS[status] });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(err);
+  },
+};

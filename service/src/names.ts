@@ -2,10 +2,10 @@
 // (only the two word numbers are stored, so both sides must read them from
 // one list), and the number that sets apart two holders of one pair.
 
-import { ADJECTIVES, NOUNS } from "../../src/online/names/index.ts";
+import { nameOf } from "../../src/online/names/index.ts";
 
 /** A pair and the number that sets it apart from other holders (1: none shown). */
 export function displayName(adj: number, noun: number, suffix: number): string {
-  const base = (ADJECTIVES[adj] ?? "?") + " " + (NOUNS[noun] ?? "?");
+  const base = nameOf([adj, noun]);
   return suffix > 1 ? base + " " + suffix : base;
 }

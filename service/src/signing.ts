@@ -18,10 +18,12 @@ import { createHash, createHmac, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Db } from "./db/index.ts";
 import { HttpError, fail } from "./errors.ts";
+import { SIGNING_HEADERS } from "../../src/online/request/index.ts";
 
-export const CLIENT_HEADER = "x-marlowtek-client";
-export const TIMESTAMP_HEADER = "x-marlowtek-timestamp";
-export const SIGNATURE_HEADER = "x-marlowtek-signature";
+// The game's own header names, as Node gives them (lower case).
+export const CLIENT_HEADER = SIGNING_HEADERS.client.toLowerCase();
+export const TIMESTAMP_HEADER = SIGNING_HEADERS.timestamp.toLowerCase();
+export const SIGNATURE_HEADER = SIGNING_HEADERS.signature.toLowerCase();
 
 /** Seconds either side of the service's clock that a timestamp may be. */
 export const WINDOW_S = 300;

@@ -3,44 +3,8 @@
 
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { BACKEND, injectSend, sign, testService, type Answer, type Send, type TestService } from "./helpers.ts";
+import { BACKEND, FbClient, injectSend, testService, type TestService } from "./helpers.ts";
 import { setStatus } from "../src/feedback/store.ts";
-
-const FB = "/api/feedback/v1/";
-
-class FbClient {
-  id = "";
-  secret = "";
-  constructor(
-    private send: Send,
-    private nowMs: () => number,
-  ) {}
-
-  async register(programId = "fbtest"): Promise<void> {
-    const r = await this.send({
-      method: "POST",
-      url: FB + "register",
-      headers: { "content-type": "application/json; charset=utf-8" },
-      body: JSON.stringify({ program: "Pinball by Glimmerfox (test build)", programId, version: "1.0.0" }),
-    });
-    assert.equal(r.status, 201);
-    this.id = String(r.body?.clientId);
-    this.secret = String(r.body?.clientSecret);
-  }
-
-  signed(method: string, endpoint: string, payload?: unknown): Promise<Answer> {
-    const path = FB + endpoint;
-    const body = payload === undefined ? "" : JSON.stringify(payload);
-    const ts = String(Math.floor(this.nowMs() / 1000));
-    const headers: Record<string, string> = {
-      "x-marlowtek-client": this.id,
-      "x-marlowtek-timestamp": ts,
-      "x-marlowtek-signature": sign(this.secret, method, path, ts, body),
-    };
-    if (method === "POST") headers["content-type"] = "application/json; charset=utf-8";
-    return this.send({ method, url: path, headers, body: method === "POST" ? body : undefined });
-  }
-}
 
 const report = (over: Record<string, unknown> = {}) => ({
   kind: "bug",

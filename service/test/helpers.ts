@@ -9,6 +9,7 @@ import { loadConfig, type Config } from "../src/config.ts";
 import { openPglite, openPostgres, type Db } from "../src/db/index.ts";
 import { migrate } from "../src/db/migrations.ts";
 import { inlinePool, type ReplayPool } from "../src/rules/pool.ts";
+import { Secrets, loadKeyring, newKeyText } from "../src/secrets.ts";
 import { playRobotGame } from "../../src/sim/bot/play.ts";
 import type { QueuedScore } from "../src/leaderboard/scores.ts";
 
@@ -67,12 +68,14 @@ export interface TestService extends Service {
 export async function testService(o: Omit<Partial<ServiceDeps>, "config"> & { db?: Db; config?: Partial<Config>; clock?: Clock } = {}): Promise<TestService> {
   const c = o.clock ?? clock();
   // Generous limits unless a test is about them: a suite registers many players from one address.
-  const roomy = { registerPerHour: 1000, boardPerSecond: 1000, nameCheckPerMinute: 1000, signedPerMinute: 1000 };
+  const roomy = { registerPerHour: 1000, boardPerSecond: 1000, nameCheckPerMinute: 1000, signedPerMinute: 1000, failedSignedPerMinute: 1000 };
   const config = { ...loadConfig({}), logLevel: "silent", rateLimits: roomy, ...o.config };
   const own = o.db ? null : await freshDb();
   const db = o.db ?? own!.db;
   const pool: ReplayPool = o.pool ?? (await inlinePool());
-  const svc = await buildService({ logger: false, ...o, config, db, pool, nowMs: c.now });
+  // Secrets sealed as in production unless a test brings its own.
+  const secrets = o.secrets ?? new Secrets(loadKeyring({ secretsKey: newKeyText(), previousSecretsKeys: [], dataDir: "." }));
+  const svc = await buildService({ logger: false, ...o, config, db, pool, secrets, nowMs: c.now });
   return {
     ...svc,
     db,
@@ -137,7 +140,8 @@ export class Player {
   skew = 0;
 
   constructor(
-    private send: Send,
+    /** How requests go; a test may point it at another process of the service. */
+    public send: Send,
     private nowMs: () => number,
   ) {}
 
@@ -157,9 +161,10 @@ export class Player {
   }
 
   /** One signed request, with the client's single retry on a stale clock. */
-  async signed(method: string, endpoint: string, payload?: unknown, o: { retry?: boolean; ts?: string } = {}): Promise<Answer> {
+  /** `o.raw` sends that text as the body in place of the payload. */
+  async signed(method: string, endpoint: string, payload?: unknown, o: { retry?: boolean; ts?: string; raw?: string } = {}): Promise<Answer> {
     const path = LB + endpoint;
-    const body = payload === undefined ? "" : JSON.stringify(payload);
+    const body = o.raw ?? (payload === undefined ? "" : JSON.stringify(payload));
     const ts = o.ts ?? String(Math.floor(this.nowMs() / 1000) + this.skew);
     const r = await this.send({
       method,
@@ -174,7 +179,7 @@ export class Player {
     });
     if (o.retry !== false && r.status === 401 && r.body?.error === "stale_timestamp" && typeof r.body.serverTime === "number") {
       this.skew = r.body.serverTime - Math.floor(this.nowMs() / 1000);
-      return this.signed(method, endpoint, payload, { retry: false });
+      return this.signed(method, endpoint, payload, { retry: false, raw: o.raw });
     }
     return r;
   }
@@ -185,6 +190,43 @@ export class Player {
 
   board(table: string, period: string, limit = 50): Promise<Answer> {
     return this.send({ method: "GET", url: `${LB}board?table=${table}&period=${period}&limit=${limit}&player=${this.playerId}` });
+  }
+}
+
+export const FB = "/api/feedback/v1/";
+
+/** A feedback client that registers and signs as the game does. */
+export class FbClient {
+  id = "";
+  secret = "";
+  constructor(
+    private send: Send,
+    private nowMs: () => number,
+  ) {}
+
+  async register(programId = "fbtest"): Promise<void> {
+    const r = await this.send({
+      method: "POST",
+      url: FB + "register",
+      headers: { "content-type": "application/json; charset=utf-8" },
+      body: JSON.stringify({ program: "Pinball by Glimmerfox (test build)", programId, version: "1.0.0" }),
+    });
+    if (r.status !== 201) throw new Error("feedback register answered " + r.status);
+    this.id = String(r.body?.clientId);
+    this.secret = String(r.body?.clientSecret);
+  }
+
+  signed(method: string, endpoint: string, payload?: unknown): Promise<Answer> {
+    const path = FB + endpoint;
+    const body = payload === undefined ? "" : JSON.stringify(payload);
+    const ts = String(Math.floor(this.nowMs() / 1000));
+    const headers: Record<string, string> = {
+      "x-marlowtek-client": this.id,
+      "x-marlowtek-timestamp": ts,
+      "x-marlowtek-signature": sign(this.secret, method, path, ts, body),
+    };
+    if (method === "POST") headers["content-type"] = "application/json; charset=utf-8";
+    return this.send({ method, url: path, headers, body: method === "POST" ? body : undefined });
   }
 }
 

@@ -194,7 +194,7 @@ describe(`web pages (${BACKEND})`, () => {
   test("the schema holds no table the privacy policy does not describe", async () => {
     // What the policy was written against. A new table keeps something new:
     // say on the privacy page what it keeps and for how long, then add it here.
-    const DESCRIBED = ["fb_clients", "fb_counters", "fb_tickets", "lb_board_stamps", "lb_digests", "lb_jobs", "lb_outcomes", "lb_players", "lb_scores", "schema_migrations", "signed_seen"];
+    const DESCRIBED = ["fb_clients", "fb_counters", "fb_tickets", "lb_board_stamps", "lb_digests", "lb_jobs", "lb_outcomes", "lb_players", "lb_scores", "rate_counts", "schema_migrations", "signed_seen"];
     const rows = await svc.db.query<{ table_name: string }>("SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name");
     assert.deepEqual(rows.map((r) => r.table_name), DESCRIBED);
   });

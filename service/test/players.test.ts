@@ -62,7 +62,7 @@ describe(`players and names (${BACKEND})`, () => {
 describe(`error shape (${BACKEND})`, () => {
   let svc: TestService;
   before(async () => {
-    svc = await testService({ config: { rateLimits: { registerPerHour: 2, boardPerSecond: 100, nameCheckPerMinute: 100, signedPerMinute: 100 } } });
+    svc = await testService({ config: { rateLimits: { registerPerHour: 2, boardPerSecond: 100, nameCheckPerMinute: 100, signedPerMinute: 100, failedSignedPerMinute: 100 } } });
   });
   after(() => svc.stop());
 

@@ -28,7 +28,8 @@ export function startProc(args: string[], env: Record<string, string>): Proc {
   return {
     child,
     output: () => out,
-    waitFor(text, ms = 30_000) {
+    // A first start makes its database: seconds alone, far longer beside a whole test run on a shared machine.
+    waitFor(text, ms = 120_000) {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
           listeners.delete(check);

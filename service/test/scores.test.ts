@@ -38,27 +38,29 @@ describe(`scores (${BACKEND})`, () => {
     assert.equal((board.body?.you as { score: number }).score, s.score);
   });
 
-  const held: [string, (s: ReturnType<typeof robotScore>) => void, string[]][] = [
-    ["a higher claimed score", (s) => (s.score += 10), ["score"]],
-    ["a claimed level and season", (s) => { s.level += 1; s.season += 1; }, ["level", "season"]],
-    ["one stats counter", (s) => (s.stats.bumpers = (s.stats.bumpers ?? 0) + 1), ["stats"]],
-    ["a shorter duration", (s) => (s.durationSec -= 1), ["durationSec"]],
-    ["an unknown engine version", (s) => (s.replay.v = 99), ["version"]],
-    ["a version that is not a number", (s) => (s.replay.v = "6"), ["version"]],
-    ["a practice game", (s) => (s.replay.mode = "practice"), ["mode"]],
-    ["another table's record", (s) => (s.replay.table = "rodeo"), ["table"]],
-    ["a log that does not parse", (s) => (s.replay.log = "H"), ["replay"]],
-    ["a record cut short", (s) => (s.replay.ticks = Number(s.replay.ticks) - 1), ["replay"]],
+  // The last column: whether the record was replayed, so that its text is kept for the maintainers.
+  const held: [string, (s: ReturnType<typeof robotScore>) => void, string[], boolean][] = [
+    ["a higher claimed score", (s) => (s.score += 10), ["score"], true],
+    ["a claimed level and season", (s) => { s.level += 1; s.season += 1; }, ["level", "season"], true],
+    ["one stats counter", (s) => (s.stats.bumpers = (s.stats.bumpers ?? 0) + 1), ["stats"], true],
+    ["a shorter duration", (s) => (s.durationSec -= 1), ["durationSec"], true],
+    ["an unknown engine version", (s) => (s.replay.v = 99), ["version"], false],
+    ["a version that is not a number", (s) => (s.replay.v = "6"), ["version"], false],
+    ["a practice game", (s) => (s.replay.mode = "practice"), ["mode"], false],
+    ["another table's record", (s) => (s.replay.table = "rodeo"), ["table"], false],
+    ["a log that does not parse", (s) => (s.replay.log = "H"), ["replay"], false],
+    ["a record cut short", (s) => (s.replay.ticks = Number(s.replay.ticks) - 1), ["replay"], true],
   ];
-  for (const [i, [what, spoil, reasons]] of held.entries()) {
-    test(`${what} is held with ${JSON.stringify(reasons)}, off the boards`, async () => {
+  for (const [i, [what, spoil, reasons, replayed]] of held.entries()) {
+    test(`${what} is held with ${JSON.stringify(reasons)}, off the boards, ${replayed ? "its record kept" : "only its record's size kept"}`, async () => {
       const s = robotScore(210 + i);
       spoil(s);
       const r = await bob.score(s);
       assert.equal(r.status, 200);
       assert.deepEqual(r.body, { verified: false, held: true, reasons, name: bob.name });
-      const rows = await svc.db.query<{ replay: string | null }>("SELECT replay FROM lb_scores WHERE game_id = $1", [s.gameId]);
-      assert.ok(rows[0]?.replay, "a held score keeps its replay for the maintainers");
+      const rows = await svc.db.query<{ replay: string | null; replay_bytes: number }>("SELECT replay, replay_bytes FROM lb_scores WHERE game_id = $1", [s.gameId]);
+      assert.equal(rows[0]?.replay !== null, replayed);
+      assert.equal(Number(rows[0]?.replay_bytes), Buffer.byteLength(JSON.stringify(s.replay)));
     });
   }
 
@@ -177,5 +179,54 @@ describe(`pending scores (${BACKEND})`, () => {
     const again = await p.score(s);
     assert.equal(again.body?.verified, true);
     assert.deepEqual((again.body?.ranks as Record<string, unknown>).day, { rank: 1, of: 1 });
+  });
+});
+
+describe(`what held scores keep (${BACKEND})`, () => {
+  let svc: TestService;
+  const size = (s: ReturnType<typeof robotScore>) => Buffer.byteLength(JSON.stringify(s.replay));
+  const tampered = (seed: number) => {
+    const s = robotScore(seed);
+    s.score += 10;
+    return s;
+  };
+  const games = [tampered(901), tampered(902), tampered(903)];
+  // Room for the first two of these records, not the third.
+  const cap = size(games[0]!) + size(games[1]!);
+  before(async () => {
+    svc = await testService({ config: { heldReplayBytesPerPlayer: cap } });
+  });
+  after(() => svc.stop());
+
+  const kept = async (gameId: string) => {
+    const r = await svc.db.query<{ replay: string | null; replay_bytes: number }>("SELECT replay, replay_bytes FROM lb_scores WHERE game_id = $1", [gameId]);
+    return { kept: r[0]?.replay !== null, bytes: Number(r[0]?.replay_bytes) };
+  };
+
+  test("a player's held replays are kept up to their cap of stored bytes; past it only sizes; another player still has room", async () => {
+    const greedy = await Player.join(injectSend(svc), svc.clock.now, [30, 31]);
+    const other = await Player.join(injectSend(svc), svc.clock.now, [30, 32]);
+    for (const g of games) {
+      svc.clock.ms += 1000;
+      assert.deepEqual((await greedy.score(g)).body?.reasons, ["score"]);
+    }
+    const marks = await Promise.all(games.map((g) => kept(g.gameId)));
+    assert.deepEqual(marks.map((m) => m.kept), [true, true, false]);
+    assert.deepEqual(marks.map((m) => m.bytes), games.map(size));
+    const theirs = tampered(904);
+    assert.deepEqual((await other.score(theirs)).body?.reasons, ["score"]);
+    assert.equal((await kept(theirs.gameId)).kept, true);
+  });
+
+  test("a record of nearly 2 MB refused before it is read keeps its reason and size, not its text", async () => {
+    const p = await Player.join(injectSend(svc), svc.clock.now, [30, 33]);
+    const s = robotScore(905);
+    s.replay.v = 99;
+    s.replay.log = "0".repeat(1_900_000);
+    svc.clock.ms += 1000;
+    assert.deepEqual((await p.score(s)).body?.reasons, ["version"]);
+    assert.deepEqual(await kept(s.gameId), { kept: false, bytes: size(s) });
+    const [{ n }] = (await svc.db.query<{ n: unknown }>("SELECT coalesce(sum(octet_length(replay)), 0) AS n FROM lb_scores WHERE player_id = $1", [p.playerId])) as [{ n: unknown }];
+    assert.equal(Number(n), 0);
   });
 });

@@ -301,3 +301,28 @@ describe("word of a settled score on a shared server", { skip: SERVER_URL ? fals
     }
   });
 });
+
+describe(`a stop with replays running (${BACKEND})`, () => {
+  test("answers the waiting score, gives the job back untouched, and does not settle it when the replay ends late", async () => {
+    const t = await freshDb();
+    const pool = await heldPool(1);
+    const svc = await testService({ db: t.db, pool, waitMs: 5000, verifierOptions: { graceMs: 50 } });
+    try {
+      const p = await Player.join(injectSend(svc), svc.clock.now, [33, 33]);
+      const s = robotScore(306);
+      const answer = p.score(s);
+      await pool.claimed(1);
+      await svc.close();
+      assert.deepEqual((await answer).body?.reasons, ["pending"]);
+      const jobs = await t.db.query<{ owner: string | null; lease_until: unknown; attempts: number }>("SELECT owner, lease_until, attempts FROM lb_jobs");
+      assert.deepEqual(jobs.map((j) => [j.owner, Number(j.lease_until), j.attempts]), [[null, 0, 0]]);
+      pool.started[0]!.finish();
+      await new Promise((r) => setTimeout(r, 50));
+      const rows = await t.db.query<{ status: string }>("SELECT status FROM lb_scores WHERE game_id = $1", [s.gameId]);
+      assert.deepEqual(rows, [{ status: "pending" }], "a claim handed back is no longer this process's to settle");
+    } finally {
+      for (const st of pool.started) st.finish();
+      await t.drop();
+    }
+  });
+});

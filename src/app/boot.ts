@@ -8,7 +8,9 @@ import { pageNative, pageSettings, type NativeApi, type Settings } from "./bridg
 import { freshDefaults, pageStore, secretFreeView } from "./storage/index.ts";
 import { createLeaderboard, randomName } from "../online/leaderboard/index.ts";
 import { Audio, pageAudioDeps } from "../present/audio/index.ts";
-import { Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
+import { HolidayGuard, Renderer, makeFrameMeter, pageImageLoader } from "../present/render/index.ts";
+import { HolidayLayer } from "../present/decor/index.ts";
+import { pageSurface } from "../present/canvas/index.ts";
 import { PinballGame, startMultiball } from "../sim/engine/index.ts";
 import { Bot } from "../sim/bot/index.ts";
 import { levelsFor, levelDef } from "../sim/levels/index.ts";
@@ -118,16 +120,21 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
   const store = pageStore(native, { inMemory: shot !== null });
 
   // The renderer, the sound engine, the save and the online clients.
+  // The holiday decorations, under the guard that keeps a failing layer from
+  // stopping the game: the renderer draws them, the shell tells them of a new
+  // game and takes the sounds they ask for to the sound engine.
+  const decorations = new HolidayGuard(new HolidayLayer({ makeSurface: pageSurface, random: Math.random }));
   const renderer = new Renderer(canvas, {
+    decorations,
     levelDef: (n, t) => levelDef(n, t),
     loadImage: pageImageLoader,
     // The picked table's print loads once the first screen is up, the other
-    // two after the first frame (step 11).
+    // two after the first frame.
     floors: [],
   });
   // Test launches draw at the full ratio: their pictures stand for the product's.
   if (shot !== null) renderer.ratio.adaptive = false;
-  const meter = makeFrameMeter(() => win.performance.now(), (ms) => renderer.frameCost(ms));
+  const meter = makeFrameMeter(() => win.performance.now(), (ms, gap) => renderer.frameCost(ms, gap));
   const audio = new Audio(pageAudioDeps(win as unknown as typeof globalThis));
   store.load();
   const leaderboard = createLeaderboard({ store, bridge: native, clock: () => Date.now(), origin: build.serviceOrigin });
@@ -266,7 +273,9 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     random: Math.random,
     requestFrame: (cb) =>
       win.requestAnimationFrame((t) => {
-        meter.begin();
+        // A replay's jump spends its slice of the frame on purpose: that is
+        // no slow drawing, and must not lower the drawing ratio.
+        meter.begin(shell?.watching?.jumpTarget == null);
         captions.tick(t);
         cb(t);
         replays?.frame();
@@ -275,6 +284,7 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     makeGame: (o) => new PinballGame({ ...o, now: Date.now }),
     makeBot: (g, skill, seed) => new Bot(g, skill, seed),
     renderer,
+    decorations,
     audio,
     store,
     native: native,
@@ -287,6 +297,8 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
       display: (s) => {
         layer.display(s);
         historySync();
+        // The page's own loading picture gives way to the first screen.
+        if (s) doc.getElementById("splash")?.remove();
       },
       pauseButton: (v) => {
         layer.pauseButton.hidden = !v;
@@ -536,6 +548,8 @@ export function boot(win: Window & PageHooks = window, opts: BootOptions = {}): 
     started = true;
     win.requestAnimationFrame((t) => {
       s.frame(t);
+      // Whatever shows now, the loading picture is done.
+      doc.getElementById("splash")?.remove();
       whenIdle(win, () => {
         renderer.loadFloors();
         menus.loadCardPictures();

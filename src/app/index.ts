@@ -23,9 +23,13 @@ void (async () => {
     if (offline) registerWorker(page);
   };
   if (desktop && new URLSearchParams(window.location.search).has("watch")) {
+    // The watch page is the table alone: no loading picture over it.
+    document.getElementById("splash")?.remove();
     void import("../testkit/watch.ts").then((m) => m.runWatchPage());
     register();
   } else {
-    void import("./boot.ts").then((m) => m.boot(window, { idle: register }));
+    // Start-up runs in a task of its own after the scripts have run theirs:
+    // one long task would hold a tap on the first screen for both.
+    void import("./boot.ts").then((m) => setTimeout(() => m.boot(window, { idle: register }), 0));
   }
 })();

@@ -134,7 +134,7 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
     }
     renderer.draw(game, dt, { hints: 0, attract: false });
     // The watch page is silent: the decorations' sounds are taken and dropped.
-    renderer.takeHolidaySounds();
+    renderer.decorations.takeSounds();
     if (control.flush && gl) gl.getImageData(0, 0, 1, 1);
     frameMs.push(performance.now() - t0);
     frameRatio.push(renderer.dpr);
@@ -174,7 +174,7 @@ export async function startWatch(setup: WatchSetup): Promise<WatchDebug> {
     },
   };
   // Only the frames the page draws by itself are measured: `step` runs for checks.
-  const meter = makeFrameMeter(() => performance.now(), (ms) => renderer.frameCost(ms));
+  const meter = makeFrameMeter(() => performance.now(), (ms, gap) => renderer.frameCost(ms, gap));
   const loop = (now: number): void => {
     if (!running) return;
     meter.begin();

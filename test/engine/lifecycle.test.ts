@@ -9,8 +9,8 @@ import { launch } from "../../src/sim/engine/serve.ts";
 describe("construction and start", () => {
   test("every field of the game belongs to one lifetime group, and play adds none", () => {
     const g = new PinballGame({ table: "rodeo", seed: 3, autoLaunch: true });
-    const fixed = ["world", "T", "tableId", "words", "R", "S", "voices", "table", "flippers", "upperFlipper", "seed", "rand"];
-    const groups = [freshRun(false), freshGame("play", 1, false, true), freshBall(g), freshLevel(g.T, 1)].map((o) => Object.keys(o));
+    const fixed = ["world", "tableRecord", "tableId", "words", "rules", "sounds", "voices", "table", "flippers", "upperFlipper", "seed", "rand"];
+    const groups = [freshRun(false), freshGame("play", 1, false, true), freshBall(g), freshLevel(g.tableRecord, 1)].map((o) => Object.keys(o));
     const all = [fixed, ...groups].flat();
     assert.equal(new Set(all).size, all.length, "no field in two groups");
     assert.deepEqual(Object.keys(g).sort(), [...all].sort());

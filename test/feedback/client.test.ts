@@ -20,7 +20,6 @@ type Reply = { status: number; body: unknown } | ((req: Sent) => { status: numbe
 
 function rig(replies: Reply[], opts: { ageOk?: boolean | null; clientId?: string; now?: number; platform?: string; debug?: boolean } = {}) {
   const sent: Sent[] = [];
-  const sleeps: number[] = [];
   let now = opts.now ?? Date.UTC(2026, 10, 24, 18, 5, 9);
   let saves = 0;
   const store: FeedbackStore = {
@@ -35,7 +34,6 @@ function rig(replies: Reply[], opts: { ageOk?: boolean | null; clientId?: string
     origin: ORIGIN,
     clock: () => now,
     userAgent: "Mozilla/5.0 (Phone)",
-    sleep: async (ms) => { sleeps.push(ms); now += ms; },
     bridge: {
       platform: opts.platform ?? "android",
       version: "1.8.0",
@@ -50,7 +48,7 @@ function rig(replies: Reply[], opts: { ageOk?: boolean | null; clientId?: string
       },
     },
   });
-  return { fb, store, sent, sleeps, saves: () => saves, tick: (ms: number) => { now += ms; } };
+  return { fb, store, sent, saves: () => saves, tick: (ms: number) => { now += ms; } };
 }
 
 const draft = (over: Partial<Draft> = {}): Draft => ({ kind: "bug", body: "The ball fell through\nthe left flipper", email: "", allowContact: true, details: true, ...over });
@@ -135,7 +133,7 @@ describe("send", () => {
     assert.deepEqual(out, { ok: false, error: "games.example did not answer (HTTP 401). Try again later." });
   });
 
-  test("a clock 5 minutes slow: stale_timestamp, a 1.1 s wait, a second request with the corrected time", async () => {
+  test("a clock 5 minutes slow: stale_timestamp, then at once a second request with the corrected time", async () => {
     const phone = Math.floor(Date.UTC(2026, 10, 24, 18, 5, 9) / 1000);
     const rr = rig([
       (req) => ({ status: 401, body: { error: "stale_timestamp", serverTime: Number(req.headers["X-Marlowtek-Timestamp"]) + 300 } }),
@@ -143,10 +141,9 @@ describe("send", () => {
     ], { clientId: "c1" });
     const out = await rr.fb.send(report());
     assert.ok(out.ok);
-    assert.deepEqual(rr.sleeps, [1100]);
     const [a, b] = rr.sent.map((s) => Number(s.headers["X-Marlowtek-Timestamp"]));
     assert.equal(a, phone);
-    assert.equal(b, phone + 1 + 300, "corrected, and a second later");
+    assert.equal(b, phone + 300, "corrected");
     assert.notEqual(rr.sent[0]?.headers["X-Marlowtek-Signature"], rr.sent[1]?.headers["X-Marlowtek-Signature"]);
   });
 

@@ -124,7 +124,7 @@ function play(layer: HolidayLayerLike | null, holidayId: string | null, seconds:
       if (ev.kind !== "sound" && ev.kind !== "voice" && ev.kind !== "haptic") r.effect(ev);
     }
     r.draw(game as unknown as GameView, 1 / 60, { hints: 0, attract: false });
-    sounds += r.takeHolidaySounds().length;
+    sounds += r.decorations.takeSounds().length;
     canvas.ctx.calls.length = 0;
     for (const b of game.world.balls) {
       mix(b.x);

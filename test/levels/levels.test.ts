@@ -110,7 +110,7 @@ describe("the climb", () => {
   test("completing a level pauses 3.2 s, then sets up the next with kickbacks, ball save armed and a served ball", () => {
     const g = started({ level: 1 });
     g.score = 1234;
-    g.units_(g.unitsGoal());
+    g.addUnits(g.unitsGoal());
     assert.equal(g.state, "levelUp");
     assert.equal(texts(g).at(-1), "LEVEL UP! / 100 SUBSCRIBERS");
     ticks(g, 767);
@@ -148,7 +148,7 @@ describe("the climb", () => {
 
   test("level 10 in season 1: a 60 s frenzy, then level 1 of season 2 at 188 units with doubled scores", () => {
     const g = started({ level: 10 });
-    g.units_(g.unitsGoal());
+    g.addUnits(g.unitsGoal());
     assert.equal(g.levelUpKind, "frenzy");
     assert.equal(texts(g).at(-1), "ONE HUNDRED MILLION! / VIRAL FRENZY");
     g.stateT = 0;
@@ -171,7 +171,7 @@ describe("the climb", () => {
 
   test("a frenzy ends when it drops to one ball in play, and the climb goes on after the pause", () => {
     const g = started({ level: 5 });
-    g.units_(g.unitsGoal());
+    g.addUnits(g.unitsGoal());
     g.stateT = 0;
     ticks(g, 1);
     assert.equal(g.frenzyT, 20);
@@ -192,7 +192,7 @@ describe("the climb", () => {
   test("progress stands still during a frenzy", () => {
     const g = started({ level: 5 });
     g.frenzyT = 5;
-    g.units_(1000);
+    g.addUnits(1000);
     assert.equal(g.units, 0);
   });
 });

@@ -118,8 +118,8 @@ export function rig(opts: { highest?: number; settings?: Partial<ShellDeps["stor
       resize: () => {},
       draw: (_g, dt, u) => log.push(`draw ${dt} hints=${u.hints} attract=${u.attract}`),
       effect: (e) => log.push(`effect ${e.kind}`),
-      holidaySafe: (call) => call({ gameStarted: () => log.push("holiday gameStarted") }),
     },
+    decorations: { gameStarted: () => log.push("holiday gameStarted"), takeSounds: () => [] },
     audio: {
       unlock: () => log.push("unlock"),
       suspend: () => log.push("suspend"),

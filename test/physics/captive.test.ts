@@ -1,6 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Ball, Captive, World, collideCaptive, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { Ball, Captive, World, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { collideCaptive } from "../../src/sim/physics/contact.ts";
 import { DT, eventsOf } from "./helpers.ts";
 
 // Rest point (100, 200); the track runs 66 straight up the table.

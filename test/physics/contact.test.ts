@@ -1,17 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import {
-  Ball,
-  World,
-  closestOnSeg,
-  collideBalls,
-  collideCircle,
-  collideSeg,
-  makeCircle,
-  makeSeg,
-  respond,
-  type WorldEvent,
-} from "../../src/sim/physics/index.ts";
+import { Ball, World, closestOnSeg, makeCircle, makeSeg, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { collideBalls, collideCircle, collideSeg, respond } from "../../src/sim/physics/contact.ts";
 import { calmWorld, eventsOf, steps } from "./helpers.ts";
 
 function ballAt(x: number, y: number, vx = 0, vy = 0): Ball {

@@ -1,7 +1,9 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import { PI, dcos, dsin } from "../../src/sim/dmath/index.ts";
-import { Ball, Flipper, World, collideFlipper, respond, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { Ball, Flipper, World, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { respond } from "../../src/sim/physics/contact.ts";
+import { collideFlipper } from "../../src/sim/physics/flipper.ts";
 import { DT } from "./helpers.ts";
 
 const left = () => new Flipper({ id: "L", x: 178, y: 960, len: 86, r0: 13, r1: 7, rest: 0.5, up: -0.42 });

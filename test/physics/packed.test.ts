@@ -1,22 +1,10 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import {
-  Ball,
-  boxesFor,
-  checkPacked,
-  checkSensors,
-  collideBoxed,
-  collideColliders,
-  makeCircle,
-  makeLine,
-  makeSeg,
-  makeZone,
-  packSensors,
-  type Collider,
-  type Sensor,
-  type WorldEvent,
-} from "../../src/sim/physics/index.ts";
+import { Ball, makeCircle, makeLine, makeSeg, makeZone, type Collider, type Sensor, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { boxesFor, collideBoxed } from "../../src/sim/physics/boxes.ts";
+import { collideColliders } from "../../src/sim/physics/contact.ts";
+import { checkPacked, checkSensors, packSensors } from "../../src/sim/physics/sensors.ts";
 import { DT, calmWorld } from "./helpers.ts";
 
 const FC = { seed: Number(process.env.FC_SEED ?? 1), numRuns: 300 };

@@ -1,6 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Ball, advancePath, makeZone, startPath, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { Ball, makeZone, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { advancePath, startPath } from "../../src/sim/physics/paths.ts";
 import { DT, calmWorld, eventsOf } from "./helpers.ts";
 
 // An L-shaped ride: 100 down, then 60 to the right.

@@ -1,6 +1,7 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
-import { Ball, checkSensors, crossSide, makeLine, makeZone, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { Ball, makeLine, makeZone, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { checkSensors, crossSide } from "../../src/sim/physics/sensors.ts";
 import { DT, calmWorld, eventsOf } from "./helpers.ts";
 
 describe("crossSide", () => {

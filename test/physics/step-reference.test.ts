@@ -5,27 +5,11 @@
 import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import {
-  Ball,
-  Captive,
-  Flipper,
-  MAX_SPEED,
-  World,
-  advancePath,
-  checkSensors,
-  collideBalls,
-  collideCaptive,
-  collideColliders,
-  collideFlipper,
-  frozen,
-  makeCircle,
-  makeLine,
-  makeSeg,
-  makeZone,
-  type Collider,
-  type Sensor,
-  type WorldEvent,
-} from "../../src/sim/physics/index.ts";
+import { Ball, Captive, Flipper, MAX_SPEED, World, frozen, makeCircle, makeLine, makeSeg, makeZone, type Collider, type Sensor, type WorldEvent } from "../../src/sim/physics/index.ts";
+import { collideBalls, collideCaptive, collideColliders } from "../../src/sim/physics/contact.ts";
+import { collideFlipper } from "../../src/sim/physics/flipper.ts";
+import { advancePath } from "../../src/sim/physics/paths.ts";
+import { checkSensors } from "../../src/sim/physics/sensors.ts";
 import { DT } from "./helpers.ts";
 
 const FC = { seed: Number(process.env.FC_SEED ?? 1), numRuns: 150 };

@@ -286,7 +286,7 @@ describe("ladders", () => {
   });
 
   test("the wanted shot's ring pulses from the shot, drawn additively", () => {
-    const game = makeGame({ level: 5, L: levelDef(5, "channel"), ...wants({ s: "mid", urgent: true }) } as Partial<TestGame>);
+    const game = makeGame({ level: 5, levelRecord: levelDef(5, "channel"), ...wants({ s: "mid", urgent: true }) } as Partial<TestGame>);
     const { calls } = frame(game, [0.02]);
     const rings = calls.filter((c) => c.op === "arc" && stateOf(c).comp === "lighter");
     assert.equal(rings.length, 1);
@@ -322,7 +322,7 @@ describe("ladders", () => {
   });
 
   test("during drain nothing of the chasers lights and no ring pulses", () => {
-    const game = makeGame({ level: 5, L: levelDef(5, "channel"), multiball: true, ...wants({ s: "mid", urgent: true }) } as Partial<TestGame>);
+    const game = makeGame({ level: 5, levelRecord: levelDef(5, "channel"), multiball: true, ...wants({ s: "mid", urgent: true }) } as Partial<TestGame>);
     // Without the bumpers and targets, whose own light is not the chasers'.
     game.table.colliders = [];
     const { calls } = frame(game, [0.3], undefined, (r) => r.effect({ kind: "show", name: "drain" }));

@@ -24,8 +24,8 @@ type Writable<T> = T extends (...args: never[]) => unknown
       ? { -readonly [K in keyof T]: Writable<T[K]> }
       : T;
 
-export interface TestGame extends Omit<Writable<GameView>, "L"> {
-  L: LevelLook;
+export interface TestGame extends Omit<Writable<GameView>, "levelRecord"> {
+  levelRecord: LevelLook;
   inPlunger: boolean;
   message: MessageView | null;
 }
@@ -58,7 +58,7 @@ export function makeGame(over: Partial<TestGame> = {}): TestGame {
     trapHolds: [],
     lockLit: false,
     superLit: false,
-    L: LOOK,
+    levelRecord: LOOK,
     lanes: [false, false, false],
     skillT: 0,
     skillLane: -1,
@@ -74,7 +74,7 @@ export function makeGame(over: Partial<TestGame> = {}): TestGame {
     jackpotLit: [],
     subscribes: 0,
     traps: [],
-    R: {},
+    rules: {},
     ride: null,
     units: 0,
     goalShots: () => [],

@@ -393,11 +393,11 @@ describe("the banner", () => {
     const next = frame();
     assert.equal(next.pics[0], first.pics[0], "the band stays");
     assert.notEqual(next.pics[1], first.pics[1], "a new text, a new picture");
-    game.L = { ...LOOK, palette: { ...LOOK.palette, accent: "#00ff00" } };
+    game.levelRecord = { ...LOOK, palette: { ...LOOK.palette, accent: "#00ff00" } };
     const green = frame();
     assert.notEqual(green.pics[1], next.pics[1], "a new accent, a new halo");
     assert.equal(bannerText(canvas, "JACKPOT").halo, "#00ff00");
-    game.L = { ...LOOK, palette: { ...LOOK.palette, base2: "#112233" } };
+    game.levelRecord = { ...LOOK, palette: { ...LOOK.palette, base2: "#112233" } };
     assert.notEqual(frame().pics[0], first.pics[0], "a new base2, a new band");
   });
 

@@ -48,7 +48,7 @@ const CASES: Case[] = [
   { name: "level 1: inserts of absent features are not drawn whatever the fields say", groups: groupsOf("channel", 1), game: { drops: [true, true, true, true], lockLit: true, sides: [true, true, true], subscribes: 2, spinLitT: 9, jackpotLit: ["ramp", "scoop", "captive"] }, m: { time: 0.05 }, want: { drop0: null, scoop: null, lock: null, ramp: null, captive: null, side0: null, spinM: null, spinB: 1, star0: 0 } },
 ];
 
-const ride = (tableId: string, kind: string, t: number) => ({ tableId, ride: { kind, t }, R: { captiveRide: tableId === "rodeo" ? "bull" : "buck" } });
+const ride = (tableId: string, kind: string, t: number) => ({ tableId, ride: { kind, t }, rules: { captiveRide: tableId === "rodeo" ? "bull" : "buck" } });
 for (const [table, kind, insert, other] of [
   ["rodeo", "bull", "captive", "ramp"],
   ["rodeo", "bronc", "ramp", "captive"],

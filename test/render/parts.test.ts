@@ -259,7 +259,7 @@ describe("bumpers and targets", () => {
     assert.ok(standing(frame(game).calls));
     (drop as { enabled: boolean }).enabled = false;
     assert.ok(slot(frame(game).calls));
-    game.L = { ...LOOK, groups: ["bumper3"] };
+    game.levelRecord = { ...LOOK, groups: ["bumper3"] };
     const calls = frame(game).calls;
     assert.ok(!slot(calls) && !standing(calls));
   });

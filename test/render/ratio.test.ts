@@ -18,13 +18,13 @@ interface Change {
  * Plays `seconds` of 60 Hz frames whose cost (ms) the script gives for the
  * ratio drawn at and the time; returns every change of ratio.
  */
-function play(d: DrawRatio, clock: { t: number }, seconds: number, cost: (ratio: number, t: number) => number): Change[] {
+function play(d: DrawRatio, clock: { t: number }, seconds: number, cost: (ratio: number, t: number) => number, gapMs: (t: number) => number = () => 1000 * FRAME): Change[] {
   const changes: Change[] = [];
   const end = clock.t + seconds;
   while (clock.t < end) {
     clock.t += FRAME;
     const from = drawRatioNow(d);
-    const to = noteFrameCost(d, cost(from, clock.t), clock.t);
+    const to = noteFrameCost(d, cost(from, clock.t), clock.t, gapMs(clock.t));
     if (to !== from) changes.push({ at: clock.t, from, to });
   }
   return changes;
@@ -131,6 +131,18 @@ describe("adaptive drawing ratio", () => {
       assert.deepEqual(play(d, { t: 0 }, 30, () => 50), [], c.name);
       assert.equal(drawRatioNow(d), c.full, c.name);
     }
+  });
+
+  test("frames dropped while each one measures cheap (drawn off the page's thread) step down; a pause does not", () => {
+    const dropping = makeDrawRatio(2.5);
+    const changes = play(dropping, { t: 0 }, 8, () => 4, (t) => (Math.floor(t * 60) % 4 === 0 ? 33 : 16.7));
+    assert.deepEqual(
+      changes.map((c) => c.to),
+      [2.25, 2],
+    );
+    // A hidden page or a breakpoint leaves gaps of seconds between frames: not a slow frame.
+    const paused = makeDrawRatio(2.5);
+    assert.deepEqual(play(paused, { t: 0 }, 30, () => 4, (t) => (Math.floor(t * 60) % 4 === 0 ? 2000 : 16.7)), []);
   });
 
   test("costs that are not a time are ignored", () => {

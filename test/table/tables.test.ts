@@ -45,7 +45,7 @@ describe("one reading of a table id", () => {
       assert.equal(tableDef(id).id, want);
       assert.equal(levelsFor(id), levelsFor(want));
       const g = new PinballGame({ table: id });
-      assert.deepEqual([g.tableId, g.words, g.R, g.L], [want, WORDS[want], RULES[want], levelsFor(want)[0]]);
+      assert.deepEqual([g.tableId, g.words, g.rules, g.levelRecord], [want, WORDS[want], RULES[want], levelsFor(want)[0]]);
     }
   });
 });

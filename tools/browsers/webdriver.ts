@@ -58,7 +58,9 @@ async function call(base: string, method: string, path: string, body?: unknown, 
 export async function openSession(driverUrl: string, capabilities: Record<string, unknown>, timeoutMs = 30_000): Promise<Session> {
   const made = (await call(driverUrl, "POST", "/session", { capabilities: { alwaysMatch: capabilities } }, timeoutMs)) as { sessionId: string };
   const id = made.sessionId;
-  const s = (method: string, path: string, body?: unknown) => call(driverUrl, method, `/session/${id}${path}`, body);
+  const s = (method: string, path: string, body?: unknown) => call(driverUrl, method, `/session/${id}${path}`, body, 360_000);
+  // A replayed game or a page load on a busy machine takes longer than the drivers' 30 s; the tests keep their own limits.
+  await s("POST", "/timeouts", { script: 300_000, pageLoad: 120_000 });
   const keys = (type: "keyDown" | "keyUp", code: string) => {
     const value = KEYS[code];
     if (value === undefined) throw new WebDriverError(`no WebDriver key for ${code}`);

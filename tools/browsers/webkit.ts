@@ -8,15 +8,16 @@
 //
 // One Xvfb, one page server and a few drivers for the run (one session per
 // driver is all WebKitWebDriver allows), the tests shared out among them.
-// Ports follow E2E_PORT (+700 the page, +701... the drivers); screenshots go
+// Ports follow E2E_PORT (+700 the page, +701... the drivers, +710 the offline check's server); screenshots go
 // to reports/webkit/, the results to reports/webkit.json.
 
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
+import { createServer as createHttpServer } from "node:http";
 import { tmpdir } from "node:os";
 import { isDeepStrictEqual } from "node:util";
-import { join } from "node:path";
+import { extname, join, normalize, resolve } from "node:path";
 import { openSession, type Session } from "./webdriver.ts";
 import { TABLES, walkGame, walkWatch, waitFor, type WalkDriver } from "../../e2e/walk/walk.ts";
 import { corpusRecords } from "../jsc/run.ts";
@@ -26,7 +27,7 @@ import { startPulse } from "./pulse.mjs";
 
 const BASE = Number(process.env.E2E_PORT ?? 4173);
 const PAGE_PORT = BASE + 700;
-const DRIVERS = Math.max(1, Number(process.env.WEBKIT_DRIVERS) || 3);
+const DRIVERS = Math.max(1, Number(process.env.WEBKIT_DRIVERS) || 2);
 const SHOTS = "reports/webkit";
 const SIZES = [
   { width: 390, height: 844 },
@@ -78,8 +79,12 @@ async function startXvfb(): Promise<string> {
 
 async function startDriver(port: number, env: NodeJS.ProcessEnv): Promise<string> {
   if (!(await portFree(port))) throw new Error(`port ${port} (E2E_PORT + ${port - BASE}) is taken`);
-  const child = spawn(webkitDriverPath(), [`--port=${port}`, "--host=127.0.0.1"], { stdio: ["ignore", "ignore", "pipe"], env });
+  const child = spawn(webkitDriverPath(), [`--port=${port}`, "--host=127.0.0.1"], { stdio: ["ignore", "pipe", "pipe"], env });
   children.push(child);
+  // The driver's and the browser's own messages, for when a browser is lost.
+  const log = createWriteStream(`${SHOTS}/driver-${port - BASE}.log`);
+  child.stdout?.pipe(log);
+  child.stderr?.pipe(log);
   const url = `http://127.0.0.1:${port}`;
   await until("WebKitWebDriver", 10_000, answers(url + "/status"));
   return url;
@@ -176,11 +181,74 @@ tasks.push({
   },
 });
 
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".webp": "image/webp",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+};
+
+/** The built page from a server of its own, which the offline check takes away. */
+async function servePlain(root: string, port: number): Promise<{ origin: string; close(): Promise<void> }> {
+  if (!(await portFree(port))) throw new Error(`port ${port} (E2E_PORT + ${port - BASE}) is taken`);
+  const server = createHttpServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const file = normalize(join(root, path === "/" ? "index.html" : path));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(port, "127.0.0.1", r));
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((r) => (server.closeAllConnections(), server.close(() => r()))),
+  };
+}
+
+tasks.push({
+  name: "loaded once, the page starts from its offline worker when its server is gone",
+  run: async (s) => {
+    const site = await servePlain(resolve(process.env.PAGE_DIR || "dist"), BASE + 710);
+    let open = true;
+    try {
+      await fitWindow(s, 390, 844);
+      const d = walkDriver(s, site.origin, { width: 390, height: 844 });
+      await d.open("./");
+      await waitFor(d, "window.__zibboReady === true", "the page starts");
+      await d.value("navigator.serviceWorker.ready.then(() => true)");
+      // A start under the worker, then one with nothing to answer but the worker.
+      await s.goto(site.origin + "/");
+      await waitFor(d, "!!navigator.serviceWorker.controller", "the worker controls the page", 20_000);
+      await site.close();
+      open = false;
+      await s.goto(site.origin + "/");
+      await waitFor(d, "window.__zibboReady === true", "the page starts offline", 20_000);
+      await waitFor(d, `["terms", "title", "howto"].includes(window.__zibboDebug.shell.screens.screen)`, "a screen of the page offline");
+      await d.shot("390x844-offline");
+      const errors = await d.value<string[]>("window.__pageErrors || []");
+      if (errors.length) throw new Error("page errors offline: " + errors.join(" | "));
+    } finally {
+      if (open) await site.close();
+    }
+  },
+});
+
 interface Result {
   name: string;
   ok: boolean;
   ms: number;
   error?: string;
+  /** Passed only on a second go, in a fresh browser. */
+  flaky?: boolean;
 }
 
 async function main(): Promise<number> {
@@ -221,21 +289,35 @@ async function main(): Promise<number> {
   };
   const queue = [...tasks];
   const results: Result[] = [];
+  // A lost browser (WebKitGTK's MiniBrowser now and then dies under a heavy
+  // load) costs its test one more go in a fresh session, said in the results;
+  // a failed check never gets one.
+  const lost = (e: unknown) => e instanceof Error && /invalid session id|no such window|ECONNREFUSED/i.test(e.message);
   await Promise.all(
     drivers.map(async (url) => {
-      const session = await openSession(url, caps, 30_000);
+      let session = await openSession(url, caps, 30_000);
       try {
         for (let t = queue.shift(); t; t = queue.shift()) {
           const t0 = Date.now();
-          try {
-            await t.run(session, origin!);
-            results.push({ name: t.name, ok: true, ms: Date.now() - t0 });
-            console.log(`ok - [webkit] ${t.name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
-          } catch (e) {
-            const error = e instanceof Error ? e.message : String(e);
-            results.push({ name: t.name, ok: false, ms: Date.now() - t0, error });
-            console.log(`not ok - [webkit] ${t.name}\n  ${error}`);
+          let error: string | null = null;
+          let again = false;
+          for (let go = 0; go < 2; go++) {
+            try {
+              await t.run(session, origin!);
+              error = null;
+              break;
+            } catch (e) {
+              error = e instanceof Error ? e.message : String(e);
+              if (go > 0 || !lost(e)) break;
+              again = true;
+              await session.close();
+              session = await openSession(url, caps, 30_000);
+            }
           }
+          const secs = ((Date.now() - t0) / 1000).toFixed(1);
+          results.push({ name: t.name, ok: error === null, ms: Date.now() - t0, ...(error === null ? {} : { error }), ...(again ? { flaky: true } : {}) });
+          if (error === null) console.log(`ok - [webkit] ${t.name} (${secs} s${again ? ", passed on a second go after the browser was lost" : ""})`);
+          else console.log(`not ok - [webkit] ${t.name}\n  ${error}`);
         }
       } finally {
         await session.close();
@@ -243,8 +325,9 @@ async function main(): Promise<number> {
     }),
   );
   const failed = results.filter((r) => !r.ok).length;
-  writeFileSync("reports/webkit.json", JSON.stringify({ passed: results.length - failed, failed, results }, null, 2) + "\n");
-  console.log(`webkit: ${results.length - failed} passed, ${failed} failed`);
+  const flaky = results.filter((r) => r.flaky && r.ok).length;
+  writeFileSync("reports/webkit.json", JSON.stringify({ passed: results.length - failed, failed, flaky, results }, null, 2) + "\n");
+  console.log(`webkit: ${results.length - failed} passed, ${failed} failed${flaky ? `, ${flaky} after a lost browser` : ""}`);
   return failed === 0 && results.length === tasks.length ? 0 : 1;
 }
 

@@ -11,6 +11,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import postgres from "postgres";
+import { lockFolder } from "../admin/lock.ts";
 import { migrate } from "./migrations.ts";
 
 export type Row = Record<string, unknown>;
@@ -25,6 +26,8 @@ export interface Db extends Sql {
   tx<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
   /** True when other processes may share the data (a real server). */
   readonly shared: boolean;
+  /** The embedded database only: the whole data folder as a gzipped tar, taken between statements, so consistent. */
+  dump?(): Promise<Blob>;
   /** Calls `fn` with each notice sent on `channel` (a real server only); answers how to stop. */
   listen?(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
@@ -39,16 +42,49 @@ function pgliteSql(q: { query: (t: string, p?: unknown[]) => Promise<{ rows: unk
   };
 }
 
-/** The embedded database in `dir`, or in memory when `dir` is null. */
-export async function openPglite(dir: string | null): Promise<Db> {
+/** The embedded database in `dir`, or in memory when `dir` is null; `load` starts it from a dump. */
+export async function openPglite(dir: string | null, load?: Blob): Promise<Db> {
   if (dir) mkdirSync(dir, { recursive: true });
-  const pg = dir ? await PGlite.create(dir) : await PGlite.create();
+  const opts = load ? { loadDataDir: load } : {};
+  const pg = dir ? await PGlite.create(dir, opts) : await PGlite.create(opts);
   const base = pgliteSql(pg);
   return {
     ...base,
     shared: false,
     tx: (fn) => pg.transaction((t) => fn(pgliteSql(t))),
+    dump: () => pg.dumpDataDir("gzip"),
     close: () => pg.close(),
+  };
+}
+
+/** The embedded database folder inside a data folder. */
+export function pgliteDir(dataDir: string): string {
+  return join(dataDir, "service");
+}
+
+/**
+ * The data folder's embedded database, taken for this process alone
+ * (`command` names it to anyone refused); closing it frees the folder.
+ */
+export async function openOwnedPglite(dataDir: string, command: string, load?: Blob): Promise<Db> {
+  mkdirSync(dataDir, { recursive: true });
+  const lock = lockFolder(dataDir, command);
+  let db: Db;
+  try {
+    db = await openPglite(pgliteDir(dataDir), load);
+  } catch (e) {
+    lock.release();
+    throw e;
+  }
+  return {
+    ...db,
+    async close() {
+      try {
+        await db.close();
+      } finally {
+        lock.release();
+      }
+    },
   };
 }
 
@@ -79,9 +115,10 @@ export function openPostgres(url: string, max = 10): Db {
   };
 }
 
-/** Opens the configured database and brings its schema up to date. */
-export async function openDb(o: { databaseUrl: string | null; dataDir: string | null }): Promise<Db> {
-  const db = o.databaseUrl ? openPostgres(o.databaseUrl) : await openPglite(o.dataDir ? join(o.dataDir, "service") : null);
+/** Opens the configured database and brings its schema up to date; `command` names this process to others refused the data folder. */
+export async function openDb(o: { databaseUrl: string | null; dataDir: string | null; command?: string }): Promise<Db> {
+  const command = o.command ?? "service " + process.argv.slice(2, 4).join(" ");
+  const db = o.databaseUrl ? openPostgres(o.databaseUrl) : o.dataDir ? await openOwnedPglite(o.dataDir, command) : await openPglite(null);
   try {
     await migrate(db);
   } catch (e) {

@@ -148,6 +148,27 @@ export const MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    n: 10,
+    name: "rate-limit counters",
+    statements: [
+      // Shared by every process on one server; unlogged, since a crash only restarts the windows.
+      `CREATE UNLOGGED TABLE rate_counts (
+        key text PRIMARY KEY,
+        n integer NOT NULL,
+        reset_ms bigint NOT NULL
+      )`,
+    ],
+  },
+  {
+    n: 11,
+    name: "held replay sizes",
+    statements: [
+      // A held score keeps the size of the record it came with even when its text is not kept.
+      `ALTER TABLE lb_scores ADD COLUMN replay_bytes integer NOT NULL DEFAULT 0`,
+      `UPDATE lb_scores SET replay_bytes = octet_length(replay) WHERE replay IS NOT NULL`,
+    ],
+  },
 ];
 
 /** Any fixed number; every process of the service uses the same one. */

@@ -5,9 +5,10 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { kindLabel } from "../../../src/online/tickets/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
+import type { Secrets } from "../secrets.ts";
 import { escapeHtml } from "../html.ts";
 import { sendPage } from "../pages/layout.ts";
-import { signedHeaders, signedRoute, type SignedRequest } from "../signed-route.ts";
+import { signedHeaders, signedRoute, type FailedLimit, type SignedRequest } from "../signed-route.ts";
 import { KINDS, PROGRAM_IDS, byToken, clientSecret, mine, registerClient, statusLabel, submitReport, type NewReport } from "./store.ts";
 
 export const FB_BASE = "/api/feedback/v1/";
@@ -15,6 +16,9 @@ export const FB_BASE = "/api/feedback/v1/";
 export interface FeedbackDeps {
   config: Config;
   db: Db;
+  secrets: Secrets;
+  /** The limit on failed signed requests. */
+  failed: FailedLimit;
   nowMs: () => number;
 }
 
@@ -24,19 +28,19 @@ const SUBMIT_BODY = {
   properties: {
     kind: { type: "string", enum: [...KINDS] },
     // Lengths count code points.
-    title: { type: "string", maxLength: 80 },
+    title: { type: "string", maxLength: 80, format: "line" },
     body: { type: "string", minLength: 1, maxLength: 5000 },
-    email: { type: "string", maxLength: 254 },
+    email: { type: "string", maxLength: 254, format: "reply-address" },
     allowContact: { type: "boolean" },
-    program: { type: "string", maxLength: 100 },
+    program: { type: "string", maxLength: 100, format: "plain" },
     programId: { type: "string", enum: [...PROGRAM_IDS] },
-    version: { type: "string", maxLength: 64, default: "" },
+    version: { type: "string", maxLength: 64, format: "plain", default: "" },
     clientTime: { type: "string", pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}Z$" },
     outboxAttempt: { type: "integer", minimum: 0, maximum: 1000 },
     system: {
       type: "object",
       additionalProperties: false,
-      properties: { app: { type: "string", maxLength: 200 }, phone: { type: "string", maxLength: 300 } },
+      properties: { app: { type: "string", maxLength: 200, format: "plain" }, phone: { type: "string", maxLength: 300, format: "plain" } },
     },
   },
 } as const;
@@ -48,7 +52,7 @@ export function originFor(cfg: Config, req: FastifyRequest): string {
 
 export function feedbackRoutes(d: FeedbackDeps) {
   const rl = d.config.rateLimits;
-  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => clientSecret(d.db, id) }, rl.signedPerMinute);
+  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => clientSecret(d.db, d.secrets, id) }, rl.signedPerMinute, d.failed);
   return async function routes(app: FastifyInstance): Promise<void> {
     app.post("/register", {
       schema: {
@@ -56,16 +60,16 @@ export function feedbackRoutes(d: FeedbackDeps) {
           type: "object",
           required: ["programId"],
           properties: {
-            program: { type: "string", maxLength: 100, default: "" },
+            program: { type: "string", maxLength: 100, format: "plain", default: "" },
             programId: { type: "string", enum: [...PROGRAM_IDS] },
-            version: { type: "string", maxLength: 64, default: "" },
+            version: { type: "string", maxLength: 64, format: "plain", default: "" },
           },
         },
       },
       config: { rateLimit: { max: rl.registerPerHour, timeWindow: 3_600_000 } },
     }, async (req, reply) => {
       const b = req.body as { program: string; programId: string; version: string };
-      return reply.code(201).send(await registerClient(d.db, b.program, b.programId, b.version, d.nowMs()));
+      return reply.code(201).send(await registerClient(d.db, d.secrets, b.program, b.programId, b.version, d.nowMs()));
     });
 
     app.post("/submit", { ...signed, schema: { headers: signedHeaders, body: SUBMIT_BODY } }, async (req, reply) => {
@@ -83,7 +87,7 @@ export function reportPageRoute(d: FeedbackDeps) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get("/feedback/:token", {
       schema: { params: { type: "object", properties: { token: { type: "string", maxLength: 100 } } } },
-      config: { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 } },
+      config: { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 }, localLimit: true },
     }, async (req, reply) => {
       const t = await byToken(d.db, (req.params as { token: string }).token);
       // A report's address is its only key: it stays out of caches and referrers.

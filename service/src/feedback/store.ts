@@ -6,6 +6,7 @@
 
 import { randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
+import type { Secrets } from "../secrets.ts";
 import { sha256Hex } from "../signing.ts";
 
 export const PROGRAM_IDS = ["pinball", "fbtest"] as const;
@@ -21,6 +22,9 @@ const LABELS: Record<string, string> = {
   closed: "Closed",
   duplicate: "Already reported",
 };
+
+/** The statuses the game knows, in the order a report goes through them. */
+export const STATUSES = Object.keys(LABELS);
 
 export function statusLabel(status: string, label: string | null): string {
   return label || LABELS[status] || status;
@@ -55,19 +59,19 @@ export interface TicketRow {
   status_label: string | null;
 }
 
-export async function registerClient(db: Db, program: string, programId: string, version: string, nowMs: number) {
+export async function registerClient(db: Db, secrets: Secrets, program: string, programId: string, version: string, nowMs: number) {
   const clientId = randomBytes(16).toString("hex");
   const clientSecret = randomBytes(32).toString("hex");
   await db.query("INSERT INTO fb_clients (id, secret, program_id, program, version, created_ms) VALUES ($1, $2, $3, $4, $5, $6)", [
-    clientId, clientSecret, programId, program, version, nowMs,
+    clientId, secrets.seal(clientSecret, "fb_clients:" + clientId), programId, program, version, nowMs,
   ]);
   return { clientId, clientSecret };
 }
 
-export async function clientSecret(db: Db, clientId: string): Promise<string | null> {
+export async function clientSecret(db: Db, secrets: Secrets, clientId: string): Promise<string | null> {
   if (!/^[0-9a-f]{32}$/.test(clientId)) return null;
   const r = await db.query<{ secret: string }>("SELECT secret FROM fb_clients WHERE id = $1", [clientId]);
-  return r[0]?.secret ?? null;
+  return r[0] ? secrets.open(r[0].secret, "fb_clients:" + clientId) : null;
 }
 
 /** Files a report, or answers the ticket it already is. */

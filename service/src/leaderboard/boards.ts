@@ -115,6 +115,8 @@ export class Boards {
   constructor(
     private db: Db,
     private nowMs: () => number,
+    /** Hears whether each ranking came from the cache. */
+    private onLookup?: (hit: boolean) => void,
   ) {}
 
   /** A score on `board` was verified (or removed): its rankings are stale. */
@@ -136,7 +138,11 @@ export class Boards {
     const key = slot + "|" + w.start;
     const stamp = await this.stamp(board);
     const hit = this.cache.get(slot);
-    if (hit && hit.key === key && hit.stamp === stamp && now - hit.at < MAX_AGE_MS) return hit.ranking;
+    if (hit && hit.key === key && hit.stamp === stamp && now - hit.at < MAX_AGE_MS) {
+      this.onLookup?.(true);
+      return hit.ranking;
+    }
+    this.onLookup?.(false);
     const ranking = this.compute(board, w, now);
     this.cache.set(slot, { key, stamp, at: now, ranking });
     ranking.catch(() => {

@@ -4,6 +4,7 @@
 
 import { randomBytes } from "node:crypto";
 import type { Db, Sql } from "../db/index.ts";
+import type { Secrets } from "../secrets.ts";
 import { displayName } from "../names.ts";
 import { bumpStamp } from "./boards.ts";
 
@@ -36,7 +37,19 @@ export interface NewPlayer {
   name: string;
 }
 
-/** Clashes are retried: a name number or a player code another request took first. */
+/** The advisory lock space of name pairs; any fixed number no other lock uses. */
+const PAIR_LOCK = 7345121;
+
+/**
+ * Makes the transaction the only one choosing a number for `pair` until it
+ * ends: without it, requests that read the same free number at once all but
+ * one clash, and under a crowd they can keep clashing past any retries.
+ */
+async function lockPair(sql: Sql, pair: Pair): Promise<void> {
+  await sql.query("SELECT pg_advisory_xact_lock($1, $2)", [PAIR_LOCK, pair[0] * 65536 + pair[1]]);
+}
+
+/** Clashes left are retried: a player code another request took first. */
 async function retrying<T>(fn: () => Promise<T>): Promise<T> {
   for (let i = 0; ; i++) {
     try {
@@ -47,16 +60,17 @@ async function retrying<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
-export function register(db: Db, pair: Pair, platform: string, version: string, nowMs: number): Promise<NewPlayer> {
+export function register(db: Db, secrets: Secrets, pair: Pair, platform: string, version: string, nowMs: number): Promise<NewPlayer> {
   return retrying(() =>
     db.tx(async (sql) => {
       const playerId = randomBytes(16).toString("hex");
       const secret = randomBytes(32).toString("hex");
+      await lockPair(sql, pair);
       const { suffix } = await pickSuffix(sql, pair, null);
       await sql.query(
         `INSERT INTO lb_players (id, code, secret, adj, noun, suffix, platform, version, created_ms)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-        [playerId, playerId.slice(0, 8), secret, pair[0], pair[1], suffix, platform, version, nowMs],
+        [playerId, playerId.slice(0, 8), secrets.seal(secret, "lb_players:" + playerId), pair[0], pair[1], suffix, platform, version, nowMs],
       );
       return { playerId, secret, name: displayName(pair[0], pair[1], suffix) };
     }),
@@ -74,6 +88,7 @@ async function touchBoards(sql: Sql, playerId: string): Promise<string[]> {
 export function rename(db: Db, playerId: string, pair: Pair): Promise<{ name: string; boards: string[] } | null> {
   return retrying(() =>
     db.tx(async (sql) => {
+      await lockPair(sql, pair);
       const { suffix } = await pickSuffix(sql, pair, playerId);
       const r = await sql.query("UPDATE lb_players SET adj = $2, noun = $3, suffix = $4 WHERE id = $1 RETURNING id", [playerId, pair[0], pair[1], suffix]);
       if (r.length === 0) return null;
@@ -87,10 +102,10 @@ export async function playerName(sql: Sql, playerId: string): Promise<string | n
   return r[0] ? displayName(r[0].adj, r[0].noun, r[0].suffix) : null;
 }
 
-export async function secretOf(db: Db, playerId: string): Promise<string | null> {
+export async function secretOf(db: Db, secrets: Secrets, playerId: string): Promise<string | null> {
   if (!/^[0-9a-f]{32}$/.test(playerId)) return null;
   const r = await db.query<{ secret: string }>("SELECT secret FROM lb_players WHERE id = $1", [playerId]);
-  return r[0]?.secret ?? null;
+  return r[0] ? secrets.open(r[0].secret, "lb_players:" + playerId) : null;
 }
 
 /** Deletes a player with their scores and stored replays; answers the boards they were on. */

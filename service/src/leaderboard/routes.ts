@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ADJECTIVES, NOUNS } from "../../../src/online/names/index.ts";
 import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
+import type { Secrets } from "../secrets.ts";
 import { fail } from "../errors.ts";
-import { signedHeaders, signedRoute, type SignedRequest } from "../signed-route.ts";
+import { signedHeaders, signedRoute, type FailedLimit, type SignedRequest } from "../signed-route.ts";
 import { BOARD_IDS, PERIODS, type Boards, type Period } from "./boards.ts";
 import { forget, nameCheck, register, rename, secretOf, type Pair } from "./players.ts";
 import { submitScore, type QueuedScore, type ScoreDeps } from "./scores.ts";
@@ -17,6 +18,9 @@ export const LB_BASE = "/api/leaderboard/v1/";
 export interface LeaderboardDeps {
   config: Config;
   db: Db;
+  secrets: Secrets;
+  /** The limit on failed signed requests. */
+  failed: FailedLimit;
   boards: Boards;
   verifier: Verifier | null;
   nowMs: () => number;
@@ -44,7 +48,7 @@ const SCORE_BODY = {
     season: { type: "integer", minimum: 1, maximum: 100000 },
     durationSec: { type: "integer", minimum: 0, maximum: 1_000_000 },
     stats: { type: "object", maxProperties: 200, additionalProperties: { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER } },
-    version: { type: "string", maxLength: 64, default: "" },
+    version: { type: "string", maxLength: 64, format: "plain", default: "" },
     endedAt: { type: "integer", minimum: 0, maximum: 1e12, default: 0 },
     replay: { type: "object", required: ["v"] },
   },
@@ -60,7 +64,7 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
     db: d.db, boards: d.boards, verifier: d.verifier, settlements: d.settlements, nowMs: d.nowMs, waitMs: d.waitMs, closing: d.closing,
     limits: { replayMinutesPerHour: d.config.replayMinutesPerHour, unsettledPerPlayer: d.config.unsettledPerPlayer },
   };
-  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, id) }, rl.signedPerMinute);
+  const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, d.secrets, id) }, rl.signedPerMinute, d.failed);
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get("/name-check", {
@@ -87,7 +91,7 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
           properties: {
             game: { type: "string", const: "zibbo-pinball" },
             platform: { type: "string", enum: ["android", "ios", "web"] },
-            version: { type: "string", maxLength: 64, default: "" },
+            version: { type: "string", maxLength: 64, format: "plain", default: "" },
             name: PAIR,
           },
         },
@@ -95,7 +99,7 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
       config: { rateLimit: { max: rl.registerPerHour, timeWindow: 3_600_000 } },
     }, async (req: FastifyRequest<{ Body: { platform: string; version: string; name: Pair } }>, reply) => {
       const b = req.body;
-      const p = await register(d.db, b.name, b.platform, b.version, d.nowMs());
+      const p = await register(d.db, d.secrets, b.name, b.platform, b.version, d.nowMs());
       return reply.code(201).send(p);
     });
 
@@ -129,7 +133,8 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
           },
         },
       },
-      config: { rateLimit: { max: rl.boardPerSecond, timeWindow: 1000 } },
+      // Counted in each process: a shared count would cost a write per read.
+      config: { rateLimit: { max: rl.boardPerSecond, timeWindow: 1000 }, localLimit: true },
     }, async (req: FastifyRequest<{ Querystring: { table: string; period: Period; limit?: string; player?: string } }>) => {
       const q = req.query;
       const limit = Math.min(100, Math.max(1, q.limit === undefined ? 50 : Number(q.limit)));

@@ -134,16 +134,18 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
       if (known.length) reasons.push("duplicate");
     }
     const pending = reasons.length === 0;
-    if (pending) await withinLimits(sql, d.limits, playerId, cost, now);
+    if (pending) await withinLimits(sql, d.db.shared, d.limits, playerId, cost, now);
+    // Only a record that will be replayed is kept; one held unread keeps its size.
+    const text = JSON.stringify(s.replay);
     const row = await sql.query(
       `INSERT INTO lb_scores (game_id, player_id, board, score, level, start_level, season, duration_sec, stats,
-         version, ended_at, received_ms, status, reasons, replay, digest, cost)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17)
+         version, ended_at, received_ms, status, reasons, replay, digest, cost, replay_bytes)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18)
        ON CONFLICT (game_id) DO NOTHING RETURNING game_id`,
       [
         s.gameId, playerId, s.table, s.score, s.level, s.startLevel, s.season, s.durationSec, JSON.stringify(s.stats),
-        s.version, s.endedAt, now, pending ? "pending" : "held", JSON.stringify(reasons), JSON.stringify(s.replay), digest,
-        pending ? cost : 0,
+        s.version, s.endedAt, now, pending ? "pending" : "held", JSON.stringify(reasons), pending ? text : null, digest,
+        pending ? cost : 0, Buffer.byteLength(text, "utf8"),
       ],
     );
     if (row.length === 0) {
@@ -173,22 +175,28 @@ function busy(retryAfterS: number): HttpError {
 
 /**
  * Refuses a score its player has no room for, inside the transaction that
- * would queue it. The player's row is locked first, so that two of their
- * scores arriving at once are counted one after the other.
+ * would queue it. On a shared server the player's row is locked first, so
+ * that two of their scores arriving at once are counted one after the other
+ * (the embedded database runs one transaction at a time anyway).
  */
-async function withinLimits(sql: Sql, limits: ReplayLimits, playerId: string, cost: number, now: number): Promise<void> {
-  await sql.query("SELECT id FROM lb_players WHERE id = $1 FOR UPDATE", [playerId]);
-  const waiting = await sql.query<{ n: unknown }>("SELECT count(*) AS n FROM lb_jobs WHERE player_id = $1 AND kind = 'verify'", [playerId]);
-  if (Number(waiting[0]?.n ?? 0) >= limits.unsettledPerPlayer) throw busy(UNSETTLED_RETRY_S);
-  const budget = limits.replayMinutesPerHour * TICKS_PER_MINUTE;
-  const recent = await sql.query<{ received_ms: unknown; cost: unknown }>(
-    "SELECT received_ms, cost FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0 ORDER BY received_ms",
-    [playerId, now - HOUR_MS],
+async function withinLimits(sql: Sql, shared: boolean, limits: ReplayLimits, playerId: string, cost: number, now: number): Promise<void> {
+  if (shared) await sql.query("SELECT id FROM lb_players WHERE id = $1 FOR UPDATE", [playerId]);
+  const since = now - HOUR_MS;
+  const counts = await sql.query<{ waiting: unknown; used: unknown }>(
+    `SELECT (SELECT count(*) FROM lb_jobs WHERE player_id = $1 AND kind = 'verify') AS waiting,
+       (SELECT coalesce(sum(cost), 0) FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0) AS used`,
+    [playerId, since],
   );
-  let used = recent.reduce((sum, r) => sum + Number(r.cost), 0);
+  if (Number(counts[0]?.waiting ?? 0) >= limits.unsettledPerPlayer) throw busy(UNSETTLED_RETRY_S);
+  const budget = limits.replayMinutesPerHour * TICKS_PER_MINUTE;
+  let used = Number(counts[0]?.used ?? 0);
   // A record longer than the whole budget still goes through in an hour of its own.
   if (used === 0 || used + cost <= budget) return;
   // When enough of the last hour's replays have aged out of it.
+  const recent = await sql.query<{ received_ms: unknown; cost: unknown }>(
+    "SELECT received_ms, cost FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0 ORDER BY received_ms",
+    [playerId, since],
+  );
   for (const r of recent) {
     used -= Number(r.cost);
     if (used === 0 || used + cost <= budget) throw busy((Number(r.received_ms) + HOUR_MS - now) / 1000);

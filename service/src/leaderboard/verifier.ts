@@ -21,7 +21,7 @@
 // few seconds and hands the rest back at once.
 
 import { randomBytes } from "node:crypto";
-import type { Db } from "../db/index.ts";
+import type { Db, Sql } from "../db/index.ts";
 import type { Claim, Verdict } from "../rules/index.ts";
 import type { ReplayPool } from "../rules/pool.ts";
 import { bumpStamp } from "./boards.ts";
@@ -39,6 +39,8 @@ export interface VerifierOptions {
   graceMs?: number;
   /** Held records up to this many ticks get their second replay at once; longer ones when workers are idle. */
   cheapDivergeTicks?: number;
+  /** Bytes of held replays one player may have kept; a held replay past it is dropped (its size stays). */
+  heldBytesPerPlayer?: number;
   /** Where the answers waiting for a score hear that it settled; the verifier's own by default. */
   settlements?: Settlements;
   /** Called after a score on `board` was verified. */
@@ -166,6 +168,16 @@ export class Verifier {
         if (this.running) await new Promise<void>((resolve) => this.idle.push(resolve));
         continue;
       }
+      if (!this.running) {
+        // Claimed as the stop came: back at once, as if never taken.
+        if (job.kind === "diverge") this.diverging--;
+        await this.o.db
+          .query("UPDATE lb_jobs SET lease_until = 0, owner = NULL, attempts = greatest(attempts - 1, 0) WHERE id = $1 AND owner = $2", [
+            job.id as number, this.owner,
+          ])
+          .catch(() => {});
+        break;
+      }
       // There may be more: pass the word on to the next idle worker.
       this.kick();
       this.inHand++;
@@ -273,7 +285,11 @@ export class Verifier {
         `UPDATE lb_scores SET status = $2, reasons = $3, verified_ms = $4, replay = CASE WHEN $5 THEN NULL ELSE replay END,
            diverge_tick = $6, diverge_field = $7
          WHERE game_id = $1 AND status = 'pending' RETURNING board`,
-        [job.game_id, holds ? "verified" : "held", JSON.stringify(reasons), holds ? now : null, holds, v.diverge?.tick ?? null, v.diverge?.field ?? null],
+        [
+          job.game_id, holds ? "verified" : "held", JSON.stringify(reasons), holds ? now : null,
+          v.holds || !(await keepsHeld(sql, job.game_id, this.o.heldBytesPerPlayer ?? DEFAULT_HELD_BYTES)),
+          v.diverge?.tick ?? null, v.diverge?.field ?? null,
+        ],
       );
       if (!done[0]) return false;
       await announceSettled(this.o.db, sql, job.game_id);
@@ -313,6 +329,24 @@ export class Verifier {
       ]);
     });
   }
+}
+
+/** Held replay bytes kept per player unless the settings say otherwise. */
+const DEFAULT_HELD_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Whether a score about to be held may keep its replay: only while its
+ * player's kept held replays, this one included, fit in `cap` bytes. One
+ * player sending costly records cannot fill the disk with them.
+ */
+async function keepsHeld(sql: Sql, gameId: string, cap: number): Promise<boolean> {
+  const r = await sql.query<{ kept: unknown; mine: unknown }>(
+    `SELECT coalesce(sum(o.replay_bytes) FILTER (WHERE o.game_id <> s.game_id AND o.status = 'held' AND o.replay IS NOT NULL), 0) AS kept,
+       max(s.replay_bytes) AS mine
+     FROM lb_scores s JOIN lb_scores o ON o.player_id = s.player_id WHERE s.game_id = $1`,
+    [gameId],
+  );
+  return Number(r[0]?.kept ?? 0) + Number(r[0]?.mine ?? 0) <= cap;
 }
 
 function claimOf(s: ScoreRow): Claim {

@@ -46,7 +46,7 @@ export function webPages(d: PagesDeps) {
     }
   }
   const glimmerfox = glimmerfoxPage();
-  const rl = { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 } };
+  const rl = { rateLimit: { max: d.config.rateLimits.boardPerSecond, timeWindow: 1000 }, localLimit: true };
 
   return async function routes(app: FastifyInstance): Promise<void> {
     for (const p of ["/terms", "/privacy", "/leaderboards", "/glimmerfox"]) {

@@ -26,9 +26,9 @@ const SCORE_SENT: readonly Item[] = [
 ];
 
 const SCORE_KEPT: readonly Item[] = [
-  ["Your player record", "Your player number and code, your name words, the secret key (needed to check your phone's signatures; it is never shown or sent again), the kind of phone, the app version and when you joined. Kept until you stop sharing."],
+  ["Your player record", "Your player number and code, your name words, the secret key (needed to check your phone's signatures; stored encrypted, never shown or sent again), the kind of phone, the app version and when you joined. Kept until you stop sharing."],
   ["Your scores", "Every field of each score listed above, when it arrived, and whether the replay confirmed it (for a score it could not confirm, also the moment of the game where the replay parted from it). Kept until you stop sharing; confirmed scores are shown on the public boards with your name."],
-  ["Replays", "Deleted as soon as the replay confirms the score. A replay that could not confirm its score is kept for 30 days, so that we can look into it, and then deleted."],
+  ["Replays", "Deleted as soon as the replay confirms the score. A replay that could not confirm its score is kept for 30 days (a few megabytes of them per player at most), so that we can look into it, and then deleted; a replay refused before it was played is not kept, only its size."],
   ["A fingerprint of each game", "A one-way digest of each replay, and of how each verified game ended, with the time it arrived, so that the same game cannot be sent twice. It holds no player number and cannot be turned back into the replay; it stays after you stop sharing."],
   ["Signatures", "The signature of each signed request, with your player number and the time, kept for at most about twenty minutes, so that a copied request cannot be sent again."],
 ];
@@ -97,7 +97,7 @@ export function privacyPage(f: PrivacyFacts): { title: string; bodyHtml: string 
     ),
     section(
       "What every request shows",
-      para(`Like every website, ${f.host} sees the internet address a request comes from. The service uses it, in memory only, to limit how many requests one address may make, and writes it with the time and the address asked for in its request log, which is used only to keep the service running and to stop abuse. Signatures, secret keys and e-mail addresses are never written to the log. Everything is sent over an encrypted connection.`),
+      para(`Like every website, ${f.host} sees the internet address a request comes from. The service uses it to limit how many requests one address may make, counting in memory or, where several servers share one database, in that database, for at most an hour; and it writes it with the time and the address asked for in its request log, which is used only to keep the service running and to stop abuse. Signatures, secret keys and e-mail addresses are never written to the log. Everything is sent over an encrypted connection.`),
     ),
     section(
       "What we do not do",

@@ -10,6 +10,8 @@ import type { ReplayTask } from "./worker.ts";
 export interface ReplayPool {
   run(task: ReplayTask): Promise<Verdict>;
   readonly size: number;
+  /** False once closed; a pool that cannot tell leaves it out. */
+  alive?(): boolean;
   close(): Promise<void>;
 }
 
@@ -21,10 +23,15 @@ export function openPool(size = 0): ReplayPool {
     maxThreads: threads,
     idleTimeout: 30_000,
   });
+  let open = true;
   return {
     size: threads,
     run: (task) => pool.run(task) as Promise<Verdict>,
-    close: () => pool.destroy(),
+    alive: () => open,
+    close: () => {
+      open = false;
+      return pool.destroy();
+    },
   };
 }
 

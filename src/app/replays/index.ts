@@ -322,7 +322,7 @@ export function createReplays(deps: ReplaysDeps): Replays {
       `<div class="box sharebox" role="dialog" aria-labelledby="shareTitle"><h2 id="shareTitle">Share this game</h2>` +
       `<p class="status" role="status">${copied ? "Link copied." : "Copy this link:"}</p>` +
       `<input type="text" readonly aria-label="Link to this game" value="${escapeHtml(url)}">` +
-      `<p>Anyone who opens the link watches this game, played again from your flips. The link carries the whole game; nothing is stored online.</p>` +
+      `<p>Anyone who opens the link watches this game, played again flip by flip. The link carries the whole game; nothing is stored online.</p>` +
       `<button type="button" class="big" data-share="close">Done</button>` +
       `<button type="button" data-share="file">Download as a file</button>` +
       (copied ? "" : `<button type="button" data-share="copy">Copy link</button>`) +

@@ -50,13 +50,14 @@ export interface RendererLike<G = GameLike> {
   resize(width: number, height: number, dpr: number, insets: { top: number; bottom: number }): void;
   draw(game: G, dt: number, ui: { hints: number; attract: boolean; replay: boolean; keys?: HintKeys | null }): void;
   effect(ev: Fx): void;
-  holidaySafe<T>(call: (layer: HolidayLayerLike) => T): T | undefined;
-  /** Sounds the decoration layer asked for since the last call. */
-  takeHolidaySounds?(): { name: string; vol?: number }[];
 }
 
-export interface HolidayLayerLike {
-  gameStarted?(): void;
+/** What the shell tells the holiday decorations and takes from them (the page hands it the renderer's guarded layer). */
+export interface DecorationsLike {
+  /** A new game has started: the decorations may greet it. */
+  gameStarted(): void;
+  /** The sounds the decorations asked for since the last call, for the sound engine. */
+  takeSounds(): readonly string[];
 }
 
 export interface AudioLike {

@@ -14,6 +14,7 @@ import { TABLE_IDS, VOICE_LINES, tableIdOf, type TableId } from "./tables.ts";
 import type {
   AudioLike,
   BotLike,
+  DecorationsLike,
   Fx,
   GameLike,
   HintKeys,
@@ -76,6 +77,8 @@ export interface ShellDeps<G extends GameLike = GameLike> {
   makeGame(opts: { table: TableId; seed?: number; autoLaunch: boolean }): G;
   makeBot(game: G, skill: number, seed: number): BotLike;
   renderer: RendererLike<G>;
+  /** The holiday decorations the renderer draws; a page without them passes none. */
+  decorations?: DecorationsLike;
   audio: AudioLike;
   store: StoreLike;
   native: NativeLike;
@@ -230,7 +233,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     fingers.liftAll();
     game = deps.makeGame({ table, autoLaunch: !!store.data.settings.autoLaunch });
     game.start({ mode, level });
-    renderer.holidaySafe((layer) => layer.gameStarted?.());
+    deps.decorations?.gameStarted();
     playing = true;
     paused = false;
     lastResult = null;
@@ -431,8 +434,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     watchMusic(g, w);
     const d = w.paused ? 0 : dt * w.speed;
     renderer.draw(g, d, { hints: 0, attract: false, replay: true });
-    const sounds = renderer.takeHolidaySounds?.() ?? [];
-    if (w.jumpTarget === null) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
+    const sounds = deps.decorations?.takeSounds() ?? [];
+    if (w.jumpTarget === null) for (const name of sounds) audio.play(name, 1);
   }
 
   function route(ev: Fx, silent: boolean) {
@@ -505,8 +508,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
       replay: false,
       keys: hintsOn ? (deps.hintKeys?.() ?? null) : null,
     });
-    const sounds = renderer.takeHolidaySounds?.() ?? [];
-    if (!silent) for (const s of sounds) audio.play(s.name, s.vol ?? 1);
+    const sounds = deps.decorations?.takeSounds() ?? [];
+    if (!silent) for (const name of sounds) audio.play(name, 1);
   }
 
   function openLevels(mode: "play" | "practice") {

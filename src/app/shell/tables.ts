@@ -2,14 +2,16 @@
 // the recorded lines fetched ahead whenever a table is picked or a game on it
 // starts, so that its first line plays on time.
 
+import { TABLES } from "../../sim/table/index.ts";
 import type { TableId } from "../../sim/table/ids.ts";
 
 export { TABLE_IDS, tableIdOf, type TableId } from "../../sim/table/ids.ts";
 
+/** Each table's name, as the table records give it. */
 export const TABLE_NAMES: Readonly<Record<TableId, string>> = {
-  channel: "Zudazad Izoza",
-  rodeo: "Rodeo Hux",
-  wrangler: "Vuzur Ovuvuded",
+  channel: TABLES.channel.name,
+  rodeo: TABLES.rodeo.name,
+  wrangler: TABLES.wrangler.name,
 };
 
 const BARNABY = [

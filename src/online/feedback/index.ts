@@ -9,9 +9,7 @@
 // status answer is merged into the list as it is when the answer arrives (a
 // report sent meanwhile is never lost); the secret only keys signatures.
 
-import type { HttpResponse } from "../request/index.ts";
-import { signature } from "../leaderboard/signing.ts";
-import { errorCode, isRecord, parseBody } from "../leaderboard/answers.ts";
+import { createServiceRequests, errorCode, isRecord, type Answer, type HttpResponse } from "../request/index.ts";
 import { addTicket, cleanTickets, errorText, mayAsk, mergeTickets, safeLink, type Ticket, type TicketKind } from "../tickets/index.ts";
 
 export const BASE = "/api/feedback/v1/";
@@ -20,8 +18,6 @@ export const MAX_BODY = 5000;
 export const MAX_EMAIL = 254;
 const MAX_TITLE = 80;
 const MAX_PHONE = 300;
-/** Before the one retry on a stale clock, so the second request falls in a later second. */
-const RETRY_WAIT_MS = 1100;
 
 const GAME_PROGRAM = { program: "Pinball by Glimmerfox", programId: "pinball" } as const;
 const TEST_PROGRAM = { program: "Pinball by Glimmerfox (test build)", programId: "fbtest" } as const;
@@ -58,8 +54,6 @@ export interface FeedbackDeps {
   origin: string;
   /** The web view's user-agent text. */
   userAgent?: string;
-  /** Waits that long; a timer in the page, instant in tests. */
-  sleep?: (ms: number) => Promise<void>;
 }
 
 /** A report exactly as reviewed and sent. */
@@ -156,50 +150,29 @@ export function createFeedback(deps: FeedbackDeps): Feedback {
   // rather than built in, so that a test build and a phone build each name
   // their own service.
   const { store, bridge, clock, origin: HOST } = deps;
-  const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const host = hostOf(HOST);
   const LINK = HOST + "/feedback/";
   // A desktop browser or a test build reports as the maker's test program, never as the game.
   const program = bridge.debug || bridge.platform === "web" ? TEST_PROGRAM : GAME_PROGRAM;
-  let skew = 0;
   let lastAsked = 0;
   let askFailed = false;
 
   const section = (): FeedbackSection => store.data.feedback;
-  const seconds = (): number => Math.floor(clock() / 1000);
   const allowed = (): boolean => store.data.board.ageOk === true;
 
-  async function call(method: string, endpoint: string, headers: Record<string, string>, body: string): Promise<{ status: number; body: unknown }> {
-    let res: HttpResponse;
-    try {
-      res = await bridge.request(method, HOST + BASE + endpoint, headers, method === "GET" ? null : body);
-    } catch {
-      res = { status: 0, body: "" };
-    }
-    return { status: typeof res?.status === "number" ? res.status : 0, body: parseBody(res?.body) };
-  }
+  const requests = createServiceRequests({
+    request: (method, url, headers, body) => bridge.request(method, url, headers, body),
+    origin: HOST,
+    base: BASE,
+    clock,
+    contentType: JSON_TYPE,
+  });
+  const call = (method: string, endpoint: string, headers: Record<string, string>, body: string): Promise<Answer> =>
+    requests.send(method, endpoint, headers, method === "GET" ? null : body);
 
-  async function signed(method: "GET" | "POST", endpoint: string, payload?: unknown): Promise<{ status: number; body: unknown }> {
+  function signed(method: "GET" | "POST", endpoint: string, payload?: unknown): Promise<Answer> {
     const { clientId, secret } = section();
-    if (!isText(clientId) || !isText(secret)) return { status: 401, body: { error: "unknown_client" } };
-    const path = BASE + endpoint;
-    const body = payload === undefined ? "" : JSON.stringify(payload);
-    const send = () => {
-      const timestamp = String(seconds() + skew);
-      const headers: Record<string, string> = {
-        "X-Marlowtek-Client": clientId,
-        "X-Marlowtek-Timestamp": timestamp,
-        "X-Marlowtek-Signature": signature(secret, method, path, timestamp, body),
-      };
-      if (method === "POST") headers["Content-Type"] = JSON_TYPE;
-      return call(method, endpoint, headers, body);
-    };
-    const first = await send();
-    const serverTime = isRecord(first.body) ? first.body.serverTime : undefined;
-    if (errorCode(first.body) !== "stale_timestamp" || !Number.isSafeInteger(serverTime)) return first;
-    skew = (serverTime as number) - seconds();
-    await sleep(RETRY_WAIT_MS);
-    return send();
+    return requests.signed(method, endpoint, isText(clientId) && isText(secret) ? { id: clientId, secret } : null, payload);
   }
 
   async function register(): Promise<{ status: number; body: unknown } | null> {

@@ -6,34 +6,11 @@
 import { PERIODS } from "./constants.ts";
 import type { PeriodKey } from "./constants.ts";
 
-export type JsonRecord = Record<string, unknown>;
+import { errorCode, field, isRecord, parseBody, type JsonRecord } from "../request/answer.ts";
 
-export function isRecord(v: unknown): v is JsonRecord {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-/** An answer's body as JSON; an empty or unreadable body is none. */
-export function parseBody(text: unknown): unknown {
-  if (typeof text !== "string" || text === "") return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-/** A field of an answer record, only when the record holds it itself. */
-function field(r: JsonRecord, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(r, key) ? r[key] : undefined;
-}
+export { errorCode, isRecord, parseBody, type JsonRecord };
 
 const finite = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
-
-/** The `error` code of an answer, or the empty text. */
-export function errorCode(body: unknown): string {
-  const e = isRecord(body) ? field(body, "error") : undefined;
-  return typeof e === "string" ? e : "";
-}
 
 /** A place on one board and the number of players on it. */
 export interface Place {

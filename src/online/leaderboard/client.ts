@@ -9,20 +9,18 @@
 // queue runs at a time and a later one joins it, so no score is sent twice
 // in a run or taken off the queue unsent; the secret only keys signatures.
 
-import type { HttpResponse } from "../request/index.ts";
+import { createServiceRequests, type Answer, type HttpResponse } from "../request/index.ts";
 import type { GameResult } from "../../sim/engine/index.ts";
 import { nameOf } from "../names/index.ts";
 import { toHex } from "../sha256/index.ts";
 import { BOARD_LIMIT, GAME_ID, LB_BASE, QUEUE_LIMIT, isPeriodKey, tableId } from "./constants.ts";
 import type { PeriodKey } from "./constants.ts";
-import { signature } from "./signing.ts";
 import {
   cleanBoard,
   cleanScoreAnswer,
   errorCode,
   errorText,
   isRecord,
-  parseBody,
 } from "./answers.ts";
 import type { BoardAnswer, ScoreAnswer } from "./answers.ts";
 
@@ -83,11 +81,7 @@ export interface LeaderboardDeps {
 
 export type Outcome<T> = ({ ok: true } & T) | { ok: false; error: string };
 
-/** A request's answer with its body read as JSON (none when empty or unreadable). */
-export interface Answer {
-  status: number;
-  body: unknown;
-}
+export type { Answer };
 
 export interface Leaderboard {
   canUseNetwork(): boolean;
@@ -150,8 +144,13 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
   const { store, bridge, clock, origin } = deps;
   const randomBytes = deps.randomBytes ?? platformRandomBytes;
   const domain = domainOf(origin);
-  /** Seconds to add to the phone's clock; set by the service's answer to a stale timestamp. */
-  let clockSkew = 0;
+  const requests = createServiceRequests({
+    request: (method, url, headers, body) => bridge.request(method, url, headers, body),
+    origin,
+    base: LB_BASE,
+    clock,
+    contentType: JSON_HEADERS["Content-Type"]!,
+  });
   let flushing = false;
   let running: Promise<ScoreAnswer | null> = Promise.resolve(null);
   /** Who waits for a queued score's answer, by its game id; for this run only. */
@@ -167,48 +166,12 @@ export function createLeaderboard(deps: LeaderboardDeps): Leaderboard {
     return b.pending;
   }
 
-  async function call(method: string, endpoint: string, headers: Record<string, string> | null, body: string, query?: URLSearchParams): Promise<Answer> {
-    const q = query ? query.toString() : "";
-    const url = origin + LB_BASE + endpoint + (q ? "?" + q : "");
-    let res: HttpResponse;
-    try {
-      res = await bridge.request(method, url, headers, body);
-    } catch {
-      res = { status: 0, body: "" };
-    }
-    const status = typeof res?.status === "number" ? res.status : 0;
-    return { status, body: parseBody(res?.body) };
-  }
+  const call = (method: string, endpoint: string, headers: Record<string, string> | null, body: string, query?: URLSearchParams): Promise<Answer> =>
+    requests.send(method, endpoint, headers, body, query);
 
-  async function signed(method: string, endpoint: string, payload?: unknown): Promise<Answer> {
+  function signed(method: "POST", endpoint: string, payload?: unknown): Promise<Answer> {
     const b = section();
-    const id = b.playerId;
-    const secret = b.secret;
-    if (!isText(id) || !isText(secret)) return { status: 401, body: { error: "unknown_client" } };
-    const path = LB_BASE + endpoint;
-    let body = "";
-    try {
-      if (payload !== undefined) body = JSON.stringify(payload);
-    } catch {
-      // A record that cannot be written as JSON can never be sent: a refusal.
-      return { status: 400, body: null };
-    }
-    const send = (): Promise<Answer> => {
-      const timestamp = String(seconds() + clockSkew);
-      return call(method, endpoint, {
-        "Content-Type": "application/json",
-        "X-Marlowtek-Client": id,
-        "X-Marlowtek-Timestamp": timestamp,
-        "X-Marlowtek-Signature": signature(secret, method, path, timestamp, body),
-      }, body);
-    };
-    const first = await send();
-    const serverTime = isRecord(first.body) ? first.body.serverTime : undefined;
-    // Only a whole number of seconds can correct the clock; anything else
-    // would spoil every later timestamp of the run, so the answer stands.
-    if (first.status !== 401 || errorCode(first.body) !== "stale_timestamp" || !Number.isSafeInteger(serverTime)) return first;
-    clockSkew = (serverTime as number) - seconds();
-    return send();
+    return requests.signed(method, endpoint, isText(b.playerId) && isText(b.secret) ? { id: b.playerId, secret: b.secret } : null, payload);
   }
 
   function fail(a: Answer): { ok: false; error: string } {

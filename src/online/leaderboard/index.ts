@@ -3,7 +3,7 @@
 // test or a self-check can run another over an in-memory save beside it.
 
 export * from "./constants.ts";
-export { signingText, signature } from "./signing.ts";
+export { signingText, signature, SIGNING_HEADERS } from "../request/index.ts";
 export { cleanBoard, cleanRanks, cleanRow, cleanScoreAnswer, errorText, parseBody } from "./answers.ts";
 export type { BoardAnswer, BoardRow, Place, Ranks, ScoreAnswer } from "./answers.ts";
 export { createLeaderboard } from "./client.ts";

@@ -1,17 +1,10 @@
-// What the online clients send their requests through and get back. The
-// phone hosts and the desktop browser both answer in this shape (the bridge
-// implements it), so the clients never depend on the page or the host.
+// The requests both online clients send: the answer shape the phone hosts
+// and the desktop browser give (the bridge implements it, so the clients
+// never depend on the page or the host), the request signature and its
+// headers, and the one signed-request client with its clock rule.
 
-/** An HTTP answer; status 0 means the request never reached the server. */
-export interface HttpResponse {
-  status: number;
-  body: string;
-}
+export type { HttpResponse, RequestFn } from "./http.ts";
 
-/** Sends one request; never throws, a failure is status 0. */
-export type RequestFn = (
-  method: string,
-  url: string,
-  headers?: Record<string, string> | null,
-  body?: string | null,
-) => Promise<HttpResponse>;
+export { SIGNING_HEADERS, signature, signingText } from "./signing.ts";
+export { errorCode, field, isRecord, parseBody, type JsonRecord } from "./answer.ts";
+export { createServiceRequests, type Answer, type Credentials, type ServiceRequests, type ServiceRequestsDeps } from "./signed.ts";

@@ -7,6 +7,7 @@
 // inherited key such as "constructor" is never taken for an entry.
 
 import type { ShowName } from "../../sim/engine/index.ts";
+import { HAT_SPOTS, type HatSpot } from "../../sim/table/index.ts";
 
 /** The value of an own key of a table, or undefined. */
 export function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
@@ -23,17 +24,11 @@ export const PROP_SPOTS: readonly (readonly [number, number])[] = [
   [285, 200],
 ];
 
-/** Where the hat sits on each table's printed character: centre x, top, width. */
-export interface HatSpot {
-  x: number;
-  top: number;
-  w: number;
-}
-export const HATS: Readonly<Record<string, HatSpot>> = {
-  channel: { x: 278, top: 562, w: 86 },
-  wrangler: { x: 286, top: 560, w: 70 },
-  // Rodeo Hux keeps his own hat.
-};
+export type { HatSpot };
+/** The hat spots of the tables that take a hat, by table id. */
+export const HATS: Readonly<Record<string, HatSpot>> = Object.freeze(
+  Object.fromEntries(Object.entries(HAT_SPOTS).filter((e): e is [string, HatSpot] => e[1] !== null)),
+);
 
 /** Prop heights; drawn SCALE times larger. */
 export const SIZE: Readonly<Record<string, number>> = {

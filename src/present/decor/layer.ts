@@ -9,6 +9,7 @@
 // query answers none.
 
 import { themeOf, type BigKind, type HolidaySound, type Theme } from "../holiday/index.ts";
+import { tracePlayfield } from "../../sim/table/index.ts";
 import type { Fx, GameView } from "../../sim/engine/index.ts";
 import type { Ctx } from "../canvas/types.ts";
 import { rgba } from "../canvas/colour.ts";
@@ -18,7 +19,8 @@ import {
 } from "./data.ts";
 import { DotBatch, MistLayer, drawFly, drawParts, drawProps, drawRainbows, drawSun, type Fly, type Prop } from "./draw.ts";
 import { bigFx, capParts, firework, hitFx, makePart, weatherPart, type FxHost, type Part } from "./parts.ts";
-import { Pictures, Sprites, pagePictures, pageSurfaces, type PictureLoader, type SurfaceMaker } from "./sprites.ts";
+import { Pictures, Sprites, pagePictures, type PictureLoader, type SurfaceMaker } from "./sprites.ts";
+import { pageSurface } from "../canvas/surface.ts";
 import { LightsPicture, drawLiveTrim, drawStillTrim } from "./trims.ts";
 
 export type { Prop, Fly } from "./draw.ts";
@@ -86,7 +88,7 @@ export class HolidayLayer implements FxHost {
     this.rnd = opts.random ?? Math.random;
     const canLoad = typeof Image !== "undefined";
     this.pics = new Pictures(opts.loadPicture !== undefined ? opts.loadPicture : canLoad ? pagePictures : null);
-    const make = opts.makeSurface ?? pageSurfaces;
+    const make = opts.makeSurface ?? pageSurface;
     this.sprites = new Sprites(make);
     this.mist = new MistLayer(make);
     this.lights = new LightsPicture(make);
@@ -355,11 +357,7 @@ export class HolidayLayer implements FxHost {
       const [r, gr, b, a] = t.tint;
       g.fillStyle = `rgba(${r},${gr},${b},${a})`;
       g.beginPath();
-      g.moveTo(20, 1100);
-      g.lineTo(20, 300);
-      g.arc(300, 300, 280, Math.PI, 2 * Math.PI);
-      g.lineTo(580, 1100);
-      g.closePath();
+      tracePlayfield(g);
       g.fill();
     }
     if (t.trim && STILL_TRIM.has(t.trim)) drawStillTrim(g, t.trim, t.colors ?? ["#ffffff"]);

@@ -6,13 +6,14 @@
 // small sprites and copied, never filled shape by shape or blurred per frame.
 
 import type { OffSurface } from "../canvas/types.ts";
+import type { SurfaceMaker } from "../canvas/surface.ts";
 import { picturePath } from "./data.ts";
 
 export type Picture = CanvasImageSource & { width: number; height: number };
 
 /** Loads a picture and reports it, or null when it cannot be had. */
 export type PictureLoader = (src: string, done: (img: Picture | null) => void) => void;
-export type SurfaceMaker = (width: number, height: number) => OffSurface;
+export type { SurfaceMaker };
 
 /** Pictures of the page; a missing file reports null. */
 export const pagePictures: PictureLoader = (src, done) => {
@@ -23,15 +24,6 @@ export const pagePictures: PictureLoader = (src, done) => {
   img.src = src;
 };
 
-/** Off-screen surfaces of the page. */
-export const pageSurfaces: SurfaceMaker = (width, height) => {
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.ceil(width));
-  canvas.height = Math.max(1, Math.ceil(height));
-  const ctx = canvas.getContext("2d");
-  if (!ctx) throw new Error("no 2d context");
-  return { canvas, ctx };
-};
 
 const WAIT = 0;
 const FAILED = 1;

@@ -1,9 +1,13 @@
 // The guard around the holiday layer: the decorations must never stop a
 // game. The first call that throws switches the layer off for the rest of
-// the run, writes one line to the error log and forces the still picture to
-// be rebuilt without the holiday's parts; the frame then goes on.
+// the run, writes one line to the error log and tells whoever asked (the
+// renderer rebuilds its still picture without the holiday's parts); the
+// frame then goes on. The page makes one guard over its layer and hands it
+// to the renderer, which draws the layer, and to the shell, which tells it
+// of a new game and takes the sounds it asks for to the sound engine.
 
 import type { Ctx, Fx, GameView } from "./types.ts";
+import type { HolidaySound } from "../holiday/index.ts";
 
 /** What the renderer calls on its decoration layer. */
 export interface HolidayLayerLike {
@@ -19,7 +23,7 @@ export interface HolidayLayerLike {
   attractText?(): unknown;
   dmdColor?(): unknown;
   gameStarted?(): void;
-  takeSounds?(): string[];
+  takeSounds?(): readonly HolidaySound[];
   /** Reduced motion: the layer leaves out its whole-table flash. */
   calm?: boolean;
 }
@@ -34,16 +38,35 @@ export type ErrorLog = (line: string, err: unknown) => void;
  */
 export const consoleLog: ErrorLog = (line, err) => console.error(`${line} ${err instanceof Error ? err.message : String(err)}`, err);
 
+const NO_SOUNDS: readonly HolidaySound[] = Object.freeze([]);
+const callGameStarted = (h: HolidayLayerLike): void => h.gameStarted?.();
+const callTakeSounds = (h: HolidayLayerLike): readonly HolidaySound[] | undefined => h.takeSounds?.();
+
 export class HolidayGuard {
   /** Set for good once the layer has failed. */
   off = false;
 
+  private readonly offListeners: (() => void)[] = [];
+
   constructor(
     readonly layer: HolidayLayerLike,
-    private readonly log: ErrorLog,
-    /** Called once when the layer is switched off (the still picture must go). */
-    private readonly onOff: () => void,
+    private readonly log: ErrorLog = consoleLog,
   ) {}
+
+  /** Calls `fn` once when the layer is switched off. */
+  whenOff(fn: () => void): void {
+    this.offListeners.push(fn);
+  }
+
+  /** A new game has started: the layer may greet it. */
+  gameStarted(): void {
+    this.safe(callGameStarted);
+  }
+
+  /** The sounds the layer asked for since the last call (none once it is off). */
+  takeSounds(): readonly HolidaySound[] {
+    return this.safe(callTakeSounds) ?? NO_SOUNDS;
+  }
 
   /** Runs one call into the layer; its result, or undefined when off or failed. */
   safe<T>(call: (layer: HolidayLayerLike) => T): T | undefined {
@@ -52,7 +75,7 @@ export class HolidayGuard {
       return call(this.layer);
     } catch (err) {
       this.off = true;
-      this.onOff();
+      for (const fn of this.offListeners) fn();
       this.log("holiday layer switched off:", err);
       return undefined;
     }

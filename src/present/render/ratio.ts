@@ -135,15 +135,27 @@ function over(d: DrawRatio, limit: number): number {
   return c;
 }
 
+/** A gap between frame starts this long missed a 60 Hz frame. */
+export const DROPPED_MS = 1.5 * FRAME_BUDGET_MS;
+/** A gap this long or longer is a pause (a hidden page, a breakpoint), not a slow frame. */
+export const PAUSE_MS = 100;
+
 /**
  * One drawn frame's measured cost (ms) at `now` on the drawing clock
- * (seconds); may choose another ratio, which the next frame draws at.
- * Returns the ratio chosen.
+ * (seconds), with the gap (ms) since the frame before it started; may
+ * choose another ratio, which the next frame draws at. Returns the ratio
+ * chosen.
+ *
+ * Where the drawing is rasterised away from the page's thread (a phone's
+ * graphics processor), the cost measured stays low while frames are
+ * dropped; so a gap that missed a display frame counts as a frame over
+ * budget whatever it cost.
  */
-export function noteFrameCost(d: DrawRatio, ms: number, now: number): number {
+export function noteFrameCost(d: DrawRatio, ms: number, now: number, gapMs = 0): number {
   if (!d.adaptive || !(ms >= 0) || !Number.isFinite(ms)) return drawRatioNow(d);
   if (now - d.changedAt < SETTLE_S) return d.ratio;
-  d.costs[d.next] = ms;
+  const dropped = gapMs > DROPPED_MS && gapMs < PAUSE_MS;
+  d.costs[d.next] = dropped ? Math.max(ms, FRAME_BUDGET_MS) : ms;
   d.next = (d.next + 1) % WINDOW;
   d.counted += 1;
   if (now - d.changedAt < MIN_GAP_S) return d.ratio;

@@ -89,14 +89,15 @@ export interface RendererOptions {
   floors?: readonly string[];
   /** The level records (palette and feature groups) by level and table. */
   levelDef?: (n: number, table: string) => LevelLook;
+  /** The guarded decoration layer, made by the page so the shell shares it; else one is made here. */
+  decorations?: HolidayGuard;
+  /** The decoration layer to guard when no guard is given; a fresh one when neither is. */
   holiday?: HolidayLayerLike;
   /** The ordinary random source for shakes and sparks. */
   random?: () => number;
   log?: ErrorLog;
 }
 
-/** Handed out when the layer queued nothing, so a quiet frame allocates nothing. */
-const NO_SOUNDS: { name: string }[] = [];
 
 /** The parts of the still-picture key. */
 interface StillKey {
@@ -153,6 +154,10 @@ export class Renderer {
   strobePictures = true;
 
   private readonly guard: HolidayGuard;
+  /** The guarded decoration layer this renderer draws. */
+  get decorations(): HolidayGuard {
+    return this.guard;
+  }
   private readonly make: SurfaceMaker;
   private readonly loadImage: ImageLoader | undefined;
   /** Each table's print load, once started: true once loaded, false when it could not be had. */
@@ -189,8 +194,9 @@ export class Renderer {
     this.glows = new GlowCache(this.make);
     this.levelDef = opts.levelDef;
     this.random = opts.random ?? Math.random;
-    this.holiday = opts.holiday ?? new HolidayLayer({ makeSurface: this.make, random: this.random });
-    this.guard = new HolidayGuard(this.holiday, opts.log ?? consoleLog, () => {
+    this.guard = opts.decorations ?? new HolidayGuard(opts.holiday ?? new HolidayLayer({ makeSurface: this.make, random: this.random }), opts.log ?? consoleLog);
+    this.holiday = this.guard.layer;
+    this.guard.whenOff(() => {
       this.staticKey = null;
     });
     this.paint = {
@@ -315,11 +321,12 @@ export class Renderer {
   }
 
   /**
-   * The measured cost (ms) of the frame drawn last, from the frame loop:
-   * it may lower or raise the drawing ratio from the next frame on.
+   * The measured cost (ms) of the frame drawn last, and the gap (ms) since
+   * the frame before it started, from the frame loop: they may lower or
+   * raise the drawing ratio from the next frame on.
    */
-  frameCost(ms: number): void {
-    if (this.layout) noteFrameCost(this.ratio, ms, this.time);
+  frameCost(ms: number, gapMs = 0): void {
+    if (this.layout) noteFrameCost(this.ratio, ms, this.time, gapMs);
   }
 
   /** Runs one call into the holiday layer under the guard. */
@@ -327,12 +334,6 @@ export class Renderer {
     return this.guard.safe(call);
   }
 
-  /** The holiday layer's queued sounds, taken under the guard. */
-  takeHolidaySounds(): { name: string }[] {
-    const names = this.guard.safe(this.callSounds);
-    return names && names.length > 0 ? names.map((name) => ({ name })) : NO_SOUNDS;
-  }
-  private readonly callSounds = (h: HolidayLayerLike): string[] | undefined => h.takeSounds?.();
 
   /** One presentation event: offered to the holiday layer, then started here. */
   effect(ev: Fx): void {
@@ -366,7 +367,7 @@ export class Renderer {
         return null;
       }
     }
-    return game.L ?? null;
+    return game.levelRecord ?? null;
   }
 
   /** The holiday's parts of the still-picture key; none once the layer is off. */

@@ -36,11 +36,11 @@ export function start(g: Game, opts: { mode?: string; level?: number }): void {
   const lv = Math.floor(Number(opts.level ?? 1));
   const level = lv >= 1 ? Math.min(10, lv) : 1;
   for (const b of [...g.world.balls]) g.world.removeBall(b);
-  Object.assign(g, freshGame(mode, level, g.autoLaunch, !!g.R.pattern));
+  Object.assign(g, freshGame(mode, level, g.autoLaunch, !!g.rules.pattern));
   setupLevel(g);
   resetBallState(g);
   g.state = "play";
-  g.say(g.L.name.toUpperCase(), "LEVEL " + g.L.n, 2.2, 2);
+  g.say(g.levelRecord.name.toUpperCase(), "LEVEL " + g.levelRecord.n, 2.2, 2);
   g.voice("start", 3);
   serveBall(g, g.autoLaunch);
 }

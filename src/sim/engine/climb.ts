@@ -12,8 +12,8 @@ import { freshLevel, startKicks, type Game } from "./state.ts";
 
 /** Sets up the game's level: the level group afresh, and the table and world as the level has them. */
 export function setupLevel(g: Game): void {
-  Object.assign(g, freshLevel(g.T, g.level));
-  const L = g.L;
+  Object.assign(g, freshLevel(g.tableRecord, g.level));
+  const L = g.levelRecord;
   applyGroups(g.table, L.groups);
   g.world.g = G_BASE * L.speed;
   const u = g.upperFlipper;
@@ -34,13 +34,13 @@ export function levelComplete(g: Game): void {
   g.stats.levelUps += 1;
   g.state = "levelUp";
   g.stateT = 3.2;
-  if (g.L.frenzy) {
+  if (g.levelRecord.frenzy) {
     g.levelUpKind = "frenzy";
-    g.say(g.word(g.L.n === 10 ? "top" : "half"), g.word("frenzyName"), 3.2, 5);
+    g.say(g.word(g.levelRecord.n === 10 ? "top" : "half"), g.word("frenzyName"), 3.2, 5);
     g.voice("champion", 3);
   } else {
     g.levelUpKind = "next";
-    g.say("LEVEL UP!", commas(g.L.goalSubs) + " " + g.word("fans"), 3.2, 5);
+    g.say("LEVEL UP!", commas(g.levelRecord.goalSubs) + " " + g.word("fans"), 3.2, 5);
     g.voice("levelup", 3);
   }
   g.show("levelup");
@@ -60,7 +60,7 @@ export function finishLevelUp(g: Game): void {
   g.state = "play";
 
   if (g.levelUpKind === "frenzy") {
-    g.frenzyT = g.L.frenzy ?? FRENZY_SECONDS;
+    g.frenzyT = g.levelRecord.frenzy ?? FRENZY_SECONDS;
     g.mission = null;
     g.multiball = false;
     g.ballSave = 30;
@@ -85,9 +85,9 @@ export function finishLevelUp(g: Game): void {
   g.kick = startKicks(g);
   g.ballSaveArmed = true;
 
-  const extra = g.mode === "play" && g.season === 1 && !!g.L.extraBall;
+  const extra = g.mode === "play" && g.season === 1 && !!g.levelRecord.extraBall;
   if (extra) g.extraBalls += 1;
-  g.say("LEVEL " + g.L.n + ": " + g.L.name.toUpperCase(), extra ? "EXTRA BALL AWARDED" : g.L.place.toUpperCase(), 2.6, 4);
+  g.say("LEVEL " + g.levelRecord.n + ": " + g.levelRecord.name.toUpperCase(), extra ? "EXTRA BALL AWARDED" : g.levelRecord.place.toUpperCase(), 2.6, 4);
   g.voice("nextLevel", 2);
   serveBall(g, true);
 }
@@ -97,10 +97,10 @@ export function endFrenzy(g: Game): void {
   g.frenzyT = 0;
   g.state = "levelUp";
   g.stateT = 3;
-  if (g.L.n < 10) {
+  if (g.levelRecord.n < 10) {
     g.levelUpKind = "next";
     g.show("levelup");
-    g.say("THE CLIMB GOES ON", "NEXT: " + levelDef(g.L.n + 1, g.tableId).name.toUpperCase(), 3, 5);
+    g.say("THE CLIMB GOES ON", "NEXT: " + levelDef(g.levelRecord.n + 1, g.tableId).name.toUpperCase(), 3, 5);
   } else {
     g.levelUpKind = "season";
     g.show("levelup");

@@ -61,7 +61,7 @@ export const VIEWS = {
   ridePoint: 1000,
 } as const;
 
-/** Progress units by key, paid through `units_`. */
+/** Progress units by key, paid through `addUnits`. */
 export const UNITS = {
   bumper: 1,
   lane: 1,

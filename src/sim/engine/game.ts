@@ -81,11 +81,11 @@ export class PinballGame implements Game, GameView {
     const R = rulesFor(T.id);
     const fixed: GameFixed = {
       world,
-      T,
+      tableRecord: T,
       tableId: T.id,
       words: wordsFor(T.id),
-      R,
-      S: soundsFor(T.id),
+      rules: R,
+      sounds: soundsFor(T.id),
       voices: voicesFor(T.id),
       table,
       flippers: { L: fl, R: fr },
@@ -190,7 +190,7 @@ export class PinballGame implements Game, GameView {
   }
 
   /** Adds progress, in "play" outside a frenzy; may complete the level. */
-  units_(n: number): void {
+  addUnits(n: number): void {
     if (this.state !== "play" || this.frenzyT > 0) return;
     this.units += n;
     if (this.units >= this.unitsGoal()) levelComplete(this);
@@ -271,7 +271,7 @@ export class PinballGame implements Game, GameView {
   }
 
   ballSaveSeconds(): number {
-    return this.season >= 2 ? 10 : this.L.ballSave;
+    return this.season >= 2 ? 10 : this.levelRecord.ballSave;
   }
 
   goalShots(): GoalShot[] {

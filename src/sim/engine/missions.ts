@@ -12,7 +12,7 @@ const STEP_BONUS = 6;
 
 /** The mission clock, every tick; `ballFree` is whether any ball is not held. */
 export function tickMission(g: Game, dt: number, ballFree: boolean): void {
-  const def = g.L.mission;
+  const def = g.levelRecord.mission;
   if (!def || g.frenzyT > 0 || g.state !== "play") return;
   const m = g.mission;
   if (!m) {
@@ -40,11 +40,11 @@ function available(groups: readonly string[], s: string): boolean {
 }
 
 export function startMission(g: Game): void {
-  const def = g.L.mission;
+  const def = g.levelRecord.mission;
   if (!def) return;
   let steps: string[];
   if (def.steps === "random") {
-    const pool = RANDOM_SHOTS.filter((s) => available(g.L.groups, s));
+    const pool = RANDOM_SHOTS.filter((s) => available(g.levelRecord.groups, s));
     steps = [];
     let prev: string | null = null;
     for (let i = 0; i < (def.count ?? 0); i++) {
@@ -66,7 +66,7 @@ export function startMission(g: Game): void {
 /** What finishing the running mission pays now, before the multipliers. */
 export function missionValue(g: Game): number {
   const m = g.mission;
-  const def = g.L.mission;
+  const def = g.levelRecord.mission;
   if (!m || !def) return 0;
   return def.value * (1 + 0.5 * g.missionsDone) * (0.4 + (0.6 * Math.max(0, m.t)) / m.total);
 }
@@ -86,13 +86,13 @@ export function missionShot(g: Game, name: string): void {
     return;
   }
   const value = missionValue(g);
-  const units = g.L.mission?.units ?? 0;
+  const units = g.levelRecord.mission?.units ?? 0;
   g.mission = null;
   g.missionsDone += 1;
   g.stats.missions += 1;
   g.missionWait = 10;
   g.pop(278, 420, g.views(value), true, GOLD);
-  g.units_(units);
+  g.addUnits(units);
   if (g.state === "play") {
     g.show("jackpot");
     g.shake(7);

@@ -39,7 +39,7 @@ export function startMultiball(g: Game): void {
   g.jackpotsThisMB = 0;
   lightJackpots(g);
   // Held balls count: a ball waiting in the scoop or the lane is already in play.
-  const owed = Math.max(1, (g.L.multiball?.balls ?? 2) - g.world.balls.length);
+  const owed = Math.max(1, (g.levelRecord.multiball?.balls ?? 2) - g.world.balls.length);
   g.pendingLaunches += owed;
   g.ballSave = Math.max(g.ballSave, 15);
   g.show("multiball");
@@ -64,13 +64,13 @@ export function collectJackpot(g: Game, name: string): void {
   g.stats.jackpots += 1;
   g.pop(278, 420, g.views(VIEWS.jackpot), true, GOLD);
   g.shake(7);
-  g.units_(UNITS.jackpot);
+  g.addUnits(UNITS.jackpot);
   g.show("jackpot");
   g.say("JACKPOT!", g.jackpotsThisMB + " COLLECTED", 2, 3);
   g.voice("jackpot", 2);
   g.sound("jackpot", 1);
   g.haptic("heavy");
-  if (g.L.superJackpot && g.jackpotsThisMB >= SUPER_AFTER && !g.superLit) {
+  if (g.levelRecord.superJackpot && g.jackpotsThisMB >= SUPER_AFTER && !g.superLit) {
     g.superLit = true;
     g.sayWords("superLit", 2.4, 3);
   }
@@ -83,7 +83,7 @@ export function collectSuperJackpot(g: Game): void {
   g.stats.jackpots += 1;
   g.pop(278, 420, g.views(VIEWS.superJackpot), true, GOLD);
   g.shake(10);
-  g.units_(UNITS.superJackpot);
+  g.addUnits(UNITS.superJackpot);
   g.show("super");
   g.say(WORDS[g.tableId].super, "", 2.5, 4);
   g.voice("super", 3);

@@ -25,7 +25,7 @@ export function mysteryAward(g: Game): void {
       line = "BIG POINTS";
       break;
     case 1:
-      g.units_(MYSTERY_UNITS);
+      g.addUnits(MYSTERY_UNITS);
       line = "A SURGE OF " + WORDS[g.tableId].fans;
       break;
     case 2:

@@ -33,7 +33,7 @@ export function shot(g: Game, name: string): void {
       g.combo += 1;
       g.stats.combos += 1;
       g.pop(278, 520, g.views(VIEWS.combo * g.combo), true, "#2fe6ff");
-      g.units_(UNITS.combo * Math.min(COMBO_UNITS_CAP, g.combo));
+      g.addUnits(UNITS.combo * Math.min(COMBO_UNITS_CAP, g.combo));
       // A combo that completed the level ends the shot; the window stays shut.
       if (g.state !== "play") return;
       g.say("COMBO " + (g.combo + 1) + "X", "KEEP IT GOING", 1.3, 2);
@@ -53,7 +53,7 @@ export function shot(g: Game, name: string): void {
     g.trendLive = 0;
     g.trendT = TREND_GAP;
     g.pop(278, 400, g.views(VIEWS.trending), true, "#4fffd0");
-    g.units_(UNITS.trending);
+    g.addUnits(UNITS.trending);
     g.sayWords("trendHit", 2, 3);
     g.voice("trend", 2);
     g.sound("award", 0.9);

@@ -43,11 +43,14 @@ import type {
 /** Set at construction and never changed. */
 export interface GameFixed {
   readonly world: World;
-  readonly T: TableDef;
+  /** The table's record: its id, name, board, builder, lamps and traps. */
+  readonly tableRecord: TableDef;
   readonly tableId: TableId;
   readonly words: TableWordSet;
-  readonly R: TableRules;
-  readonly S: Readonly<Record<string, GameSound>>;
+  /** The table's own rules (pattern, rides). */
+  readonly rules: TableRules;
+  /** The table's sound replacements, keyed by what they replace. */
+  readonly sounds: Readonly<Record<string, GameSound>>;
   readonly voices: VoiceLines;
   readonly table: BuiltTable;
   readonly flippers: { readonly L: Flipper; readonly R: Flipper };
@@ -127,7 +130,8 @@ export interface BallGroup {
 
 /** From one `setupLevel` to the next: progress, switches, modes, the table's own rules, missions. */
 export interface LevelGroup {
-  L: LevelDef;
+  /** The current level's record. */
+  levelRecord: LevelDef;
   units: number;
 
   lanes: boolean[];
@@ -184,7 +188,7 @@ export interface GameOps {
   /** Pays base × the multipliers in tens, in "play" only; returns what it paid. */
   views(base: number): number;
   /** Adds progress, in "play" outside a frenzy; may complete the level. */
-  units_(n: number): void;
+  addUnits(n: number): void;
   pop(x: number, y: number, amount: number, big?: boolean, color?: string): void;
   say(text: string, sub?: string, t?: number, prio?: number): void;
   sound(name: GameSound, vol?: number): void;
@@ -251,13 +255,13 @@ export function freshGame(mode: GameMode, level: number, autoAtStart: boolean, w
 }
 
 /** Kickbacks lit at a new ball or level: 2 both, 1 the left, 0 none. */
-export function startKicks(g: { readonly L: LevelDef }): { L: boolean; R: boolean } {
-  const n = g.L.kick ?? 2;
+export function startKicks(g: { readonly levelRecord: LevelDef }): { L: boolean; R: boolean } {
+  const n = g.levelRecord.kick ?? 2;
   return { L: n >= 1, R: n >= 2 };
 }
 
 /** The ball group at each new ball, with the kickbacks of the level `g` is on. */
-export function freshBall(g: { readonly L: LevelDef }): BallGroup {
+export function freshBall(g: { readonly levelRecord: LevelDef }): BallGroup {
   return {
     bonusMult: 1,
     likes: 0,
@@ -277,7 +281,7 @@ export function freshLevel(T: TableDef, level: number): LevelGroup {
   const L = levelDef(level, T.id);
   const hasTraps = L.groups.includes("traps");
   return {
-    L,
+    levelRecord: L,
     units: 0,
 
     lanes: [false, false, false],

@@ -1,7 +1,7 @@
 // The switch handlers: each counts its hit, lights its lamp timer, pays
-// points through `views` and progress through `units_`, reports named shots,
+// points through `views` and progress through `addUnits`, reports named shots,
 // and runs the set logic of its bank (all lit: an award, and the bank starts
-// again). Steps run in the order written; a `units_` that completes the level
+// again). Steps run in the order written; an `addUnits` that completes the level
 // ends "play" at once, after which later payments of the same handler pay
 // nothing while its counters, flags and messages still happen. Pop-ups show
 // what `views` returned, so none appears after a level completion.
@@ -43,13 +43,13 @@ export function onBumper(g: Game, c: Circle): void {
   g.flash["bumper" + id] = 0.12;
   g.pop(c.x, c.y - 34, g.views(VIEWS.bumper));
   g.burst(c.x, c.y, 8, "#ff8ae8");
-  g.units_(UNITS.bumper);
+  g.addUnits(UNITS.bumper);
   frenzyHit(g);
-  g.sound(g.S.bumper ?? "bumper", 0.8);
+  g.sound(g.sounds.bumper ?? "bumper", 0.8);
   g.haptic("light");
   if (!(g.frenzyT > 0)) {
-    if (g.R.pattern === "barrels") onBarrel(g, id);
-    else if (g.R.pattern === "hives") onHive(g, id);
+    if (g.rules.pattern === "barrels") onBarrel(g, id);
+    else if (g.rules.pattern === "hives") onHive(g, id);
   }
 }
 
@@ -80,7 +80,7 @@ export function onLane(g: Game, i: number): void {
     if (i === g.skillLane) {
       g.stats.skill += 1;
       g.pop(295, 200, g.views(VIEWS.skill), true, GOLD);
-      g.units_(UNITS.skill);
+      g.addUnits(UNITS.skill);
       g.show("skill");
       g.say("SKILL SHOT!", "NICE AIM", 1.8, 3);
       g.voice("skill", 2);
@@ -97,11 +97,11 @@ export function onLane(g: Game, i: number): void {
   }
   g.lanes[i] = true;
   g.pop(g.laneX(i), 160, g.views(VIEWS.lane));
-  g.units_(UNITS.lane);
+  g.addUnits(UNITS.lane);
   if (g.lanes.every(Boolean)) {
     g.lanes = [false, false, false];
     g.views(VIEWS.laneSet);
-    g.units_(UNITS.laneSet);
+    g.addUnits(UNITS.laneSet);
     const relit = !g.kick.L || !g.kick.R;
     g.kick.L = true;
     g.kick.R = true;
@@ -116,7 +116,7 @@ export function onLane(g: Game, i: number): void {
 export function onOrbit(g: Game): void {
   g.stats.orbits += 1;
   g.pop(110, 190, g.views(VIEWS.orbit));
-  g.units_(UNITS.orbit);
+  g.addUnits(UNITS.orbit);
   g.flash.orbit = 0.5;
   g.sound("orbit", 0.7);
   shot(g, "orbit");
@@ -138,8 +138,8 @@ export function onSpinner(g: Game, speed: number, id: string): void {
   if (turns >= 3 && name) shot(g, name);
   const after = g.stats.spins;
   const passed = Math.floor(after / 10) - Math.floor(before / 10);
-  if (passed > 0) g.units_(UNITS.spins10 * passed);
-  if (g.R.spinVoice && Math.floor(after / 60) > Math.floor(before / 60)) g.voice("spinner", 1);
+  if (passed > 0) g.addUnits(UNITS.spins10 * passed);
+  if (g.rules.spinVoice && Math.floor(after / 60) > Math.floor(before / 60)) g.voice("spinner", 1);
   g.sound("spinner", 0.6);
 }
 
@@ -155,21 +155,21 @@ export function onSubscribe(g: Game): void {
   g.subscribes += 1;
   g.flash.captive = 0.8;
   g.pop(CAPTIVE.x, CAPTIVE.y - 100, g.views(VIEWS.subscribe));
-  g.units_(UNITS.subscribe);
+  g.addUnits(UNITS.subscribe);
   frenzyHit(g);
   g.burst(CAPTIVE.x, CAPTIVE.y - 86, 12, GOLD);
   g.sound("bell", 1);
   g.haptic("medium");
   shot(g, "captive");
-  const ride = g.R.captiveRide;
+  const ride = g.rules.captiveRide;
   if (ride) {
-    if (!(g.L.rides === ride && startRide(g, ride))) g.sayWords("captiveNo", 1.2, 1);
+    if (!(g.levelRecord.rides === ride && startRide(g, ride))) g.sayWords("captiveNo", 1.2, 1);
     return;
   }
   const n = g.subscribes;
   if (n % 5 === 0) {
     g.views(VIEWS.surge);
-    g.units_(UNITS.surge);
+    g.addUnits(UNITS.surge);
     g.shake(6);
     g.sound("award", 1);
     g.show("surge");
@@ -183,20 +183,20 @@ export function onSubscribe(g: Game): void {
 export function onBell(g: Game, id: number): void {
   g.stats.bells += 1;
   g.flash["bell" + id] = 0.3;
-  g.sound(g.S.bell ?? "bell", 0.8);
+  g.sound(g.sounds.bell ?? "bell", 0.8);
   g.haptic("light");
   frenzyHit(g);
   if (!g.bells[id]) {
     g.bells[id] = true;
     g.pop(490, 590 + 54 * id, g.views(VIEWS.bell));
-    g.units_(UNITS.bell);
+    g.addUnits(UNITS.bell);
   } else {
     g.views(VIEWS.bell / 5);
   }
   if (g.bells.every(Boolean)) {
     g.bells = [false, false];
     g.views(VIEWS.bellPair);
-    g.units_(UNITS.bellPair);
+    g.addUnits(UNITS.bellPair);
     g.table.centerPost.enabled = true;
     g.postT = 20;
     g.sayWords("bellPair", 2, 2);
@@ -213,7 +213,7 @@ export function onDrop(g: Game, c: Segment): void {
   g.drops[id] = true;
   g.stats.drops += 1;
   g.pop((c.ax + c.bx) / 2, 455, g.views(VIEWS.drop));
-  g.units_(UNITS.drop);
+  g.addUnits(UNITS.drop);
   g.sound("drop", 0.8);
   g.haptic("light");
   frenzyHit(g);
@@ -222,10 +222,10 @@ export function onDrop(g: Game, c: Segment): void {
   g.stats.banks += 1;
   g.dropBanks += 1;
   g.pop(278, 430, g.views(VIEWS.bank), true);
-  g.units_(UNITS.bank);
+  g.addUnits(UNITS.bank);
   g.dropResetT = 1.2;
   g.sound("award", 0.7);
-  const mb = g.L.multiball;
+  const mb = g.levelRecord.multiball;
   if (g.multiball || g.frenzyT > 0 || !mb) {
     g.say(g.word("bank"), "", 1.6, 2);
   } else if (mb.start === "drops2") {
@@ -258,10 +258,10 @@ export function onRamp(g: Game): void {
   g.shares += 1;
   const quick = g.timePlayed - g.lastShotT < 4;
   g.pop(300, 190, g.views(VIEWS.ramp * (quick ? 2 : 1)), quick);
-  g.units_(UNITS.ramp);
+  g.addUnits(UNITS.ramp);
   g.flash.ramp = 0.6;
-  const ride = g.R.rampRide;
-  if (!(ride && g.L.rides && startRide(g, ride))) {
+  const ride = g.rules.rampRide;
+  if (!(ride && g.levelRecord.rides && startRide(g, ride))) {
     const w = g.wordParts("ramp");
     g.say(w[quick ? 1 : 0] ?? "", g.shares + " " + (w[2] ?? ""), 1.4, 1);
   }
@@ -284,7 +284,7 @@ export function onScoop(g: Game, b: Ball): void {
   g.scoopT = 1.1;
   g.stats.scoops += 1;
   g.pop(SCOOP.x + 10, SCOOP.y - 36, g.views(VIEWS.scoop));
-  g.units_(UNITS.scoop);
+  g.addUnits(UNITS.scoop);
   g.sound("scoop", 0.8);
   g.haptic("medium");
   const frenzy = g.frenzyT > 0;
@@ -319,7 +319,7 @@ export function onSide(g: Game, id: number, speed: number): void {
   if (speed < TARGET_MIN_SPEED) return;
   g.stats.sides += 1;
   g.flash["side" + id] = 0.3;
-  g.sound(g.S.bell ?? "bell", 0.7);
+  g.sound(g.sounds.bell ?? "bell", 0.7);
   g.haptic("light");
   frenzyHit(g);
   shot(g, "side");
@@ -330,12 +330,12 @@ export function onSide(g: Game, id: number, speed: number): void {
   }
   g.sides[id] = true;
   g.pop(128, 538 + 38 * id, g.views(VIEWS.side));
-  g.units_(UNITS.side);
+  g.addUnits(UNITS.side);
   if (g.sides.every(Boolean)) {
     g.sides = [false, false, false];
     g.stats.sideSets += 1;
     g.pop(180, 560, g.views(VIEWS.sideSet), true, GOLD);
-    g.units_(UNITS.sideSet);
+    g.addUnits(UNITS.sideSet);
     g.spinLitT = 20;
     g.show("skill");
     g.sayWords("sideSet", 2, 3);
@@ -359,13 +359,13 @@ export function onBash(g: Game, c: Circle, speed: number): void {
   }
   g.bashes[id] = true;
   g.pop(c.x, c.y - 28, g.views(VIEWS.bash));
-  g.units_(UNITS.bash);
+  g.addUnits(UNITS.bash);
   if (!g.bashes.every(Boolean)) return;
   g.bashes = [false, false, false];
   g.stats.bashSets += 1;
   g.pop(278, 600, g.views(VIEWS.bashSet), true, GOLD);
-  g.units_(UNITS.bashSet);
-  if (g.multiball && g.L.addBall && g.world.balls.length + g.pendingLaunches < 5) {
+  g.addUnits(UNITS.bashSet);
+  if (g.multiball && g.levelRecord.addBall && g.world.balls.length + g.pendingLaunches < 5) {
     g.pendingLaunches += 1;
     g.stats.addedBalls += 1;
     g.say("ADD-A-BALL!", "ANOTHER ONE IN PLAY", 1.8, 3);
@@ -393,8 +393,8 @@ export function onStar(g: Game, id: number): void {
   g.stars = [false, false, false, false, false];
   g.stats.starSets += 1;
   g.pop(278, 660, g.views(VIEWS.starSet), true);
-  g.units_(UNITS.starSet);
-  const hasScoop = g.L.groups.includes("scoop");
+  g.addUnits(UNITS.starSet);
+  const hasScoop = g.levelRecord.groups.includes("scoop");
   if (hasScoop) g.mysteryLit = true;
   g.show("subscribe");
   const w = g.wordParts("stars");

@@ -15,7 +15,7 @@ export const TREND_GAP = 10;
 
 /** Runs the trending clocks for one tick in "play". */
 export function tickTrending(g: Game, dt: number): void {
-  if (!g.L.trending || g.multiball || g.frenzyT > 0) return;
+  if (!g.levelRecord.trending || g.multiball || g.frenzyT > 0) return;
   if (g.trendShot !== null) {
     g.trendLive -= dt;
     if (g.trendLive <= 0) {
@@ -28,7 +28,7 @@ export function tickTrending(g: Game, dt: number): void {
   if (g.trendT > 0) return;
   const s = TREND_SHOTS[Math.floor(g.rand() * TREND_SHOTS.length)] ?? "orbit";
   g.trendShot = s;
-  const secs = g.L.trendSeconds ?? 0;
+  const secs = g.levelRecord.trendSeconds ?? 0;
   g.trendLive = secs > 0 ? secs : TREND_SECONDS;
   g.say(WORDS[g.tableId].trendOn, g.shotName(s) + " SHOT", 1.8, 2);
 }

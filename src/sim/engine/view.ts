@@ -141,7 +141,7 @@ export interface GameView {
   readonly lockLit: boolean;
   readonly superLit: boolean;
   /** The current level's record. */
-  readonly L: LevelLook;
+  readonly levelRecord: LevelLook;
 
   // Read by the lamps, the chasers and the light shows.
   readonly lanes: readonly boolean[];
@@ -160,7 +160,7 @@ export interface GameView {
   readonly subscribes: number;
   readonly traps: readonly boolean[];
   /** The table's rules: which ride the captive ball starts (the ramp starts the other). */
-  readonly R: { readonly captiveRide?: string };
+  readonly rules: { readonly captiveRide?: string };
   /** The shots the game wants now, most urgent first. */
   goalShots(): readonly GoalShotView[];
 

@@ -9,14 +9,14 @@
 
 import { Ball, frozen } from "./ball.ts";
 import type { Captive } from "./captive.ts";
-import type { Circle, Collider, Material, Segment } from "./colliders.ts";
+import type { Collider } from "./colliders.ts";
 import { DAMPING_DEFAULT, FAR_MARGIN, G_DEFAULT, MAX_SPEED, type Point } from "./constants.ts";
 import { boxesFor, collideBoxed, type ColliderBoxes } from "./boxes.ts";
-import { collideBalls, collideCaptive, collideCircle, collideSeg, respond } from "./contact.ts";
+import { collideBalls, collideCaptive } from "./contact.ts";
 import type { WorldEvent } from "./events.ts";
 import { collideFlipper, type Flipper } from "./flipper.ts";
 import { advancePath, startPath } from "./paths.ts";
-import { checkPacked, checkSensors, packSensors, type SensorPack } from "./sensors.ts";
+import { checkPacked, packSensors, type SensorPack } from "./sensors.ts";
 import type { Sensor } from "./types.ts";
 
 /** What a world is made of; a list left out is empty. */
@@ -162,41 +162,8 @@ export class World {
     return reach;
   }
 
-  /** The shared contact response (see `respond`); a still surface and the collider's e by default. */
-  respond(ball: Ball, c: Material, nx: number, ny: number, pen: number, svx = 0, svy = 0, e: number = c.e): number {
-    return respond(ball, c, nx, ny, pen, svx, svy, e);
-  }
-
-  collideSeg(ball: Ball, c: Segment): void {
-    collideSeg(ball, c, this.events);
-  }
-
-  collideCircle(ball: Ball, c: Circle): void {
-    collideCircle(ball, c, this.events);
-  }
-
-  collideBalls(a: Ball, b: Ball): void {
-    collideBalls(a, b);
-  }
-
-  collideFlipper(ball: Ball, f: Flipper): void {
-    collideFlipper(ball, f, this.events);
-  }
-
-  collideCaptive(ball: Ball, k: Captive): void {
-    collideCaptive(ball, k, this.events);
-  }
-
-  checkSensors(ball: Ball): void {
-    checkSensors(ball, this.sensors, this.events);
-  }
-
   /** Puts a ball on a guided ride (ramp, kickback lane, side chute). */
   startPath(ball: Ball, points: readonly Point[], speed: number, exitSpeed: number, tag: string): void {
     startPath(ball, points, speed, exitSpeed, tag);
-  }
-
-  advancePath(ball: Ball, dt: number): void {
-    advancePath(ball, dt, this.events);
   }
 }

@@ -8,3 +8,4 @@ export * from "./chasers.ts";
 export * from "./build.ts";
 export * from "./tables.ts";
 export * from "./tags.ts";
+export * from "./outline.ts";

@@ -2,28 +2,19 @@
 // the game: colliders, lamp inserts, print lights, the holiday-hat spots and
 // the playfield outline, all read from src/sim/table.
 
-import { LAMPS, PRINT_LIGHTS, RODEO_LAMPS, buildRodeoTable } from "../../../src/sim/table/index.ts";
+import { HAT_SPOTS, LAMPS, PRINT_LIGHTS, RODEO_LAMPS, buildRodeoTable, tracePlayfield } from "../../../src/sim/table/index.ts";
 import type { TableId } from "../../../src/sim/table/index.ts";
 import { arrowPolygon } from "./props.ts";
 import { poly, toPath } from "./path.ts";
 import { within } from "./surface.ts";
 import type { Ctx } from "./surface.ts";
 
-/** Where the holiday layer puts a hat on the printed character: centre x, top, width. */
-export const HAT_SPOTS: Readonly<Record<TableId, { x: number; top: number; w: number } | null>> = {
-  channel: { x: 278, top: 562, w: 86 },
-  rodeo: null,
-  wrangler: { x: 286, top: 560, w: 70 },
-};
+export { HAT_SPOTS };
 
 /** The playfield outline: walls and the top half circle. */
 export function outlinePath(ctx: Ctx, begin = true): void {
   if (begin) ctx.beginPath();
-  ctx.moveTo(20, 1100);
-  ctx.lineTo(20, 300);
-  ctx.arc(300, 300, 280, Math.PI, 2 * Math.PI);
-  ctx.lineTo(580, 1100);
-  ctx.closePath();
+  tracePlayfield(ctx);
 }
 
 export function drawLayout(ctx: Ctx, table: TableId): void {

@@ -2,7 +2,7 @@
 // cards of the strip, the toggles with the screens that show them, and the
 // rows of Settings. A new table adds a card; a new toggle adds one entry.
 
-import type { TableId } from "../tables.ts";
+import { TABLE_NAMES, type TableId } from "../tables.ts";
 import type { Settings } from "../ports.ts";
 import type { ScreenId } from "../screens.ts";
 import type { CarouselItem } from "../../carousel/index.ts";
@@ -23,9 +23,9 @@ export const TABLE_COLOURS: Readonly<Record<TableId, readonly [string, string, s
 };
 
 export const TABLE_CARDS: readonly (CarouselItem & { id: TableId })[] = [
-  { id: "channel", name: "Zudazad Izoza", sub: "Glimmerfox's channel", picture: "art/pick_channel.webp", colours: ["#ff4fd8", "#1b0f3d", "#2fe6ff"] },
-  { id: "rodeo", name: "Rodeo Hux", sub: "Ride the rodeo", picture: "art/pick_rodeo.webp", colours: ["#ffb347", "#3a1a10", "#ff5a3c"] },
-  { id: "wrangler", name: "Vuzur Ovuvuded", sub: "Barnaby outdoors", picture: "art/pick_wrangler.webp", colours: ["#7cff6b", "#13240f", "#ffd23f"] },
+  { id: "channel", name: TABLE_NAMES.channel, sub: "Glimmerfox's channel", picture: "art/pick_channel.webp", colours: ["#ff4fd8", "#1b0f3d", "#2fe6ff"] },
+  { id: "rodeo", name: TABLE_NAMES.rodeo, sub: "Ride the rodeo", picture: "art/pick_rodeo.webp", colours: ["#ffb347", "#3a1a10", "#ff5a3c"] },
+  { id: "wrangler", name: TABLE_NAMES.wrangler, sub: "Barnaby outdoors", picture: "art/pick_wrangler.webp", colours: ["#7cff6b", "#13240f", "#ffd23f"] },
 ];
 
 export interface Toggle {

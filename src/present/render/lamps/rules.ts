@@ -114,7 +114,7 @@ function attractPlaces(lamps: readonly LampDef[]): readonly number[] {
 
 /** The shot whose insert blinks during a ride: the captive's own rides light `captive`. */
 function rideInsert(game: GameView, kind: string | undefined): string {
-  return kind !== undefined && game.R?.captiveRide === kind ? "captive" : "ramp";
+  return kind !== undefined && game.rules.captiveRide === kind ? "captive" : "ramp";
 }
 
 const flag = (list: readonly boolean[] | undefined, i: number): boolean => !!list && !!list[i];

@@ -17,7 +17,7 @@ import { drawFlasherDomes, drawScoopHole, drawSlingPlastics, drawTraps, drawUnli
 import { CHUTE_DRAWN, coverRects, drawApron, drawChute, drawRamp } from "./overlay.ts";
 import type { Cover, PixelRect } from "./overlay.ts";
 import { drawWords, wordsOf } from "./words.ts";
-import { RAMP_PATH } from "../../../sim/table/index.ts";
+import { RAMP_PATH, tracePlayfield } from "../../../sim/table/index.ts";
 
 export { PRINTED_WORDS, wordsOf } from "./words.ts";
 export type { TableWords } from "./words.ts";
@@ -52,14 +52,10 @@ export interface StillPictures {
   overlayPieces: OverlayPiece[];
 }
 
-/** The playfield outline: the side walls and the arch over the top. */
+/** The playfield outline as a new path. */
 function outline(g: Ctx): void {
   g.beginPath();
-  g.moveTo(20, 1100);
-  g.lineTo(20, 300);
-  g.arc(300, 300, 280, Math.PI, 2 * Math.PI);
-  g.lineTo(580, 1100);
-  g.closePath();
+  tracePlayfield(g);
 }
 
 /** The floor, clipped to the playfield: the print (or the level's gradient) and its light. */

@@ -12,7 +12,7 @@ const BARREL_SUBS = ["NOW THE LEFT BARREL", "NOW A BACK BARREL"] as const;
 function cleanRun(g: Game, text: string, sub: string): void {
   g.stats.cleanRuns += 1;
   g.pop(285, 200, g.views(VIEWS.cleanRun), true, GOLD);
-  g.units_(UNITS.cleanRun);
+  g.addUnits(UNITS.cleanRun);
   g.show("cleanrun");
   g.say(text, sub, 2, 3);
   g.voice("pattern", 2);
@@ -28,7 +28,7 @@ export function onBarrel(g: Game, id: number): void {
   g.flash.barrels = 0.5;
   if (g.barrelStep < BARRELS.length) {
     g.views(VIEWS.barrel);
-    g.units_(UNITS.barrel);
+    g.addUnits(UNITS.barrel);
     g.say("BARREL " + g.barrelStep, BARREL_SUBS[g.barrelStep - 1] ?? "", 1.4, 2);
     return;
   }
@@ -43,7 +43,7 @@ export function onHive(g: Game, id: number): void {
   const n = g.hives.filter(Boolean).length;
   if (n < g.hives.length) {
     g.views(VIEWS.barrel);
-    g.units_(UNITS.barrel);
+    g.addUnits(UNITS.barrel);
     g.say("HIVE " + n + " INSPECTED", g.hives.length - n + " TO GO", 1.4, 2);
     return;
   }

@@ -36,7 +36,7 @@ export function finishRide(g: Game): void {
   const points = Math.min(RIDE_MAX, (captive ? RIDE_BASE.captive : RIDE_BASE.ramp) + 2 * ride.hits);
   g.stats.qualified += 1;
   g.pop(278, 420, g.views(VIEWS.ridePoint * points), true, GOLD);
-  g.units_(UNITS.ride);
+  g.addUnits(UNITS.ride);
   g.show("qualified");
   g.shake(7);
   const w = WORDS[g.tableId].rides?.[ride.kind];

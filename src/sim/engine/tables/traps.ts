@@ -16,7 +16,7 @@ import { WORDS, trapOneWords } from "./words.ts";
 
 /** The ball entered trap `id`'s zone. */
 export function onTrap(g: Game, id: number, b: Ball): void {
-  const trap = g.T.traps[id];
+  const trap = g.tableRecord.traps[id];
   if (!trap || !g.traps[id] || b.held || b.path || g.state !== "play") return;
   if (b.speed() > TRAP_MAX_SPEED) return;
   b.held = "trap";
@@ -30,7 +30,7 @@ export function onTrap(g: Game, id: number, b: Ball): void {
   g.stats.ropes += 1;
   g.flash["trap" + id] = TRAP_HOLD;
   g.pop(trap.x, trap.y - 40, g.views(VIEWS.rope));
-  g.units_(UNITS.rope);
+  g.addUnits(UNITS.rope);
   frenzyHit(g);
   shot(g, "trap");
   g.show("rope", trap.x, trap.y);
@@ -39,7 +39,7 @@ export function onTrap(g: Game, id: number, b: Ball): void {
   if (g.traps.every((lit) => !lit)) {
     g.stats.tieDowns += 1;
     g.pop(278, 420, g.views(VIEWS.tieDown), true, GOLD);
-    g.units_(UNITS.tieDown);
+    g.addUnits(UNITS.tieDown);
     g.traps = g.traps.map(() => true);
     g.show("tiedown");
     g.sayWords("trapAll", 2.2, 3);
@@ -56,7 +56,7 @@ export function onTrap(g: Game, id: number, b: Ball): void {
 /** Releases the ball of a hold that ran out. */
 export function ejectTrap(g: Game, hold: TrapHold): void {
   const b = hold.ball;
-  const trap = g.T.traps[hold.id];
+  const trap = g.tableRecord.traps[hold.id];
   if (!trap || !b.active || b.held !== "trap") return;
   b.held = null;
   keepZone(g, b, "trap", hold.id);
