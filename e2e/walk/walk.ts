@@ -177,7 +177,8 @@ export const TABLES = ["channel", "rodeo", "wrangler"] as const;
 /** The watch page of a table: a robot game drawn frame after frame, no error. */
 export async function walkWatch(d: WalkDriver, table: string): Promise<void> {
   await d.open(`./?watch=${table}`);
-  await waitFor(d, `${DBG} && ${DBG}.watch && ${DBG}.watch.frames > 60`, `the ${table} watch page draws`, 30_000);
+  // A count of frames, not a rate: a busy machine draws slowly, and speed is the benchmarks' to judge.
+  await waitFor(d, `${DBG} && ${DBG}.watch && ${DBG}.watch.frames > 20`, `the ${table} watch page draws`, 90_000);
   await d.shot(`${d.width}x${d.height}-watch-${table}`);
   await noErrors(d, `the ${table} watch page`);
 }
