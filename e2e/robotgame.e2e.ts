@@ -18,7 +18,8 @@ const SAVE = { progress: { seenHowTo: true, lastSeenVersionCode: 999 }, terms: {
 const screen = (page: Page) => page.evaluate(() => (window as unknown as Win).__zibboDebug.shell.screens.screen);
 
 test("a robot game's score goes through the service's replay onto the day board", async ({ page }) => {
-  test.setTimeout(300_000);
+  // A whole game drawn frame by frame: Firefox beside the other engines' runs takes about five minutes.
+  test.setTimeout(600_000);
   const svc = await startService(testPort(1130));
   try {
     await page.setViewportSize({ width: 390, height: 844 });
