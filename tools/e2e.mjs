@@ -63,8 +63,8 @@ for (const e of pwEngines) {
   const n = { passed: 0, failed: 0, skipped: 0 };
   if (existsSync(reportOf(e))) {
     const walk = (suite) => {
-      for (const spec of suite.specs ?? []) {
-        for (const t of spec.tests ?? []) {
+      for (const entry of suite.specs ?? []) {
+        for (const t of entry.tests ?? []) {
           if (t.status === "skipped") n.skipped++;
           else if (t.status === "expected" || t.status === "flaky") n.passed++;
           else n.failed++;

@@ -87,12 +87,12 @@ function e2eSummary(out) {
   for (const report of ["reports/e2e-chromium.json", "reports/e2e-firefox.json"]) {
     if (!existsSync(report)) continue;
     const walk = (suite, file) => {
-      for (const spec of suite.specs ?? []) {
-        for (const t of spec.tests ?? []) {
+      for (const entry of suite.specs ?? []) {
+        for (const t of entry.tests ?? []) {
           if (t.status !== "unexpected") continue;
           const r = t.results?.[t.results.length - 1];
           const err = r?.errors?.[0]?.message ?? r?.error?.message ?? "failed";
-          lines.push(`  ✗ [${t.projectName}] ${spec.file ?? file}:${spec.line} › ${spec.title}\n${indent(clip(err))}`);
+          lines.push(`  ✗ [${t.projectName}] ${entry.file ?? file}:${entry.line} › ${entry.title}\n${indent(clip(err))}`);
         }
       }
       for (const s of suite.suites ?? []) walk(s, suite.file ?? file);
