@@ -1,5 +1,6 @@
 // The screenshots of `node tools/screens.mjs`: each table at levels 1 and 10
-// on the watch page, and the menu screens of the test launches at phone,
+// on the watch page, every holiday and season dressing at phone size in the
+// middle of its big effect, and the menu screens of the test launches at phone,
 // small-phone and desktop sizes. Each is the same picture on every run of
 // the same build: the page's clock is Playwright's, paused and moved on in
 // fixed steps with real pauses between them (so every frame sees the same
@@ -77,6 +78,48 @@ test.describe("tables", () => {
       await page.waitForTimeout(500);
       await page.evaluate(() => (window as unknown as W).__zibboDebug.watch.step(239));
       await page.screenshot({ path: `${OUT}/table-${table}-level${level}.png` });
+    });
+  }
+});
+
+/** Every holiday and season dressing. */
+const DRESSINGS = [
+  "newyear", "mlk", "valentines", "presidents", "stpatricks", "easter", "mothers", "memorial", "flag", "fathers", "july4",
+  "labor", "columbus", "halloween", "veterans", "thanksgiving", "christmas", "spring", "summer", "fall", "winter",
+];
+
+test.describe("holidays", () => {
+  test.skip(BARE, "menus only");
+  test.use({ deviceScaleFactor: 2.5 });
+  for (const id of DRESSINGS) {
+    test(`holiday ${id}`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.clock.install({ time: T0 });
+      await page.clock.pauseAt(T0 + 1000);
+      // The decorations draw their randomness from the page's source: seeded, as for the menus.
+      await page.addInitScript(() => {
+        let seed = 777;
+        Math.random = () => {
+          seed = (seed + 0x6d2b79f5) | 0;
+          let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+          t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+        };
+      });
+      await page.goto(`./?watch=channel&level=3&seed=5&holiday=${id}`);
+      await page.waitForFunction(() => (window as unknown as W).__zibboDebug !== undefined);
+      await page.evaluate(() => (window as unknown as W).__zibboDebug.watch.pause());
+      // Every picture of the dressing loaded before the frames that are shot.
+      await page.waitForTimeout(1500);
+      await page.evaluate(() => (window as unknown as W).__zibboDebug.watch.step(1));
+      await page.waitForTimeout(500);
+      await page.evaluate(() => {
+        const d = (window as unknown as W).__zibboDebug as unknown as Debug & { renderer: { effect(ev: unknown): void } };
+        d.watch.step(200);
+        d.renderer.effect({ kind: "show", name: "jackpot" });
+        d.watch.step(20);
+      });
+      await page.screenshot({ path: `${OUT}/holiday-${id}.png` });
     });
   }
 });
