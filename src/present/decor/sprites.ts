@@ -64,10 +64,16 @@ export type Shape = "star" | "heart" | "leaf" | "petal" | "clover" | "coin" | "c
 /** Pixels of a shape sprite's side: shapes are at most about 20 device pixels on a phone. */
 const SHAPE_PX = 48;
 
-/** Sprites at one device scale; emptied when the scale changes. */
+/**
+ * Sprites at one device scale; emptied when the scale changes. They are
+ * looked up by nested maps, never by a key built from their parts: a frame
+ * asks for dozens, and building a key string for each would leave garbage
+ * every frame.
+ */
 export class Sprites {
-  private readonly shapes = new Map<string, OffSurface>();
-  private readonly sized = new Map<string, OffSurface>();
+  private readonly shapes = new Map<Shape, Map<string, OffSurface>>();
+  private readonly sizedShapes = new Map<Shape, Map<string, Map<number, OffSurface>>>();
+  private readonly pictures = new Map<string, Map<number, OffSurface>>();
   private k = 0;
 
   constructor(private readonly make: SurfaceMaker) {}
@@ -76,35 +82,36 @@ export class Sprites {
   scale(k: number): void {
     if (k !== this.k) {
       this.k = k;
-      this.sized.clear();
+      this.sizedShapes.clear();
+      this.pictures.clear();
     }
   }
 
   /** A shape in a colour, drawn in a square sprite; copy it into a box of 2 × size about the particle. */
   shape(shape: Shape, colour: string): OffSurface {
-    const key = shape + colour;
-    let s = this.shapes.get(key);
+    const byColour = inner(this.shapes, shape);
+    let s = byColour.get(colour);
     if (!s) {
       s = this.make(SHAPE_PX, SHAPE_PX);
       const g = s.ctx;
       g.translate(SHAPE_PX / 2, SHAPE_PX / 2);
       g.scale(SHAPE_PX / 2, SHAPE_PX / 2);
       drawShape(g, shape, colour);
-      this.shapes.set(key, s);
+      byColour.set(colour, s);
     }
     return s;
   }
 
   /** A shape in a colour in a square sprite of `px` device pixels a side, for copying unscaled. */
   shapeAt(shape: Shape, colour: string, px: number): OffSurface {
-    const key = `${shape}${colour}|${px}`;
-    let s = this.sized.get(key);
+    const bySide = inner(inner(this.sizedShapes, shape), colour);
+    let s = bySide.get(px);
     if (!s) {
       s = this.make(px, px);
       s.ctx.translate(px / 2, px / 2);
       s.ctx.scale(px / 2, px / 2);
       drawShape(s.ctx, shape, colour);
-      this.sized.set(key, s);
+      bySide.set(px, s);
     }
     return s;
   }
@@ -112,18 +119,28 @@ export class Sprites {
   /** A picture at its drawn height in table units, at the current device scale. */
   picture(id: string, img: Picture, h: number): OffSurface {
     const ph = Math.max(1, Math.round(h * this.k));
-    const key = `${id}|${ph}`;
-    let s = this.sized.get(key);
+    const byHeight = inner(this.pictures, id);
+    let s = byHeight.get(ph);
     if (!s) {
       const pw = Math.max(1, Math.round((ph * img.width) / img.height));
       s = this.make(pw, ph);
       s.ctx.imageSmoothingEnabled = true;
       s.ctx.imageSmoothingQuality = "high";
       s.ctx.drawImage(img, 0, 0, pw, ph);
-      this.sized.set(key, s);
+      byHeight.set(ph, s);
     }
     return s;
   }
+}
+
+/** The map under a key of a map of maps, made empty the first time. */
+function inner<K, K2, V>(outer: Map<K, Map<K2, V>>, key: K): Map<K2, V> {
+  let m = outer.get(key);
+  if (!m) {
+    m = new Map();
+    outer.set(key, m);
+  }
+  return m;
 }
 
 /** Draws a shape in the box -1..1. */

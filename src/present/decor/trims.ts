@@ -209,6 +209,12 @@ function wire(g: Ctx, n: number): void {
 }
 
 const LIGHTS = 27;
+/** A lit bulb's halo: its sprite and where it goes, in device pixels from the lights' corner. */
+interface Halo {
+  x: number;
+  y: number;
+  glow: OffSurface["canvas"];
+}
 /** The box holding the wire, the bulbs and their halos, in table units. */
 const LIGHTS_BOX = { x: 22, y: 22, w: 556, h: 282 };
 
@@ -226,8 +232,8 @@ const LIGHTS_BOX = { x: 22, y: 22, w: 556, h: 282 };
  */
 export class LightsPicture {
   private steps: (OffSurface | null)[] = [null, null, null];
-  /** Each step's halo spots at the scale, worked out with its picture. */
-  private spots: ({ x: number; y: number; i: number }[] | null)[] = [null, null, null];
+  /** Each step's halos at the scale, worked out with its picture. */
+  private spots: (Halo[] | null)[] = [null, null, null];
   private k = 0;
 
   constructor(private readonly make: SurfaceMaker) {}
@@ -238,13 +244,15 @@ export class LightsPicture {
     this.k = 0;
   }
 
-  /** Halo spots of a step: device offsets from the picture's corner, and the sprite's side. */
-  private halos(step: number, k: number): { x: number; y: number; i: number }[] {
+  /** The lit bulbs' halos of a step: device offsets from the picture's corner, and their sprites. */
+  private halos(step: number, k: number, sprites: Sprites): Halo[] {
+    const px = Math.round(36 * k);
     const out = [];
     for (let i = 0; i < LIGHTS; i++) {
       if ((i + step) % 3 === 0) continue;
       const [x, y] = onArch(R - 2, at(i, LIGHTS));
-      out.push({ x: Math.round((x - 18 - LIGHTS_BOX.x) * k), y: Math.round((y - 18 - LIGHTS_BOX.y) * k), i });
+      const glow = sprites.shapeAt("glow", BULBS[i % 4]!, px).canvas;
+      out.push({ x: Math.round((x - 18 - LIGHTS_BOX.x) * k), y: Math.round((y - 18 - LIGHTS_BOX.y) * k), glow });
     }
     return out;
   }
@@ -252,7 +260,6 @@ export class LightsPicture {
   private build(step: number, k: number, sprites: Sprites): OffSurface {
     const w = Math.ceil(LIGHTS_BOX.w * k);
     const h = Math.ceil(LIGHTS_BOX.h * k);
-    const px = Math.round(36 * k);
     const toBox = (c: Ctx): void => c.setTransform(k, 0, 0, k, -LIGHTS_BOX.x * k, -LIGHTS_BOX.y * k);
     // The wire lit by the halos: wire colour everywhere, the halos added,
     // then only the wire's own pixels kept.
@@ -262,7 +269,7 @@ export class LightsPicture {
     l.fillRect(0, 0, w, h);
     l.globalCompositeOperation = "lighter";
     l.globalAlpha = 0.55;
-    for (const s of this.halos(step, k)) l.drawImage(sprites.shapeAt("glow", BULBS[s.i % 4]!, px).canvas, s.x, s.y);
+    for (const s of this.halos(step, k, sprites)) l.drawImage(s.glow, s.x, s.y);
     l.globalAlpha = 1;
     l.globalCompositeOperation = "destination-in";
     toBox(l);
@@ -296,15 +303,14 @@ export class LightsPicture {
     }
     const step = Math.floor(time * 3) % 3;
     const pic = (this.steps[step] ??= this.build(step, k, sprites));
-    const px = Math.round(36 * k);
     const x0 = Math.round(m.e + LIGHTS_BOX.x * k);
     const y0 = Math.round(m.f + LIGHTS_BOX.y * k);
     g.save();
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalCompositeOperation = "lighter";
     g.globalAlpha = 0.55;
-    const spots = (this.spots[step] ??= this.halos(step, k));
-    for (const s of spots) g.drawImage(sprites.shapeAt("glow", BULBS[s.i % 4]!, px).canvas, x0 + s.x, y0 + s.y);
+    const spots = (this.spots[step] ??= this.halos(step, k, sprites));
+    for (let i = 0; i < spots.length; i++) g.drawImage(spots[i]!.glow, x0 + spots[i]!.x, y0 + spots[i]!.y);
     g.globalCompositeOperation = "source-over";
     g.globalAlpha = 1;
     g.drawImage(pic.canvas, x0, y0);
