@@ -94,9 +94,26 @@ export class DotBatch {
     b.push(x, y, s);
   }
 
-  /** One fill per colour and opacity step. */
+  /**
+   * One fill per colour and opacity step. Each dot is laid on whole device
+   * pixels (its side rounded, at least one): a path of rectangles on the
+   * pixel grid fills without working out partly covered edge pixels, which
+   * for a few hundred dots cost about as much as everything else the layer
+   * draws. A device pixel is well under a screen pixel on a phone, and a
+   * snowflake a few of them across, so the grid cannot be seen.
+   */
   flush(g: Ctx): void {
     const n = this.usedColour.length;
+    if (n === 0) return;
+    const m = g.getTransform();
+    // Only a transform that scales and moves keeps squares square on the grid.
+    const onGrid = m.b === 0 && m.c === 0;
+    const kx = m.a;
+    const ky = m.d;
+    if (onGrid) {
+      g.save();
+      g.setTransform(1, 0, 0, 1, 0, 0);
+    }
     for (let j = 0; j < n; j++) {
       const colour = this.usedColour[j]!;
       const step = this.usedStep[j]!;
@@ -106,7 +123,11 @@ export class DotBatch {
       g.beginPath();
       for (let i = 0; i < b.length; i += 3) {
         const s = b[i + 2]!;
-        g.rect(b[i]! - s / 2, b[i + 1]! - s / 2, s, s);
+        if (onGrid) {
+          const w = Math.max(1, Math.round(s * kx));
+          const h = Math.max(1, Math.round(s * ky));
+          g.rect(Math.round(b[i]! * kx + m.e - w / 2), Math.round(b[i + 1]! * ky + m.f - h / 2), w, h);
+        } else g.rect(b[i]! - s / 2, b[i + 1]! - s / 2, s, s);
       }
       g.fill();
       b.length = 0;
@@ -114,6 +135,7 @@ export class DotBatch {
     this.usedColour.length = 0;
     this.usedStep.length = 0;
     g.globalAlpha = 1;
+    if (onGrid) g.restore();
   }
 }
 
