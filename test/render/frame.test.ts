@@ -1,13 +1,13 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createCanvas } from "@napi-rs/canvas";
 import { HolidayLayer } from "../../src/present/decor/index.ts";
 import { Renderer, bannerAlpha, bannerSize } from "../../src/present/render/index.ts";
-import type { DrawUi, HolidayLayerLike, ImageLoader, VisibleSurface } from "../../src/present/render/index.ts";
+import type { HolidayLayerLike, ImageLoader } from "../../src/present/render/index.ts";
 import { FakeGradient, fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
 import { LOOK, ball, makeGame, type TestGame } from "./fixture.ts";
-import { difference, readPixels, realSurface, rgbaAt, type Pixels } from "./realsurface.ts";
+import { difference } from "./realsurface.ts";
+import { PaintingLayer, WHOLE_TABLE, allOf, changed, differIn, notOf, realRenderer, flipperPixels, shot, underOverlay } from "./realframe.ts";
 
 const UI = { hints: 0, attract: false };
 
@@ -207,133 +207,6 @@ describe("the frame", () => {
   });
 });
 
-/** A decoration layer that paints solid boxes (table units) in its passes, records its calls and can be told to fail. */
-class PaintingLayer implements HolidayLayerLike {
-  id: string | null = null;
-  calls: string[] = [];
-  failIn: string | null = null;
-  under: Box | null = null;
-  over: Box | null = null;
-  private hit(name: string): void {
-    this.calls.push(name);
-    if (this.failIn === name) throw new Error(`${name} broke`);
-  }
-  set(): void {}
-  ready(): boolean {
-    return true;
-  }
-  onFx(): void {
-    this.hit("onFx");
-  }
-  update(): void {
-    this.hit("update");
-  }
-  drawStatic(): void {
-    this.hit("drawStatic");
-  }
-  drawUnder(g: CanvasRenderingContext2D): void {
-    this.hit("drawUnder");
-    paintBox(g, this.under);
-  }
-  drawOver(g: CanvasRenderingContext2D): void {
-    this.hit("drawOver");
-    paintBox(g, this.over);
-  }
-}
-interface Box {
-  colour: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-const WHOLE_TABLE = { x: 0, y: 0, w: 600, h: 1100 };
-function paintBox(g: CanvasRenderingContext2D, b: Box | null): void {
-  if (!b) return;
-  g.fillStyle = b.colour;
-  g.fillRect(b.x, b.y, b.w, b.h);
-}
-
-/** The first frame of a fresh renderer on a real surface: two shots are drawn at the same moment, their lamps in the same phase. */
-function shot(game: TestGame, size?: [number, number, number], frames = 1): Frame {
-  const { frame } = realRenderer(new PaintingLayer(), size);
-  for (let i = 1; i < frames; i++) frame(game);
-  return frame(game);
-}
-
-/** A renderer drawing on a real surface, and what a frame of it shows. */
-function realRenderer(layer: HolidayLayerLike = new PaintingLayer(), size: [number, number, number] = [390, 844, 2]) {
-  const canvas = createCanvas(1, 1);
-  const logged: unknown[][] = [];
-  const r = new Renderer(canvas as unknown as VisibleSurface, { makeSurface: realSurface, holiday: layer, random: () => 0.5, log: (...a) => void logged.push(a) });
-  r.resize(...size);
-  return {
-    r,
-    logged,
-    frame(game: TestGame, ui: DrawUi = UI): Frame {
-      r.draw(game, 0.016, ui);
-      const v = r.view()!;
-      return { px: readPixels(r.g), k: v.k, x: v.x, y: v.y };
-    },
-  };
-}
-interface Frame {
-  px: Pixels;
-  /** The table transform: device pixels a unit and the table's corner. */
-  k: number;
-  x: number;
-  y: number;
-}
-/** The device pixels within `rad` table units of a table point. */
-function* disc(f: Frame, x: number, y: number, rad: number): Generator<[number, number]> {
-  const cx = f.x + x * f.k;
-  const cy = f.y + y * f.k;
-  const R = rad * f.k;
-  for (let py = Math.ceil(cy - R); py <= Math.floor(cy + R); py++) for (let px = Math.ceil(cx - R); px <= Math.floor(cx + R); px++) if ((px - cx) ** 2 + (py - cy) ** 2 <= R * R) yield [px, py];
-}
-/** How many pixels within `rad` units of a table point differ between two frames. */
-function differIn(a: Frame, b: Frame, x: number, y: number, rad: number): number {
-  let n = 0;
-  for (const [px, py] of disc(a, x, y, rad)) if (!samePixel(a.px, b.px, py * a.px.w + px)) n += 1;
-  return n;
-}
-/** Whether pixel i is the same in two pictures of one size. */
-function samePixel(a: Pixels, b: Pixels, i: number): boolean {
-  const j = i * 4;
-  return a.data[j] === b.data[j] && a.data[j + 1] === b.data[j + 1] && a.data[j + 2] === b.data[j + 2] && a.data[j + 3] === b.data[j + 3];
-}
-/** Whether every pixel within `rad` units of a table point is of one colour. */
-function allOf(f: Frame, rgb: [number, number, number], x: number, y: number, rad: number): boolean {
-  for (const [px, py] of disc(f, x, y, rad)) if (rgbaAt(f.px, px, py).slice(0, 3).some((v, c) => v !== rgb[c])) return false;
-  return true;
-}
-/** The pixels of the table's box, its partly covered edge rows and columns left out, that are not of one colour. */
-function notOf(f: Frame, rgb: [number, number, number]): number {
-  let n = 0;
-  for (let py = Math.ceil(f.y) + 1; py < Math.floor(f.y + 1100 * f.k) - 1; py++) {
-    for (let px = Math.ceil(f.x) + 1; px < Math.floor(f.x + 600 * f.k) - 1; px++) if (rgbaAt(f.px, px, py).slice(0, 3).some((v, c) => v !== rgb[c])) n += 1;
-  }
-  return n;
-}
-/** A table point where the overlay (ramps, apron) is fully opaque over a disc of `rad` units. */
-function underOverlay(r: Renderer, rad: number): [number, number] {
-  const v = r.view()!;
-  const R = Math.ceil(rad * v.k);
-  for (const piece of r.overlayPieces) {
-    const { width: w, height: h } = piece.pic.canvas;
-    const a = piece.pic.ctx.getImageData(0, 0, w, h).data;
-    const opaque = (x: number, y: number) => x >= 0 && y >= 0 && x < w && y < h && a[(y * w + x) * 4 + 3] === 255;
-    for (let y = R; y < h - R; y += 3) {
-      for (let x = R; x < w - R; x += 3) {
-        let all = true;
-        for (let dy = -R; dy <= R && all; dy++) for (let dx = -R; dx <= R && all; dx++) if (dx * dx + dy * dy <= R * R && !opaque(x + dx, y + dy)) all = false;
-        if (all) return [(piece.x + x + Math.round(v.x) - v.x) / v.k, (piece.y + y + Math.round(v.y) - v.y) / v.k];
-      }
-    }
-  }
-  throw new Error("no opaque part of the overlay");
-}
-
 const GREEN: [number, number, number] = [0, 255, 0];
 const BLUE: [number, number, number] = [0, 0, 255];
 /** The middle of the left flipper of the fixture, at rest. */
@@ -428,39 +301,15 @@ describe("the frame's picture, on a real surface", () => {
         hidden.table.flippers[0]!.enabled = false;
         const a = shot(shown, size, frames);
         const b = shot(hidden, size, frames);
-        const { x, y, len, r0, r1 } = shown.table.flippers[0]!;
-        const [ux, uy] = [Math.cos(angle), Math.sin(angle)];
-        let far = 0;
-        let stray = 0;
-        for (let py = 0; py < a.px.h; py++) {
-          for (let px = 0; px < a.px.w; px++) {
-            if (samePixel(a.px, b.px, py * a.px.w + px)) continue;
-            const tx = (px - a.x) / a.k - x;
-            const ty = (py - a.y) / a.k - y;
-            const along = Math.max(0, Math.min(len, tx * ux + ty * uy));
-            // Its outline, and two device pixels of smoothing where its turned picture is copied.
-            if (Math.hypot(tx - along * ux, ty - along * uy) > r0 + 2 + 2 / a.k) stray += 1;
-            far = Math.max(far, tx * ux + ty * uy);
-          }
-        }
-        assert.equal(stray, 0, `angle ${angle}: nothing drawn away from the flipper`);
+        const { stray, far } = flipperPixels(a, b, shown.table.flippers[0]!);
+        const { len, r1 } = shown.table.flippers[0]!;
+        assert.equal(stray.n, 0, `angle ${angle}: nothing drawn away from the flipper`);
         assert.ok(Math.abs(far - (len + r1)) <= 1.5 + 2 / a.k, `angle ${angle}: it reaches its tip, ${far.toFixed(1)} of ${len + r1} units`);
       }
     });
   }
 });
 
-/** The box of pixels that differ between two frames. */
-function changed(a: Frame, b: Frame): { x0: number; y0: number; x1: number; y1: number } | null {
-  let box: { x0: number; y0: number; x1: number; y1: number } | null = null;
-  for (let py = 0; py < a.px.h; py++) {
-    for (let px = 0; px < a.px.w; px++) {
-      if (samePixel(a.px, b.px, py * a.px.w + px)) continue;
-      box = box ? { x0: Math.min(box.x0, px), y0: Math.min(box.y0, py), x1: Math.max(box.x1, px), y1: Math.max(box.y1, py) } : { x0: px, y0: py, x1: px, y1: py };
-    }
-  }
-  return box;
-}
 
 describe("the holiday guard", () => {
   test("a layer failing in its first update: that frame and the next are the picture without decorations, one log line, never called again", () => {
