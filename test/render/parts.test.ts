@@ -9,14 +9,11 @@ import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
 import { LOOK, ball, makeGame } from "./fixture.ts";
 import type { TestGame } from "./fixture.ts";
+import { PaintingLayer, changed, flipperPixels, realRenderer, shot, type Frame } from "./realframe.ts";
+import { difference, rgbaAt } from "./realsurface.ts";
 
 const UI = { hints: 0, attract: false };
 
-/** Copies of sprites whose own drawing did something matching `pred`. */
-function blitsOf(calls: Call[], pred: (c: Call) => boolean): Call[] {
-  return calls.filter((c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx?.calls.some(pred));
-}
-const flipperOutline = (c: Call) => c.op === "stroke" && stateOf(c).stroke === "#d4243d";
 
 function frame(game: TestGame, opts: { holidayId?: string; time?: number } = {}): { calls: Call[]; r: Renderer } {
   const canvas = makeFakeCanvas();
@@ -29,150 +26,124 @@ function frame(game: TestGame, opts: { holidayId?: string; time?: number } = {})
   return { calls: canvas.ctx.calls, r };
 }
 
-/** Ball highlights drawn: centre and radius recovered from the ellipse and the transform. */
-function ballsDrawn(calls: Call[]): { x: number; y: number; R: number }[] {
-  return calls
-    .filter((c) => c.op === "ellipse" && stateOf(c).fill === "rgba(255,255,255,0.95)")
-    .map((c) => {
-      const t = stateOf(c).t;
-      const R = (c.args[2] as number) / 0.22;
-      // The table transform at dpr 1 and s 1 puts the table's corner at (0, 162).
-      return { x: t[4]!, y: t[5]! - 162, R };
-    });
+/** Where a ball's pixels begin: the box of what it adds to the frame, device pixels, left and top edges of its body. */
+function ballEdge(withBall: TestGame, without: TestGame): { x0: number; y0: number; f: Frame } {
+  const f = shot(withBall);
+  const box = changed(f, shot(without));
+  assert.ok(box, "the ball is drawn");
+  return { x0: box.x0, y0: box.y0, f };
 }
+/** The device pixel of a table point in a frame. */
+const devX = (f: Frame, x: number) => f.x + x * f.k;
+const devY = (f: Frame, y: number) => f.y + y * f.k;
+const near = (a: number, b: number) => Math.abs(a - b) <= 1.5;
 
 describe("balls", () => {
-  test("a ball on the plunger is drawn 26 x pull lower while it is pulled", () => {
-    const game = makeGame({ charging: true, charge: 0.5 });
-    game.world.balls.push(ball(558, 1058, { held: "plunger" }), ball(200, 500, { held: "scoop" }));
-    const drawn = ballsDrawn(frame(game).calls);
-    assert.deepEqual(drawn.map((b) => [b.x, Math.round(b.y * 1e6) / 1e6]), [
-      [558, 1071],
-      [200, 500],
-    ]);
-    game.charging = false;
-    assert.equal(ballsDrawn(frame(game).calls)[0]!.y, 1058);
+  test("a ball on the plunger is drawn 26 x pull lower while it is pulled; one held in the scoop where it is", () => {
+    for (const [charging, lower] of [[true, 13], [false, 0]] as const) {
+      const game = (...balls: ReturnType<typeof ball>[]) => {
+        const g = makeGame({ charging, charge: 0.5 });
+        g.world.balls.push(...balls);
+        return g;
+      };
+      const plunger = ball(558, 1058, { held: "plunger" });
+      const scoop = ball(200, 500, { held: "scoop" });
+      // The lane's cover hides all but the ball's top: its height tells.
+      const p = ballEdge(game(plunger, scoop), game(scoop));
+      assert.ok(near(p.y0, devY(p.f, 1048 + lower)), `charging ${charging}: the plunger's ball's top at ${(p.y0 - p.f.y) / p.f.k}`);
+      const s = ballEdge(game(plunger, scoop), game(plunger));
+      assert.ok(near(s.x0, devX(s.f, 190)) && near(s.y0, devY(s.f, 490)), `charging ${charging}: the scoop's ball at ${[s.x0, s.y0]}`);
+    }
   });
 
-  test("a ball on a guided path is drawn 1.18 times larger, after the overlay", () => {
-    const game = makeGame();
-    game.world.balls.push(ball(450, 300, { path: { tag: "ramp" } }), ball(100, 700));
-    const { calls, r } = frame(game);
-    const drawn = ballsDrawn(calls);
-    assert.equal(drawn.length, 2);
-    assert.ok(Math.abs(drawn[0]!.R - 10) < 1e-9);
-    assert.ok(Math.abs(drawn[1]!.R - 11.8) < 1e-9);
-    assert.equal(drawn[1]!.x, 450);
-    const pieces = new Set<unknown>(r.overlayPieces.map((o) => o.pic.canvas));
-    const overlay = calls.findIndex((c) => c.op === "drawImage" && pieces.has(c.args[0]));
-    const carried = calls.findIndex((c) => c.op === "ellipse" && Math.abs((c.args[2] as number) - 0.22 * 11.8) < 1e-9);
-    assert.ok(overlay >= 0 && overlay < carried);
+  test("a ball on a guided path is drawn 1.18 times larger about its centre", () => {
+    for (const [path, R] of [[null, 10], [{ tag: "ramp" }, 11.8]] as const) {
+      const g = makeGame();
+      g.world.balls.push(ball(450, 300, { path }));
+      const e = ballEdge(g, makeGame());
+      assert.ok(near(e.x0, devX(e.f, 450 - R)) && near(e.y0, devY(e.f, 300 - R)), `${path ? "riding" : "free"}: its edge at ${[e.x0, e.y0]}`);
+    }
   });
 });
 
 describe("flippers", () => {
-  test("a flipper switched off is not drawn; on Christmas every drawn flipper carries stripes", () => {
-    const game = makeGame();
-    const outlines = (calls: Call[]) => blitsOf(calls, flipperOutline).length;
-    const stripes = (calls: Call[]) => blitsOf(calls, (c) => c.op === "fill" && stateOf(c).fill === "#e8333a").length;
-    let calls = frame(game).calls;
-    assert.equal(outlines(calls), 2);
-    assert.equal(stripes(calls), 0);
-    calls = frame(game, { holidayId: "christmas" }).calls;
-    assert.equal(stripes(calls), 2);
-    game.table.flippers[2]!.enabled = true;
-    assert.equal(outlines(frame(game).calls), 3);
+  test("a flipper switched off is not drawn, and shows once switched on", () => {
+    const without = makeGame();
+    without.table.flippers = without.table.flippers.filter((f) => f.id !== "U");
+    const off = shot(makeGame());
+    assert.equal(difference(off.px, shot(without).px).n, 0, "switched off: as if it were not there");
+    const on = makeGame();
+    on.table.flippers[2]!.enabled = true;
+    const { far, stray } = flipperPixels(shot(on), off, on.table.flippers[2]!);
+    assert.equal(stray.n, 0);
+    assert.ok(far > 50, "switched on, it is drawn along its length");
   });
 
-  test("a flipper is drawn turned to its angle about its pivot; a pressed one carries a halo in the level's glow", () => {
-    const game = makeGame();
-    const L = game.table.flippers[0]!;
-    L.pressed = true;
-    L.angle = -0.42;
-    const { calls } = frame(game);
-    const halo = blitsOf(calls, (c) => c.op === "fill" && stateOf(c).blur === 14 && stateOf(c).fill !== undefined);
-    assert.equal(halo.length, 1);
-    const src = (halo[0]!.args[0] as FakeCanvas).ctx.calls.find((c) => c.op === "=shadowColor")!;
-    assert.equal(src.args[0], LOOK.palette.glow);
-    const t = stateOf(halo[0]!).t;
-    assert.ok(Math.abs(Math.atan2(t[1]!, t[0]!) - -0.42) < 1e-9);
-    assert.deepEqual([t[4], t[5]], [178, 960 + 162]);
-    const idle = blitsOf(calls, flipperOutline).filter((c) => c !== halo[0]);
-    assert.equal(idle.length, 1);
-    assert.ok(!(idle[0]!.args[0] as FakeCanvas).ctx.calls.some((c) => c.op === "fill" && stateOf(c).blur > 0));
-  });
-});
-
-describe("flipper poses", () => {
-  /** A renderer at dpr 1 on the fixture table with only the left flipper enabled. */
-  function setup() {
-    const canvas = makeFakeCanvas();
-    const surfaces = fakeSurfaces();
-    const r = new Renderer(canvas, { makeSurface: surfaces.make, random: () => 0.5 });
-    r.resize(600, 1286, 1);
-    const game = makeGame();
-    game.table.flippers[1]!.enabled = false;
-    const L = game.table.flippers[0]!;
-    const draw = () => {
-      canvas.ctx.calls.length = 0;
-      r.draw(game, 0.016, UI);
-      return canvas.ctx.calls.filter((c) => c.op === "drawImage" && ((c.args[0] as FakeCanvas).ctx.calls.some(flipperOutline) || isPose(c)));
+  test("on Christmas every drawn flipper carries red stripes", () => {
+    const christmas = new PaintingLayer();
+    christmas.id = "christmas";
+    const stripes = (layer: PaintingLayer) => {
+      const { r, frame } = realRenderer(layer);
+      r.holidayId = layer.id;
+      const f = frame(makeGame());
+      return makeGame().table.flippers.filter((fl) => fl.enabled).map((fl) => {
+        let red = 0;
+        for (let t = 0.15; t <= 0.85; t += 0.01) {
+          const [rr, gg, bb] = rgbaAt(f.px, devX(f, fl.x + fl.len * t * Math.cos(fl.angle)), devY(f, fl.y + fl.len * t * Math.sin(fl.angle)));
+          if (rr > 150 && gg < 110 && bb < 120) red += 1;
+        }
+        return red;
+      });
     };
-    return { draw, L, surfaces };
-  }
-  // A pose picture holds one turned copy of a flipper sprite.
-  const isPose = (c: Call) => {
-    const own = (c.args[0] as FakeCanvas).ctx.calls.filter((x) => x.op === "drawImage");
-    return own.length === 1 && (own[0]!.args[0] as FakeCanvas).ctx.calls.some(flipperOutline);
-  };
-  const turned = (c: Call) => stateOf(c).t[1] !== 0;
-
-  test("an angle held for a second frame is turned once into a pose, then copied straight at the pivot's whole pixel", () => {
-    const { draw, L, surfaces } = setup();
-    L.angle = 0.5;
-    const first = draw();
-    assert.equal(first.length, 1);
-    assert.ok(turned(first[0]!) && !isPose(first[0]!), "first frame at an angle: the sprite turned");
-    const second = draw();
-    assert.equal(second.length, 1);
-    assert.ok(isPose(second[0]!), "held angle: the pose");
-    assert.deepEqual(stateOf(second[0]!).t, [1, 0, 0, 1, 0, 0]);
-    const pose = second[0]!.args[0] as FakeCanvas;
-    const inPose = pose.ctx.calls.find((c) => c.op === "drawImage")!;
-    assert.ok(Math.abs(Math.atan2(stateOf(inPose).t[1]!, stateOf(inPose).t[0]!) - 0.5) < 1e-12);
-    // The pivot's pixel in the pose lands on the pivot's table point (178, 960) below the panel.
-    const [px, py] = [stateOf(inPose).t[4]!, stateOf(inPose).t[5]!];
-    assert.deepEqual([second[0]!.args[1] as number + px, second[0]!.args[2] as number + py], [178, 960 + 162]);
-    const made = surfaces.made.length;
-    assert.equal(draw()[0]!.args[0], pose, "the same pose while the angle holds");
-    assert.equal(surfaces.made.length, made);
+    assert.deepEqual(stripes(new PaintingLayer()), [0, 0], "plain down their middle");
+    for (const red of stripes(christmas)) assert.ok(red >= 20, `striped: ${red} of 71 points along its middle are red`);
   });
 
-  test("a moving flipper is drawn turned; back at the posed angle the pose is reused, and each state keeps its own", () => {
-    const { draw, L, surfaces } = setup();
-    L.angle = 0.5;
-    draw();
-    const restPose = draw()[0]!.args[0];
-    for (const a of [0.3, 0.1, -0.2]) {
-      L.angle = a;
-      const c = draw();
-      assert.ok(turned(c[0]!) && !isPose(c[0]!), `moving at ${a}`);
+  test("a pressed flipper carries a halo in the level's glow; one at rest none", () => {
+    for (const pressed of [true, false]) {
+      const shown = makeGame();
+      Object.assign(shown.table.flippers[0]!, { pressed, angle: -0.42 });
+      const hidden = makeGame();
+      hidden.table.flippers[0]!.enabled = false;
+      const { stray } = flipperPixels(shot(shown), shot(hidden), shown.table.flippers[0]!);
+      if (!pressed) {
+        assert.equal(stray.n, 0, "nothing round a flipper at rest");
+        continue;
+      }
+      assert.ok(stray.n > 200, `a halo of ${stray.n} pixels`);
+      // The fixture's glow is cyan (#2fe6ff): the halo is bluer and greener than it is red.
+      const [r, g, b] = stray.rgb;
+      assert.ok(g > r + 20 && b > r + 20, `the halo's colour ${stray.rgb.map((v) => v.toFixed(0))}`);
     }
-    L.pressed = true;
-    L.angle = -0.42;
-    const pressedFirst = draw()[0]!;
-    assert.ok(!isPose(pressedFirst));
-    const upPose = draw()[0]!;
-    assert.ok(isPose(upPose));
-    assert.ok((upPose.args[0] as FakeCanvas).ctx.calls.some((c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => stateOf(x).blur === 14)), "the pressed pose carries the halo");
-    const made = surfaces.made.length;
-    L.pressed = false;
-    L.angle = 0.5;
-    assert.equal(draw()[0]!.args[0], restPose, "the rest pose outlived the press");
-    L.pressed = true;
-    L.angle = -0.42;
-    assert.equal(draw()[0]!.args[0], upPose.args[0]);
-    assert.equal(surfaces.made.length, made);
+  });
+
+  test("held, pressed and let go, a flipper is drawn at the angle the game has it on every frame", () => {
+    const { frame } = realRenderer();
+    const hiddenR = realRenderer();
+    const game = makeGame();
+    const hidden = makeGame();
+    hidden.table.flippers[0]!.enabled = false;
+    const L = game.table.flippers[0]!;
+    /** The share of points on the outer half of its middle line at an angle that the flipper covers. */
+    const covers = (a: Frame, b: Frame, angle: number): number => {
+      let n = 0;
+      let of = 0;
+      for (let t = 0.5; t <= 0.9; t += 0.05, of++) {
+        const [x, y] = [devX(a, L.x + L.len * t * Math.cos(angle)), devY(a, L.y + L.len * t * Math.sin(angle))];
+        if (rgbaAt(a.px, x, y).some((v, c) => v !== rgbaAt(b.px, x, y)[c])) n += 1;
+      }
+      return n / of;
+    };
+    const angles = [0.5, 0.1, -0.42];
+    const steps: [number, boolean][] = [[0.5, false], [0.5, false], [0.5, false], [0.1, false], [-0.42, true], [-0.42, true], [-0.42, true], [0.5, false], [0.5, false]];
+    steps.forEach(([angle, pressed], i) => {
+      Object.assign(L, { angle, pressed });
+      const a = frame(game);
+      const b = hiddenR.frame(hidden);
+      assert.equal(covers(a, b, angle), 1, `frame ${i}: along its angle ${angle}`);
+      for (const other of angles) if (other !== angle) assert.ok(covers(a, b, other) < 0.5, `frame ${i}: not along ${other}`);
+      if (!pressed) assert.equal(flipperPixels(a, b, L).stray.n, 0, `frame ${i}: nothing beside it`);
+    });
   });
 });
 
