@@ -9,7 +9,7 @@ import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
 import { LOOK, ball, makeGame } from "./fixture.ts";
 import type { TestGame } from "./fixture.ts";
-import { PaintingLayer, changed, flipperPixels, realRenderer, shot, type Frame } from "./realframe.ts";
+import { PaintingLayer, changed, differIn, disc, flipperPixels, realRenderer, shot, type Frame } from "./realframe.ts";
 import { difference, rgbaAt } from "./realsurface.ts";
 
 const UI = { hints: 0, attract: false };
@@ -37,6 +37,17 @@ function ballEdge(withBall: TestGame, without: TestGame): { x0: number; y0: numb
 const devX = (f: Frame, x: number) => f.x + x * f.k;
 const devY = (f: Frame, y: number) => f.y + y * f.k;
 const near = (a: number, b: number) => Math.abs(a - b) <= 1.5;
+/** Mean brightness within r table units of a point. */
+function brightnessIn(f: Frame, x: number, y: number, r: number): number {
+  let sum = 0;
+  let n = 0;
+  for (const [px, py] of disc(f, x, y, r)) {
+    const [red, green, blue] = rgbaAt(f.px, px, py);
+    sum += 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+    n += 1;
+  }
+  return sum / n;
+}
 
 describe("balls", () => {
   test("a ball on the plunger is drawn 26 x pull lower while it is pulled; one held in the scoop where it is", () => {
@@ -148,29 +159,37 @@ describe("flippers", () => {
 });
 
 describe("plunger and apron", () => {
-  const meter = (calls: Call[]) =>
-    calls.filter((c) => c.op === "fill" && (stateOf(c).fill === "#ff4f6d" || stateOf(c).fill === LOOK.palette.lamp || stateOf(c).fill === "rgba(0,0,0,0.5)"));
-  test("the pull meter shows only while a ball waits for the player; full pull is 180 tall and red", () => {
-    const game = makeGame({ inPlunger: true, charging: true, charge: 1 });
-    let { calls } = frame(game);
-    const m = meter(calls);
-    assert.deepEqual(m.map((c) => stateOf(c).fill), ["rgba(0,0,0,0.5)", "#ff4f6d"]);
-    const fillRect = calls.filter((c) => c.op === "moveTo").find((c) => c.args[1] === 880);
-    assert.ok(fillRect, "track and fill start at y 880");
-    game.charge = 0.5;
-    calls = frame(game).calls;
-    assert.equal(stateOf(meter(calls)[1]!).fill, LOOK.palette.lamp);
-    game.plungerAuto = true;
-    assert.equal(meter(frame(game).calls).length, 0);
-    game.plungerAuto = false;
-    game.inPlunger = false;
-    assert.equal(meter(frame(game).calls).length, 0);
+  /** The colour of a table point in a frame. */
+  const colourAt = (f: Frame, x: number, y: number) => rgbaAt(f.px, devX(f, x), devY(f, y)).slice(0, 3) as [number, number, number];
+  const close = (c: number[], want: number[]) => c.every((v, i) => Math.abs(v - want[i]!) <= 24);
+  const RED = [0xff, 0x4f, 0x6d];
+  const LAMP = [0xff, 0xd2, 0x3f];
+
+  test("the pull meter shows only while a ball waits for the player: filled from its foot, 180 tall and red at full pull, the lamp's colour below 0.8", () => {
+    const waiting = (charge: number, over: Partial<TestGame> = {}) => shot(makeGame({ inPlunger: true, charging: true, charge, ...over }));
+    const full = waiting(1);
+    for (const y of [885, 970, 1055]) assert.ok(close(colourAt(full, 592, y), RED), `full pull at y ${y}: ${colourAt(full, 592, y)}`);
+    const half = waiting(0.5);
+    for (const y of [975, 1055]) assert.ok(close(colourAt(half, 592, y), LAMP), `half pull at y ${y}: ${colourAt(half, 592, y)}`);
+    for (const y of [885, 960]) assert.ok(!close(colourAt(half, 592, y), LAMP), `half pull, above its fill at y ${y}`);
+    // A ball that launches itself, or none in the lane: no meter.
+    const none = shot(makeGame({ inPlunger: false, charging: true, charge: 0.5 }));
+    assert.ok(!close(colourAt(none, 592, 1055), LAMP));
+    assert.equal(differIn(waiting(0.5, { plungerAuto: true }), none, 592, 970, 8), 0, "none for a ball that launches itself");
   });
 
   test("the plunger tip sits 14 + 26 x pull below the resting ball", () => {
-    const game = makeGame({ charging: true, charge: 0.5 });
-    const tip = frame(game).calls.find((c) => c.op === "fillRect" && c.args[2] === 18 && c.args[3] === 7)!;
-    assert.deepEqual(tip.args.slice(0, 2), [549, 1058 + 14 + 13]);
+    const TIP = [0x9a, 0xa2, 0xb2];
+    /** The highest table row down the plunger's middle where the tip's colour shows. */
+    const tipTop = (pull: number): number => {
+      const f = shot(makeGame({ charging: pull > 0, charge: pull }));
+      for (let y = 1040; y < 1100; y += 0.25) if (close(colourAt(f, 558, y), TIP)) return y;
+      return NaN;
+    };
+    for (const pull of [0, 0.5]) {
+      const want = 1058 + 14 + 26 * pull;
+      assert.ok(Math.abs(tipTop(pull) - want) <= 1, `pull ${pull}: the tip's top at ${tipTop(pull)}, wanted ${want}`);
+    }
   });
 
   const cases: [Partial<TestGame>, string][] = [
@@ -180,13 +199,19 @@ describe("plunger and apron", () => {
     [{ ball: 0 }, "BALL 1"],
   ];
   for (const [over, text] of cases) {
-    test(`apron reads ${text}`, () => {
-      const game = makeGame(over);
-      assert.equal(apronText(game), text);
-      const at = frame(game).calls.find((c) => c.op === "fillText" && c.args[0] === text)!;
-      assert.deepEqual(at.args.slice(1, 3), [278, 1088]);
-    });
+    test(`apron reads ${text}`, () => assert.equal(apronText(makeGame(over)), text));
   }
+
+  test("the apron's line is centred at x 278 on its foot", () => {
+    // Two lines of different lengths (the display shows the ball, not the extra balls): where they differ is the wider one's box.
+    const a = shot(makeGame({ ball: 2, extraBalls: 0 }));
+    const box = changed(shot(makeGame({ ball: 2, extraBalls: 1 })), a)!;
+    assert.ok(box, "the line changes with the extra balls");
+    const mid = ((box.x0 + box.x1) / 2 - a.x) / a.k;
+    const [top, bottom] = [(box.y0 - a.y) / a.k, (box.y1 - a.y) / a.k];
+    assert.ok(Math.abs(mid - 278) <= 3, `centred at ${mid}`);
+    assert.ok(top > 1070 && bottom < 1100, `on the apron's foot: ${top} to ${bottom}`);
+  });
 });
 
 describe("bumpers and targets", () => {
@@ -222,17 +247,26 @@ describe("bumpers and targets", () => {
     assert.equal(check.length, 1);
   });
 
-  test("drop targets: none without the drops group; a knocked-down one is a dark slot", () => {
-    const game = makeGame();
-    const drop = game.table.colliders.find((c) => c.tag === "drop")!;
-    const slot = (calls: Call[]) => calls.some((c) => c.op === "fill" && stateOf(c).fill === "rgba(0,0,0,0.5)");
-    const standing = (calls: Call[]) => calls.some((c) => c.op === "drawImage" && Math.abs((c.args[1] as number) - (227 - 15)) < 0.01);
-    assert.ok(standing(frame(game).calls));
-    (drop as { enabled: boolean }).enabled = false;
-    assert.ok(slot(frame(game).calls));
-    game.levelRecord = { ...LOOK, groups: ["bumper3"] };
-    const calls = frame(game).calls;
-    assert.ok(!slot(calls) && !standing(calls));
+  test("drop targets: none without the drops group; a standing one shows, a knocked-down one is a dark slot", () => {
+    const withDrop = (over: Partial<TestGame> = {}, enabled = true) => {
+      const g = makeGame(over);
+      (g.table.colliders.find((c) => c.tag === "drop") as { enabled: boolean }).enabled = enabled;
+      return shot(g);
+    };
+    const noDrop = makeGame();
+    noDrop.table.colliders = noDrop.table.colliders.filter((c) => c.tag !== "drop");
+    const floor = shot(noDrop);
+    // The drop target stands across 214 to 240 at y 482.
+    const standing = withDrop();
+    assert.ok(differIn(standing, floor, 227, 482, 5) > 0, "a standing target shows");
+    const down = withDrop({}, false);
+    const b = (f: Frame) => brightnessIn(f, 227, 482, 2);
+    assert.ok(b(down) < b(floor) - 5, `a knocked-down target is a dark slot: ${b(down).toFixed(0)} against the floor's ${b(floor).toFixed(0)}`);
+    const other = { levelRecord: { ...LOOK, groups: ["bumper3"] } };
+    const noDropHere = makeGame(other);
+    noDropHere.table.colliders = noDropHere.table.colliders.filter((c) => c.tag !== "drop");
+    assert.equal(differIn(withDrop(other), shot(noDropHere), 227, 482, 20), 0, "without the drops group, standing: nothing");
+    assert.equal(differIn(withDrop(other, false), shot(noDropHere), 227, 482, 20), 0, "without the drops group, down: nothing");
   });
 
   test("round target glow: hit, then wanted (pulsing at 12 a second even when lit), then lit, then idle", () => {
@@ -242,13 +276,20 @@ describe("bumpers and targets", () => {
     assert.equal(bashGlow(false, false, false, 0.1, 2), 0.25 + 0.15 * Math.sin(0.4 + 2));
   });
 
-  test("the centre post shows only while it is up", () => {
-    const game = makeGame();
-    const post = game.table.colliders.find((c) => c.tag === "centerPost")!;
-    const green = (calls: Call[]) => calls.some((c) => c.op === "fill" && stateOf(c).fill === "rgba(200,255,216,1)");
-    assert.ok(!green(frame(game).calls));
-    (post as { enabled: boolean }).enabled = true;
-    assert.ok(green(frame(game).calls));
+  test("the centre post shows only while it is up, pale green", () => {
+    const post = (enabled: boolean) => {
+      const g = makeGame();
+      (g.table.colliders.find((c) => c.tag === "centerPost") as { enabled: boolean }).enabled = enabled;
+      return shot(g);
+    };
+    const gone = makeGame();
+    gone.table.colliders = gone.table.colliders.filter((c) => c.tag !== "centerPost");
+    const floor = shot(gone);
+    assert.equal(differIn(post(false), floor, 278, 1012, 16), 0, "down: not drawn");
+    const up = post(true);
+    assert.ok(differIn(up, floor, 278, 1012, 6) > 0, "up: drawn");
+    const [r, g, b] = rgbaAt(up.px, up.x + 278 * up.k, up.y + 1012 * up.k);
+    assert.ok(g > 200 && g >= r && g >= b, `pale green at its middle: ${[r, g, b]}`);
   });
 });
 
