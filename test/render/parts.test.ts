@@ -5,8 +5,7 @@ import { barrelNext } from "../../src/present/render/bumpers.ts";
 import { apronText } from "../../src/present/render/plunger.ts";
 import { advanceSpin } from "../../src/present/render/spinners.ts";
 import { bashGlow } from "../../src/present/render/targets.ts";
-import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
-import type { Call, FakeCanvas } from "./fakectx.ts";
+import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 import { LOOK, ball, makeGame } from "./fixture.ts";
 import type { TestGame } from "./fixture.ts";
 import { PaintingLayer, changed, differIn, disc, flipperPixels, realRenderer, shot, type Frame } from "./realframe.ts";
@@ -14,17 +13,6 @@ import { difference, rgbaAt } from "./realsurface.ts";
 
 const UI = { hints: 0, attract: false };
 
-
-function frame(game: TestGame, opts: { holidayId?: string; time?: number } = {}): { calls: Call[]; r: Renderer } {
-  const canvas = makeFakeCanvas();
-  const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
-  if (opts.holidayId) r.holidayId = opts.holidayId;
-  r.resize(600, 1286, 1);
-  if (opts.time) r.draw(game, opts.time, UI);
-  canvas.ctx.calls.length = 0;
-  r.draw(game, 0, UI);
-  return { calls: canvas.ctx.calls, r };
-}
 
 /** Where a ball's pixels begin: the box of what it adds to the frame, device pixels, left and top edges of its body. */
 function ballEdge(withBall: TestGame, without: TestGame): { x0: number; y0: number; f: Frame } {
@@ -223,28 +211,42 @@ describe("bumpers and targets", () => {
     assert.deepEqual(next(2, 5), []);
   });
 
-  /** Additive copies centred on a bumper (the lamps and chasers light elsewhere). */
-  const glowsOf = (calls: Call[]) =>
-    calls.filter((c) => {
-      if (c.op !== "drawImage" || stateOf(c).comp !== "lighter") return false;
-      const pic = c.args[0] as FakeCanvas;
-      const x = (c.args[1] as number) + pic.width / 2;
-      const y = (c.args[2] as number) + pic.height / 2 - 162;
-      return makeGame().table.colliders.some((b) => b.kind === "circ" && b.tag === "bumper" && Math.hypot(b.x - x, b.y - y) <= 1);
-    });
-
-  test("hives: uninspected ones pulse gold out of step; an inspected one glows green even in the frenzy", () => {
-    const game = makeGame({ tableId: "wrangler" });
-    game.table.colliders = game.table.colliders.filter((c) => c.tag === "bumper");
-    const alphas = glowsOf(frame(game, { time: 0.3 }).calls).map((c) => stateOf(c).alpha);
-    assert.equal(alphas.length, 5);
-    assert.equal(new Set(alphas.map((a) => a.toFixed(6))).size, 5, "out of step");
-    game.frenzyT = 10;
-    game.hives[2] = true;
-    const during = glowsOf(frame(game, { time: 0.3 }).calls);
-    assert.deepEqual(during.map((c) => stateOf(c).alpha), [0.55]);
-    const check = frame(game).calls.filter((c) => c.op === "stroke" && stateOf(c).stroke === "#4fff6b");
-    assert.equal(check.length, 1);
+  test("hives: uninspected ones pulse out of step; in the frenzy an inspected one glows green, the rest unchanged by it", () => {
+    const hives = (over: Partial<TestGame> = {}) => {
+      const g = makeGame({ tableId: "wrangler", ...over });
+      g.table.colliders = g.table.colliders.filter((c) => c.tag === "bumper");
+      return g;
+    };
+    /** Each hive's glow just outside its rim on its left (the frenzy's own light sweeps by on the right), `t` seconds in. */
+    const rims = (g: TestGame, t: number): { f: Frame; lum: number[] } => {
+      const { frame } = realRenderer();
+      frame(g, UI, t);
+      const f = frame(g, UI, 0);
+      return { f, lum: g.table.colliders.map((c) => (c.kind === "circ" ? brightnessIn(f, c.x - c.r - 5, c.y, 1.5) : 0)) };
+    };
+    const pulse = (g: TestGame) => {
+      const [a, b] = [rims(g, 0.3).lum, rims(g, 0.9).lum];
+      return a.map((v, i) => v - b[i]!);
+    };
+    const calm = pulse(hives());
+    assert.ok(Math.max(...calm) > 10 && Math.min(...calm) < -10, `out of step: some brighten as others dim, ${calm.map((v) => v.toFixed(0))}`);
+    // Hive 2 inspected: it alone changes, and it is green.
+    const inspected = hives({ frenzyT: 10, hives: [false, false, true, false, false] });
+    const a = rims(inspected, 0.3).f;
+    const b = rims(hives({ frenzyT: 10 }), 0.3).f;
+    // (The table's own lamps count the inspected hives too; only the hives themselves are looked at here.)
+    const all = inspected.table.colliders as { x: number; y: number; r: number }[];
+    all.forEach((h, j) => j !== 2 && assert.equal(differIn(a, b, h.x, h.y, h.r + 8), 0, `hive ${j} unchanged`));
+    const hive = all[2]!;
+    let n = 0;
+    const sum = [0, 0, 0];
+    for (const [px, py] of disc(a, hive.x, hive.y, hive.r + 8)) {
+      const i = (py * a.px.w + px) * 4;
+      if (rgbaAt(a.px, px, py).every((v, c) => v === rgbaAt(b.px, px, py)[c])) continue;
+      n += 1;
+      for (let c = 0; c < 3; c++) sum[c]! += a.px.data[i + c]! - b.px.data[i + c]!;
+    }
+    assert.ok(n > 100 && sum[1]! > sum[0]! && sum[1]! > sum[2]!, `it glows green: ${n} pixels, added ${sum.map((v) => (v / n).toFixed(0))}`);
   });
 
   test("drop targets: none without the drops group; a standing one shows, a knocked-down one is a dark slot", () => {
@@ -305,7 +307,7 @@ describe("spinners", () => {
     assert.ok(s.phase >= 0 && s.phase < 2 * Math.PI);
   });
 
-  test("only enabled spinners turn; the gate spinner's band turns gold while the spinners are lit", () => {
+  test("only enabled spinners turn", () => {
     const game = makeGame();
     const canvas = makeFakeCanvas();
     const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
@@ -315,11 +317,15 @@ describe("spinners", () => {
     r.draw(game, 0.5, UI);
     assert.equal(r.spins.get("spinBridge")!.v, Math.max(0, 0.97 * 30 - 0.05));
     assert.equal(r.spins.get("spinner")!.v, 30);
-    const band = (c: FakeCanvas) => c.ctx.ops("fillRect").filter((x) => x.args[2] === 24 && x.args[0] === 71 - 12);
-    assert.equal(stateOf(band(canvas).at(-1)!).fill, LOOK.palette.accent);
-    game.spinLitT = 3;
-    canvas.ctx.calls.length = 0;
-    r.draw(game, 0.016, UI);
-    assert.equal(stateOf(band(canvas).at(-1)!).fill, "#ffd23f");
+  });
+
+  test("the gate spinner's band is in the level's accent, gold while the spinners are lit", () => {
+    // The band crosses the middle of the bridge's blade, 224 to 366 at y 188; a bright rail runs along the blade's middle line.
+    const band = (spinLitT: number) => {
+      const f = realRenderer().frame(makeGame({ spinLitT }));
+      return [290, 295, 300].map((x) => rgbaAt(f.px, f.x + x * f.k, f.y + 191.5 * f.k).slice(0, 3) as [number, number, number]);
+    };
+    for (const [r, g, b] of band(0)) assert.ok(r > 200 && b > 160 && g < 130, `accent: ${[r, g, b]}`);
+    for (const [r, g, b] of band(3)) assert.ok(r > 230 && g > 180 && b < 110, `gold: ${[r, g, b]}`);
   });
 });
