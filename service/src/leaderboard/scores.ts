@@ -26,8 +26,8 @@
 import type { Db, Sql } from "../db/index.ts";
 import { HttpError, fail } from "../errors.ts";
 import { canonicalDigest, canonicalOutcome, ruleSetFor } from "../rules/index.ts";
-import { BOARD_TABLES, PERIODS, type Boards } from "./boards.ts";
-import { playerName } from "./players.ts";
+import { displayName } from "../names.ts";
+import { BOARD_TABLES, placesOf, type Boards } from "./boards.ts";
 import type { Settlements } from "./settled.ts";
 import type { Verifier } from "./verifier.ts";
 import type { ScoreSubmission } from "../../../src/online/leaderboard/index.ts";
@@ -255,21 +255,18 @@ async function resend(d: ScoreDeps, playerId: string, gameId: string, owner: str
 
 /** The answer for a score as it stands now. */
 export async function answerFor(d: ScoreDeps, playerId: string, gameId: string): Promise<ScoreAnswer> {
-  const rows = await d.db.query<{ board: string; status: string; reasons: string }>(
-    "SELECT board, status, reasons FROM lb_scores WHERE game_id = $1 AND player_id = $2",
+  const rows = await d.db.query<{ board: string; status: string; reasons: string; adj: number; noun: number; suffix: number }>(
+    `SELECT s.board, s.status, s.reasons, p.adj, p.noun, p.suffix
+     FROM lb_scores s JOIN lb_players p ON p.id = s.player_id WHERE s.game_id = $1 AND s.player_id = $2`,
     [gameId, playerId],
   );
-  const name = (await playerName(d.db, playerId)) ?? "";
   const s = rows[0];
   if (!s) throw fail(503, "unavailable");
+  const name = displayName(s.adj, s.noun, s.suffix);
   if (s.status === "pending") return { verified: false, held: true, reasons: ["pending"], name };
   if (s.status === "held") return { verified: false, held: true, reasons: JSON.parse(s.reasons) as string[], name };
-  const ranks: Record<string, { rank: number; of: number }> = {};
-  for (const p of PERIODS) {
-    const r = await d.boards.ranking(s.board, p);
-    const row = r.byPlayer.get(playerId);
-    if (row) ranks[p] = { rank: row.rank, of: r.rows.length };
-  }
+  // Read as the board reads them, without reading the whole board.
+  const ranks = await placesOf(d.db, s.board, playerId, d.nowMs());
   return { verified: true, held: false, reasons: [], ranks, name };
 }
 
