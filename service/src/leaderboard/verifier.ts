@@ -202,17 +202,19 @@ export class Verifier {
     if (mayDiverge) this.diverging++;
     let rows: (Omit<Claimed, "lease" | "score"> & Partial<ScoreRow>)[];
     try {
-      // The score comes with its claim: one statement for both.
+      // The score comes with its claim: one statement for both. One pass over the jobs
+      // finds each player's load and their oldest free job; only those are candidates.
       rows = await this.o.db.query(
         `WITH c AS (
            UPDATE lb_jobs SET lease_until = $1, owner = $2, attempts = attempts + 1
            WHERE lease_until < $3 AND id = (
              SELECT j.id FROM lb_jobs j
-             LEFT JOIN (SELECT player_id, coalesce(sum(cost) FILTER (WHERE lease_until >= $3), 0) AS busy, count(*) AS queued
-                        FROM lb_jobs GROUP BY player_id) f
-               ON f.player_id = j.player_id
-             WHERE j.lease_until < $3 AND (j.kind = 'verify' OR $4)
-             ORDER BY j.kind = 'diverge', coalesce(f.busy, 0), coalesce(f.queued, 0), j.id
+             JOIN (SELECT player_id, coalesce(sum(cost) FILTER (WHERE lease_until >= $3), 0) AS busy, count(*) AS queued,
+                     min(id) FILTER (WHERE lease_until < $3 AND kind = 'verify') AS verify,
+                     min(id) FILTER (WHERE lease_until < $3 AND kind = 'diverge' AND $4) AS diverge
+                   FROM lb_jobs GROUP BY player_id) f
+               ON j.id = coalesce(f.verify, f.diverge)
+             ORDER BY f.verify IS NULL, f.busy, f.queued, j.id
              LIMIT 1 FOR UPDATE OF j SKIP LOCKED)
            RETURNING id, game_id, attempts, kind, cost)
          SELECT c.id, c.game_id, c.attempts, c.kind, c.cost, s.board, s.score, s.level, s.start_level, s.season, s.duration_sec,
