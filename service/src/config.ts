@@ -37,12 +37,15 @@ export interface Config {
   trustProxy: boolean;
   /** Replay scores in this process too (off for a process that only answers). */
   verify: boolean;
-  /** How long a verifier's claim on a job lasts. */
+  /** How long a verifier's claim on a job lasts unless renewed (it is, while the replay runs). */
   leaseMs: number;
   /** Game time one player's scores may ask to replay in an hour, in minutes; past it, 429 busy. */
   replayMinutesPerHour: number;
   /** Scores of one player waiting for their replay at once; past it, 429 busy. */
   unsettledPerPlayer: number;
+  /** The same two bounds for all the players sending from one address (an IPv6 address by its /64), who may be many. */
+  replayMinutesPerHourPerAddress: number;
+  unsettledPerAddress: number;
   /** Bytes of held replays kept for one player; past it a held score keeps its reasons and size only. */
   heldReplayBytesPerPlayer: number;
   rateLimits: RateLimits;
