@@ -110,11 +110,18 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: env.LOG_LEVEL?.trim() || "info",
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     verify: env.SERVICE_VERIFY !== "0",
-    leaseMs: int(env.VERIFIER_LEASE_MS, 120_000, 100),
+    // Renewed while the replay runs: only a dead verifier's claims run out.
+    leaseMs: int(env.VERIFIER_LEASE_MS, 15_000, 100),
     // Four hours: a player's own hour of play and a backlog sent after a
     // spell offline, or one record of the longest game a replay takes.
     replayMinutesPerHour: int(env.REPLAY_MINUTES_PER_HOUR, 240, 1),
     unsettledPerPlayer: int(env.UNSETTLED_PER_PLAYER, 10, 1),
+    // Ten players' worth: a household, a classroom or a carrier's shared
+    // address sends for many phones, while one machine registering players
+    // by the hundred still gets no more replay time than ten (40 hours of
+    // game time an hour, under a minute of one core's replay).
+    replayMinutesPerHourPerAddress: int(env.ADDRESS_REPLAY_MINUTES_PER_HOUR, 2400, 1),
+    unsettledPerAddress: int(env.UNSETTLED_PER_ADDRESS, 100, 1),
     // Two records of the largest size a score may carry: enough to look into a player's desync.
     heldReplayBytesPerPlayer: int(env.HELD_REPLAY_BYTES_PER_PLAYER, 4 * 1024 * 1024, 0),
     rateLimits: {

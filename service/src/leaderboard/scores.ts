@@ -15,9 +15,13 @@
 //
 // Replay work is bounded per player: at most `unsettledPerPlayer` scores
 // waiting for their replay, and at most `replayMinutesPerHour` of game time
-// asked to replay in the last hour (the ticks a record says it lasts). Past
-// either, 429 busy with Retry-After, and nothing is kept: the game keeps the
-// score queued and sends it again later.
+// asked to replay in the last hour (the ticks a record says it lasts). Since
+// one address can register any number of players, the same two bounds hold
+// for each address too (`unsettledPerAddress`, and
+// `replayMinutesPerHourPerAddress` counted in an hour's window in
+// `rate_counts`, so every process on a shared server counts together). Past
+// any of them, 429 busy with Retry-After, and nothing is kept or charged:
+// the game keeps the score queued and sends it again later.
 //
 // A resend of one (player, gameId) answers the state of the first entry,
 // waiting for its replay as the first did; a gameId another player used is
@@ -76,6 +80,8 @@ export interface ScoreAnswer {
 export interface ReplayLimits {
   replayMinutesPerHour: number;
   unsettledPerPlayer: number;
+  replayMinutesPerHourPerAddress: number;
+  unsettledPerAddress: number;
 }
 
 export interface ScoreDeps {
@@ -118,7 +124,8 @@ interface Existing {
   player_id: string;
 }
 
-export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore): Promise<ScoreAnswer> {
+/** `address`: the caller's, as `addressKey` gives it. */
+export async function submitScore(d: ScoreDeps, playerId: string, address: string, s: QueuedScore): Promise<ScoreAnswer> {
   const prior = await d.db.query<Existing>("SELECT player_id FROM lb_scores WHERE game_id = $1", [s.gameId]);
   if (prior[0]) return resend(d, playerId, s.gameId, prior[0].player_id);
 
@@ -134,7 +141,10 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
       if (known.length) reasons.push("duplicate");
     }
     const pending = reasons.length === 0;
-    if (pending) await withinLimits(sql, d.db.shared, d.limits, playerId, cost, now);
+    if (pending) {
+      await withinLimits(sql, d.db.shared, d.limits, playerId, cost, now);
+      await withinAddressLimits(sql, d.db.shared, d.limits, address, cost, now);
+    }
     // Only a record that will be replayed is kept; one held unread keeps its size.
     const text = JSON.stringify(s.replay);
     const row = await sql.query(
@@ -152,7 +162,7 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
       // Another request with this gameId won the race: undo the digest too.
       throw new RaceLost();
     }
-    if (pending) await sql.query("INSERT INTO lb_jobs (game_id, player_id, cost) VALUES ($1, $2, $3)", [s.gameId, playerId, cost]);
+    if (pending) await sql.query("INSERT INTO lb_jobs (game_id, player_id, cost, address) VALUES ($1, $2, $3, $4)", [s.gameId, playerId, cost, address]);
     return pending;
   }).catch(async (e) => {
     if (!(e instanceof RaceLost)) throw e;
@@ -202,6 +212,36 @@ async function withinLimits(sql: Sql, shared: boolean, limits: ReplayLimits, pla
     if (used === 0 || used + cost <= budget) throw busy((Number(r.received_ms) + HOUR_MS - now) / 1000);
   }
   throw busy(HOUR_MS / 1000);
+}
+
+/** The advisory lock space of addresses; any fixed number no other lock uses. */
+const ADDRESS_LOCK = 7345122;
+
+/**
+ * Refuses a score its address has no room for, and charges its replay time
+ * to the address's hour, inside the transaction that would queue it (a
+ * refusal or a rollback charges nothing). On a shared server the address is
+ * locked first, so that its scores arriving at once on any process are
+ * counted one after the other.
+ */
+async function withinAddressLimits(sql: Sql, shared: boolean, limits: ReplayLimits, address: string, cost: number, now: number): Promise<void> {
+  if (shared) await sql.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [ADDRESS_LOCK, address]);
+  const waiting = await sql.query<{ n: unknown }>("SELECT count(*) AS n FROM lb_jobs WHERE address = $1 AND kind = 'verify'", [address]);
+  if (Number(waiting[0]?.n ?? 0) >= limits.unsettledPerAddress) throw busy(UNSETTLED_RETRY_S);
+  const key = "replay-address|" + address;
+  // As for a player, a record longer than the whole budget goes through in an hour of its own.
+  const charged = await sql.query(
+    `INSERT INTO rate_counts (key, n, reset_ms) VALUES ($1, $2, $3::bigint + $4::bigint)
+     ON CONFLICT (key) DO UPDATE SET
+       n = CASE WHEN rate_counts.reset_ms <= $3 THEN excluded.n ELSE rate_counts.n + excluded.n END,
+       reset_ms = CASE WHEN rate_counts.reset_ms <= $3 THEN excluded.reset_ms ELSE rate_counts.reset_ms END
+     WHERE rate_counts.reset_ms <= $3 OR rate_counts.n = 0 OR rate_counts.n + excluded.n <= $5
+     RETURNING n`,
+    [key, cost, now, HOUR_MS, limits.replayMinutesPerHourPerAddress * TICKS_PER_MINUTE],
+  );
+  if (charged.length > 0) return;
+  const window = await sql.query<{ reset_ms: unknown }>("SELECT reset_ms FROM rate_counts WHERE key = $1", [key]);
+  throw busy((Number(window[0]?.reset_ms ?? now + HOUR_MS) - now) / 1000);
 }
 
 /**
