@@ -213,17 +213,12 @@ export class Verifier {
     }
   }
 
-  /**
-   * The time leases are read against, as SQL: parameter `$n` when it is not
-   * null, the database's clock otherwise; see `clockParam`.
-   */
   private clockSql(n: number): string {
-    return `coalesce($${n}::bigint, (extract(epoch from clock_timestamp()) * 1000)::bigint)`;
+    return leaseClockSql(n);
   }
 
-  /** The database's clock on a shared server (null), this process's otherwise. */
   private clockParam(): number | null {
-    return this.o.db.shared ? null : this.o.nowMs();
+    return leaseClockParam(this.o.db, this.o.nowMs);
   }
 
   /**
@@ -403,6 +398,19 @@ export class Verifier {
       ]);
     });
   }
+}
+
+/**
+ * The time leases are read against, as SQL: parameter `$n` when it is not
+ * null, the database's clock otherwise; `leaseClockParam` gives the value.
+ */
+export function leaseClockSql(n: number): string {
+  return `coalesce($${n}::bigint, (extract(epoch from clock_timestamp()) * 1000)::bigint)`;
+}
+
+/** The database's clock on a shared server (null), this process's otherwise. */
+export function leaseClockParam(db: Db, nowMs: () => number): number | null {
+  return db.shared ? null : nowMs();
 }
 
 /** Held replay bytes kept per player unless the settings say otherwise. */
