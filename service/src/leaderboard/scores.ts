@@ -142,8 +142,7 @@ export async function submitScore(d: ScoreDeps, playerId: string, address: strin
     }
     const pending = reasons.length === 0;
     if (pending) {
-      await withinLimits(sql, d.db.shared, d.limits, playerId, cost, now);
-      await withinAddressLimits(sql, d.db.shared, d.limits, address, cost, now);
+      await withinLimits(sql, d.db.shared, d.limits, playerId, address, cost, now);
     }
     // Only a record that will be replayed is kept; one held unread keeps its size.
     const text = JSON.stringify(s.replay);
@@ -183,53 +182,49 @@ function busy(retryAfterS: number): HttpError {
   return new HttpError(429, { error: "busy" }, { "retry-after": String(Math.max(1, Math.ceil(retryAfterS))) });
 }
 
+/** The advisory lock space of addresses; any fixed number no other lock uses. */
+const ADDRESS_LOCK = 7345122;
+
 /**
- * Refuses a score its player has no room for, inside the transaction that
- * would queue it. On a shared server the player's row is locked first, so
- * that two of their scores arriving at once are counted one after the other
- * (the embedded database runs one transaction at a time anyway).
+ * Refuses a score its player or its address has no room for, and charges
+ * its replay time to the address's hour, inside the transaction that would
+ * queue it (a refusal or a rollback charges nothing). On a shared server the
+ * player's row and the address are locked first, so that scores of theirs
+ * arriving at once on any process are counted one after the other (the
+ * embedded database runs one transaction at a time anyway).
  */
-async function withinLimits(sql: Sql, shared: boolean, limits: ReplayLimits, playerId: string, cost: number, now: number): Promise<void> {
-  if (shared) await sql.query("SELECT id FROM lb_players WHERE id = $1 FOR UPDATE", [playerId]);
+async function withinLimits(sql: Sql, shared: boolean, limits: ReplayLimits, playerId: string, address: string, cost: number, now: number): Promise<void> {
+  if (shared) {
+    await sql.query("SELECT id FROM lb_players WHERE id = $1 FOR UPDATE", [playerId]);
+    await sql.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [ADDRESS_LOCK, address]);
+  }
   const since = now - HOUR_MS;
-  const counts = await sql.query<{ waiting: unknown; used: unknown }>(
+  const counts = await sql.query<{ waiting: unknown; used: unknown; from_address: unknown }>(
     `SELECT (SELECT count(*) FROM lb_jobs WHERE player_id = $1 AND kind = 'verify') AS waiting,
-       (SELECT coalesce(sum(cost), 0) FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0) AS used`,
-    [playerId, since],
+       (SELECT coalesce(sum(cost), 0) FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0) AS used,
+       (SELECT count(*) FROM lb_jobs WHERE address = $3 AND kind = 'verify') AS from_address`,
+    [playerId, since, address],
   );
   if (Number(counts[0]?.waiting ?? 0) >= limits.unsettledPerPlayer) throw busy(UNSETTLED_RETRY_S);
   const budget = limits.replayMinutesPerHour * TICKS_PER_MINUTE;
   let used = Number(counts[0]?.used ?? 0);
   // A record longer than the whole budget still goes through in an hour of its own.
-  if (used === 0 || used + cost <= budget) return;
-  // When enough of the last hour's replays have aged out of it.
-  const recent = await sql.query<{ received_ms: unknown; cost: unknown }>(
-    "SELECT received_ms, cost FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0 ORDER BY received_ms",
-    [playerId, since],
-  );
-  for (const r of recent) {
-    used -= Number(r.cost);
-    if (used === 0 || used + cost <= budget) throw busy((Number(r.received_ms) + HOUR_MS - now) / 1000);
+  if (used !== 0 && used + cost > budget) {
+    // When enough of the last hour's replays have aged out of it.
+    const recent = await sql.query<{ received_ms: unknown; cost: unknown }>(
+      "SELECT received_ms, cost FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0 ORDER BY received_ms",
+      [playerId, since],
+    );
+    for (const r of recent) {
+      used -= Number(r.cost);
+      if (used === 0 || used + cost <= budget) throw busy((Number(r.received_ms) + HOUR_MS - now) / 1000);
+    }
+    throw busy(HOUR_MS / 1000);
   }
-  throw busy(HOUR_MS / 1000);
-}
-
-/** The advisory lock space of addresses; any fixed number no other lock uses. */
-const ADDRESS_LOCK = 7345122;
-
-/**
- * Refuses a score its address has no room for, and charges its replay time
- * to the address's hour, inside the transaction that would queue it (a
- * refusal or a rollback charges nothing). On a shared server the address is
- * locked first, so that its scores arriving at once on any process are
- * counted one after the other.
- */
-async function withinAddressLimits(sql: Sql, shared: boolean, limits: ReplayLimits, address: string, cost: number, now: number): Promise<void> {
-  if (shared) await sql.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [ADDRESS_LOCK, address]);
-  const waiting = await sql.query<{ n: unknown }>("SELECT count(*) AS n FROM lb_jobs WHERE address = $1 AND kind = 'verify'", [address]);
-  if (Number(waiting[0]?.n ?? 0) >= limits.unsettledPerAddress) throw busy(UNSETTLED_RETRY_S);
+  if (Number(counts[0]?.from_address ?? 0) >= limits.unsettledPerAddress) throw busy(UNSETTLED_RETRY_S);
+  // The address's hour is a window of its own in the shared counters; as for a player,
+  // a record longer than the whole budget goes through in an hour of its own.
   const key = "replay-address|" + address;
-  // As for a player, a record longer than the whole budget goes through in an hour of its own.
   const charged = await sql.query(
     `INSERT INTO rate_counts (key, n, reset_ms) VALUES ($1, $2, $3::bigint + $4::bigint)
      ON CONFLICT (key) DO UPDATE SET
