@@ -7,6 +7,8 @@
 // The walk is iterative, so a hostile depth cannot overflow it, and stops at
 // the first fault.
 
+import { REPLY_ADDRESS } from "../../src/online/feedback/address.ts";
+
 /** The deepest nesting a body may have; the body itself is depth 1. */
 export const MAX_BODY_DEPTH = 64;
 
@@ -47,7 +49,7 @@ export function bodyFault(value: unknown): "depth" | "nul" | null {
 export const TEXT_FORMATS = {
   plain: /^[^\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]*$/u,
   line: /^[^\u0000-\u0008\u000a-\u001f\u007f]*$/u,
-  "reply-address": /^$|^[^\s@<>()[\]\\,;:"`\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]{1,64}@(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?\.)+[\p{L}\p{N}][\p{L}\p{N}-]{0,61}[\p{L}\p{N}]$/u,
+  "reply-address": REPLY_ADDRESS,
 };
 /* eslint-enable no-control-regex */
 

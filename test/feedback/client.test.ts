@@ -72,9 +72,11 @@ function verifySignature(req: Sent, secret: string): void {
 describe("review", () => {
   test("blank reports, half addresses, long first lines and the contact rule", () => {
     assert.deepEqual(reviewReport(draft({ body: "\n  \n\t" }), "t", "v", "ua"), { ok: false, toast: "Please write what it is about." });
-    for (const email of ["me@", "me@host", "@host.com", "me@.com x", "a b@c.d"]) {
+    for (const email of ["me@", "me@host", "@host.com", "me@.com x", "a b@c.d", "a@b.c<script>", 'me"@host.example', "a,b@host.example", "me@host.example\u202e"]) {
       assert.deepEqual(reviewReport(draft({ email }), "t", "v", "ua"), { ok: false, toast: "That e-mail address does not look complete." }, email);
     }
+    const kept = reviewReport(draft({ email: "zoë@bücher.de" }), "t", "v", "ua");
+    assert.ok(kept.ok && kept.report.email === "zoë@bücher.de", "letters beyond ASCII are an address");
     const long = "x".repeat(120);
     assert.equal(titleOf(`  ${long}\nsecond`), "x".repeat(80));
     assert.equal(titleOf("😀".repeat(100)), "😀".repeat(80), "surrogate pairs are whole code points");

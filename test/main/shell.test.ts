@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { createShell } from "../../src/app/shell/shell.ts";
-import { rig, type FakeGame } from "./stand-ins.ts";
+import { FakeGame, rig } from "./stand-ins.ts";
 import { PinballGame } from "../../src/sim/engine/index.ts";
 
 const last = <T>(a: T[]) => a[a.length - 1];
@@ -186,6 +186,29 @@ describe("demo and games", () => {
       assert.ok(!r.log.some((l) => l.startsWith("music")));
       r.advance(1);
       assert.equal(r.log.includes("music 2 channel"), !pauseIt);
+    }
+  });
+
+  test("a watched replay's music rests after a level-up as long as in play, in the replay's own time", () => {
+    for (const speed of [1, 2, 4]) {
+      const r = rig();
+      const s = createShell(r.deps);
+      const g = new FakeGame("channel", 1, false);
+      g.start({ mode: "play", level: 1 });
+      const w = { game: g, paused: false, jumpTarget: null, speed, frame: () => {}, setPaused: () => {} };
+      s.watch(w);
+      let t = r.clock;
+      s.frame(t);
+      assert.ok(r.log.includes("music 1 channel"), "the music starts with the replay");
+      g.level = 2;
+      r.log.length = 0;
+      // 16 ms frames until just short of the rest on the replay's clock, then past it.
+      const frames = Math.floor(3200 / speed / 16);
+      for (let i = 0; i < frames; i++) s.frame((t += 16));
+      assert.ok(r.log.includes("stopMusic") && !r.log.some((l) => l.startsWith("music")), `still resting at ${speed}x`);
+      s.frame((t += 16));
+      s.frame(t + 16);
+      assert.ok(r.log.includes("music 2 channel"), `back after the rest at ${speed}x`);
     }
   });
 

@@ -165,6 +165,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
   let watching: WatchLike<G> | null = null;
   let wasPlaying = false;
   let watchLevel = 0;
+  /** The rest left, in replay milliseconds, before the watched game's music comes back after a level-up. */
+  let watchRestMs = 0;
 
   // A watched replay takes its inputs from its record alone: no finger reaches it.
   const fingers = new Fingers({
@@ -396,6 +398,7 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     watching = player;
     game = player.game;
     watchLevel = 0;
+    watchRestMs = 0;
     screens.show(null);
     ui.pauseButton(false);
     native.keepAwake(true);
@@ -410,19 +413,29 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     native.keepAwake(false);
   }
 
-  // The music follows the watched game's level, as in play, and rests while
-  // the replay is paused, jumping or over.
-  function watchMusic(g: G, w: WatchLike<G>) {
+  // The music follows the watched game's level, as in play: after a level-up
+  // it rests as long as it does in play, counted in the replay's own time so
+  // that a fast replay rests less on the wall clock. It rests too while the
+  // replay is paused, jumping or over, and comes back at once from those.
+  function watchMusic(g: G, w: WatchLike<G>, d: number) {
     const quiet = w.paused || w.jumpTarget !== null || g.state === "over";
     if (quiet) {
       if (watchLevel !== 0) stopMusic();
       watchLevel = 0;
+      watchRestMs = 0;
       return;
     }
-    if (g.level === watchLevel) return;
-    stopMusic();
-    watchLevel = g.level;
-    if (store.data.settings.music) audio.startMusic?.(g.level, g.tableId);
+    if (g.level !== watchLevel) {
+      const levelUp = watchLevel !== 0;
+      stopMusic();
+      watchLevel = g.level;
+      watchRestMs = levelUp ? MUSIC_RESTART_MS : 0;
+      if (!levelUp && store.data.settings.music) audio.startMusic?.(g.level, g.tableId);
+      return;
+    }
+    if (watchRestMs <= 0) return;
+    watchRestMs -= d * 1000;
+    if (watchRestMs <= 0 && store.data.settings.music) audio.startMusic?.(g.level, g.tableId);
   }
 
   function watchFrame(w: WatchLike<G>, dt: number) {
@@ -431,8 +444,8 @@ export function createShell<G extends GameLike>(deps: ShellDeps<G>): Shell<G> {
     game = g;
     // A replay is watched, not played: it never vibrates.
     for (const ev of g.takeFx()) if (ev.kind !== "haptic") route(ev, w.jumpTarget !== null);
-    watchMusic(g, w);
     const d = w.paused ? 0 : dt * w.speed;
+    watchMusic(g, w, d);
     renderer.draw(g, d, { hints: 0, attract: false, replay: true });
     const sounds = deps.decorations?.takeSounds() ?? [];
     if (w.jumpTarget === null) for (const name of sounds) audio.play(name, 1);

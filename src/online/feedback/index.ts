@@ -10,6 +10,7 @@
 // report sent meanwhile is never lost); the secret only keys signatures.
 
 import { createServiceRequests, errorCode, isRecord, type Answer, type HttpResponse } from "../request/index.ts";
+import { REPLY_ADDRESS } from "./address.ts";
 import { addTicket, cleanTickets, errorText, mayAsk, mergeTickets, safeLink, type Ticket, type TicketKind } from "../tickets/index.ts";
 
 export const BASE = "/api/feedback/v1/";
@@ -23,7 +24,6 @@ const GAME_PROGRAM = { program: "Pinball by Glimmerfox", programId: "pinball" } 
 const TEST_PROGRAM = { program: "Pinball by Glimmerfox (test build)", programId: "fbtest" } as const;
 const JSON_TYPE = "application/json; charset=utf-8";
 const UNDER_AGE = "Feedback is for players 13 and older.";
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** The save's feedback section: this phone's sender and its tickets. */
 export interface FeedbackSection {
@@ -120,7 +120,7 @@ export function reviewReport(draft: Draft, clientTime: string, version: string, 
   const body = draft.body.trim().slice(0, MAX_BODY);
   if (body === "") return { ok: false, toast: "Please write what it is about." };
   const email = draft.email.trim().slice(0, MAX_EMAIL);
-  if (email !== "" && !EMAIL.test(email)) return { ok: false, toast: "That e-mail address does not look complete." };
+  if (email !== "" && !REPLY_ADDRESS.test(email)) return { ok: false, toast: "That e-mail address does not look complete." };
   return {
     ok: true,
     report: {
