@@ -213,14 +213,6 @@ export class Verifier {
     }
   }
 
-  private clockSql(n: number): string {
-    return leaseClockSql(n);
-  }
-
-  private clockParam(): number | null {
-    return leaseClockParam(this.o.db, this.o.nowMs);
-  }
-
   /**
    * Renews the job's lease every third of it until stopped. A renewal that
    * finds the claim gone (it ran out while this process stalled, and another
@@ -232,8 +224,8 @@ export class Verifier {
     const renew = async () => {
       try {
         const r = await this.o.db.query<{ lease_until: unknown }>(
-          `UPDATE lb_jobs SET lease_until = ${this.clockSql(5)} + $4 WHERE id = $1 AND owner = $2 AND lease_until = $3 RETURNING lease_until`,
-          [job.id as number, this.owner, job.lease, this.leaseMs, this.clockParam()],
+          `UPDATE lb_jobs SET lease_until = ${leaseClockSql(5)} + $4 WHERE id = $1 AND owner = $2 AND lease_until = $3 RETURNING lease_until`,
+          [job.id as number, this.owner, job.lease, this.leaseMs, leaseClockParam(this.o.db, this.o.nowMs)],
         );
         if (r[0]) job.lease = Number(r[0].lease_until);
         else stop();
@@ -268,7 +260,7 @@ export class Verifier {
       // The score comes with its claim: one statement for both. One pass over the jobs
       // finds each player's load and their oldest free job; only those are candidates.
       rows = await this.o.db.query(
-        `WITH t AS (SELECT ${this.clockSql(3)} AS now),
+        `WITH t AS (SELECT ${leaseClockSql(3)} AS now),
          c AS (
            UPDATE lb_jobs SET lease_until = (SELECT now FROM t) + $1, owner = $2, attempts = attempts + 1
            WHERE lease_until < (SELECT now FROM t) AND id = (
@@ -284,7 +276,7 @@ export class Verifier {
          SELECT c.id, c.game_id, c.attempts, c.kind, c.cost, c.lease_until, s.board, s.score, s.level, s.start_level, s.season,
            s.duration_sec, s.stats, s.replay, s.status
          FROM c LEFT JOIN lb_scores s ON s.game_id = c.game_id`,
-        [this.leaseMs, this.owner, this.clockParam(), mayDiverge],
+        [this.leaseMs, this.owner, leaseClockParam(this.o.db, this.o.nowMs), mayDiverge],
       );
     } catch (e) {
       if (mayDiverge) this.diverging--;
