@@ -8,7 +8,7 @@
 // - Scale on one process (embedded database): verified games a second with
 //   1, 2, 4, ... workers up to the cores. Goal: at least 0.8 x workers x the
 //   one-worker rate. Each run is also read against the machine's own
-//   ceiling, measured just before it: the same games on the same replay pool
+//   ceiling, measured just before and after it: the same games on the same replay pool
 //   with no service and no database (on a virtual machine whose cores share
 //   caches, replay alone falls well short of N x one thread).
 // - Scale on one PostgreSQL (when a throwaway server can be started, as
@@ -329,7 +329,7 @@ function steps(max: number): number[] {
 export interface VerificationFigures {
   tree: string;
   flood: FloodFigures | null;
-  /** `ratio`: of workers x the one-worker rate; `bare`: the bare pool's rate on the same games just before; `ofBare`: the share of it. */
+  /** `ratio`: of workers x the one-worker rate; `bare`: the bare pool's rate on the same games just before and after (the mean); `ofBare`: the share of it. */
   scale: { workers: number; gamesPerSecond: number; ratio: number; bare: number; ofBare: number }[];
   shared: { verifiers: number; gamesPerSecond: number; ratio: number; bare: number; ofBare: number }[] | null;
 }
@@ -364,12 +364,14 @@ export async function verification(): Promise<VerificationFigures[]> {
   }
 
   // One game list per step, shared by the trees, so that each tree replays the same games; each
-  // service run comes right after a bare run of the same games, so the two see the same machine.
+  // service run comes between two bare runs of the same games, and is read against their mean,
+  // so that both see the same machine.
   for (const w of parts.has("scale") ? workerSteps : []) {
     const games = pool.slice(0, perWorker * w);
     for (const [i, t] of trees.entries()) {
-      const ceiling = await bareCeiling(t, games, w);
+      const bareBefore = await bareCeiling(t, games, w);
       const rate = await scaleOne(t, games, w);
+      const ceiling = (bareBefore + (await bareCeiling(t, games, w))) / 2;
       const one = results[i]!.scale[0]?.gamesPerSecond ?? rate;
       const ratio = rate / (one * w);
       results[i]!.scale.push({ workers: w, gamesPerSecond: rate, ratio, bare: ceiling, ofBare: rate / ceiling });
@@ -399,8 +401,9 @@ export async function verification(): Promise<VerificationFigures[]> {
           const games = shared.slice(0, perWorker * PER_VERIFIER * v);
           const warmSet = warmGames.slice(0, 2 * PER_VERIFIER * v);
           // The verifiers' threads together, as one pool in this process.
-          const ceiling = await bareCeiling(t, games, v * PER_VERIFIER);
+          const bareBefore = await bareCeiling(t, games, v * PER_VERIFIER);
           const rate = await scaleShared(t, server.url, games, warmSet, v, port);
+          const ceiling = (bareBefore + (await bareCeiling(t, games, v * PER_VERIFIER))) / 2;
           const one = results[i]!.shared![0]?.gamesPerSecond ?? rate;
           const ratio = rate / (one * v);
           results[i]!.shared!.push({ verifiers: v, gamesPerSecond: rate, ratio, bare: ceiling, ofBare: rate / ceiling });
