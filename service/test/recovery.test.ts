@@ -108,7 +108,7 @@ describe("verifiers on a shared server, one killed mid-replay", { skip: SERVER_U
     await server.waitFor("Serving");
     const p = await Player.join(httpSend(`http://127.0.0.1:${port}`), wall, [42, 42]);
     // A lease far shorter than the replay: without renewals the idle verifier would take the job again and again.
-    const LEASE_MS = 1000;
+    const LEASE_MS = 800;
     const verifiers = new Map<string, Proc>();
     for (let i = 0; i < 2; i++) {
       const v = startProc(["verifier"], { DATABASE_URL: tdb.url!, SERVICE_WORKERS: "1", VERIFIER_LEASE_MS: String(LEASE_MS) });
@@ -129,9 +129,10 @@ describe("verifiers on a shared server, one killed mid-replay", { skip: SERVER_U
       }
     };
     try {
-      // Four hours of ticks: seconds of replay, many leases long.
+      // Four hours of ticks: seconds of replay, many leases long. The answer waits for the replay
+      // while the test watches it.
       const s = longRecord(9300, 3_456_000);
-      assert.deepEqual((await p.score(s)).body?.reasons, ["pending"]);
+      const answer = p.score(s);
       const first = (await until("claimed", (j) => j?.owner != null, 30_000)).job!;
       assert.ok(verifiers.has(first.owner!), first.owner!);
 
@@ -148,6 +149,7 @@ describe("verifiers on a shared server, one killed mid-replay", { skip: SERVER_U
       assert.equal(taken.job!.attempts, 2);
       assert.ok(taken.ms < LEASE_MS + 5000, `taken ${taken.ms} ms after the kill`);
 
+      assert.equal((await answer).status, 200);
       const settled = await untilSettled(p, s, 120_000);
       assert.deepEqual(settled.answer.body?.reasons, ["replay"]);
       const rows = await db.query<{ status: string; reasons: string }>("SELECT status, reasons FROM lb_scores WHERE player_id = $1", [p.playerId]);
