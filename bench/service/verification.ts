@@ -7,7 +7,10 @@
 //   still there (held or waiting), none lost.
 // - Scale on one process (embedded database): verified games a second with
 //   1, 2, 4, ... workers up to the cores. Goal: at least 0.8 x workers x the
-//   one-worker rate.
+//   one-worker rate. Each run is also read against the machine's own
+//   ceiling, measured just before and after it: the same games on the same replay pool
+//   with no service and no database (on a virtual machine whose cores share
+//   caches, replay alone falls well short of N x one thread).
 // - Scale on one PostgreSQL (when a throwaway server can be started, as
 //   root): two `serve` processes that only answer, and 1, 2, 4, ... separate
 //   `verifier` processes of two workers each. Goal: each added verifier adds
@@ -68,6 +71,7 @@ const PER_VERIFIER = 2;
 const ROOMY_ENV = {
   RATE_REGISTER_PER_HOUR: "1000000", RATE_SIGNED_PER_MINUTE: "1000000", RATE_BOARD_PER_SECOND: "1000000",
   REPLAY_MINUTES_PER_HOUR: "1000000", UNSETTLED_PER_PLAYER: "1000000",
+  ADDRESS_REPLAY_MINUTES_PER_HOUR: "1000000", UNSETTLED_PER_ADDRESS: "1000000",
 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -172,6 +176,35 @@ async function flood(tree: Tree, real: Omit<QueuedScore, "gameId">[], workers: n
 async function warm(pool: { run: (t: never) => Promise<unknown> }, g: Omit<QueuedScore, "gameId">, n: number): Promise<void> {
   const claimed = { score: g.score, level: g.level, startLevel: g.startLevel, season: g.season, durationSec: g.durationSec, stats: g.stats };
   await Promise.all(Array.from({ length: n * 2 }, () => pool.run({ v: 6, record: g.replay, claimed } as never)));
+}
+
+/**
+ * The machine's own ceiling at `workers` threads: the same games replayed by
+ * the same pool the service uses, kept busy with one task a thread, with no
+ * service and no database. Replay alone does not scale linearly on a
+ * machine whose cores share caches and a clock budget, so the service's
+ * rate at N workers is read against this as well as against N x one worker.
+ */
+export async function bareCeiling(tree: Tree, games: Omit<QueuedScore, "gameId">[], workers: number): Promise<number> {
+  const pool = tree.openPool(workers);
+  try {
+    await warm(pool, games[0]!, workers);
+    let next = 0;
+    const t0 = performance.now();
+    await Promise.all(
+      Array.from({ length: workers }, async () => {
+        for (let i = next++; i < games.length; i = next++) {
+          const g = games[i]!;
+          const claimed = { score: g.score, level: g.level, startLevel: g.startLevel, season: g.season, durationSec: g.durationSec, stats: g.stats };
+          const v = (await pool.run({ v: 6, record: g.replay, claimed, diverge: true } as never)) as { holds: boolean };
+          if (!v.holds) throw new Error("a robot game did not verify on the bare pool");
+        }
+      }),
+    );
+    return games.length / ((performance.now() - t0) / 1000);
+  } finally {
+    await pool.close();
+  }
 }
 
 /** The share of the last scale run's time that the process's own thread was busy. */
@@ -296,8 +329,9 @@ function steps(max: number): number[] {
 export interface VerificationFigures {
   tree: string;
   flood: FloodFigures | null;
-  scale: { workers: number; gamesPerSecond: number; ratio: number }[];
-  shared: { verifiers: number; gamesPerSecond: number; ratio: number }[] | null;
+  /** `ratio`: of workers x the one-worker rate; `bare`: the bare pool's rate on the same games just before and after (the mean); `ofBare`: the share of it. */
+  scale: { workers: number; gamesPerSecond: number; ratio: number; bare: number; ofBare: number }[];
+  shared: { verifiers: number; gamesPerSecond: number; ratio: number; bare: number; ofBare: number }[] | null;
 }
 
 export async function verification(): Promise<VerificationFigures[]> {
@@ -329,17 +363,22 @@ export async function verification(): Promise<VerificationFigures[]> {
     );
   }
 
-  // One game list per step, shared by the trees, so that each tree replays the same games.
+  // One game list per step, shared by the trees, so that each tree replays the same games; each
+  // service run comes between two bare runs of the same games, and is read against their mean,
+  // so that both see the same machine.
   for (const w of parts.has("scale") ? workerSteps : []) {
     const games = pool.slice(0, perWorker * w);
     for (const [i, t] of trees.entries()) {
+      const bareBefore = await bareCeiling(t, games, w);
       const rate = await scaleOne(t, games, w);
+      const ceiling = (bareBefore + (await bareCeiling(t, games, w))) / 2;
       const one = results[i]!.scale[0]?.gamesPerSecond ?? rate;
       const ratio = rate / (one * w);
-      results[i]!.scale.push({ workers: w, gamesPerSecond: rate, ratio });
+      results[i]!.scale.push({ workers: w, gamesPerSecond: rate, ratio, bare: ceiling, ofBare: rate / ceiling });
       console.log(
         `scale on ${t.label}: ${w} workers ${rate.toFixed(1)} games a second, ${ratio.toFixed(2)} of ${w} x one worker ` +
-          `(goal ${SCALE_GOAL}; main thread ${(mainBusy * 100).toFixed(0)}% busy; load ${load()})`,
+          `(goal ${SCALE_GOAL}); bare pool ${ceiling.toFixed(1)}, ${(rate / ceiling).toFixed(2)} of it; ` +
+          `main thread ${(mainBusy * 100).toFixed(0)}% busy; load ${load()}`,
       );
     }
   }
@@ -361,13 +400,17 @@ export async function verification(): Promise<VerificationFigures[]> {
         for (const [i, t] of trees.entries()) {
           const games = shared.slice(0, perWorker * PER_VERIFIER * v);
           const warmSet = warmGames.slice(0, 2 * PER_VERIFIER * v);
+          // The verifiers' threads together, as one pool in this process.
+          const bareBefore = await bareCeiling(t, games, v * PER_VERIFIER);
           const rate = await scaleShared(t, server.url, games, warmSet, v, port);
+          const ceiling = (bareBefore + (await bareCeiling(t, games, v * PER_VERIFIER))) / 2;
           const one = results[i]!.shared![0]?.gamesPerSecond ?? rate;
           const ratio = rate / (one * v);
-          results[i]!.shared!.push({ verifiers: v, gamesPerSecond: rate, ratio });
+          results[i]!.shared!.push({ verifiers: v, gamesPerSecond: rate, ratio, bare: ceiling, ofBare: rate / ceiling });
           console.log(
             `scale on PostgreSQL, ${t.label}: 2 serve + ${v} verifiers of ${PER_VERIFIER} workers ${rate.toFixed(1)} games a second, ` +
-              `${ratio.toFixed(2)} of ${v} x one verifier (goal ${SCALE_GOAL}; load ${load()})`,
+              `${ratio.toFixed(2)} of ${v} x one verifier (goal ${SCALE_GOAL}); bare pool of ${v * PER_VERIFIER} ${ceiling.toFixed(1)}, ` +
+              `${(rate / ceiling).toFixed(2)} of it; load ${load()}`,
           );
         }
       }

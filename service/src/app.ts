@@ -162,6 +162,8 @@ export async function buildService(d: ServiceDeps): Promise<Service> {
       await pruneSeen(d.db, nowMs());
       await shared.prune();
       if (local !== shared) await local.prune();
+      // The replay budgets per address count in the table on either back end.
+      else await dbCounts(d.db, nowMs).prune();
       await pruneHeldReplays(d.db, nowMs());
     } catch (e) {
       app.log.error({ err: e }, "housekeeping failed");

@@ -37,12 +37,15 @@ export interface Config {
   trustProxy: boolean;
   /** Replay scores in this process too (off for a process that only answers). */
   verify: boolean;
-  /** How long a verifier's claim on a job lasts. */
+  /** How long a verifier's claim on a job lasts unless renewed (it is, while the replay runs). */
   leaseMs: number;
   /** Game time one player's scores may ask to replay in an hour, in minutes; past it, 429 busy. */
   replayMinutesPerHour: number;
   /** Scores of one player waiting for their replay at once; past it, 429 busy. */
   unsettledPerPlayer: number;
+  /** The same two bounds for all the players sending from one address (an IPv6 address by its /64), who may be many. */
+  replayMinutesPerHourPerAddress: number;
+  unsettledPerAddress: number;
   /** Bytes of held replays kept for one player; past it a held score keeps its reasons and size only. */
   heldReplayBytesPerPlayer: number;
   rateLimits: RateLimits;
@@ -107,11 +110,18 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: env.LOG_LEVEL?.trim() || "info",
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     verify: env.SERVICE_VERIFY !== "0",
-    leaseMs: int(env.VERIFIER_LEASE_MS, 120_000, 100),
+    // Renewed while the replay runs: only a dead verifier's claims run out.
+    leaseMs: int(env.VERIFIER_LEASE_MS, 15_000, 100),
     // Four hours: a player's own hour of play and a backlog sent after a
     // spell offline, or one record of the longest game a replay takes.
     replayMinutesPerHour: int(env.REPLAY_MINUTES_PER_HOUR, 240, 1),
     unsettledPerPlayer: int(env.UNSETTLED_PER_PLAYER, 10, 1),
+    // Ten players' worth: a household, a classroom or a carrier's shared
+    // address sends for many phones, while one machine registering players
+    // by the hundred still gets no more replay time than ten (40 hours of
+    // game time an hour, under a minute of one core's replay).
+    replayMinutesPerHourPerAddress: int(env.ADDRESS_REPLAY_MINUTES_PER_HOUR, 2400, 1),
+    unsettledPerAddress: int(env.UNSETTLED_PER_ADDRESS, 100, 1),
     // Two records of the largest size a score may carry: enough to look into a player's desync.
     heldReplayBytesPerPlayer: int(env.HELD_REPLAY_BYTES_PER_PLAYER, 4 * 1024 * 1024, 0),
     rateLimits: {

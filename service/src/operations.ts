@@ -17,6 +17,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from "prom-client";
 import type { Db } from "./db/index.ts";
 import { MIGRATIONS } from "./db/migrations.ts";
+import { leaseClockParam, leaseClockSql } from "./leaderboard/verifier.ts";
 import type { ReplayPool } from "./rules/pool.ts";
 
 export interface Metrics {
@@ -66,11 +67,12 @@ export function createMetrics(app: FastifyInstance, db: Db, nowMs: () => number)
     labelNames: ["state"],
     registers: [registry],
     async collect() {
-      const now = nowMs();
+      // On the clock the leases are kept on.
+      const now = leaseClockSql(1);
       const r = await fromDb(() =>
         db.query<{ queued: unknown; running: unknown }>(
-          "SELECT count(*) FILTER (WHERE lease_until < $1) AS queued, count(*) FILTER (WHERE lease_until >= $1) AS running FROM lb_jobs",
-          [now],
+          `SELECT count(*) FILTER (WHERE lease_until < ${now}) AS queued, count(*) FILTER (WHERE lease_until >= ${now}) AS running FROM lb_jobs`,
+          [leaseClockParam(db, nowMs)],
         ),
       );
       if (!r) return;

@@ -121,3 +121,20 @@ export function rateLimitStore(shared: Counts, local: Counts, nowMs: () => numbe
     }
   };
 }
+
+/**
+ * The key one caller's address counts under: an IPv4 address as it is (also
+ * one mapped into IPv6), an IPv6 address by its /64, the block one home or
+ * phone is given, so that stepping through a block's addresses gains
+ * nothing.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
+  if (mapped) return mapped[1]!;
+  if (!ip.includes(":")) return ip;
+  const [head = "", tail] = ip.toLowerCase().split("%")[0]!.split("::");
+  const front = head ? head.split(":") : [];
+  const back = tail === undefined ? [] : tail ? tail.split(":") : [];
+  const groups = tail === undefined ? front : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill("0"), ...back];
+  return groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, "")).join(":") + "::/64";
+}

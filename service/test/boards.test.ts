@@ -5,7 +5,7 @@ import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
 import { BACKEND, LB, Player, injectSend, robotScore, testService, type TestService } from "./helpers.ts";
-import { periodWindow } from "../src/leaderboard/boards.ts";
+import { PERIODS, periodWindow, placesOf } from "../src/leaderboard/boards.ts";
 
 const H = 3_600_000;
 const D = 24 * H;
@@ -99,6 +99,30 @@ describe(`boards (${BACKEND})`, () => {
     assert.deepEqual([small.you?.rank, small.players], [105, 105]);
     const big = await read("table=chaos-wrangler&period=week&limit=500");
     assert.equal(big.entries.length, 100);
+  });
+
+  test("a player's place in a score's answer is their rank on the board in every period, ties included", async () => {
+    // Hours ago: within the day (under 18), the week (from Monday, 42), the month (from the 1st), or before it.
+    const board = "rodeo-hux-test";
+    const players = [
+      await seed([61, 63], [[board, 800, 1], [board, 300, 30]]),
+      await seed([62, 63], [[board, 800, 1]]), // the same score verified at the same moment: the id decides
+      await seed([63, 63], [[board, 800, 1], [board, 2000, 100]]),
+      await seed([64, 63], [[board, 900, 20], [board, 100, 2]]),
+      await seed([65, 63], [[board, 5000, 24 * 40]]),
+      await seed([66, 63], [[board, 800, 0.5]]), // the same score, verified later
+    ];
+    for (const id of players) {
+      const places = await placesOf(svc.db, board, id, svc.clock.ms);
+      const expected: Record<string, { rank: number; of: number }> = {};
+      for (const p of PERIODS) {
+        const r = await svc.boards.ranking(board, p);
+        const row = r.byPlayer.get(id);
+        if (row) expected[p] = { rank: row.rank, of: r.rows.length };
+      }
+      assert.deepEqual(places, expected, id);
+    }
+    assert.deepEqual(Object.keys(await placesOf(svc.db, board, players[4]!, svc.clock.ms)), ["all"]);
   });
 
   const refused = ["table=pinball&period=day", "table=channel-climb&period=year", "table=channel-climb", "table=channel-climb&period=day&limit=-1"];

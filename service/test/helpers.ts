@@ -97,9 +97,10 @@ export interface Answer {
 /** Something that sends one request: the app in-process, or a real socket. */
 export type Send = (r: { method: string; url: string; headers?: Record<string, string>; body?: string }) => Promise<Answer>;
 
-export function injectSend(svc: Service): Send {
+/** Requests into the app in this process, from `remoteAddress` (the loopback's by default). */
+export function injectSend(svc: Service, remoteAddress?: string): Send {
   return async (r) => {
-    const res = await svc.app.inject({ method: r.method as "GET", url: r.url, headers: r.headers, payload: r.body });
+    const res = await svc.app.inject({ method: r.method as "GET", url: r.url, headers: r.headers, payload: r.body, remoteAddress });
     let body: Record<string, unknown> | null;
     try {
       body = res.body ? (JSON.parse(res.body) as Record<string, unknown>) : null;

@@ -1,7 +1,9 @@
 // After a crash and on a stop, over real processes: a server on its own
 // data folder takes its leases back at start instead of waiting them out;
-// SIGTERM answers the scores still waiting, hands running replays back and
-// exits within five seconds; a verifier on a shared server does the same.
+// on a shared server a live replay keeps its short lease by renewing it and
+// a killed verifier's job goes to another within seconds; SIGTERM answers
+// the scores still waiting, hands running replays back and exits within
+// five seconds; a verifier on a shared server does the same.
 
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
@@ -85,6 +87,77 @@ describe(`a server that owns its data folder, killed and stopped (${BACKEND})`, 
     await serve();
     const again = await untilSettled(p, b, 60_000);
     assert.deepEqual(again.answer.body?.reasons, ["replay"]);
+  });
+});
+
+describe("verifiers on a shared server, one killed mid-replay", { skip: SERVER_URL ? false : "needs DATABASE_URL" }, () => {
+  let tdb: TestDb;
+  const procs: Proc[] = [];
+  before(async () => {
+    tdb = await freshDb();
+  });
+  after(async () => {
+    for (const p of procs) await p.kill("SIGKILL");
+    await tdb.drop();
+  });
+
+  test("a live replay keeps renewing a lease shorter than itself; kill -9 lets the other verifier take the job within seconds, settled once", async () => {
+    const port = BASE_PORT + 2;
+    const server = startProc(["serve", "--no-page", "--port", String(port)], { DATABASE_URL: tdb.url!, SERVICE_VERIFY: "0" });
+    procs.push(server);
+    await server.waitFor("Serving");
+    const p = await Player.join(httpSend(`http://127.0.0.1:${port}`), wall, [42, 42]);
+    // A lease far shorter than the replay: without renewals the idle verifier would take the job again and again.
+    const LEASE_MS = 800;
+    const verifiers = new Map<string, Proc>();
+    for (let i = 0; i < 2; i++) {
+      const v = startProc(["verifier"], { DATABASE_URL: tdb.url!, SERVICE_WORKERS: "1", VERIFIER_LEASE_MS: String(LEASE_MS) });
+      procs.push(v);
+      await v.waitFor("running");
+      verifiers.set(/verifier ([0-9a-f]+) running/.exec(v.output())![1]!, v);
+    }
+    const db = openPostgres(tdb.url!, 1);
+    type Job = { owner: string | null; attempts: number };
+    const job = async () => (await db.query<Job>("SELECT owner, attempts FROM lb_jobs WHERE kind = 'verify'"))[0];
+    const until = async (what: string, ok: (j: Job | undefined) => boolean, withinMs: number) => {
+      const t0 = wall();
+      for (;;) {
+        const j = await job();
+        if (ok(j)) return { job: j, ms: wall() - t0 };
+        assert.ok(wall() - t0 < withinMs, `${what}: still ${JSON.stringify(j)} after ${wall() - t0} ms`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    };
+    try {
+      // Four hours of ticks: seconds of replay, many leases long. The answer waits for the replay
+      // while the test watches it.
+      const s = longRecord(9300, 3_456_000);
+      const answer = p.score(s);
+      const first = (await until("claimed", (j) => j?.owner != null, 30_000)).job!;
+      assert.ok(verifiers.has(first.owner!), first.owner!);
+
+      // Two and a half leases (the replay takes about four seconds on a fast machine), the other
+      // verifier idle beside it: the claim stays the first one's.
+      const t0 = wall();
+      while (wall() - t0 < 2.5 * LEASE_MS) {
+        assert.deepEqual(await job(), { owner: first.owner, attempts: 1 }, "the live replay's job was taken again");
+        await new Promise((r) => setTimeout(r, 50));
+      }
+
+      await verifiers.get(first.owner!)!.kill("SIGKILL");
+      const taken = await until("taken by the other verifier", (j) => j !== undefined && j.owner !== null && j.owner !== first.owner, 30_000);
+      assert.equal(taken.job!.attempts, 2);
+      assert.ok(taken.ms < LEASE_MS + 5000, `taken ${taken.ms} ms after the kill`);
+
+      assert.equal((await answer).status, 200);
+      const settled = await untilSettled(p, s, 120_000);
+      assert.deepEqual(settled.answer.body?.reasons, ["replay"]);
+      const rows = await db.query<{ status: string; reasons: string }>("SELECT status, reasons FROM lb_scores WHERE player_id = $1", [p.playerId]);
+      assert.deepEqual(rows, [{ status: "held", reasons: '["replay"]' }]);
+      assert.equal(await job(), undefined, "the replay job is gone once settled");
+    } finally {
+      await db.close();
+    }
   });
 });
 

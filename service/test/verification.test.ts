@@ -13,6 +13,7 @@ import { inlinePool, type ReplayPool } from "../src/rules/pool.ts";
 import type { Verdict } from "../src/rules/index.ts";
 import type { ReplayTask } from "../src/rules/worker.ts";
 import type { QueuedScore } from "../src/leaderboard/scores.ts";
+import { addressKey } from "../src/rate.ts";
 
 /** Both flippers up and the ball never launched: four hours of replay that never ends. */
 function neverEnding(seed: number): QueuedScore {
@@ -161,6 +162,74 @@ describe(`per-player bounds on replay work (${BACKEND})`, () => {
     svc.clock.ms += 61_000;
     assert.deepEqual((await p.score(real)).body?.reasons, ["pending"]);
   });
+});
+
+describe(`per-address bounds on replay work (${BACKEND})`, () => {
+  let svc: TestService;
+  let pool: Awaited<ReturnType<typeof heldPool>>;
+  before(async () => {
+    pool = await heldPool(1);
+    // Each player has room; it is the address that runs out.
+    svc = await testService({
+      pool, waitMs: 20,
+      config: { replayMinutesPerHour: 240, unsettledPerPlayer: 10, replayMinutesPerHourPerAddress: 480, unsettledPerAddress: 4 },
+    });
+  });
+  after(async () => {
+    for (const s of pool.started) s.finish(FAILS);
+    await svc.stop();
+  });
+
+  /** Players who each registered from `address`. */
+  const players = async (address: string, n: number, a: number) => {
+    const out: Player[] = [];
+    for (let i = 0; i < n; i++) out.push(await Player.join(injectSend(svc, address), svc.clock.now, [a, i]));
+    return out;
+  };
+  const rows = async (gameId: string) => (await svc.db.query("SELECT 1 FROM lb_scores WHERE game_id = $1", [gameId])).length;
+
+  test("many players from one address share its cap of waiting scores; another address is unaffected", async () => {
+    const many = await players("203.0.113.7", 6, 20);
+    for (let i = 0; i < 4; i++) assert.deepEqual((await many[i]!.score(robotScore(60 + i))).body?.reasons, ["pending"]);
+    const over = robotScore(64);
+    const r = await many[4]!.score(over);
+    assert.deepEqual([r.status, r.body, Number(r.headers["retry-after"]) > 0], [429, { error: "busy" }, true]);
+    assert.equal(await rows(over.gameId), 0, "a refused score is not kept");
+    // The addresses of one IPv6 /64 are one caller.
+    const block = [...(await players("2001:db8:7:1::1", 2, 21)), ...(await players("2001:db8:7:1:ffff::2", 3, 22))];
+    for (let i = 0; i < 4; i++) assert.deepEqual((await block[i]!.score(robotScore(70 + i))).body?.reasons, ["pending"]);
+    assert.equal((await block[4]!.score(robotScore(74))).status, 429);
+    const elsewhere = await players("198.51.100.9", 1, 23);
+    assert.deepEqual((await elsewhere[0]!.score(robotScore(75))).body?.reasons, ["pending"]);
+  });
+
+  test("many players from one address share its hour of replayed game time, each within their own", async () => {
+    const many = await players("203.0.113.8", 3, 24);
+    // Two players' whole hours fill the address's.
+    assert.deepEqual((await many[0]!.score(neverEnding(8100))).body?.reasons, ["pending"]);
+    assert.deepEqual((await many[1]!.score(neverEnding(8101))).body?.reasons, ["pending"]);
+    const third = neverEnding(8102);
+    const r = await many[2]!.score(third);
+    assert.deepEqual([r.status, r.body], [429, { error: "busy" }]);
+    assert.ok(Math.abs(Number(r.headers["retry-after"]) - 3600) <= 1, `retry after ${String(r.headers["retry-after"])}`);
+    assert.equal(await rows(third.gameId), 0);
+    // A refusal charged nothing: the window's end lets the third through.
+    svc.clock.ms += 3_600_000 + 1000;
+    assert.deepEqual((await many[2]!.score(third)).body?.reasons, ["pending"]);
+  });
+});
+
+describe("the address a limit counts", () => {
+  const cases: [string, string][] = [
+    ["203.0.113.5", "203.0.113.5"],
+    ["::ffff:203.0.113.5", "203.0.113.5"],
+    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
+    ["2001:0DB8:0001:0002::9", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["fe80::1%eth0", "fe80:0:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+  ];
+  for (const [ip, key] of cases) test(ip, () => assert.equal(addressKey(ip), key));
 });
 
 describe(`the second replay of a long held record (${BACKEND})`, () => {

@@ -3,7 +3,7 @@
 // game that is nothing but balls.
 import { HolidayLayer, type HolidayLayerOptions, type Picture } from "../../src/present/decor/index.ts";
 import type { GameView } from "../../src/present/render/index.ts";
-import { fakeSurfaces, makeFakeCanvas, type FakeCanvas } from "../render/fakectx.ts";
+import { fakeSurfaces, type FakeCanvas } from "../render/fakectx.ts";
 
 /** A small seeded generator (mulberry32) so every run draws the same. */
 export function seeded(seed = 1): () => number {
@@ -25,16 +25,19 @@ export interface TestLayer {
   made: FakeCanvas[];
 }
 
-/** A layer whose pictures load at once (or never, with `pictures: false`). */
-export function makeLayer(opts: { pictures?: boolean; seed?: number } & HolidayLayerOptions = {}): TestLayer {
+/**
+ * A layer whose pictures load at once (or never, with `pictures: false`),
+ * drawing on recording surfaces unless given real ones and a real picture.
+ */
+export function makeLayer(opts: { pictures?: boolean; seed?: number; picture?: Picture } & HolidayLayerOptions = {}): TestLayer {
   const asked: string[] = [];
   const surfaces = fakeSurfaces();
   const layer = new HolidayLayer({
-    makeSurface: surfaces.make,
+    makeSurface: opts.makeSurface ?? surfaces.make,
     random: opts.random ?? seeded(opts.seed ?? 7),
     loadPicture: (src, done) => {
       asked.push(src);
-      if (opts.pictures !== false) done(PICTURE);
+      if (opts.pictures !== false) done(opts.picture ?? PICTURE);
     },
   });
   return { layer, asked, made: surfaces.made };
@@ -53,14 +56,6 @@ export interface TestBall {
 export const ball = (x: number, y: number, more: Partial<TestBall> = {}): TestBall => ({ x, y, vx: 0, vy: 0, r: 12, held: null, path: null, ...more });
 
 export const gameWith = (...balls: TestBall[]): GameView => ({ world: { balls } }) as unknown as GameView;
-
-/** A surface in table units at device scale k, recording every call. */
-export function tableSurface(k = 1.625): { canvas: FakeCanvas; g: CanvasRenderingContext2D } {
-  const canvas = makeFakeCanvas(Math.ceil(600 * k), Math.ceil(1100 * k));
-  const g = canvas.getContext("2d");
-  g.setTransform(k, 0, 0, k, 0, 0);
-  return { canvas, g };
-}
 
 /** How many particles of each kind. */
 export function kinds(parts: readonly { kind: string }[]): Record<string, number> {

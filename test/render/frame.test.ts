@@ -5,7 +5,9 @@ import { Renderer, bannerAlpha, bannerSize } from "../../src/present/render/inde
 import type { HolidayLayerLike, ImageLoader } from "../../src/present/render/index.ts";
 import { FakeGradient, fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
 import type { Call, FakeCanvas } from "./fakectx.ts";
-import { LOOK, ball, makeGame } from "./fixture.ts";
+import { LOOK, ball, makeGame, type TestGame } from "./fixture.ts";
+import { difference } from "./realsurface.ts";
+import { PaintingLayer, WHOLE_TABLE, allOf, changed, differIn, notOf, realRenderer, flipperPixels, shot, underOverlay } from "./realframe.ts";
 
 const UI = { hints: 0, attract: false };
 
@@ -63,7 +65,6 @@ function setup(opts: { layer?: MarkingLayer; loadImage?: ImageLoader } = {}) {
 const textsOf = (c: Call): string[] =>
   c.op === "fillText" ? [String(c.args[0])] : c.op === "drawImage" ? ((c.args[0] as FakeCanvas).ctx?.ops("fillText") ?? []).map((x) => String(x.args[0])) : [];
 const texts = (canvas: FakeCanvas): string[] => canvas.ctx.calls.flatMap(textsOf);
-const indexOf = (calls: Call[], pred: (c: Call, i: number) => boolean): number => calls.findIndex(pred);
 
 describe("the frame", () => {
   test("before the first resize nothing is drawn and nothing advances", () => {
@@ -74,54 +75,6 @@ describe("the frame", () => {
     assert.equal(r.show!.t, 0);
     assert.equal(canvas.ctx.calls.length, 0);
     assert.deepEqual(layer.calls, ["onFx"]);
-  });
-
-  test("steps run in order: still copy, features, holiday under, flippers, balls, overlay, carried balls, effects, holiday over, banner, hints", () => {
-    const { canvas, r } = setup();
-    r.resize(600, 1286, 1);
-    const game = makeGame({ message: { text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 } });
-    game.world.balls.push(ball(300, 600), ball(300, 300, { path: {} }));
-    r.effect({ kind: "pop", x: 100, y: 100, text: "+10", big: false });
-    canvas.ctx.calls.length = 0;
-    r.draw(game, 0.016, { hints: 1, attract: false });
-    const calls = canvas.ctx.calls;
-    const copyOf = (pic: unknown) => calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && c.args[0] === pic);
-    const stills = copyOf(r.staticCanvas!.canvas);
-    const pieces = new Set<unknown>(r.overlayPieces.map((o) => o.pic.canvas));
-    const overs = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "drawImage" && pieces.has(c.args[0]));
-    assert.equal(stills.length, 1, "the still picture copied once");
-    assert.ok(overs.length > 0, "the overlay copied");
-    const stillAt = stills[0]![1];
-    const overAt = overs[0]![1];
-    // The overlay's parts go out together, one after another.
-    assert.equal(overs.at(-1)![1] - overAt, overs.length - 1);
-    const at = (text: string): number => indexOf(calls, (c) => textsOf(c).includes(text));
-    const bumperAt = indexOf(calls, (c, i) => i > stillAt && c.op === "drawImage" && (c.args[0] as FakeCanvas).width < 600 && stateOf(c).comp === "source-over");
-    const flipperAt = indexOf(calls, (c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => x.op === "stroke" && stateOf(x).stroke === "#d4243d"));
-    const balls = calls.map((c, i) => [c, i] as const).filter(([c]) => c.op === "ellipse" && stateOf(c).fill === "rgba(255,255,255,0.95)");
-    assert.equal(balls.length, 2);
-    const order = [stillAt, bumperAt, at("UNDER"), flipperAt, balls[0]![1], overAt, balls[1]![1], at("+10"), at("OVER"), at("MULTIBALL"), at("TAP LEFT")];
-    assert.ok(order.every((v) => v >= 0), `all present: ${order}`);
-    assert.deepEqual([...order].sort((a, b) => a - b), order);
-    // The display panel is drawn with no transform, before the table.
-    const panelAt = copyOf(r.dmdPanel.face!.canvas)[0]![1];
-    assert.ok(panelAt < stillAt);
-    assert.deepEqual(stateOf(calls[panelAt]!).t, [1, 0, 0, 1, 0, 0]);
-  });
-
-  test("the table transform puts table units at scale dpr x s from the table's corner", () => {
-    const { canvas, r } = setup();
-    r.resize(390, 844, 2);
-    const game = makeGame();
-    game.world.balls.push(ball(300, 600));
-    r.draw(game, 0.016, UI);
-    const body = canvas.ctx.ops("ellipse").find((c) => stateOf(c).fill === "rgba(255,255,255,0.95)")!;
-    const t = stateOf(body).t;
-    const L = r.layout!;
-    // Inside the ball the origin has been moved to the ball's centre.
-    assert.ok(Math.abs(t[0]! - 2 * L.s) < 1e-12);
-    assert.ok(Math.abs(t[4]! - (L.ox * 2 + 300 * 2 * L.s)) < 1e-6);
-    assert.ok(Math.abs(t[5]! - (L.oy * 2 + 600 * 2 * L.s)) < 1e-6);
   });
 
   test("the still pictures are rebuilt only when their key changes", () => {
@@ -254,29 +207,137 @@ describe("the frame", () => {
   });
 });
 
+const GREEN: [number, number, number] = [0, 255, 0];
+const BLUE: [number, number, number] = [0, 0, 255];
+/** The middle of the left flipper of the fixture, at rest. */
+const ON_FLIPPER: [number, number] = [178 + 43 * Math.cos(0.5), 960 + 43 * Math.sin(0.5)];
+
+describe("the frame's picture, on a real surface", () => {
+  test("a ball shows over a flipper, and a ball on a ride over the ramp that hides one on the playfield", () => {
+    const flipperOff = (g: TestGame) => g.table.flippers.forEach((f) => (f.enabled = f.id === "L" ? false : f.enabled));
+    const on = makeGame();
+    on.world.balls.push(ball(...ON_FLIPPER));
+    const alone = makeGame();
+    alone.world.balls.push(ball(...ON_FLIPPER));
+    flipperOff(alone);
+    const a = realRenderer().frame(on);
+    const b = realRenderer().frame(alone);
+    assert.ok(differIn(a, b, ...ON_FLIPPER, 16) > 0, "the flipper shows round the ball");
+    assert.equal(differIn(a, b, ...ON_FLIPPER, 9), 0, "the ball is drawn over the flipper");
+
+    const { r, frame } = realRenderer();
+    const none = frame(makeGame());
+    const at = underOverlay(r, 14);
+    const free = makeGame();
+    free.world.balls.push(ball(...at));
+    const carried = makeGame();
+    carried.world.balls.push(ball(...at, { path: {} }));
+    assert.equal(differIn(shot(free), none, ...at, 9), 0, `a ball on the playfield at (${at.map((v) => v.toFixed(0))}) is under the overlay`);
+    assert.ok(differIn(shot(carried), none, ...at, 9) > 0.9 * Math.PI * (9 * none.k) ** 2, "a ball on a ride shows over it");
+  });
+
+  test("the decorations' under-pass covers the printed table, its lamps and its features, and lies under flippers, balls and the overlay", () => {
+    const layer = new PaintingLayer();
+    layer.under = { colour: "#00ff00", ...WHOLE_TABLE };
+    const busy = () => {
+      const g = makeGame({ bells: [true, true], superLit: true });
+      g.world.balls.push(ball(300, 600));
+      return g;
+    };
+    const { r, frame } = realRenderer(layer);
+    const u = frame(busy());
+    const plainR = realRenderer();
+    const n = plainR.frame(busy());
+    // Bumpers and bells are drawn live each frame; the floor is the still picture.
+    for (const [x, y] of [[226, 262], [344, 262], [285, 352], [530, 590], [450, 480]] as const) assert.ok(allOf(u, GREEN, x, y, 4), `covered at (${x}, ${y})`);
+    assert.equal(differIn(u, n, 300, 600, 9), 0, "the ball over it");
+    for (const t of [0.2, 0.5, 0.8]) {
+      const [x, y] = [178 + 86 * t * Math.cos(0.5), 960 + 86 * t * Math.sin(0.5)];
+      assert.equal(differIn(u, n, x, y, 3), 0, `the flipper over it at ${t} of its length`);
+    }
+    const under = underOverlay(r, 6);
+    assert.equal(differIn(u, n, ...under, 5), 0, "the overlay over it");
+  });
+
+  test("the decorations' over-pass covers everything on the table but the banner and the hints", () => {
+    const layer = new PaintingLayer();
+    layer.over = { colour: "#0000ff", ...WHOLE_TABLE };
+    const { r, frame } = realRenderer(layer);
+    frame(makeGame());
+    const busy = (message: TestGame["message"] = null) => {
+      const g = makeGame({ message, bells: [true, false], superLit: true });
+      g.world.balls.push(ball(300, 600), ball(...ON_FLIPPER), ball(300, 300, { path: {} }), ball(...underOverlay(r, 14), { path: {} }));
+      return g;
+    };
+    r.effect({ kind: "pop", x: 100, y: 100, text: "+10", big: true });
+    r.effect({ kind: "show", name: "jackpot" });
+    r.addRipple(278, 700, 160);
+    assert.equal(notOf(frame(busy()), BLUE), 0, "balls, flippers, the overlay, carried balls, effects and lights all lie under it");
+    assert.ok(notOf(frame(busy({ text: "MULTIBALL", sub: "", t: 1, total: 2, prio: 4 })), BLUE) > 1000, "the banner shows over it");
+    assert.ok(notOf(frame(busy(), { hints: 1, attract: false }), BLUE) > 1000, "the hints show over it");
+  });
+
+  const sizes: { name: string; size: [number, number, number] }[] = [
+    { name: "a phone at ratio 2", size: [390, 844, 2] },
+    { name: "a desktop at ratio 1", size: [1280, 800, 1] },
+  ];
+  for (const { name, size } of sizes) {
+    test(`a ball and a flipper are drawn where the game puts them, at the view's scale, on ${name}`, () => {
+      const frame = (g: TestGame) => shot(g, size);
+      const none = frame(makeGame());
+      const f = none;
+      // Where a ball adds pixels: its body from its left and top edge, its shadow beyond on the right and below.
+      const withBall = makeGame();
+      withBall.world.balls.push(ball(300, 600));
+      const got = changed(frame(withBall), none)!;
+      assert.ok(Math.abs(got.x0 - (f.x + 290 * f.k)) <= 1.5 && Math.abs(got.y0 - (f.y + 590 * f.k)) <= 1.5, `the ball's edge at ${[got.x0, got.y0]}`);
+
+      // A flipper: its pixels lie along its length from its pivot at its angle, and reach its tip,
+      // on the frame it comes to the angle and on later frames while it holds there.
+      for (const [angle, frames] of [[0.5, 1], [-0.45, 1], [-0.45, 3]] as const) {
+        const shown = makeGame();
+        shown.table.flippers[0]!.angle = angle;
+        const hidden = makeGame();
+        hidden.table.flippers[0]!.enabled = false;
+        const a = shot(shown, size, frames);
+        const b = shot(hidden, size, frames);
+        const { stray, far } = flipperPixels(a, b, shown.table.flippers[0]!);
+        const { len, r1 } = shown.table.flippers[0]!;
+        assert.equal(stray.n, 0, `angle ${angle}: nothing drawn away from the flipper`);
+        assert.ok(Math.abs(far - (len + r1)) <= 1.5 + 2 / a.k, `angle ${angle}: it reaches its tip, ${far.toFixed(1)} of ${len + r1} units`);
+      }
+    });
+  }
+});
+
+
 describe("the holiday guard", () => {
-  test("a layer failing in its first update: the frame goes on, one log line, then no holiday parts", () => {
-    const layer = new MarkingLayer();
-    layer.id = "christmas";
+  test("a layer failing in its first update: that frame and the next are the picture without decorations, one log line, never called again", () => {
+    const layer = new PaintingLayer();
+    layer.id = "easter";
     layer.failIn = "update";
-    const { canvas, r, logged } = setup({ layer });
-    r.holidayId = "christmas";
-    r.resize(600, 1286, 1);
-    const game = makeGame({ message: { text: "LEVEL UP", sub: "", t: 1, total: 2, prio: 5 } });
-    r.draw(game, 0.016, UI);
+    layer.under = { colour: "#00ff00", ...WHOLE_TABLE };
+    layer.over = { colour: "#0000ff", ...WHOLE_TABLE };
+    const { r, logged, frame } = realRenderer(layer);
+    const plain = realRenderer();
+    r.holidayId = "easter";
+    const game = () => {
+      const g = makeGame({ message: { text: "LEVEL UP", sub: "", t: 1, total: 2, prio: 5 } });
+      g.world.balls.push(ball(300, 600));
+      return g;
+    };
+    const first = frame(game());
     assert.equal(r.holidayOff, true);
     assert.equal(logged.length, 1);
     assert.equal(logged[0]![0], "holiday layer switched off:");
     assert.match(String(logged[0]![1]), /update broke/);
-    // The rest of that frame: flippers and the banner were still drawn, the layer's over-drawing not.
-    assert.ok(canvas.ctx.ops("drawImage").some((c) => (c.args[0] as FakeCanvas).ctx.calls.some((x) => x.op === "stroke" && stateOf(x).stroke === "#d4243d")));
-    assert.ok(texts(canvas).includes("LEVEL UP"));
-    assert.ok(!texts(canvas).includes("UNDER"));
-    assert.ok(!texts(canvas).includes("OVER"));
+    // The rest of that frame (flippers, balls, the banner) is drawn as if there were no decorations.
+    assert.equal(difference(first.px, plain.frame(game()).px).n, 0);
     const builds = r.builds;
     layer.calls = [];
-    r.draw(game, 0.016, UI);
-    r.draw(game, 0.016, UI);
+    const next = frame(game());
+    assert.equal(difference(next.px, plain.frame(game()).px).n, 0);
+    frame(game());
     r.effect({ kind: "pop", x: 0, y: 0, text: "+10", big: false });
     assert.equal(r.builds, builds + 1, "rebuilt once without the holiday");
     assert.deepEqual(layer.calls, [], "a layer that is off is never called again");

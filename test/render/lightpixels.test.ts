@@ -3,23 +3,17 @@
 // would, where their shading or their sums would otherwise differ.
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createCanvas } from "@napi-rs/canvas";
 import { GlowCache } from "../../src/present/render/glow.ts";
 import { makeEffects } from "../../src/present/render/effects.ts";
 import { fadedSprite } from "../../src/present/render/paint.ts";
 import type { Paint } from "../../src/present/render/paint.ts";
-import type { SurfaceMaker } from "../../src/present/canvas/surface.ts";
-import type { Ctx, OffSurface } from "../../src/present/render/types.ts";
+import type { Ctx } from "../../src/present/render/types.ts";
 import { beginCopies, endCopies } from "../../src/present/render/lamps/copy.ts";
 import { blitInsert } from "../../src/present/render/lamps/inserts.ts";
 import { drawPrintLights, printArrow } from "../../src/present/render/lamps/chasers.ts";
 import { PRINT_LIGHTS } from "../../src/sim/table/index.ts";
 import { LOOK, makeGame } from "./fixture.ts";
-
-const make: SurfaceMaker = (w, h) => {
-  const canvas = createCanvas(Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
-  return { canvas, ctx: canvas.getContext("2d") } as unknown as OffSurface;
-};
+import { realSurface as make } from "./realsurface.ts";
 
 /** A 600 x 1100 table at k device pixels a unit on a mid-grey floor. */
 function table(k: number): Paint {

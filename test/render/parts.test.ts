@@ -5,201 +5,179 @@ import { barrelNext } from "../../src/present/render/bumpers.ts";
 import { apronText } from "../../src/present/render/plunger.ts";
 import { advanceSpin } from "../../src/present/render/spinners.ts";
 import { bashGlow } from "../../src/present/render/targets.ts";
-import { fakeSurfaces, makeFakeCanvas, stateOf } from "./fakectx.ts";
-import type { Call, FakeCanvas } from "./fakectx.ts";
+import { fakeSurfaces, makeFakeCanvas } from "./fakectx.ts";
 import { LOOK, ball, makeGame } from "./fixture.ts";
 import type { TestGame } from "./fixture.ts";
+import { PaintingLayer, changed, differIn, disc, flipperPixels, realRenderer, shot, type Frame } from "./realframe.ts";
+import { difference, rgbaAt } from "./realsurface.ts";
 
 const UI = { hints: 0, attract: false };
 
-/** Copies of sprites whose own drawing did something matching `pred`. */
-function blitsOf(calls: Call[], pred: (c: Call) => boolean): Call[] {
-  return calls.filter((c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx?.calls.some(pred));
-}
-const flipperOutline = (c: Call) => c.op === "stroke" && stateOf(c).stroke === "#d4243d";
 
-function frame(game: TestGame, opts: { holidayId?: string; time?: number } = {}): { calls: Call[]; r: Renderer } {
-  const canvas = makeFakeCanvas();
-  const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
-  if (opts.holidayId) r.holidayId = opts.holidayId;
-  r.resize(600, 1286, 1);
-  if (opts.time) r.draw(game, opts.time, UI);
-  canvas.ctx.calls.length = 0;
-  r.draw(game, 0, UI);
-  return { calls: canvas.ctx.calls, r };
+/** Where a ball's pixels begin: the box of what it adds to the frame, device pixels, left and top edges of its body. */
+function ballEdge(withBall: TestGame, without: TestGame): { x0: number; y0: number; f: Frame } {
+  const f = shot(withBall);
+  const box = changed(f, shot(without));
+  assert.ok(box, "the ball is drawn");
+  return { x0: box.x0, y0: box.y0, f };
 }
-
-/** Ball highlights drawn: centre and radius recovered from the ellipse and the transform. */
-function ballsDrawn(calls: Call[]): { x: number; y: number; R: number }[] {
-  return calls
-    .filter((c) => c.op === "ellipse" && stateOf(c).fill === "rgba(255,255,255,0.95)")
-    .map((c) => {
-      const t = stateOf(c).t;
-      const R = (c.args[2] as number) / 0.22;
-      // The table transform at dpr 1 and s 1 puts the table's corner at (0, 162).
-      return { x: t[4]!, y: t[5]! - 162, R };
-    });
+/** The device pixel of a table point in a frame. */
+const devX = (f: Frame, x: number) => f.x + x * f.k;
+const devY = (f: Frame, y: number) => f.y + y * f.k;
+const near = (a: number, b: number) => Math.abs(a - b) <= 1.5;
+/** Mean brightness within r table units of a point. */
+function brightnessIn(f: Frame, x: number, y: number, r: number): number {
+  let sum = 0;
+  let n = 0;
+  for (const [px, py] of disc(f, x, y, r)) {
+    const [red, green, blue] = rgbaAt(f.px, px, py);
+    sum += 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+    n += 1;
+  }
+  return sum / n;
 }
 
 describe("balls", () => {
-  test("a ball on the plunger is drawn 26 x pull lower while it is pulled", () => {
-    const game = makeGame({ charging: true, charge: 0.5 });
-    game.world.balls.push(ball(558, 1058, { held: "plunger" }), ball(200, 500, { held: "scoop" }));
-    const drawn = ballsDrawn(frame(game).calls);
-    assert.deepEqual(drawn.map((b) => [b.x, Math.round(b.y * 1e6) / 1e6]), [
-      [558, 1071],
-      [200, 500],
-    ]);
-    game.charging = false;
-    assert.equal(ballsDrawn(frame(game).calls)[0]!.y, 1058);
+  test("a ball on the plunger is drawn 26 x pull lower while it is pulled; one held in the scoop where it is", () => {
+    for (const [charging, lower] of [[true, 13], [false, 0]] as const) {
+      const game = (...balls: ReturnType<typeof ball>[]) => {
+        const g = makeGame({ charging, charge: 0.5 });
+        g.world.balls.push(...balls);
+        return g;
+      };
+      const plunger = ball(558, 1058, { held: "plunger" });
+      const scoop = ball(200, 500, { held: "scoop" });
+      // The lane's cover hides all but the ball's top: its height tells.
+      const p = ballEdge(game(plunger, scoop), game(scoop));
+      assert.ok(near(p.y0, devY(p.f, 1048 + lower)), `charging ${charging}: the plunger's ball's top at ${(p.y0 - p.f.y) / p.f.k}`);
+      const s = ballEdge(game(plunger, scoop), game(plunger));
+      assert.ok(near(s.x0, devX(s.f, 190)) && near(s.y0, devY(s.f, 490)), `charging ${charging}: the scoop's ball at ${[s.x0, s.y0]}`);
+    }
   });
 
-  test("a ball on a guided path is drawn 1.18 times larger, after the overlay", () => {
-    const game = makeGame();
-    game.world.balls.push(ball(450, 300, { path: { tag: "ramp" } }), ball(100, 700));
-    const { calls, r } = frame(game);
-    const drawn = ballsDrawn(calls);
-    assert.equal(drawn.length, 2);
-    assert.ok(Math.abs(drawn[0]!.R - 10) < 1e-9);
-    assert.ok(Math.abs(drawn[1]!.R - 11.8) < 1e-9);
-    assert.equal(drawn[1]!.x, 450);
-    const pieces = new Set<unknown>(r.overlayPieces.map((o) => o.pic.canvas));
-    const overlay = calls.findIndex((c) => c.op === "drawImage" && pieces.has(c.args[0]));
-    const carried = calls.findIndex((c) => c.op === "ellipse" && Math.abs((c.args[2] as number) - 0.22 * 11.8) < 1e-9);
-    assert.ok(overlay >= 0 && overlay < carried);
+  test("a ball on a guided path is drawn 1.18 times larger about its centre", () => {
+    for (const [path, R] of [[null, 10], [{ tag: "ramp" }, 11.8]] as const) {
+      const g = makeGame();
+      g.world.balls.push(ball(450, 300, { path }));
+      const e = ballEdge(g, makeGame());
+      assert.ok(near(e.x0, devX(e.f, 450 - R)) && near(e.y0, devY(e.f, 300 - R)), `${path ? "riding" : "free"}: its edge at ${[e.x0, e.y0]}`);
+    }
   });
 });
 
 describe("flippers", () => {
-  test("a flipper switched off is not drawn; on Christmas every drawn flipper carries stripes", () => {
-    const game = makeGame();
-    const outlines = (calls: Call[]) => blitsOf(calls, flipperOutline).length;
-    const stripes = (calls: Call[]) => blitsOf(calls, (c) => c.op === "fill" && stateOf(c).fill === "#e8333a").length;
-    let calls = frame(game).calls;
-    assert.equal(outlines(calls), 2);
-    assert.equal(stripes(calls), 0);
-    calls = frame(game, { holidayId: "christmas" }).calls;
-    assert.equal(stripes(calls), 2);
-    game.table.flippers[2]!.enabled = true;
-    assert.equal(outlines(frame(game).calls), 3);
+  test("a flipper switched off is not drawn, and shows once switched on", () => {
+    const without = makeGame();
+    without.table.flippers = without.table.flippers.filter((f) => f.id !== "U");
+    const off = shot(makeGame());
+    assert.equal(difference(off.px, shot(without).px).n, 0, "switched off: as if it were not there");
+    const on = makeGame();
+    on.table.flippers[2]!.enabled = true;
+    const { far, stray } = flipperPixels(shot(on), off, on.table.flippers[2]!);
+    assert.equal(stray.n, 0);
+    assert.ok(far > 50, "switched on, it is drawn along its length");
   });
 
-  test("a flipper is drawn turned to its angle about its pivot; a pressed one carries a halo in the level's glow", () => {
-    const game = makeGame();
-    const L = game.table.flippers[0]!;
-    L.pressed = true;
-    L.angle = -0.42;
-    const { calls } = frame(game);
-    const halo = blitsOf(calls, (c) => c.op === "fill" && stateOf(c).blur === 14 && stateOf(c).fill !== undefined);
-    assert.equal(halo.length, 1);
-    const src = (halo[0]!.args[0] as FakeCanvas).ctx.calls.find((c) => c.op === "=shadowColor")!;
-    assert.equal(src.args[0], LOOK.palette.glow);
-    const t = stateOf(halo[0]!).t;
-    assert.ok(Math.abs(Math.atan2(t[1]!, t[0]!) - -0.42) < 1e-9);
-    assert.deepEqual([t[4], t[5]], [178, 960 + 162]);
-    const idle = blitsOf(calls, flipperOutline).filter((c) => c !== halo[0]);
-    assert.equal(idle.length, 1);
-    assert.ok(!(idle[0]!.args[0] as FakeCanvas).ctx.calls.some((c) => c.op === "fill" && stateOf(c).blur > 0));
-  });
-});
-
-describe("flipper poses", () => {
-  /** A renderer at dpr 1 on the fixture table with only the left flipper enabled. */
-  function setup() {
-    const canvas = makeFakeCanvas();
-    const surfaces = fakeSurfaces();
-    const r = new Renderer(canvas, { makeSurface: surfaces.make, random: () => 0.5 });
-    r.resize(600, 1286, 1);
-    const game = makeGame();
-    game.table.flippers[1]!.enabled = false;
-    const L = game.table.flippers[0]!;
-    const draw = () => {
-      canvas.ctx.calls.length = 0;
-      r.draw(game, 0.016, UI);
-      return canvas.ctx.calls.filter((c) => c.op === "drawImage" && ((c.args[0] as FakeCanvas).ctx.calls.some(flipperOutline) || isPose(c)));
+  test("on Christmas every drawn flipper carries red stripes", () => {
+    const christmas = new PaintingLayer();
+    christmas.id = "christmas";
+    const stripes = (layer: PaintingLayer) => {
+      const { r, frame } = realRenderer(layer);
+      r.holidayId = layer.id;
+      const f = frame(makeGame());
+      return makeGame().table.flippers.filter((fl) => fl.enabled).map((fl) => {
+        let red = 0;
+        for (let t = 0.15; t <= 0.85; t += 0.01) {
+          const [rr, gg, bb] = rgbaAt(f.px, devX(f, fl.x + fl.len * t * Math.cos(fl.angle)), devY(f, fl.y + fl.len * t * Math.sin(fl.angle)));
+          if (rr > 150 && gg < 110 && bb < 120) red += 1;
+        }
+        return red;
+      });
     };
-    return { draw, L, surfaces };
-  }
-  // A pose picture holds one turned copy of a flipper sprite.
-  const isPose = (c: Call) => {
-    const own = (c.args[0] as FakeCanvas).ctx.calls.filter((x) => x.op === "drawImage");
-    return own.length === 1 && (own[0]!.args[0] as FakeCanvas).ctx.calls.some(flipperOutline);
-  };
-  const turned = (c: Call) => stateOf(c).t[1] !== 0;
-
-  test("an angle held for a second frame is turned once into a pose, then copied straight at the pivot's whole pixel", () => {
-    const { draw, L, surfaces } = setup();
-    L.angle = 0.5;
-    const first = draw();
-    assert.equal(first.length, 1);
-    assert.ok(turned(first[0]!) && !isPose(first[0]!), "first frame at an angle: the sprite turned");
-    const second = draw();
-    assert.equal(second.length, 1);
-    assert.ok(isPose(second[0]!), "held angle: the pose");
-    assert.deepEqual(stateOf(second[0]!).t, [1, 0, 0, 1, 0, 0]);
-    const pose = second[0]!.args[0] as FakeCanvas;
-    const inPose = pose.ctx.calls.find((c) => c.op === "drawImage")!;
-    assert.ok(Math.abs(Math.atan2(stateOf(inPose).t[1]!, stateOf(inPose).t[0]!) - 0.5) < 1e-12);
-    // The pivot's pixel in the pose lands on the pivot's table point (178, 960) below the panel.
-    const [px, py] = [stateOf(inPose).t[4]!, stateOf(inPose).t[5]!];
-    assert.deepEqual([second[0]!.args[1] as number + px, second[0]!.args[2] as number + py], [178, 960 + 162]);
-    const made = surfaces.made.length;
-    assert.equal(draw()[0]!.args[0], pose, "the same pose while the angle holds");
-    assert.equal(surfaces.made.length, made);
+    assert.deepEqual(stripes(new PaintingLayer()), [0, 0], "plain down their middle");
+    for (const red of stripes(christmas)) assert.ok(red >= 20, `striped: ${red} of 71 points along its middle are red`);
   });
 
-  test("a moving flipper is drawn turned; back at the posed angle the pose is reused, and each state keeps its own", () => {
-    const { draw, L, surfaces } = setup();
-    L.angle = 0.5;
-    draw();
-    const restPose = draw()[0]!.args[0];
-    for (const a of [0.3, 0.1, -0.2]) {
-      L.angle = a;
-      const c = draw();
-      assert.ok(turned(c[0]!) && !isPose(c[0]!), `moving at ${a}`);
+  test("a pressed flipper carries a halo in the level's glow; one at rest none", () => {
+    for (const pressed of [true, false]) {
+      const shown = makeGame();
+      Object.assign(shown.table.flippers[0]!, { pressed, angle: -0.42 });
+      const hidden = makeGame();
+      hidden.table.flippers[0]!.enabled = false;
+      const { stray } = flipperPixels(shot(shown), shot(hidden), shown.table.flippers[0]!);
+      if (!pressed) {
+        assert.equal(stray.n, 0, "nothing round a flipper at rest");
+        continue;
+      }
+      assert.ok(stray.n > 200, `a halo of ${stray.n} pixels`);
+      // The fixture's glow is cyan (#2fe6ff): the halo is bluer and greener than it is red.
+      const [r, g, b] = stray.rgb;
+      assert.ok(g > r + 20 && b > r + 20, `the halo's colour ${stray.rgb.map((v) => v.toFixed(0))}`);
     }
-    L.pressed = true;
-    L.angle = -0.42;
-    const pressedFirst = draw()[0]!;
-    assert.ok(!isPose(pressedFirst));
-    const upPose = draw()[0]!;
-    assert.ok(isPose(upPose));
-    assert.ok((upPose.args[0] as FakeCanvas).ctx.calls.some((c) => c.op === "drawImage" && (c.args[0] as FakeCanvas).ctx.calls.some((x) => stateOf(x).blur === 14)), "the pressed pose carries the halo");
-    const made = surfaces.made.length;
-    L.pressed = false;
-    L.angle = 0.5;
-    assert.equal(draw()[0]!.args[0], restPose, "the rest pose outlived the press");
-    L.pressed = true;
-    L.angle = -0.42;
-    assert.equal(draw()[0]!.args[0], upPose.args[0]);
-    assert.equal(surfaces.made.length, made);
+  });
+
+  test("held, pressed and let go, a flipper is drawn at the angle the game has it on every frame", () => {
+    const { frame } = realRenderer();
+    const hiddenR = realRenderer();
+    const game = makeGame();
+    const hidden = makeGame();
+    hidden.table.flippers[0]!.enabled = false;
+    const L = game.table.flippers[0]!;
+    /** The share of points on the outer half of its middle line at an angle that the flipper covers. */
+    const covers = (a: Frame, b: Frame, angle: number): number => {
+      let n = 0;
+      let of = 0;
+      for (let t = 0.5; t <= 0.9; t += 0.05, of++) {
+        const [x, y] = [devX(a, L.x + L.len * t * Math.cos(angle)), devY(a, L.y + L.len * t * Math.sin(angle))];
+        if (rgbaAt(a.px, x, y).some((v, c) => v !== rgbaAt(b.px, x, y)[c])) n += 1;
+      }
+      return n / of;
+    };
+    const angles = [0.5, 0.1, -0.42];
+    const steps: [number, boolean][] = [[0.5, false], [0.5, false], [0.5, false], [0.1, false], [-0.42, true], [-0.42, true], [-0.42, true], [0.5, false], [0.5, false]];
+    steps.forEach(([angle, pressed], i) => {
+      Object.assign(L, { angle, pressed });
+      const a = frame(game);
+      const b = hiddenR.frame(hidden);
+      assert.equal(covers(a, b, angle), 1, `frame ${i}: along its angle ${angle}`);
+      for (const other of angles) if (other !== angle) assert.ok(covers(a, b, other) < 0.5, `frame ${i}: not along ${other}`);
+      if (!pressed) assert.equal(flipperPixels(a, b, L).stray.n, 0, `frame ${i}: nothing beside it`);
+    });
   });
 });
 
 describe("plunger and apron", () => {
-  const meter = (calls: Call[]) =>
-    calls.filter((c) => c.op === "fill" && (stateOf(c).fill === "#ff4f6d" || stateOf(c).fill === LOOK.palette.lamp || stateOf(c).fill === "rgba(0,0,0,0.5)"));
-  test("the pull meter shows only while a ball waits for the player; full pull is 180 tall and red", () => {
-    const game = makeGame({ inPlunger: true, charging: true, charge: 1 });
-    let { calls } = frame(game);
-    const m = meter(calls);
-    assert.deepEqual(m.map((c) => stateOf(c).fill), ["rgba(0,0,0,0.5)", "#ff4f6d"]);
-    const fillRect = calls.filter((c) => c.op === "moveTo").find((c) => c.args[1] === 880);
-    assert.ok(fillRect, "track and fill start at y 880");
-    game.charge = 0.5;
-    calls = frame(game).calls;
-    assert.equal(stateOf(meter(calls)[1]!).fill, LOOK.palette.lamp);
-    game.plungerAuto = true;
-    assert.equal(meter(frame(game).calls).length, 0);
-    game.plungerAuto = false;
-    game.inPlunger = false;
-    assert.equal(meter(frame(game).calls).length, 0);
+  /** The colour of a table point in a frame. */
+  const colourAt = (f: Frame, x: number, y: number) => rgbaAt(f.px, devX(f, x), devY(f, y)).slice(0, 3) as [number, number, number];
+  const close = (c: number[], want: number[]) => c.every((v, i) => Math.abs(v - want[i]!) <= 24);
+  const RED = [0xff, 0x4f, 0x6d];
+  const LAMP = [0xff, 0xd2, 0x3f];
+
+  test("the pull meter shows only while a ball waits for the player: filled from its foot, 180 tall and red at full pull, the lamp's colour below 0.8", () => {
+    const waiting = (charge: number, over: Partial<TestGame> = {}) => shot(makeGame({ inPlunger: true, charging: true, charge, ...over }));
+    const full = waiting(1);
+    for (const y of [885, 970, 1055]) assert.ok(close(colourAt(full, 592, y), RED), `full pull at y ${y}: ${colourAt(full, 592, y)}`);
+    const half = waiting(0.5);
+    for (const y of [975, 1055]) assert.ok(close(colourAt(half, 592, y), LAMP), `half pull at y ${y}: ${colourAt(half, 592, y)}`);
+    for (const y of [885, 960]) assert.ok(!close(colourAt(half, 592, y), LAMP), `half pull, above its fill at y ${y}`);
+    // A ball that launches itself, or none in the lane: no meter.
+    const none = shot(makeGame({ inPlunger: false, charging: true, charge: 0.5 }));
+    assert.ok(!close(colourAt(none, 592, 1055), LAMP));
+    assert.equal(differIn(waiting(0.5, { plungerAuto: true }), none, 592, 970, 8), 0, "none for a ball that launches itself");
   });
 
   test("the plunger tip sits 14 + 26 x pull below the resting ball", () => {
-    const game = makeGame({ charging: true, charge: 0.5 });
-    const tip = frame(game).calls.find((c) => c.op === "fillRect" && c.args[2] === 18 && c.args[3] === 7)!;
-    assert.deepEqual(tip.args.slice(0, 2), [549, 1058 + 14 + 13]);
+    const TIP = [0x9a, 0xa2, 0xb2];
+    /** The highest table row down the plunger's middle where the tip's colour shows. */
+    const tipTop = (pull: number): number => {
+      const f = shot(makeGame({ charging: pull > 0, charge: pull }));
+      for (let y = 1040; y < 1100; y += 0.25) if (close(colourAt(f, 558, y), TIP)) return y;
+      return NaN;
+    };
+    for (const pull of [0, 0.5]) {
+      const want = 1058 + 14 + 26 * pull;
+      assert.ok(Math.abs(tipTop(pull) - want) <= 1, `pull ${pull}: the tip's top at ${tipTop(pull)}, wanted ${want}`);
+    }
   });
 
   const cases: [Partial<TestGame>, string][] = [
@@ -209,13 +187,19 @@ describe("plunger and apron", () => {
     [{ ball: 0 }, "BALL 1"],
   ];
   for (const [over, text] of cases) {
-    test(`apron reads ${text}`, () => {
-      const game = makeGame(over);
-      assert.equal(apronText(game), text);
-      const at = frame(game).calls.find((c) => c.op === "fillText" && c.args[0] === text)!;
-      assert.deepEqual(at.args.slice(1, 3), [278, 1088]);
-    });
+    test(`apron reads ${text}`, () => assert.equal(apronText(makeGame(over)), text));
   }
+
+  test("the apron's line is centred at x 278 on its foot", () => {
+    // Two lines of different lengths (the display shows the ball, not the extra balls): where they differ is the wider one's box.
+    const a = shot(makeGame({ ball: 2, extraBalls: 0 }));
+    const box = changed(shot(makeGame({ ball: 2, extraBalls: 1 })), a)!;
+    assert.ok(box, "the line changes with the extra balls");
+    const mid = ((box.x0 + box.x1) / 2 - a.x) / a.k;
+    const [top, bottom] = [(box.y0 - a.y) / a.k, (box.y1 - a.y) / a.k];
+    assert.ok(Math.abs(mid - 278) <= 3, `centred at ${mid}`);
+    assert.ok(top > 1070 && bottom < 1100, `on the apron's foot: ${top} to ${bottom}`);
+  });
 });
 
 describe("bumpers and targets", () => {
@@ -227,41 +211,64 @@ describe("bumpers and targets", () => {
     assert.deepEqual(next(2, 5), []);
   });
 
-  /** Additive copies centred on a bumper (the lamps and chasers light elsewhere). */
-  const glowsOf = (calls: Call[]) =>
-    calls.filter((c) => {
-      if (c.op !== "drawImage" || stateOf(c).comp !== "lighter") return false;
-      const pic = c.args[0] as FakeCanvas;
-      const x = (c.args[1] as number) + pic.width / 2;
-      const y = (c.args[2] as number) + pic.height / 2 - 162;
-      return makeGame().table.colliders.some((b) => b.kind === "circ" && b.tag === "bumper" && Math.hypot(b.x - x, b.y - y) <= 1);
-    });
-
-  test("hives: uninspected ones pulse gold out of step; an inspected one glows green even in the frenzy", () => {
-    const game = makeGame({ tableId: "wrangler" });
-    game.table.colliders = game.table.colliders.filter((c) => c.tag === "bumper");
-    const alphas = glowsOf(frame(game, { time: 0.3 }).calls).map((c) => stateOf(c).alpha);
-    assert.equal(alphas.length, 5);
-    assert.equal(new Set(alphas.map((a) => a.toFixed(6))).size, 5, "out of step");
-    game.frenzyT = 10;
-    game.hives[2] = true;
-    const during = glowsOf(frame(game, { time: 0.3 }).calls);
-    assert.deepEqual(during.map((c) => stateOf(c).alpha), [0.55]);
-    const check = frame(game).calls.filter((c) => c.op === "stroke" && stateOf(c).stroke === "#4fff6b");
-    assert.equal(check.length, 1);
+  test("hives: uninspected ones pulse out of step; in the frenzy an inspected one glows green, the rest unchanged by it", () => {
+    const hives = (over: Partial<TestGame> = {}) => {
+      const g = makeGame({ tableId: "wrangler", ...over });
+      g.table.colliders = g.table.colliders.filter((c) => c.tag === "bumper");
+      return g;
+    };
+    /** Each hive's glow just outside its rim on its left (the frenzy's own light sweeps by on the right), `t` seconds in. */
+    const rims = (g: TestGame, t: number): { f: Frame; lum: number[] } => {
+      const { frame } = realRenderer();
+      frame(g, UI, t);
+      const f = frame(g, UI, 0);
+      return { f, lum: g.table.colliders.map((c) => (c.kind === "circ" ? brightnessIn(f, c.x - c.r - 5, c.y, 1.5) : 0)) };
+    };
+    const pulse = (g: TestGame) => {
+      const [a, b] = [rims(g, 0.3).lum, rims(g, 0.9).lum];
+      return a.map((v, i) => v - b[i]!);
+    };
+    const calm = pulse(hives());
+    assert.ok(Math.max(...calm) > 10 && Math.min(...calm) < -10, `out of step: some brighten as others dim, ${calm.map((v) => v.toFixed(0))}`);
+    // Hive 2 inspected: it alone changes, and it is green.
+    const inspected = hives({ frenzyT: 10, hives: [false, false, true, false, false] });
+    const a = rims(inspected, 0.3).f;
+    const b = rims(hives({ frenzyT: 10 }), 0.3).f;
+    // (The table's own lamps count the inspected hives too; only the hives themselves are looked at here.)
+    const all = inspected.table.colliders as { x: number; y: number; r: number }[];
+    all.forEach((h, j) => j !== 2 && assert.equal(differIn(a, b, h.x, h.y, h.r + 8), 0, `hive ${j} unchanged`));
+    const hive = all[2]!;
+    let n = 0;
+    const sum = [0, 0, 0];
+    for (const [px, py] of disc(a, hive.x, hive.y, hive.r + 8)) {
+      const i = (py * a.px.w + px) * 4;
+      if (rgbaAt(a.px, px, py).every((v, c) => v === rgbaAt(b.px, px, py)[c])) continue;
+      n += 1;
+      for (let c = 0; c < 3; c++) sum[c]! += a.px.data[i + c]! - b.px.data[i + c]!;
+    }
+    assert.ok(n > 100 && sum[1]! > sum[0]! && sum[1]! > sum[2]!, `it glows green: ${n} pixels, added ${sum.map((v) => (v / n).toFixed(0))}`);
   });
 
-  test("drop targets: none without the drops group; a knocked-down one is a dark slot", () => {
-    const game = makeGame();
-    const drop = game.table.colliders.find((c) => c.tag === "drop")!;
-    const slot = (calls: Call[]) => calls.some((c) => c.op === "fill" && stateOf(c).fill === "rgba(0,0,0,0.5)");
-    const standing = (calls: Call[]) => calls.some((c) => c.op === "drawImage" && Math.abs((c.args[1] as number) - (227 - 15)) < 0.01);
-    assert.ok(standing(frame(game).calls));
-    (drop as { enabled: boolean }).enabled = false;
-    assert.ok(slot(frame(game).calls));
-    game.levelRecord = { ...LOOK, groups: ["bumper3"] };
-    const calls = frame(game).calls;
-    assert.ok(!slot(calls) && !standing(calls));
+  test("drop targets: none without the drops group; a standing one shows, a knocked-down one is a dark slot", () => {
+    const withDrop = (over: Partial<TestGame> = {}, enabled = true) => {
+      const g = makeGame(over);
+      (g.table.colliders.find((c) => c.tag === "drop") as { enabled: boolean }).enabled = enabled;
+      return shot(g);
+    };
+    const noDrop = makeGame();
+    noDrop.table.colliders = noDrop.table.colliders.filter((c) => c.tag !== "drop");
+    const floor = shot(noDrop);
+    // The drop target stands across 214 to 240 at y 482.
+    const standing = withDrop();
+    assert.ok(differIn(standing, floor, 227, 482, 5) > 0, "a standing target shows");
+    const down = withDrop({}, false);
+    const b = (f: Frame) => brightnessIn(f, 227, 482, 2);
+    assert.ok(b(down) < b(floor) - 5, `a knocked-down target is a dark slot: ${b(down).toFixed(0)} against the floor's ${b(floor).toFixed(0)}`);
+    const other = { levelRecord: { ...LOOK, groups: ["bumper3"] } };
+    const noDropHere = makeGame(other);
+    noDropHere.table.colliders = noDropHere.table.colliders.filter((c) => c.tag !== "drop");
+    assert.equal(differIn(withDrop(other), shot(noDropHere), 227, 482, 20), 0, "without the drops group, standing: nothing");
+    assert.equal(differIn(withDrop(other, false), shot(noDropHere), 227, 482, 20), 0, "without the drops group, down: nothing");
   });
 
   test("round target glow: hit, then wanted (pulsing at 12 a second even when lit), then lit, then idle", () => {
@@ -271,13 +278,20 @@ describe("bumpers and targets", () => {
     assert.equal(bashGlow(false, false, false, 0.1, 2), 0.25 + 0.15 * Math.sin(0.4 + 2));
   });
 
-  test("the centre post shows only while it is up", () => {
-    const game = makeGame();
-    const post = game.table.colliders.find((c) => c.tag === "centerPost")!;
-    const green = (calls: Call[]) => calls.some((c) => c.op === "fill" && stateOf(c).fill === "rgba(200,255,216,1)");
-    assert.ok(!green(frame(game).calls));
-    (post as { enabled: boolean }).enabled = true;
-    assert.ok(green(frame(game).calls));
+  test("the centre post shows only while it is up, pale green", () => {
+    const post = (enabled: boolean) => {
+      const g = makeGame();
+      (g.table.colliders.find((c) => c.tag === "centerPost") as { enabled: boolean }).enabled = enabled;
+      return shot(g);
+    };
+    const gone = makeGame();
+    gone.table.colliders = gone.table.colliders.filter((c) => c.tag !== "centerPost");
+    const floor = shot(gone);
+    assert.equal(differIn(post(false), floor, 278, 1012, 16), 0, "down: not drawn");
+    const up = post(true);
+    assert.ok(differIn(up, floor, 278, 1012, 6) > 0, "up: drawn");
+    const [r, g, b] = rgbaAt(up.px, up.x + 278 * up.k, up.y + 1012 * up.k);
+    assert.ok(g > 200 && g >= r && g >= b, `pale green at its middle: ${[r, g, b]}`);
   });
 });
 
@@ -293,7 +307,7 @@ describe("spinners", () => {
     assert.ok(s.phase >= 0 && s.phase < 2 * Math.PI);
   });
 
-  test("only enabled spinners turn; the gate spinner's band turns gold while the spinners are lit", () => {
+  test("only enabled spinners turn", () => {
     const game = makeGame();
     const canvas = makeFakeCanvas();
     const r = new Renderer(canvas, { makeSurface: fakeSurfaces().make, random: () => 0.5 });
@@ -303,11 +317,15 @@ describe("spinners", () => {
     r.draw(game, 0.5, UI);
     assert.equal(r.spins.get("spinBridge")!.v, Math.max(0, 0.97 * 30 - 0.05));
     assert.equal(r.spins.get("spinner")!.v, 30);
-    const band = (c: FakeCanvas) => c.ctx.ops("fillRect").filter((x) => x.args[2] === 24 && x.args[0] === 71 - 12);
-    assert.equal(stateOf(band(canvas).at(-1)!).fill, LOOK.palette.accent);
-    game.spinLitT = 3;
-    canvas.ctx.calls.length = 0;
-    r.draw(game, 0.016, UI);
-    assert.equal(stateOf(band(canvas).at(-1)!).fill, "#ffd23f");
+  });
+
+  test("the gate spinner's band is in the level's accent, gold while the spinners are lit", () => {
+    // The band crosses the middle of the bridge's blade, 224 to 366 at y 188; a bright rail runs along the blade's middle line.
+    const band = (spinLitT: number) => {
+      const f = realRenderer().frame(makeGame({ spinLitT }));
+      return [290, 295, 300].map((x) => rgbaAt(f.px, f.x + x * f.k, f.y + 191.5 * f.k).slice(0, 3) as [number, number, number]);
+    };
+    for (const [r, g, b] of band(0)) assert.ok(r > 200 && b > 160 && g < 130, `accent: ${[r, g, b]}`);
+    for (const [r, g, b] of band(3)) assert.ok(r > 230 && g > 180 && b < 110, `gold: ${[r, g, b]}`);
   });
 });

@@ -169,6 +169,18 @@ export const MIGRATIONS: readonly Migration[] = [
       `UPDATE lb_scores SET replay_bytes = octet_length(replay) WHERE replay IS NOT NULL`,
     ],
   },
+  {
+    n: 12,
+    name: "replay work per address",
+    statements: [
+      // The address a waiting score came from, to bound what one address may
+      // have waiting; it goes with the job once the score is settled.
+      `ALTER TABLE lb_jobs ADD COLUMN address text`,
+      `CREATE INDEX lb_jobs_address ON lb_jobs (address)`,
+      // An address's replayed game time an hour is counted in ticks, past what an integer holds.
+      `ALTER TABLE rate_counts ALTER COLUMN n TYPE bigint`,
+    ],
+  },
 ];
 
 /** Any fixed number; every process of the service uses the same one. */

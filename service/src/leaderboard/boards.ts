@@ -89,6 +89,42 @@ interface BestRow {
   level: number;
 }
 
+/**
+ * One player's place on one board in every period, in one statement: their
+ * best verified score in the window, the players with a score ahead of it
+ * in the board's order (score, then verified first, then id) and everyone on
+ * the board. A player is ahead when any of their scores is, since their best
+ * is at least as good. Answering a score this way costs the same on a board
+ * of ten players as of ten thousand, where the whole ranking would be read
+ * again after every verification. (A score's player always exists: scores
+ * go with their player.)
+ */
+const PLACES = `
+  WITH w (period, start, stop) AS (VALUES ('day', $3::bigint, $7::bigint), ('week', $4::bigint, $7::bigint),
+    ('month', $5::bigint, $7::bigint), ('all', $6::bigint, $7::bigint)),
+  mine AS (
+    SELECT DISTINCT ON (w.period) w.period, w.start, w.stop, s.score, s.verified_ms
+    FROM w JOIN lb_scores s ON s.board = $1 AND s.player_id = $2 AND s.status = 'verified'
+      AND s.received_ms >= w.start AND s.received_ms < w.stop
+    ORDER BY w.period, s.score DESC, s.verified_ms ASC)
+  SELECT m.period,
+    (SELECT count(DISTINCT o.player_id) FROM lb_scores o
+     WHERE o.board = $1 AND o.status = 'verified' AND o.received_ms >= m.start AND o.received_ms < m.stop
+       AND (o.score > m.score OR (o.score = m.score AND (o.verified_ms < m.verified_ms
+         OR (o.verified_ms = m.verified_ms AND o.player_id < $2))))) AS ahead,
+    (SELECT count(DISTINCT o.player_id) FROM lb_scores o
+     WHERE o.board = $1 AND o.status = 'verified' AND o.received_ms >= m.start AND o.received_ms < m.stop) AS players
+  FROM mine m`;
+
+/** A player's rank and the board's size in each period they are on; a period they are not on is left out. */
+export async function placesOf(sql: Sql, board: string, playerId: string, nowMs: number): Promise<Partial<Record<Period, { rank: number; of: number }>>> {
+  const starts = PERIODS.map((p) => periodWindow(p, nowMs).start);
+  const rows = await sql.query<{ period: Period; ahead: unknown; players: unknown }>(PLACES, [board, playerId, ...starts, nowMs + DAY]);
+  const out: Partial<Record<Period, { rank: number; of: number }>> = {};
+  for (const r of rows) out[r.period] = { rank: Number(r.ahead) + 1, of: Number(r.players) };
+  return out;
+}
+
 /** Cached entries also expire, since a period's window moves with the clock. */
 const MAX_AGE_MS = 60_000;
 

@@ -6,6 +6,7 @@ import type { Config } from "../config.ts";
 import type { Db } from "../db/index.ts";
 import type { Secrets } from "../secrets.ts";
 import { fail } from "../errors.ts";
+import { addressKey } from "../rate.ts";
 import { signedHeaders, signedRoute, type FailedLimit, type SignedRequest } from "../signed-route.ts";
 import { BOARD_IDS, PERIODS, type Boards, type Period } from "./boards.ts";
 import { forget, nameCheck, register, rename, secretOf, type Pair } from "./players.ts";
@@ -62,7 +63,10 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
   const rl = d.config.rateLimits;
   const scoreDeps: ScoreDeps = {
     db: d.db, boards: d.boards, verifier: d.verifier, settlements: d.settlements, nowMs: d.nowMs, waitMs: d.waitMs, closing: d.closing,
-    limits: { replayMinutesPerHour: d.config.replayMinutesPerHour, unsettledPerPlayer: d.config.unsettledPerPlayer },
+    limits: {
+      replayMinutesPerHour: d.config.replayMinutesPerHour, unsettledPerPlayer: d.config.unsettledPerPlayer,
+      replayMinutesPerHourPerAddress: d.config.replayMinutesPerHourPerAddress, unsettledPerAddress: d.config.unsettledPerAddress,
+    },
   };
   const signed = signedRoute({ db: d.db, nowMs: d.nowMs, secretOf: (id) => secretOf(d.db, d.secrets, id) }, rl.signedPerMinute, d.failed);
 
@@ -118,7 +122,7 @@ export function leaderboardRoutes(d: LeaderboardDeps) {
       ...signed,
       schema: { headers: signedHeaders, body: SCORE_BODY },
       config: { ...signed.config, badRequest: "bad_entry" },
-    }, async (req) => submitScore(scoreDeps, (req as SignedRequest).clientId, req.body as QueuedScore));
+    }, async (req) => submitScore(scoreDeps, (req as SignedRequest).clientId, addressKey(req.ip), req.body as QueuedScore));
 
     app.get("/board", {
       schema: {

@@ -15,9 +15,13 @@
 //
 // Replay work is bounded per player: at most `unsettledPerPlayer` scores
 // waiting for their replay, and at most `replayMinutesPerHour` of game time
-// asked to replay in the last hour (the ticks a record says it lasts). Past
-// either, 429 busy with Retry-After, and nothing is kept: the game keeps the
-// score queued and sends it again later.
+// asked to replay in the last hour (the ticks a record says it lasts). Since
+// one address can register any number of players, the same two bounds hold
+// for each address too (`unsettledPerAddress`, and
+// `replayMinutesPerHourPerAddress` counted in an hour's window in
+// `rate_counts`, so every process on a shared server counts together). Past
+// any of them, 429 busy with Retry-After, and nothing is kept or charged:
+// the game keeps the score queued and sends it again later.
 //
 // A resend of one (player, gameId) answers the state of the first entry,
 // waiting for its replay as the first did; a gameId another player used is
@@ -26,8 +30,8 @@
 import type { Db, Sql } from "../db/index.ts";
 import { HttpError, fail } from "../errors.ts";
 import { canonicalDigest, canonicalOutcome, ruleSetFor } from "../rules/index.ts";
-import { BOARD_TABLES, PERIODS, type Boards } from "./boards.ts";
-import { playerName } from "./players.ts";
+import { displayName } from "../names.ts";
+import { BOARD_TABLES, placesOf, type Boards } from "./boards.ts";
 import type { Settlements } from "./settled.ts";
 import type { Verifier } from "./verifier.ts";
 import type { ScoreSubmission } from "../../../src/online/leaderboard/index.ts";
@@ -76,6 +80,8 @@ export interface ScoreAnswer {
 export interface ReplayLimits {
   replayMinutesPerHour: number;
   unsettledPerPlayer: number;
+  replayMinutesPerHourPerAddress: number;
+  unsettledPerAddress: number;
 }
 
 export interface ScoreDeps {
@@ -118,7 +124,8 @@ interface Existing {
   player_id: string;
 }
 
-export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore): Promise<ScoreAnswer> {
+/** `address`: the caller's, as `addressKey` gives it. */
+export async function submitScore(d: ScoreDeps, playerId: string, address: string, s: QueuedScore): Promise<ScoreAnswer> {
   const prior = await d.db.query<Existing>("SELECT player_id FROM lb_scores WHERE game_id = $1", [s.gameId]);
   if (prior[0]) return resend(d, playerId, s.gameId, prior[0].player_id);
 
@@ -134,7 +141,9 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
       if (known.length) reasons.push("duplicate");
     }
     const pending = reasons.length === 0;
-    if (pending) await withinLimits(sql, d.db.shared, d.limits, playerId, cost, now);
+    if (pending) {
+      await withinLimits(sql, d.db.shared, d.limits, playerId, address, cost, now);
+    }
     // Only a record that will be replayed is kept; one held unread keeps its size.
     const text = JSON.stringify(s.replay);
     const row = await sql.query(
@@ -152,7 +161,7 @@ export async function submitScore(d: ScoreDeps, playerId: string, s: QueuedScore
       // Another request with this gameId won the race: undo the digest too.
       throw new RaceLost();
     }
-    if (pending) await sql.query("INSERT INTO lb_jobs (game_id, player_id, cost) VALUES ($1, $2, $3)", [s.gameId, playerId, cost]);
+    if (pending) await sql.query("INSERT INTO lb_jobs (game_id, player_id, cost, address) VALUES ($1, $2, $3, $4)", [s.gameId, playerId, cost, address]);
     return pending;
   }).catch(async (e) => {
     if (!(e instanceof RaceLost)) throw e;
@@ -173,35 +182,61 @@ function busy(retryAfterS: number): HttpError {
   return new HttpError(429, { error: "busy" }, { "retry-after": String(Math.max(1, Math.ceil(retryAfterS))) });
 }
 
+/** The advisory lock space of addresses; any fixed number no other lock uses. */
+const ADDRESS_LOCK = 7345122;
+
 /**
- * Refuses a score its player has no room for, inside the transaction that
- * would queue it. On a shared server the player's row is locked first, so
- * that two of their scores arriving at once are counted one after the other
- * (the embedded database runs one transaction at a time anyway).
+ * Refuses a score its player or its address has no room for, and charges
+ * its replay time to the address's hour, inside the transaction that would
+ * queue it (a refusal or a rollback charges nothing). On a shared server the
+ * player's row and the address are locked first, so that scores of theirs
+ * arriving at once on any process are counted one after the other (the
+ * embedded database runs one transaction at a time anyway).
  */
-async function withinLimits(sql: Sql, shared: boolean, limits: ReplayLimits, playerId: string, cost: number, now: number): Promise<void> {
-  if (shared) await sql.query("SELECT id FROM lb_players WHERE id = $1 FOR UPDATE", [playerId]);
+async function withinLimits(sql: Sql, shared: boolean, limits: ReplayLimits, playerId: string, address: string, cost: number, now: number): Promise<void> {
+  if (shared) {
+    await sql.query("SELECT id FROM lb_players WHERE id = $1 FOR UPDATE", [playerId]);
+    await sql.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [ADDRESS_LOCK, address]);
+  }
   const since = now - HOUR_MS;
-  const counts = await sql.query<{ waiting: unknown; used: unknown }>(
+  const counts = await sql.query<{ waiting: unknown; used: unknown; from_address: unknown }>(
     `SELECT (SELECT count(*) FROM lb_jobs WHERE player_id = $1 AND kind = 'verify') AS waiting,
-       (SELECT coalesce(sum(cost), 0) FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0) AS used`,
-    [playerId, since],
+       (SELECT coalesce(sum(cost), 0) FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0) AS used,
+       (SELECT count(*) FROM lb_jobs WHERE address = $3 AND kind = 'verify') AS from_address`,
+    [playerId, since, address],
   );
   if (Number(counts[0]?.waiting ?? 0) >= limits.unsettledPerPlayer) throw busy(UNSETTLED_RETRY_S);
   const budget = limits.replayMinutesPerHour * TICKS_PER_MINUTE;
   let used = Number(counts[0]?.used ?? 0);
   // A record longer than the whole budget still goes through in an hour of its own.
-  if (used === 0 || used + cost <= budget) return;
-  // When enough of the last hour's replays have aged out of it.
-  const recent = await sql.query<{ received_ms: unknown; cost: unknown }>(
-    "SELECT received_ms, cost FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0 ORDER BY received_ms",
-    [playerId, since],
-  );
-  for (const r of recent) {
-    used -= Number(r.cost);
-    if (used === 0 || used + cost <= budget) throw busy((Number(r.received_ms) + HOUR_MS - now) / 1000);
+  if (used !== 0 && used + cost > budget) {
+    // When enough of the last hour's replays have aged out of it.
+    const recent = await sql.query<{ received_ms: unknown; cost: unknown }>(
+      "SELECT received_ms, cost FROM lb_scores WHERE player_id = $1 AND received_ms > $2 AND cost > 0 ORDER BY received_ms",
+      [playerId, since],
+    );
+    for (const r of recent) {
+      used -= Number(r.cost);
+      if (used === 0 || used + cost <= budget) throw busy((Number(r.received_ms) + HOUR_MS - now) / 1000);
+    }
+    throw busy(HOUR_MS / 1000);
   }
-  throw busy(HOUR_MS / 1000);
+  if (Number(counts[0]?.from_address ?? 0) >= limits.unsettledPerAddress) throw busy(UNSETTLED_RETRY_S);
+  // The address's hour is a window of its own in the shared counters; as for a player,
+  // a record longer than the whole budget goes through in an hour of its own.
+  const key = "replay-address|" + address;
+  const charged = await sql.query(
+    `INSERT INTO rate_counts (key, n, reset_ms) VALUES ($1, $2, $3::bigint + $4::bigint)
+     ON CONFLICT (key) DO UPDATE SET
+       n = CASE WHEN rate_counts.reset_ms <= $3 THEN excluded.n ELSE rate_counts.n + excluded.n END,
+       reset_ms = CASE WHEN rate_counts.reset_ms <= $3 THEN excluded.reset_ms ELSE rate_counts.reset_ms END
+     WHERE rate_counts.reset_ms <= $3 OR rate_counts.n = 0 OR rate_counts.n + excluded.n <= $5
+     RETURNING n`,
+    [key, cost, now, HOUR_MS, limits.replayMinutesPerHourPerAddress * TICKS_PER_MINUTE],
+  );
+  if (charged.length > 0) return;
+  const window = await sql.query<{ reset_ms: unknown }>("SELECT reset_ms FROM rate_counts WHERE key = $1", [key]);
+  throw busy((Number(window[0]?.reset_ms ?? now + HOUR_MS) - now) / 1000);
 }
 
 /**
@@ -255,21 +290,18 @@ async function resend(d: ScoreDeps, playerId: string, gameId: string, owner: str
 
 /** The answer for a score as it stands now. */
 export async function answerFor(d: ScoreDeps, playerId: string, gameId: string): Promise<ScoreAnswer> {
-  const rows = await d.db.query<{ board: string; status: string; reasons: string }>(
-    "SELECT board, status, reasons FROM lb_scores WHERE game_id = $1 AND player_id = $2",
+  const rows = await d.db.query<{ board: string; status: string; reasons: string; adj: number; noun: number; suffix: number }>(
+    `SELECT s.board, s.status, s.reasons, p.adj, p.noun, p.suffix
+     FROM lb_scores s JOIN lb_players p ON p.id = s.player_id WHERE s.game_id = $1 AND s.player_id = $2`,
     [gameId, playerId],
   );
-  const name = (await playerName(d.db, playerId)) ?? "";
   const s = rows[0];
   if (!s) throw fail(503, "unavailable");
+  const name = displayName(s.adj, s.noun, s.suffix);
   if (s.status === "pending") return { verified: false, held: true, reasons: ["pending"], name };
   if (s.status === "held") return { verified: false, held: true, reasons: JSON.parse(s.reasons) as string[], name };
-  const ranks: Record<string, { rank: number; of: number }> = {};
-  for (const p of PERIODS) {
-    const r = await d.boards.ranking(s.board, p);
-    const row = r.byPlayer.get(playerId);
-    if (row) ranks[p] = { rank: row.rank, of: r.rows.length };
-  }
+  // Read as the board reads them, without reading the whole board.
+  const ranks = await placesOf(d.db, s.board, playerId, d.nowMs());
   return { verified: true, held: false, reasons: [], ranks, name };
 }
 

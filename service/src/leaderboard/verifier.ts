@@ -14,11 +14,15 @@
 // replay as a job of its own kind, taken only when no score waits and on at
 // most half the workers.
 //
-// Recovery: a process that dies mid-job leaves its lease to run out, and the
-// next claimer replays the game again. A process that owns its database
-// alone (the embedded one) takes every lease back as it starts, since no
-// other process can hold one. A stop stops claiming, gives running replays a
-// few seconds and hands the rest back at once.
+// Leases: a claim is short (seconds) and renewed while its replay runs, so a
+// process that dies mid-job (kill -9, a lost machine) leaves a lease that
+// runs out within seconds and another process replays the game again, while
+// a live replay of a four-hour record keeps its claim however long it takes.
+// On a shared server leases are read and written on the database's clock,
+// so the machines' own clocks need not agree. A process that owns its
+// database alone (the embedded one) takes every lease back as it starts,
+// since no other process can hold one. A stop stops claiming, gives running
+// replays a few seconds and hands the rest back at once.
 
 import { randomBytes } from "node:crypto";
 import type { Db, Sql } from "../db/index.ts";
@@ -31,7 +35,7 @@ export interface VerifierOptions {
   db: Db;
   pool: ReplayPool;
   nowMs: () => number;
-  /** A claim runs out after this long; a replay of a four-hour game takes seconds. */
+  /** A claim runs out after this long unless renewed; it is renewed three times within it while the replay runs. */
   leaseMs?: number;
   /** How often an idle worker looks for work when nobody says there is any. */
   pollMs?: number;
@@ -48,6 +52,13 @@ export interface VerifierOptions {
   log?: { error: (o: object, msg: string) => void };
 }
 
+/**
+ * Long enough that a renewal three times within it survives a busy moment
+ * of the process or the database; short enough that a dead verifier's jobs
+ * wait only seconds.
+ */
+export const DEFAULT_LEASE_MS = 15_000;
+
 /** A job that failed this often (a worker crashing on it) is held for a maintainer. */
 const MAX_ATTEMPTS = 3;
 
@@ -62,9 +73,16 @@ interface Claimed {
   attempts: number;
   kind: Kind;
   cost: unknown;
+  /** The lease as stored; renewals move it, and settling requires it unchanged. */
   lease: number;
   /** None when the score is gone. */
   score: ScoreRow | undefined;
+}
+
+/** Keeps a claim alive while its replay runs. */
+interface Heartbeat {
+  /** Stops renewing; resolves once no renewal is in flight, so `job.lease` is the stored one. */
+  stop(): Promise<void>;
 }
 
 interface ScoreRow {
@@ -96,7 +114,7 @@ export class Verifier {
   private readonly maxDiverging: number;
 
   constructor(private o: VerifierOptions) {
-    this.leaseMs = o.leaseMs ?? 120_000;
+    this.leaseMs = o.leaseMs ?? DEFAULT_LEASE_MS;
     this.pollMs = o.pollMs ?? 250;
     this.graceMs = o.graceMs ?? 3000;
     this.cheapDivergeTicks = o.cheapDivergeTicks ?? CHEAP_DIVERGE_TICKS;
@@ -181,44 +199,84 @@ export class Verifier {
       // There may be more: pass the word on to the next idle worker.
       this.kick();
       this.inHand++;
+      const beat = this.heartbeat(job);
       try {
-        if (job.kind === "diverge") await this.diverge(job);
-        else await this.verify(job);
+        if (job.kind === "diverge") await this.diverge(job, beat);
+        else await this.verify(job, beat);
       } catch (e) {
         if (this.running) this.o.log?.error({ err: e, gameId: job.game_id }, "replay job failed");
       } finally {
+        await beat.stop();
         this.inHand--;
         if (job.kind === "diverge") this.diverging--;
       }
     }
   }
 
+  /**
+   * Renews the job's lease every third of it until stopped. A renewal that
+   * finds the claim gone (it ran out while this process stalled, and another
+   * took the job) stops: this process's settling will then find it gone too.
+   */
+  private heartbeat(job: Claimed): Heartbeat {
+    let inFlight: Promise<void> = Promise.resolve();
+    let stopped = false;
+    const renew = async () => {
+      try {
+        const r = await this.o.db.query<{ lease_until: unknown }>(
+          `UPDATE lb_jobs SET lease_until = ${leaseClockSql(5)} + $4 WHERE id = $1 AND owner = $2 AND lease_until = $3 RETURNING lease_until`,
+          [job.id as number, this.owner, job.lease, this.leaseMs, leaseClockParam(this.o.db, this.o.nowMs)],
+        );
+        if (r[0]) job.lease = Number(r[0].lease_until);
+        else stop();
+      } catch (e) {
+        // The next beat tries again; the lease still has two thirds to run.
+        if (this.running) this.o.log?.error({ err: e, gameId: job.game_id }, "renewing a replay lease failed");
+      }
+    };
+    const timer = setInterval(() => {
+      if (!stopped) inFlight = inFlight.then(renew);
+    }, Math.max(10, Math.floor(this.leaseMs / 3)));
+    timer.unref();
+    const stop = () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+    return {
+      async stop() {
+        stop();
+        await inFlight;
+      },
+    };
+  }
+
   /** Claims the next job (see the top of this file); null when there is none. */
   private async claim(): Promise<Claimed | null> {
-    const now = this.o.nowMs();
-    const lease = now + this.leaseMs;
     // Counted before the claim, so that two workers claiming at once cannot both take the last place.
     const mayDiverge = this.diverging < this.maxDiverging;
     if (mayDiverge) this.diverging++;
-    let rows: (Omit<Claimed, "lease" | "score"> & Partial<ScoreRow>)[];
+    let rows: (Omit<Claimed, "lease" | "score"> & { lease_until: unknown } & Partial<ScoreRow>)[];
     try {
-      // The score comes with its claim: one statement for both.
+      // The score comes with its claim: one statement for both. One pass over the jobs
+      // finds each player's load and their oldest free job; only those are candidates.
       rows = await this.o.db.query(
-        `WITH c AS (
-           UPDATE lb_jobs SET lease_until = $1, owner = $2, attempts = attempts + 1
-           WHERE lease_until < $3 AND id = (
+        `WITH t AS (SELECT ${leaseClockSql(3)} AS now),
+         c AS (
+           UPDATE lb_jobs SET lease_until = (SELECT now FROM t) + $1, owner = $2, attempts = attempts + 1
+           WHERE lease_until < (SELECT now FROM t) AND id = (
              SELECT j.id FROM lb_jobs j
-             LEFT JOIN (SELECT player_id, coalesce(sum(cost) FILTER (WHERE lease_until >= $3), 0) AS busy, count(*) AS queued
-                        FROM lb_jobs GROUP BY player_id) f
-               ON f.player_id = j.player_id
-             WHERE j.lease_until < $3 AND (j.kind = 'verify' OR $4)
-             ORDER BY j.kind = 'diverge', coalesce(f.busy, 0), coalesce(f.queued, 0), j.id
+             JOIN (SELECT player_id, coalesce(sum(cost) FILTER (WHERE lease_until >= t.now), 0) AS busy, count(*) AS queued,
+                     min(id) FILTER (WHERE lease_until < t.now AND kind = 'verify') AS verify,
+                     min(id) FILTER (WHERE lease_until < t.now AND kind = 'diverge' AND $4) AS diverge
+                   FROM lb_jobs, t GROUP BY player_id) f
+               ON j.id = coalesce(f.verify, f.diverge)
+             ORDER BY f.verify IS NULL, f.busy, f.queued, j.id
              LIMIT 1 FOR UPDATE OF j SKIP LOCKED)
-           RETURNING id, game_id, attempts, kind, cost)
-         SELECT c.id, c.game_id, c.attempts, c.kind, c.cost, s.board, s.score, s.level, s.start_level, s.season, s.duration_sec,
-           s.stats, s.replay, s.status
+           RETURNING id, game_id, attempts, kind, cost, lease_until)
+         SELECT c.id, c.game_id, c.attempts, c.kind, c.cost, c.lease_until, s.board, s.score, s.level, s.start_level, s.season,
+           s.duration_sec, s.stats, s.replay, s.status
          FROM c LEFT JOIN lb_scores s ON s.game_id = c.game_id`,
-        [lease, this.owner, now, mayDiverge],
+        [this.leaseMs, this.owner, leaseClockParam(this.o.db, this.o.nowMs), mayDiverge],
       );
     } catch (e) {
       if (mayDiverge) this.diverging--;
@@ -227,11 +285,11 @@ export class Verifier {
     const r = rows[0];
     if (mayDiverge && r?.kind !== "diverge") this.diverging--;
     if (!r) return null;
-    const { id, game_id, attempts, kind, cost, ...score } = r;
-    return { id, game_id, attempts, kind, cost, lease, score: typeof score.status === "string" ? (score as ScoreRow) : undefined };
+    const { id, game_id, attempts, kind, cost, lease_until, ...score } = r;
+    return { id, game_id, attempts, kind, cost, lease: Number(lease_until), score: typeof score.status === "string" ? (score as ScoreRow) : undefined };
   }
 
-  private async verify(job: Claimed): Promise<void> {
+  private async verify(job: Claimed, beat: Heartbeat): Promise<void> {
     const s = job.score;
     let verdict: Verdict;
     if (!s || s.replay === null) {
@@ -243,10 +301,11 @@ export class Verifier {
       } catch (e) {
         if (!this.running) return;
         this.o.log?.error({ err: e, gameId: job.game_id }, "replay worker failed");
-        if (job.attempts < MAX_ATTEMPTS) return this.giveBack(job);
+        if (job.attempts < MAX_ATTEMPTS) return this.giveBack(job, beat);
         verdict = { holds: false, differs: [], error: "replay failed" };
       }
     }
+    await beat.stop();
     const board = s?.board ?? "";
     const verified = await this.settle(job, verdict);
     if (verified) this.o.onVerified?.(board);
@@ -254,7 +313,8 @@ export class Verifier {
   }
 
   /** Gives a claim back at once rather than after the lease. */
-  private async giveBack(job: Claimed): Promise<void> {
+  private async giveBack(job: Claimed, beat: Heartbeat): Promise<void> {
+    await beat.stop();
     await this.o.db.query("UPDATE lb_jobs SET lease_until = 0 WHERE id = $1 AND owner = $2 AND lease_until = $3", [
       job.id as number, this.owner, job.lease,
     ]);
@@ -306,7 +366,7 @@ export class Verifier {
   }
 
   /** The second replay of a held record, to keep where it parted from its claim. */
-  private async diverge(job: Claimed): Promise<void> {
+  private async diverge(job: Claimed, beat: Heartbeat): Promise<void> {
     const s = job.score;
     let d: Verdict["diverge"];
     if (s && s.replay !== null && s.status === "held") {
@@ -316,9 +376,10 @@ export class Verifier {
       } catch (e) {
         if (!this.running) return;
         this.o.log?.error({ err: e, gameId: job.game_id }, "replay worker failed");
-        if (job.attempts < MAX_ATTEMPTS) return this.giveBack(job);
+        if (job.attempts < MAX_ATTEMPTS) return this.giveBack(job, beat);
       }
     }
+    await beat.stop();
     await this.o.db.tx(async (sql) => {
       const mine = await sql.query("DELETE FROM lb_jobs WHERE id = $1 AND owner = $2 AND lease_until = $3 RETURNING id", [
         job.id as number, this.owner, job.lease,
@@ -329,6 +390,19 @@ export class Verifier {
       ]);
     });
   }
+}
+
+/**
+ * The time leases are read against, as SQL: parameter `$n` when it is not
+ * null, the database's clock otherwise; `leaseClockParam` gives the value.
+ */
+export function leaseClockSql(n: number): string {
+  return `coalesce($${n}::bigint, (extract(epoch from clock_timestamp()) * 1000)::bigint)`;
+}
+
+/** The database's clock on a shared server (null), this process's otherwise. */
+export function leaseClockParam(db: Db, nowMs: () => number): number | null {
+  return db.shared ? null : nowMs();
 }
 
 /** Held replay bytes kept per player unless the settings say otherwise. */

@@ -97,7 +97,7 @@ export function privacyPage(f: PrivacyFacts): { title: string; bodyHtml: string 
     ),
     section(
       "What every request shows",
-      para(`Like every website, ${f.host} sees the internet address a request comes from. The service uses it to limit how many requests one address may make, counting in memory or, where several servers share one database, in that database, for at most an hour; and it writes it with the time and the address asked for in its request log, which is used only to keep the service running and to stop abuse. Signatures, secret keys and e-mail addresses are never written to the log. Everything is sent over an encrypted connection.`),
+      para(`Like every website, ${f.host} sees the internet address a request comes from. The service uses it to limit how many requests, and how much score checking, one address may ask for, counting in memory or in its database, for at most an hour (and with a score while it waits to be checked); and it writes it with the time and the address asked for in its request log, which is used only to keep the service running and to stop abuse. Signatures, secret keys and e-mail addresses are never written to the log. Everything is sent over an encrypted connection.`),
     ),
     section(
       "What we do not do",
