@@ -107,7 +107,8 @@ describe("display panel on screen", () => {
     game.score = 20;
     r.draw(game, 0.016, UI);
     assert.equal(r.dmdPanel.composes, 2);
-    assert.equal(r.dmdPanel.faces, 2);
+    assert.equal(r.dmdPanel.faces, 1, "a new score redraws the panel round its digits only");
+    assert.equal(r.dmdPanel.faceParts, 1);
     assert.equal(r.dotMask, mask, "same size, same mask");
     assert.equal(surfaces.made.length, made, "no new pictures for a new score");
 
@@ -127,7 +128,7 @@ describe("display panel on screen", () => {
     assert.equal(r.dotMask, null, "dropped on resize");
     r.draw(game, 0.016, UI);
     assert.equal(r.dotMask!.canvas.width, 128 * 4);
-    assert.equal(r.dmdPanel.faces, 4);
+    assert.equal(r.dmdPanel.faces, 3);
   });
 
   test("each dot is one pixel of the colour with its brightness as alpha", () => {

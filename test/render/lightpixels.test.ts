@@ -5,6 +5,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { GlowCache } from "../../src/present/render/glow.ts";
 import { makeEffects } from "../../src/present/render/effects.ts";
+import { fadedSprite } from "../../src/present/render/paint.ts";
 import type { Paint } from "../../src/present/render/paint.ts";
 import type { Ctx } from "../../src/present/render/types.ts";
 import { beginCopies, endCopies } from "../../src/present/render/lamps/copy.ts";
@@ -55,6 +56,31 @@ describe("lamp pictures on a real surface", () => {
       const got = pixel(p.g, k, l.x, l.y);
       const exp = pixel(g, k, l.x, l.y);
       for (let c = 0; c < 3; c++) assert.ok(Math.abs(got[c]! - exp[c]!) <= 2, `${l.x},${l.y}: ${got} against ${exp}`);
+    }
+  });
+
+  test("a glow laid in at an alpha and added whole adds the light of the glow added at that alpha", () => {
+    for (const [k, alpha] of [[1.625, 0.35], [2.5, 0.35], [2, 0.8]] as const) {
+      const p = table(k);
+      const want = table(k);
+      for (const q of [p, want]) {
+        q.g.fillStyle = "#c8b070";
+        q.g.fillRect(0, 0, 300 * k, 2000);
+      }
+      const glow = p.glows.sprite("#ff4fd8", 64.8);
+      const sp = { pic: glow, hw: glow.canvas.width / 2 / k, hh: glow.canvas.height / 2 / k };
+      const side = glow.canvas.width;
+      const at = Math.round(300 * k - side / 2);
+      p.g.globalCompositeOperation = "lighter";
+      p.g.drawImage(fadedSprite(p, sp, alpha).pic.canvas, at, at);
+      want.g.globalCompositeOperation = "lighter";
+      want.g.globalAlpha = alpha;
+      want.g.drawImage(glow.canvas, at, at);
+      const a = p.g.getImageData(at, at, side, side).data;
+      const b = want.g.getImageData(at, at, side, side).data;
+      let worst = 0;
+      for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
+      assert.ok(worst <= 1, `k ${k}, alpha ${alpha}: off by ${worst}`);
     }
   });
 

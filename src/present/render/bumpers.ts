@@ -5,7 +5,7 @@
 
 import { rgba } from "../canvas/colour.ts";
 import { flagAt, flashing, idIndex } from "./flash.ts";
-import { addGlow, blit, disc, makeSprite, radial } from "./paint.ts";
+import { addGlow, blit, disc, fadedSprite, makeSprite, radial } from "./paint.ts";
 import type { Paint, Sprite } from "./paint.ts";
 import { bee, heart } from "./shapes.ts";
 import { roundRect } from "../canvas/surface.ts";
@@ -108,8 +108,13 @@ function plainGlow(p: Paint, r: number, colour: string): Sprite {
   return sp;
 }
 
+/** The glow of a bumper at rest, of a hit one. */
+const IDLE_GLOW = 0.35;
+
 interface PlainLooks extends Bodies {
   glow: Sprite;
+  /** The glow at its resting strength, laid in once: added at full alpha, the same light as the glow added at that alpha. */
+  idleGlow: Sprite;
 }
 
 /**
@@ -117,22 +122,22 @@ interface PlainLooks extends Bodies {
  * body is opaque over the glow's middle, so the frame copies the body with
  * its shadow first and adds the glow after, cut where the body stands: the
  * same sum (light on the shadow, none on the body) in two copies, not three
- * steps.
+ * steps. A copy added at an alpha costs half as much again as one at full
+ * alpha in software drawing, so the resting glow has its own picture.
  */
 function drawPlain(p: Paint, c: CircView, hit: boolean, pal: Palette): void {
   const { x, y, r } = c;
   const cap = r < 25 ? SMALL_CAP : pal.accent;
   let b = p.cache.get(c) as PlainLooks | undefined;
   if (!b) {
-    b = { idle: plainBody(p, r, cap, false), hit: plainBody(p, r, cap, true), glow: plainGlow(p, r, cap) };
+    const glow = plainGlow(p, r, cap);
+    b = { idle: plainBody(p, r, cap, false), hit: plainBody(p, r, cap, true), glow, idleGlow: fadedSprite(p, glow, IDLE_GLOW) };
     p.cache.set(c, b);
   }
   blit(p, hit ? b.hit : b.idle, x, y);
   const g = p.g;
   g.globalCompositeOperation = "lighter";
-  g.globalAlpha = hit ? 1 : 0.35;
-  blit(p, b.glow, x, y);
-  g.globalAlpha = 1;
+  blit(p, hit ? b.glow : b.idleGlow, x, y);
   g.globalCompositeOperation = "source-over";
 }
 

@@ -62,6 +62,21 @@ export function makeSprite(p: Paint, hw: number, hh: number): Sprite {
 }
 
 /**
+ * A sprite's copy at an alpha, on a picture of its own: added at full alpha
+ * it adds the same light as the sprite added at that alpha, and a copy at
+ * full alpha is the cheaper one in software drawing.
+ */
+export function fadedSprite(p: Paint, sp: Sprite, alpha: number): Sprite {
+  const c = sp.pic.canvas;
+  const pic = p.make(c.width, c.height);
+  pic.ctx.globalAlpha = alpha;
+  pic.ctx.drawImage(c, 0, 0);
+  pic.ctx.globalAlpha = 1;
+  pic.ctx.setTransform(p.k, 0, 0, p.k, c.width / 2, c.height / 2);
+  return { pic, hw: sp.hw, hh: sp.hh };
+}
+
+/**
  * Copies a picture unscaled with its middle at the device pixel nearest to
  * the table point (x, y). Expects the table transform and leaves it set.
  */

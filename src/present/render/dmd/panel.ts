@@ -6,7 +6,11 @@
 // differs from what it holds. The finished panel (background, bezel, unlit
 // dots, halo, dots and mask) is kept as one opaque picture and redrawn only
 // when the picture changed or the size did, so an unchanged display costs one
-// unscaled copy a frame. The mask is kept by dot size and dropped on resize.
+// unscaled copy a frame. When only some dots changed, only the panel's
+// rectangle round them is redrawn (the same drawing, clipped): a new score
+// or a moving picture touches a few rows of digits, and a whole redraw,
+// with its scaled halo, is the costliest step of a frame on a slow phone.
+// The mask is kept by dot size and dropped on resize.
 // A dot size below one device pixel (a tiny or empty window) draws no panel
 // and makes no mask.
 
@@ -17,6 +21,21 @@ import type { Ctx, OffSurface } from "../types.ts";
 import type { Layout } from "../view.ts";
 
 export type Rgb = readonly [number, number, number];
+
+/** A box of dots, first and last column and row included. */
+export interface DotBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * How many dots round a changed one its redraw reaches: the halo is the
+ * picture scaled up by two dots over the area and smoothed, so a dot's
+ * light lands at most two dots away (one more to spare).
+ */
+const HALO_DOTS = 3;
 
 /** A picture's pixel buffer, as the drawing surface hands it out. */
 export interface PixelBuffer {
@@ -44,15 +63,18 @@ export interface DmdPanel {
   /** The buffer and colour the picture holds now. */
   readonly shown: Uint8Array;
   colour: [number, number, number] | null;
+  /** The dots the last rewrite changed, or null when it changed the whole picture. */
+  changed: DotBox | null;
   /** The finished panel, its margin round the dot area, and what it was drawn for. */
   face: OffSurface | null;
   faceMargin: number;
   faceFor: { pw: number; dpr: number; mask: OffSurface | null } | null;
   /** The scene composed last (for checks and the benchmark). */
   scene: string;
-  /** Times the picture and the finished panel were redrawn (for checks). */
+  /** Times the picture was rewritten, and the finished panel redrawn whole or in part (for checks). */
   composes: number;
   faces: number;
+  faceParts: number;
 }
 
 export function makeDmdPanel(): DmdPanel {
@@ -62,12 +84,14 @@ export function makeDmdPanel(): DmdPanel {
     mask: null,
     shown: new Uint8Array(DMD_W * DMD_H),
     colour: null,
+    changed: null,
     face: null,
     faceMargin: 0,
     faceFor: null,
     scene: "",
     composes: 0,
     faces: 0,
+    faceParts: 0,
   };
 }
 
@@ -93,7 +117,30 @@ function pixelsOf(g: Ctx): PixelBuffer {
   return { width: DMD_W, height: DMD_H, data: new Uint8ClampedArray(DMD_W * DMD_H * 4) };
 }
 
-/** Rewrites the picture when the buffer or the colour changed; true when it did. */
+/** The box round every dot where `buf` differs from `shown`, written into `out`; null when none does. */
+function changedDots(buf: Uint8Array, shown: Uint8Array, out: DotBox): DotBox | null {
+  let x0 = DMD_W;
+  let x1 = -1;
+  let y0 = -1;
+  let y1 = -1;
+  for (let y = 0, i = 0; y < DMD_H; y++) {
+    for (let x = 0; x < DMD_W; x++, i++) {
+      if (buf[i] === shown[i]) continue;
+      if (y0 < 0) y0 = y;
+      y1 = y;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+    }
+  }
+  if (y0 < 0) return null;
+  out.x0 = x0;
+  out.y0 = y0;
+  out.x1 = x1;
+  out.y1 = y1;
+  return out;
+}
+
+/** Rewrites the picture when the buffer or the colour changed; true when it did (`changed` tells which dots). */
 export function updatePicture(p: DmdPanel, buf: Uint8Array, colour: Rgb, make: SurfaceMaker): boolean {
   let fresh = false;
   if (!p.canvas || !p.image) {
@@ -113,16 +160,11 @@ export function updatePicture(p: DmdPanel, buf: Uint8Array, colour: Rgb, make: S
     p.colour = [colour[0], colour[1], colour[2]];
     fresh = true;
   }
-  if (!fresh) {
-    const shown = p.shown;
-    let same = true;
-    for (let i = 0; i < buf.length; i++) {
-      if (buf[i] !== shown[i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return false;
+  if (fresh) p.changed = null;
+  else {
+    const box = changedDots(buf, p.shown, p.changed ?? { x0: 0, y0: 0, x1: 0, y1: 0 });
+    if (!box) return false;
+    p.changed = box;
   }
   for (let i = 0, j = 3; i < buf.length; i++, j += 4) data[j] = buf[i]!;
   p.shown.set(buf);
@@ -156,13 +198,28 @@ export function makeMask(make: SurfaceMaker, pw: number): OffSurface {
   return m;
 }
 
-/** Draws the finished panel onto its own picture, the dot area's corner at (m, m). */
-function drawFace(p: DmdPanel, f: OffSurface, geo: PanelGeometry, d: number, m: number): void {
+/**
+ * Draws the finished panel onto its own picture, the dot area's corner at
+ * (m, m): all of it, or with `dots` only the rectangle those dots' redraw
+ * reaches. The rectangle lies on whole pixels, so inside it the clipped
+ * drawing gives the very pixels of a whole redraw.
+ */
+function drawFace(p: DmdPanel, f: OffSurface, geo: PanelGeometry, d: number, m: number, dots: DotBox | null = null): void {
   const g = f.ctx;
   const { pw, w, h } = geo;
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.globalAlpha = 1;
   g.globalCompositeOperation = "source-over";
+  if (dots) {
+    const x0 = Math.max(0, m + (dots.x0 - HALO_DOTS) * pw);
+    const y0 = Math.max(0, m + (dots.y0 - HALO_DOTS) * pw);
+    const x1 = Math.min(f.canvas.width, m + (dots.x1 + 1 + HALO_DOTS) * pw);
+    const y1 = Math.min(f.canvas.height, m + (dots.y1 + 1 + HALO_DOTS) * pw);
+    g.save();
+    g.beginPath();
+    g.rect(x0, y0, x1 - x0, y1 - y0);
+    g.clip();
+  }
   // The surface's own background round the bezel: the picture is copied opaque.
   g.fillStyle = BACKGROUND;
   g.fillRect(0, 0, f.canvas.width, f.canvas.height);
@@ -183,7 +240,10 @@ function drawFace(p: DmdPanel, f: OffSurface, geo: PanelGeometry, d: number, m: 
   g.imageSmoothingEnabled = false;
   g.drawImage(pic, m, m, w, h);
   g.drawImage(p.mask!.canvas, m, m);
-  p.faces += 1;
+  if (dots) {
+    g.restore();
+    p.faceParts += 1;
+  } else p.faces += 1;
 }
 
 /**
@@ -204,11 +264,11 @@ export function drawPanel(g: Ctx, p: DmdPanel, changed: boolean, L: Layout, d: n
     p.face = make(fw, fh, true);
     fresh = true;
   }
-  if (changed || fresh || !had || had.pw !== geo.pw || had.dpr !== d || had.mask !== p.mask || p.faceMargin !== m) {
+  if (fresh || !had || had.pw !== geo.pw || had.dpr !== d || had.mask !== p.mask || p.faceMargin !== m) {
     drawFace(p, p.face, geo, d, m);
     p.faceFor = { pw: geo.pw, dpr: d, mask: p.mask };
     p.faceMargin = m;
-  }
+  } else if (changed) drawFace(p, p.face, geo, d, m, p.changed);
   g.drawImage(p.face.canvas, geo.x0 - m, geo.y0 - m);
   return true;
 }
