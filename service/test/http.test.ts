@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { BACKEND, Player, freshDb, httpSend, robotScore, SERVER_URL, type TestDb } from "./helpers.ts";
-import { startProc, type Proc } from "./procs.ts";
+import { onFreshDb, startProc, type Proc } from "./procs.ts";
 import { openPostgres } from "../src/db/index.ts";
 import { playRobotGame } from "../../src/sim/bot/play.ts";
 import { randomBytes } from "node:crypto";
@@ -73,27 +73,17 @@ describe(`one service process over HTTP (${BACKEND})`, () => {
 });
 
 describe("two service processes and a verifier on one PostgreSQL", { skip: SERVER_URL ? false : "needs DATABASE_URL" }, () => {
-  let tdb: TestDb;
-  const procs: Proc[] = [];
-  before(async () => {
-    tdb = await freshDb();
-  });
-  after(async () => {
-    for (const p of procs) await p.kill("SIGKILL");
-    await tdb.drop();
-  });
+  const shared = onFreshDb();
 
   // Follows E2E_PORT like the browser tests' ports, so two checkouts can run at once.
   const testPort = Number(process.env.E2E_PORT ?? 4173) + 1067;
   const serve = async (port: number) => {
-    const p = startProc(["serve", "--no-page", "--port", String(port)], { DATABASE_URL: tdb.url!, SERVICE_VERIFY: "0" });
-    procs.push(p);
+    const p = shared.start(["serve", "--no-page", "--port", String(port)], { SERVICE_VERIFY: "0" });
     await p.waitFor("Serving");
     return httpSend(`http://127.0.0.1:${port}`);
   };
   const verifier = async () => {
-    const p = startProc(["verifier"], { DATABASE_URL: tdb.url!, SERVICE_WORKERS: "1", VERIFIER_LEASE_MS: "1500" });
-    procs.push(p);
+    const p = shared.start(["verifier"], { SERVICE_WORKERS: "1", VERIFIER_LEASE_MS: "1500" });
     await p.waitFor("running");
     return p;
   };
@@ -119,7 +109,7 @@ describe("two service processes and a verifier on one PostgreSQL", { skip: SERVE
     const answers = await Promise.all(games.map((g, i) => (i % 2 ? bob : alice).score(g)));
     assert.deepEqual(answers.map((r) => r.body?.reasons), [["pending"], ["pending"], ["pending"], ["pending"]]);
 
-    const db = openPostgres(tdb.url!, 1);
+    const db = openPostgres(shared.url, 1);
     try {
       const v1 = await verifier();
       for (let i = 0; ; i++) {

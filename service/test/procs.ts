@@ -2,6 +2,8 @@
 // command line starts them, each on its own port from the test range.
 
 import { spawn, type ChildProcess } from "node:child_process";
+import { after, before } from "node:test";
+import { freshDb, type TestDb } from "./helpers.ts";
 
 export interface Proc {
   child: ChildProcess;
@@ -56,6 +58,37 @@ export function startProc(args: string[], env: Record<string, string>): Proc {
     async kill(signal = "SIGTERM") {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;
+    },
+  };
+}
+
+/**
+ * A fresh database for one `describe` block, and the processes its tests
+ * start on it: each started with the database's address, and after the
+ * block every one killed and the database dropped, whatever failed.
+ */
+export function onFreshDb(): { readonly url: string; start(args: string[], env?: Record<string, string>): Proc } {
+  let tdb: TestDb | null = null;
+  const procs: Proc[] = [];
+  before(async () => {
+    tdb = await freshDb();
+  });
+  after(async () => {
+    for (const p of procs) await p.kill("SIGKILL");
+    await tdb?.drop();
+  });
+  const url = () => {
+    if (!tdb?.url) throw new Error("the database is made before the block's tests");
+    return tdb.url;
+  };
+  return {
+    get url() {
+      return url();
+    },
+    start(args, env = {}) {
+      const p = startProc(args, { ...env, DATABASE_URL: url() });
+      procs.push(p);
+      return p;
     },
   };
 }

@@ -10,8 +10,8 @@ import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { BACKEND, Player, SERVER_URL, freshDb, httpSend, robotScore, type Answer, type TestDb } from "./helpers.ts";
-import { startProc, type Proc } from "./procs.ts";
+import { BACKEND, Player, SERVER_URL, httpSend, robotScore, type Answer } from "./helpers.ts";
+import { onFreshDb, startProc, type Proc } from "./procs.ts";
 import { openPostgres } from "../src/db/index.ts";
 import type { QueuedScore } from "../src/leaderboard/scores.ts";
 
@@ -91,32 +91,22 @@ describe(`a server that owns its data folder, killed and stopped (${BACKEND})`, 
 });
 
 describe("verifiers on a shared server, one killed mid-replay", { skip: SERVER_URL ? false : "needs DATABASE_URL" }, () => {
-  let tdb: TestDb;
-  const procs: Proc[] = [];
-  before(async () => {
-    tdb = await freshDb();
-  });
-  after(async () => {
-    for (const p of procs) await p.kill("SIGKILL");
-    await tdb.drop();
-  });
+  const shared = onFreshDb();
 
   test("a live replay keeps renewing a lease shorter than itself; kill -9 lets the other verifier take the job within seconds, settled once", async () => {
     const port = BASE_PORT + 2;
-    const server = startProc(["serve", "--no-page", "--port", String(port)], { DATABASE_URL: tdb.url!, SERVICE_VERIFY: "0" });
-    procs.push(server);
+    const server = shared.start(["serve", "--no-page", "--port", String(port)], { SERVICE_VERIFY: "0" });
     await server.waitFor("Serving");
     const p = await Player.join(httpSend(`http://127.0.0.1:${port}`), wall, [42, 42]);
     // A lease far shorter than the replay: without renewals the idle verifier would take the job again and again.
     const LEASE_MS = 800;
     const verifiers = new Map<string, Proc>();
     for (let i = 0; i < 2; i++) {
-      const v = startProc(["verifier"], { DATABASE_URL: tdb.url!, SERVICE_WORKERS: "1", VERIFIER_LEASE_MS: String(LEASE_MS) });
-      procs.push(v);
+      const v = shared.start(["verifier"], { SERVICE_WORKERS: "1", VERIFIER_LEASE_MS: String(LEASE_MS) });
       await v.waitFor("running");
       verifiers.set(/verifier ([0-9a-f]+) running/.exec(v.output())![1]!, v);
     }
-    const db = openPostgres(tdb.url!, 1);
+    const db = openPostgres(shared.url, 1);
     type Job = { owner: string | null; attempts: number };
     const job = async () => (await db.query<Job>("SELECT owner, attempts FROM lb_jobs WHERE kind = 'verify'"))[0];
     const until = async (what: string, ok: (j: Job | undefined) => boolean, withinMs: number) => {
@@ -162,28 +152,18 @@ describe("verifiers on a shared server, one killed mid-replay", { skip: SERVER_U
 });
 
 describe("a verifier on a shared server, stopped mid-replay", { skip: SERVER_URL ? false : "needs DATABASE_URL" }, () => {
-  let tdb: TestDb;
-  const procs: Proc[] = [];
-  before(async () => {
-    tdb = await freshDb();
-  });
-  after(async () => {
-    for (const p of procs) await p.kill("SIGKILL");
-    await tdb.drop();
-  });
+  const shared = onFreshDb();
 
   test("SIGTERM hands its job back at once, so the next verifier takes it without waiting out the lease", async () => {
     const port = BASE_PORT + 1;
-    const server = startProc(["serve", "--no-page", "--port", String(port)], { DATABASE_URL: tdb.url!, SERVICE_VERIFY: "0" });
-    procs.push(server);
+    const server = shared.start(["serve", "--no-page", "--port", String(port)], { SERVICE_VERIFY: "0" });
     await server.waitFor("Serving");
     const p = await Player.join(httpSend(`http://127.0.0.1:${port}`), wall, [41, 41]);
     const verifier = () => {
-      const v = startProc(["verifier"], { DATABASE_URL: tdb.url!, SERVICE_WORKERS: "1" });
-      procs.push(v);
+      const v = shared.start(["verifier"], { SERVICE_WORKERS: "1" });
       return v;
     };
-    const db = openPostgres(tdb.url!, 1);
+    const db = openPostgres(shared.url, 1);
     try {
       // Longer than the stop's grace even on a fast machine.
       const s = longRecord(9200, 3_456_000);
