@@ -5,42 +5,19 @@
 
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { FbClient, Player, SERVER_URL, httpSend, robotScore } from "./helpers.ts";
-import { startProc, type Proc } from "./procs.ts";
+import { runCli, serveEmbedded, type Proc } from "./procs.ts";
 import { newKeyText } from "../src/secrets.ts";
 import { restore } from "../src/admin/commands.ts";
 import { loadConfig } from "../src/config.ts";
 
 const KEY = newKeyText();
 
-function cli(args: string[], env: Record<string, string>): Promise<{ code: number | null; out: string; err: string }> {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, ["--import", "tsx", "service/src/cli.ts", ...args], { env: { ...process.env, DATABASE_URL: "", SECRETS_KEY: KEY, LOG_LEVEL: "warn", ...env } });
-    let out = "";
-    let err = "";
-    child.stdout.on("data", (b: Buffer) => (out += String(b)));
-    child.stderr.on("data", (b: Buffer) => (err += String(b)));
-    // A tool that never finishes fails its test instead of holding up the run.
-    const timer = setTimeout(() => child.kill("SIGKILL"), 120_000);
-    child.on("exit", (code) => {
-      clearTimeout(timer);
-      done({ code, out, err });
-    });
-  });
-}
-
-/** Starts a server, kept in `procs` from the start so that one that never comes up is still stopped. */
-async function serve(dataDir: string, procs: Proc[]): Promise<{ proc: Proc; origin: string }> {
-  const proc = startProc(["serve", "--no-page", "--port", "0"], { DATA_DIR: dataDir, DATABASE_URL: "", SECRETS_KEY: KEY, SERVICE_WORKERS: "1" });
-  procs.push(proc);
-  // A first start makes the database, which takes a while on a busy machine.
-  await proc.waitFor("Serving", 120_000);
-  return { proc, origin: /at (http:\/\/[^\s/]+)\//.exec(proc.output())![1]! };
-}
+const cli = (args: string[], env: Record<string, string>) => runCli(args, { DATABASE_URL: "", SECRETS_KEY: KEY, ...env });
+const serve = (dataDir: string, procs: Proc[]) => serveEmbedded(dataDir, procs, { SECRETS_KEY: KEY });
 
 describe("backup and restore of the embedded database", { skip: SERVER_URL ? "about the embedded database" : false }, () => {
   let dir = "";

@@ -11,46 +11,15 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } f
 import { hostname, tmpdir } from "node:os";
 import { join } from "node:path";
 import { FbClient, SERVER_URL, httpSend } from "./helpers.ts";
-import { startProc, type Proc } from "./procs.ts";
+import { runCli, serveEmbedded, type Proc } from "./procs.ts";
 import { FolderBusy, LOCK_FILE, lockFolder } from "../src/admin/lock.ts";
 import { ADMIN_SOCKET } from "../src/admin/channel.ts";
 
 const embedded = { skip: SERVER_URL ? "about the embedded database" : false };
 
-interface Run {
-  code: number | null;
-  out: string;
-  err: string;
-}
-
 /** The command line as a maintainer runs it, on the embedded database. */
-function cli(args: string[], dataDir: string): Promise<Run> {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, ["--import", "tsx", "service/src/cli.ts", ...args], {
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: "", LOG_LEVEL: "warn" },
-    });
-    let out = "";
-    let err = "";
-    child.stdout.on("data", (b: Buffer) => (out += String(b)));
-    child.stderr.on("data", (b: Buffer) => (err += String(b)));
-    // A tool that never finishes fails its test instead of holding up the run.
-    const timer = setTimeout(() => child.kill("SIGKILL"), 120_000);
-    child.on("exit", (code) => {
-      clearTimeout(timer);
-      done({ code, out, err });
-    });
-  });
-}
-
-/** Starts a server, kept in `procs` from the start so that one that never comes up is still stopped. */
-async function serve(dataDir: string, procs: Proc[]): Promise<{ proc: Proc; origin: string }> {
-  const proc = startProc(["serve", "--no-page", "--port", "0"], { DATA_DIR: dataDir, DATABASE_URL: "", SERVICE_WORKERS: "1" });
-  procs.push(proc);
-  // A first start makes the database, which takes a while on a busy machine.
-  await proc.waitFor("Serving", 120_000);
-  const origin = /at (http:\/\/[^\s/]+)\//.exec(proc.output())![1]!;
-  return { proc, origin };
-}
+const cli = (args: string[], dataDir: string) => runCli(args, { DATA_DIR: dataDir, DATABASE_URL: "" });
+const serve = serveEmbedded;
 
 describe("one owner per data folder", embedded, () => {
   let dir = "";

@@ -92,3 +92,36 @@ export function onFreshDb(): { readonly url: string; start(args: string[], env?:
     },
   };
 }
+
+/** What a finished command printed, and how it ended. */
+export interface Run {
+  code: number | null;
+  out: string;
+  err: string;
+}
+
+/** The command line as a maintainer runs it, with `env` over this process's own. */
+export function runCli(args: string[], env: Record<string, string>): Promise<Run> {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, ["--import", "tsx", "service/src/cli.ts", ...args], { env: { ...process.env, LOG_LEVEL: "warn", ...env } });
+    let out = "";
+    let err = "";
+    child.stdout?.on("data", (b: Buffer) => (out += String(b)));
+    child.stderr?.on("data", (b: Buffer) => (err += String(b)));
+    // A tool that never finishes fails its test instead of holding up the run.
+    const timer = setTimeout(() => child.kill("SIGKILL"), 120_000);
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      done({ code, out, err });
+    });
+  });
+}
+
+/** Starts a server on the embedded database in `dataDir`, kept in `procs` from the start so that one that never comes up is still stopped. */
+export async function serveEmbedded(dataDir: string, procs: Proc[], env: Record<string, string> = {}): Promise<{ proc: Proc; origin: string }> {
+  const proc = startProc(["serve", "--no-page", "--port", "0"], { DATA_DIR: dataDir, DATABASE_URL: "", SERVICE_WORKERS: "1", ...env });
+  procs.push(proc);
+  // A first start makes the database, which takes a while on a busy machine.
+  await proc.waitFor("Serving", 120_000);
+  return { proc, origin: /at (http:\/\/[^\s/]+)\//.exec(proc.output())![1]! };
+}
